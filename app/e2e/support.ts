@@ -1,0 +1,116 @@
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+
+const repo = resolve(__dirname, '../..')
+
+export interface Sandbox {
+  url: string
+  stop(): Promise<void>
+}
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer()
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address()
+      server.close(() => (typeof address === 'object' && address ? done(address.port) : fail(new Error('no port'))))
+    })
+  })
+}
+
+async function waitUntilUp(url: string, child: ChildProcess, output: () => string): Promise<void> {
+  const deadline = Date.now() + 30_000
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`sandbox exited early:\n${output()}`)
+    try {
+      const response = await fetch(`${url}/`)
+      if (response.ok) return
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 150))
+  }
+  throw new Error(`sandbox did not start:\n${output()}`)
+}
+
+/** A sandbox of its own, on a free port, with a freshly seeded database in a temporary folder. */
+export async function startSandbox(): Promise<Sandbox> {
+  if (!existsSync(join(repo, 'app/dist/index.html'))) throw new Error('build the app first (npm run build)')
+  const port = await freePort()
+  const dataDir = mkdtempSync(join(tmpdir(), 'veltrano-e2e-'))
+  let log = ''
+  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/src/main.ts', '--fresh'], {
+    cwd: repo,
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  child.stdout?.on('data', (chunk) => (log += chunk))
+  child.stderr?.on('data', (chunk) => (log += chunk))
+  const url = `http://127.0.0.1:${port}`
+  await waitUntilUp(url, child, () => log)
+  return {
+    url,
+    async stop() {
+      if (child.exitCode === null) {
+        child.kill('SIGTERM')
+        await new Promise((r) => child.once('exit', r))
+      }
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+/** Debian's Chromium, found on PATH or through CHROME_PATH; never a downloaded one. */
+export function chromiumPath(): string {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROME_PATH')
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+}
+
+/** A phone: small viewport, touch, Android user agent, location granted near the seed's orders. */
+export function phoneContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
+  return browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36',
+    geolocation: { latitude: 34.7466, longitude: 113.6253 },
+    permissions: ['geolocation'],
+  })
+}
+
+export const PASSWORD = 'abc12345'
+
+/** Signs in through the login screen by mobile and password. */
+export async function signIn(page: Page, mobile: string): Promise<void> {
+  await page.goto('/')
+  await page.getByPlaceholder('请输入手机号').fill(mobile)
+  await page.getByPlaceholder('请输入密码(6-12位) ').fill(PASSWORD)
+  await page.getByRole('checkbox', { name: '同意用户协议与隐私协议' }).click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+}
+
+/** The route in the address bar. */
+export function route(page: Page): string {
+  return decodeURI(new URL(page.url()).hash.replace(/^#/, ''))
+}

@@ -1,0 +1,36 @@
+// Compiled-in constants. Deployment settings (origins, chat credentials) come from VITE_* variables,
+// whose sandbox values live in app/.env.
+
+const env = import.meta.env
+
+const apiOrigin: string = env.VITE_API_ORIGIN ?? ''
+const imgOrigin: string = env.VITE_IMG_ORIGIN ?? '/cdn'
+
+export const groupID = 1
+export const IS_DEV = 0
+export const PAGE_SIZE = 15
+export const VERSION_CODE = '1.0.0'
+export const API_BASE_URL = `${apiOrigin}/api`
+export const UPLOAD_IMAGE_URL = `${apiOrigin}/api/common/filesUpload`
+export const IMG_BASE_URL = `${imgOrigin}/`
+export const ONLINE_IMG_BASE_URL = `${apiOrigin}/static/images/web-img/`
+export const WS_HOST: string = env.VITE_WS_HOST ?? ''
+export const APP_ID: string = env.VITE_APP_ID ?? ''
+/** Mixed into the chat signature only; never logged, shown or sent. */
+export const APP_SECRET: string = env.VITE_APP_SECRET ?? ''
+export const LOGIN_PAGE_URL = '/pagecenter/pages/login/login/index'
+export const SANDBOX_BUILD = env.VITE_SANDBOX === '1'
+
+export const SYSTEM_CONFIG = {
+  logo: '/static/logo.png',
+  appName: 'Veltrano师傅端',
+  appNameUpper: 'Veltrano师傅端',
+} as const
+
+export const NETWORK_TIMEOUT_MS = 60000
+/** What the update check reports as the installed version. */
+export const APP_VERSION_NAME = '1.0.3'
+export const APP_VERSION_CODE = 103
+
+/** Order screens use this position until the device reports one. */
+export const DEFAULT_POSITION = { latitude: '34.738286', longitude: '113.643253' } as const

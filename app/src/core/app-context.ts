@@ -1,0 +1,44 @@
+import type { Platform } from '../platform/types'
+import { API_BASE_URL, LOGIN_PAGE_URL } from '../config'
+import { apiUrls } from './api-urls'
+import { installConfirmModal } from './confirm-modal'
+import { EventBus } from './events'
+import { createGlobals } from './globals'
+import { HttpClient } from './http'
+import { Router, needLoginPages } from './router'
+import type { ScreenContext } from './screen'
+import { Session } from './session'
+
+/**
+ * Start-up steps 2 to 8: globals, the restored session, the router with its guard, the shared HTTP client,
+ * the toast and the confirmation dialog. The browser and the tests wire the app through this one function.
+ */
+export function createAppContext(platform: Platform): ScreenContext {
+  const globals = createGlobals()
+  const bus = new EventBus()
+  const session = new Session(globals, platform.storage, platform.protectedStorage)
+  session.restore()
+
+  const router = new Router(platform.pages, globals, needLoginPages)
+  const toast = { info: (text: string) => platform.feedback.toast(text) }
+
+  const http = new HttpClient({
+    transport: platform.http,
+    toast: (text, duration) => platform.feedback.toast(text, { duration, position: 'bottom' }),
+    bus,
+    onLoginExpired: () => {
+      session.clear()
+      platform.pages.reLaunch(LOGIN_PAGE_URL)
+    },
+  })
+  http.setConfig((config) => ({ ...config, baseUrl: API_BASE_URL }))
+  // The token is read at send time, so a login takes effect on the next request.
+  http.interceptor.request((request) => ({
+    ...request,
+    header: { ...request.header, token: globals.token, 'group-id': '1' },
+  }))
+
+  installConfirmModal(globals, platform.pages)
+
+  return { globals, http, api: apiUrls, router, toast, bus, session, platform }
+}

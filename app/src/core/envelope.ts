@@ -1,0 +1,20 @@
+import { record, text } from './wire'
+
+/** The server's envelope, read tolerantly; `body` is the reply body as it came. */
+export interface Envelope {
+  ok: boolean
+  code: unknown
+  msg: string
+  data: unknown
+  body: unknown
+}
+
+/** `code` 1 is success, whether it arrives as a number or a text. */
+export function isSuccess(code: unknown): boolean {
+  return (typeof code === 'number' || typeof code === 'string') && String(code) === '1'
+}
+
+export function readEnvelope(body: unknown): Envelope {
+  const r = record(body)
+  return { ok: isSuccess(r.code), code: r.code, msg: text(r.msg), data: r.data, body }
+}

@@ -1,0 +1,67 @@
+// Every app-wide event, with its payload. Sending or listening to a name outside this table does not compile.
+
+export type WireRecord = Record<string, unknown>
+
+export interface ChosenCate {
+  choseName: string
+  id: string | number
+}
+
+export interface AppEvents {
+  appLoginSuccess: { msg: string }
+  appLoginOut: { msg: string }
+  netWorkError: { msg: string }
+  APP_HIDE: { msg: string }
+  GLOBAL_SEND_MESSAGE: WireRecord[]
+  RECEIVED_NEW_MESSAGE: WireRecord
+  NEW_MESSAGE_NOTIFY: undefined
+  NEW_USER_NOTIFY: undefined
+  HAS_NEW_PROPLE_MESSAGE: undefined
+  SYSTEM_MESSAGE_LIST_READ: undefined
+  notice_success: undefined
+  ARTICLE_VIEW: { id: string | number; clickCount: number }
+  'update-order': undefined
+  ORDER_STATUS_CHANGED: undefined
+  ORDER_DETAIL_STATUS_CHANGED: undefined
+  ASSIGN_WORDER_SUCCESS: string
+  ADD_SERVICES_PAYMENT_SUCCESS: undefined
+  CHOOSE_AUTH_CATE: { index: string; names: string; ids: string; money: number }
+  notice: { msg: ChosenCate[] }
+  SET_LOGIN_PASSWORD_SUCCESS: undefined
+  SETTING_PAY_PASSWORD_SUCCESS: undefined
+  onPayPasswordTestSuccess: undefined
+  update_pass: undefined
+  userPhoneChanged: { phone: string }
+}
+
+export type AppEventName = keyof AppEvents
+type Handler<E extends AppEventName> = (payload: AppEvents[E]) => void
+
+export class EventBus {
+  private handlers = new Map<AppEventName, Set<Handler<never>>>()
+
+  on<E extends AppEventName>(event: E, handler: Handler<E>): () => void {
+    let set = this.handlers.get(event)
+    if (!set) {
+      set = new Set()
+      this.handlers.set(event, set)
+    }
+    set.add(handler as Handler<never>)
+    return () => this.off(event, handler)
+  }
+
+  off<E extends AppEventName>(event: E, handler: Handler<E>): void {
+    this.handlers.get(event)?.delete(handler as Handler<never>)
+  }
+
+  emit<E extends AppEventName>(event: E, ...payload: AppEvents[E] extends undefined ? [] : [AppEvents[E]]): void {
+    const set = this.handlers.get(event)
+    if (!set) return
+    // A handler may unsubscribe while we iterate; walk a copy.
+    for (const handler of [...set]) (handler as Handler<E>)(payload[0] as AppEvents[E])
+  }
+
+  listenerCount(event: AppEventName): number {
+    return this.handlers.get(event)?.size ?? 0
+  }
+}

@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest'
+import { createHarness, flush } from '../../test/harness'
+import { LOGIN_PAGE_URL } from '../config'
+import { HttpClient, NO_CONNECTION_MESSAGE } from './http'
+
+describe('HttpClient', () => {
+  it.each([
+    ['https://cdn.example.com/x', true],
+    ['see http://a', true],
+    ['http://', false],
+    ['/user/login', false],
+    ['ftp://host', false],
+  ])('posUrl(%s) is %s', (url, expected) => {
+    expect(HttpClient.posUrl(url)).toBe(expected)
+  })
+
+  it('sends absolute URLs unchanged, relative ones under the base, with token and group-id read at send time', async () => {
+    const h = createHarness()
+    h.server.on('isios', 1)
+    h.ctx.globals.token = 'T1'
+    await h.ctx.http.post('/index/status')
+    await h.ctx.http.get('http://elsewhere.test/api/index/status', { a: 1 })
+    const [first, second] = h.server.requests
+    expect(first.url).toBe('/api/index/status')
+    expect(first.header).toMatchObject({ token: 'T1', 'group-id': '1', 'Content-Type': 'application/x-www-form-urlencoded' })
+    expect(first.fields).toEqual({})
+    expect(second.url).toBe('http://elsewhere.test/api/index/status')
+    expect(second.method).toBe('GET')
+  })
+
+  it.each([
+    [500, '服务器错误(500)'],
+    [404, '请求出错(404)'],
+    [418, '连接出错(418)!'],
+  ])('status %i shows "%s" for 1500 ms at the bottom and rejects', async (status, message) => {
+    const h = createHarness()
+    const events: string[] = []
+    h.ctx.bus.on('netWorkError', (p) => events.push(p.msg))
+    h.server.on('isios', { status })
+    await expect(h.ctx.http.post('/index/status')).rejects.toEqual({ statusCode: status, errMessage: message })
+    expect(h.platform.feedback.toasts).toEqual([{ text: message, duration: 1500, position: 'bottom' }])
+    expect(events).toEqual(['服务器太拥挤了~请您稍后重试'])
+  })
+
+  it('a transport failure without a status shows the no-connection text and rejects', async () => {
+    const h = createHarness()
+    h.server.on('isios', { network: true })
+    await expect(h.ctx.http.post('/index/status')).rejects.toMatchObject({ errMessage: NO_CONNECTION_MESSAGE })
+    expect(h.lastToast).toBe(NO_CONNECTION_MESSAGE)
+  })
+
+  it('401 clears the session silently, relaunches the login screen and rejects', async () => {
+    const h = createHarness({ token: 'T', userInfo: { id: 1 } })
+    h.server.on('postUserGetUserInfo', { status: 401 })
+    await expect(h.ctx.http.post('/user/myIndex')).rejects.toMatchObject({ statusCode: 401 })
+    expect(h.toasts).toEqual([])
+    expect(h.ctx.globals).toMatchObject({ token: '', userInfo: null })
+    expect(h.platform.protectedStorage.get('USER_TOKEN')).toBeUndefined()
+    expect(h.platform.storage.get('USER_INFO')).toBeUndefined()
+    expect(h.pages.last).toEqual({ kind: 'reLaunch', url: LOGIN_PAGE_URL })
+  })
+
+  it.each([-201, '-201', -203])('code %s forces re-login and the promise never settles', async (code) => {
+    const h = createHarness({ token: 'T', userInfo: { id: 1 } })
+    h.server.on('postUserGetUserInfo', { code, msg: 'x' })
+    let settled = false
+    h.ctx.http.post('/user/myIndex').then(
+      () => (settled = true),
+      () => (settled = true),
+    )
+    await flush()
+    expect(settled).toBe(false)
+    expect(h.platform.feedback.toasts).toEqual([{ text: '登录失效 请重新登录', duration: 1000, position: 'bottom' }])
+    expect(h.ctx.globals.token).toBe('')
+    expect(h.pages.last).toEqual({ kind: 'reLaunch', url: LOGIN_PAGE_URL })
+  })
+
+  it('code 0 with status 200 resolves with the whole reply', async () => {
+    const h = createHarness()
+    h.server.on('postUserUserNameLogin', { code: 0, msg: '账号或密码错误' })
+    const reply = await h.ctx.http.post('/user/login', { mobile: '1' })
+    expect(reply).toMatchObject({ statusCode: 200, data: { code: 0, msg: '账号或密码错误' }, config: { url: '/api/user/login' } })
+  })
+
+  it('a request interceptor that cancels sends nothing and rejects with "handle cancel"', async () => {
+    const h = createHarness()
+    h.ctx.http.interceptor.request((request, cancel) => {
+      cancel()
+      return request
+    })
+    await expect(h.ctx.http.post('/index/status')).rejects.toMatchObject({ errMsg: 'handle cancel' })
+    expect(h.server.requests).toEqual([])
+  })
+})

@@ -1,0 +1,180 @@
+import type { Http, HttpReply } from '../platform/types'
+import type { EventBus } from './events'
+import { NETWORK_TIMEOUT_MS } from '../config'
+
+export type Method = 'GET' | 'POST'
+
+export interface RequestConfig {
+  baseUrl: string
+  header: Record<string, string>
+  method: Method
+  dataType: string
+  responseType: string
+}
+
+export interface RequestOptions {
+  url?: string
+  data?: Record<string, unknown>
+  method?: Method
+  header?: Record<string, string>
+  baseUrl?: string
+  dataType?: string
+  'Content-Type'?: string
+}
+
+/** The request as sent. */
+export interface SentRequest extends RequestConfig {
+  url: string
+  data: Record<string, unknown>
+}
+
+export interface Reply extends HttpReply {
+  config: SentRequest
+}
+
+export interface RequestFailure {
+  statusCode?: number
+  errMessage?: string
+  errMsg?: string
+  config?: SentRequest
+}
+
+type RequestInterceptor = (request: SentRequest, cancel: (reason?: string) => void) => SentRequest
+type ResponseInterceptor = (reply: Reply) => Reply
+
+export const STATUS_MESSAGES: Record<number, string> = {
+  400: '请求错误(400)',
+  401: '未授权，请重新登录(401)',
+  403: '拒绝访问(403)',
+  404: '请求出错(404)',
+  408: '请求超时(408)',
+  500: '服务器错误(500)',
+  501: '服务未实现(501)',
+  502: '网络错误(502)',
+  503: '服务不可用(503)',
+  504: '网络超时(504)',
+  505: 'HTTP版本不受支持(505)',
+}
+
+/** Shown when the request never got an HTTP status (offline, time-out, refused connection). */
+export const NO_CONNECTION_MESSAGE = '网络连接失败，请检查网络后重试'
+export const LOGIN_EXPIRED_MESSAGE = '登录失效 请重新登录'
+export const NETWORK_ERROR_EVENT_MSG = '服务器太拥挤了~请您稍后重试'
+
+export function statusMessage(status: number | undefined): string {
+  if (status === undefined || status === 0) return NO_CONNECTION_MESSAGE
+  return STATUS_MESSAGES[status] ?? `连接出错(${status})!`
+}
+
+export interface HttpClientDeps {
+  transport: Http
+  toast: (text: string, duration: number) => void
+  bus: EventBus
+  /** Clears the sign-in and relaunches the login screen. */
+  onLoginExpired: () => void
+}
+
+/** -201 and -203, as number or text, mean the login expired or is invalid. */
+function isExpiredCode(body: unknown): boolean {
+  if (body === null || typeof body !== 'object') return false
+  const code = (body as Record<string, unknown>).code
+  return (typeof code === 'number' || typeof code === 'string') && (String(code) === '-201' || String(code) === '-203')
+}
+
+const isEmpty = (v: unknown) =>
+  v === undefined || v === null || v === '' || (typeof v === 'object' && Object.keys(v as object).length === 0)
+
+export class HttpClient {
+  config: RequestConfig = {
+    baseUrl: '',
+    header: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    method: 'GET',
+    dataType: 'json',
+    responseType: 'text',
+  }
+
+  private requestInterceptor: RequestInterceptor = (request) => request
+  private responseInterceptor: ResponseInterceptor = (reply) => reply
+
+  readonly interceptor = {
+    request: (fn: RequestInterceptor) => {
+      this.requestInterceptor = fn
+    },
+    response: (fn: ResponseInterceptor) => {
+      this.responseInterceptor = fn
+    },
+  }
+
+  constructor(private deps: HttpClientDeps) {}
+
+  /** True when the text contains an absolute http(s) address (deliberately not anchored). */
+  static posUrl(url: string): boolean {
+    return /https?:\/\/[\w.]/.test(url)
+  }
+
+  setConfig(fn: (config: RequestConfig) => RequestConfig): this {
+    this.config = fn(this.config)
+    return this
+  }
+
+  get<T = Reply>(url: string, data: Record<string, unknown> = {}, options: RequestOptions = {}): Promise<T> {
+    return this.request({ ...options, url, data, method: 'GET' }) as Promise<T>
+  }
+
+  post<T = Reply>(url: string, data: Record<string, unknown> = {}, options: RequestOptions = {}): Promise<T> {
+    return this.request({ ...options, url, data, method: 'POST' }) as Promise<T>
+  }
+
+  request(options: RequestOptions): Promise<Reply> {
+    const filled = {
+      baseUrl: isEmpty(options.baseUrl) ? this.config.baseUrl : (options.baseUrl as string),
+      dataType: isEmpty(options.dataType) ? this.config.dataType : (options.dataType as string),
+      data: isEmpty(options.data) ? {} : (options.data as Record<string, unknown>),
+      header: { ...this.config.header, ...(options.header ?? {}) },
+      method: isEmpty(options.method) ? this.config.method : (options.method as Method),
+    }
+    const rawUrl = options.url ?? ''
+    const url = HttpClient.posUrl(rawUrl) ? rawUrl : filled.baseUrl + rawUrl
+    if (options['Content-Type']) filled.header['Content-Type'] = options['Content-Type']
+
+    let cancelled: string | null = null
+    const merged: SentRequest = { ...this.config, ...filled, url }
+    const intercepted = this.requestInterceptor(merged, (reason = 'handle cancel') => {
+      cancelled = reason
+    })
+    const request: SentRequest = { ...merged, ...intercepted }
+    if (cancelled !== null) return Promise.reject({ errMsg: cancelled, config: request } satisfies RequestFailure)
+
+    return new Promise<Reply>((resolve, reject) => {
+      const settle = (raw: HttpReply) => {
+        const reply = this.responseInterceptor({ ...raw, config: request })
+        if (reply.statusCode !== 200) {
+          const message = statusMessage(reply.statusCode)
+          if (reply.statusCode === 401) {
+            this.deps.onLoginExpired()
+          } else {
+            this.deps.toast(message, 1500)
+            this.deps.bus.emit('netWorkError', { msg: NETWORK_ERROR_EVENT_MSG })
+          }
+          reject({ statusCode: reply.statusCode, errMessage: message } satisfies RequestFailure)
+          return
+        }
+        if (isExpiredCode(reply.data)) {
+          this.deps.toast(LOGIN_EXPIRED_MESSAGE, 1000)
+          this.deps.onLoginExpired()
+          return // deliberately never settles: the caller's continuation must not run
+        }
+        resolve(reply)
+      }
+      this.deps.transport
+        .request({
+          url: request.url,
+          method: request.method,
+          header: request.header,
+          data: request.data,
+          timeout: NETWORK_TIMEOUT_MS,
+        })
+        .then(settle, () => settle({ statusCode: 0, header: {}, data: '' }))
+    })
+  }
+}

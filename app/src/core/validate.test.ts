@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest'
+import { validate, type ValidateKind } from './validate'
+
+const cases: Array<[ValidateKind, unknown, boolean]> = [
+  ['require', 'a', true],
+  ['require', '   ', false],
+  ['require', undefined, false],
+  ['phone', '13800000001', true],
+  ['phone', '12800000001', false],
+  ['phone', '1380000000', false],
+  ['phone', '138000000011', false],
+  ['password', 'abc12345', true],
+  ['password', 'abcdefgh', false],
+  ['password', '12345678', false],
+  ['password', 'ab12', false],
+  ['password', 'abc123456789x', false],
+  ['password', 'abc 1234', false],
+  ['ismoney', '0', true],
+  ['ismoney', '120', true],
+  ['ismoney', '99.5', true],
+  ['ismoney', '99.55', true],
+  ['ismoney', '99.555', false],
+  ['ismoney', '-1', false],
+  ['ismoney', '01', false],
+  ['ismoney', 'abc', false],
+  ['ismoney', '', false],
+  ['idcard', '11010519491231002X', true],
+  ['idcard', '110105194912310021', false],
+  ['idcard', '110105194902300026', false],
+  ['idcard', '1101051949123100', false],
+  ['url', 'https://example.com/a?b=1', true],
+  ['url', 'www.example.com', true],
+  ['url', 'example', false],
+  ['url', 'javascript:alert(1)', false],
+]
+
+describe('validate', () => {
+  it.each(cases)('%s %j is %s', (kind, value, expected) => {
+    expect(validate(value, kind)).toBe(expected)
+  })
+})

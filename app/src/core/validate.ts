@@ -1,0 +1,33 @@
+export type ValidateKind = 'require' | 'phone' | 'password' | 'ismoney' | 'idcard' | 'url'
+
+const patterns: Record<Exclude<ValidateKind, 'require' | 'idcard'>, RegExp> = {
+  phone: /^1[3-9]\d{9}$/,
+  // 6 to 12 characters, letters and digits only, at least one of each
+  password: /^(?=.*\d)(?=.*[A-Za-z])[A-Za-z\d]{6,12}$/,
+  // a non-negative amount with at most two decimals
+  ismoney: /^(0|[1-9]\d*)(\.\d{1,2})?$/,
+  url: /^(https?:\/\/)?([\w-]+\.)+[a-z]{2,}(:\d{1,5})?(\/[^\s]*)?$/i,
+}
+
+const idWeights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
+const idCheckDigits = '10X98765432'
+
+/** An 18-character resident identity card number with a valid birth date and check digit. */
+function isIdCard(value: string): boolean {
+  const id = value.toUpperCase()
+  if (!/^[1-9]\d{16}[\dX]$/.test(id)) return false
+  const y = Number(id.slice(6, 10))
+  const m = Number(id.slice(10, 12))
+  const d = Number(id.slice(12, 14))
+  const birth = new Date(Date.UTC(y, m - 1, d))
+  if (y < 1900 || birth.getUTCMonth() !== m - 1 || birth.getUTCDate() !== d) return false
+  const sum = idWeights.reduce((acc, w, i) => acc + w * Number(id[i]), 0)
+  return idCheckDigits[sum % 11] === id[17]
+}
+
+export function validate(value: unknown, kind: ValidateKind): boolean {
+  const v = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  if (kind === 'require') return v !== ''
+  if (kind === 'idcard') return isIdCard(v)
+  return patterns[kind].test(v)
+}

@@ -1,0 +1,47 @@
+import { createApp } from 'vue'
+import '@vant/touch-emulator'
+import 'vant/es/style/base.css'
+import './styles.css'
+import App from './App.vue'
+import ConfirmModalCard from './components/ConfirmModalCard.vue'
+import { createAppContext } from './core/app-context'
+import { routePath } from './core/router'
+import { sandboxWeChat } from './platform/sandbox/wechat'
+import { createWebPlatform } from './platform/web'
+import { ENTRY_PAGE, findRoute } from './routes'
+import { createBrowserHistory, initialRoute, listenToBrowserBack } from './shell/browser-history'
+import { PageStack } from './shell/page-stack'
+import { installViewHelpers } from './shell/view-helpers'
+import { SANDBOX_BUILD, LOGIN_PAGE_URL } from './config'
+
+async function start(): Promise<void> {
+  // 1. The kit of ready-made controls: Vant's base styles, and mouse input acting as touch on a desktop.
+  const stack = new PageStack({
+    findRoute,
+    entryPage: ENTRY_PAGE,
+    notify: (text) => platform.feedback.toast(text),
+    history: createBrowserHistory(),
+  })
+  const platform = createWebPlatform(stack, SANDBOX_BUILD ? sandboxWeChat : undefined)
+  await platform.protectedStorage.ready()
+
+  // 2-8. Globals, the restored session, router, HTTP client, toast, dialog, filters and layout values.
+  const ctx = createAppContext(platform)
+  stack.attach(ctx)
+
+  const app = createApp(App, { stack })
+  // The dialog page renders the component by this registered name.
+  // eslint-disable-next-line vue/component-definition-name-casing
+  app.component('custom-pop-modal', ConfirmModalCard)
+  installViewHelpers(app, ctx)
+
+  // 9. Mount the shell; the entry page (or the page of the address bar, through the login guard) opens.
+  app.mount('#app')
+  listenToBrowserBack(stack)
+  document.addEventListener('visibilitychange', () => stack.appVisibility(document.visibilityState === 'visible'))
+  const asked = initialRoute(ENTRY_PAGE)
+  const first = findRoute(routePath(asked))?.load ? asked : ENTRY_PAGE
+  stack.reLaunch(ctx.router.needsLogin(first) ? LOGIN_PAGE_URL : first)
+}
+
+void start()

@@ -1,0 +1,42 @@
+import type { Feedback, ModalOptions } from '../types'
+
+export interface ShownToast {
+  text: string
+  duration?: number
+  position?: string
+}
+
+export class MemoryFeedback implements Feedback {
+  readonly toasts: ShownToast[] = []
+  readonly loadings: string[] = []
+  loading: string | null = null
+  readonly modals: ModalOptions[] = []
+  modalAnswer = true
+  actionSheetAnswer = -1
+
+  toast(text: string, options: { duration?: number; position?: 'top' | 'middle' | 'bottom' } = {}): void {
+    this.toasts.push({ text, duration: options.duration, position: options.position })
+  }
+
+  showLoading(text: string): void {
+    this.loading = text
+    this.loadings.push(text)
+  }
+
+  hideLoading(): void {
+    this.loading = null
+  }
+
+  modal(options: ModalOptions): Promise<{ confirm: boolean }> {
+    this.modals.push(options)
+    return Promise.resolve({ confirm: this.modalAnswer })
+  }
+
+  actionSheet(): Promise<number> {
+    return Promise.resolve(this.actionSheetAnswer)
+  }
+
+  get lastToast(): string | undefined {
+    return this.toasts[this.toasts.length - 1]?.text
+  }
+}

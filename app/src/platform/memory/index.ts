@@ -1,0 +1,79 @@
+import type { Http, HttpReply, HttpRequest, LocalFile, Platform, Position, UploadRequest, WeChatProfile } from '../types'
+import { FakeClock } from './clock'
+import { MemoryFeedback } from './feedback'
+import { MemoryPages } from './pages'
+import { MemoryProtectedStorage, MemoryStorage } from './storage'
+
+export type HttpHandler = (request: HttpRequest) => Promise<HttpReply>
+export type UploadHandler = (request: UploadRequest) => Promise<HttpReply>
+
+/** The test double of the phone: records what the app did and lets a test answer what the phone would. */
+export class MemoryPlatform implements Platform {
+  readonly pages = new MemoryPages()
+  readonly storage = new MemoryStorage()
+  readonly protectedStorage = new MemoryProtectedStorage()
+  readonly clock = new FakeClock()
+  readonly feedback = new MemoryFeedback()
+  readonly system = { platform: 'android' as 'ios' | 'android' | 'web', statusBarHeight: 24, windowHeight: 740 }
+
+  /** What the location service answers next; null means it fails. */
+  position: Position | null = { latitude: 34.75, longitude: 113.62 }
+  readonly maps: Array<{ latitude: number; longitude: number; name?: string; address?: string }> = []
+  readonly calls: string[] = []
+  readonly clipboard: string[] = []
+  readonly previews: Array<{ urls: string[]; current: number }> = []
+  /** Files the image picker hands back next; null means the worker cancels. */
+  pickedImages: LocalFile[] | null = null
+  readonly imagePicks: number[] = []
+  wechatProfile: WeChatProfile | null = null
+  pushClientId = 'memory-client-id'
+
+  constructor(
+    private httpHandler: HttpHandler,
+    private uploadHandler: UploadHandler = () => Promise.reject(new Error('no upload handler')),
+  ) {}
+
+  readonly http: Http = {
+    request: (req) => this.httpHandler(req),
+    upload: (req) => this.uploadHandler(req),
+  }
+
+  readonly location = {
+    getPosition: (): Promise<Position> =>
+      this.position ? Promise.resolve({ ...this.position }) : Promise.reject(new Error('location denied')),
+    openMap: (place: { latitude: number; longitude: number; name?: string; address?: string }) => {
+      this.maps.push(place)
+    },
+  }
+
+  readonly media = {
+    pickImages: ({ count }: { count: number }): Promise<LocalFile[]> => {
+      this.imagePicks.push(count)
+      const picked = this.pickedImages
+      return picked ? Promise.resolve(picked.slice(0, count)) : Promise.reject(new Error('cancelled'))
+    },
+    pickVideo: (): Promise<LocalFile> => Promise.reject(new Error('cancelled')),
+    previewImages: (urls: string[], current: number) => {
+      this.previews.push({ urls, current })
+    },
+  }
+
+  readonly device = {
+    makePhoneCall: (number: string) => {
+      this.calls.push(number)
+    },
+    setClipboard: (text: string) => {
+      this.clipboard.push(text)
+      return Promise.resolve()
+    },
+  }
+
+  readonly wechat = {
+    login: (): Promise<WeChatProfile> =>
+      this.wechatProfile ? Promise.resolve(this.wechatProfile) : Promise.reject(new Error('wechat unavailable')),
+  }
+
+  readonly push = {
+    clientId: () => this.pushClientId,
+  }
+}

@@ -1,0 +1,169 @@
+// What the phone must give the screens. Screens and core reach the device only through these
+// interfaces; platform/web implements them in the browser, platform/memory is the test double.
+
+export type Query = Record<string, string>
+
+export interface NavigateTarget {
+  url: string
+  params?: Record<string, string | number>
+}
+
+export interface Pages {
+  navigateTo(url: string): void
+  redirectTo(url: string): void
+  reLaunch(url: string): void
+  switchTab(url: string): void
+  navigateBack(delta?: number): void
+  /** Ends the pull-down refresh animation of the top page. */
+  stopPullDownRefresh(): void
+  /** Sets the title-bar text of the top page. */
+  setTitle(title: string): void
+}
+
+/** Synchronous key-value storage; values are JSON. */
+export interface KeyValueStorage {
+  get(key: string): unknown
+  set(key: string, value: unknown): void
+  remove(key: string): void
+}
+
+/**
+ * Storage for secrets (the sign-in token, the WeChat session). Reads are synchronous from a cache
+ * that `ready()` fills at start-up; writes update the cache at once and persist in the background.
+ */
+export interface ProtectedStorage extends KeyValueStorage {
+  ready(): Promise<void>
+}
+
+export interface HttpRequest {
+  url: string
+  method: 'GET' | 'POST'
+  header: Record<string, string>
+  /** Form fields; sent form-encoded (POST body or GET query). */
+  data: Record<string, unknown>
+  timeout: number
+}
+
+export interface HttpReply {
+  statusCode: number
+  header: Record<string, string>
+  /** The parsed JSON body, or the raw text when it is not JSON. */
+  data: unknown
+}
+
+export interface UploadRequest {
+  url: string
+  /** A local file handle from a picker. */
+  file: LocalFile
+  fileField: string
+  formData: Record<string, string>
+  header: Record<string, string>
+  timeout: number
+}
+
+/** A picked file. `path` is a displayable local URL; `blob` carries the bytes in the browser. */
+export interface LocalFile {
+  path: string
+  name: string
+  size: number
+  type: string
+  blob?: Blob
+}
+
+export interface Http {
+  /** Resolves with the reply for any HTTP status; rejects only on transport failure (no status). */
+  request(req: HttpRequest): Promise<HttpReply>
+  upload(req: UploadRequest): Promise<HttpReply>
+}
+
+export interface Clock {
+  now(): number
+  setTimeout(fn: () => void, ms: number): number
+  clearTimeout(id: number): void
+  setInterval(fn: () => void, ms: number): number
+  clearInterval(id: number): void
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  confirmText?: string
+  cancelText?: string
+  showCancel?: boolean
+}
+
+export interface Feedback {
+  toast(text: string, options?: { duration?: number; position?: 'top' | 'middle' | 'bottom'; mask?: boolean }): void
+  showLoading(text: string, mask?: boolean): void
+  hideLoading(): void
+  modal(options: ModalOptions): Promise<{ confirm: boolean }>
+  /** Resolves with the chosen index, or -1 when dismissed. */
+  actionSheet(items: string[]): Promise<number>
+}
+
+export interface Position {
+  latitude: number
+  longitude: number
+  address?: string
+}
+
+export interface Location {
+  /** The current position in GCJ-02; rejects when the device cannot or may not tell. */
+  getPosition(): Promise<Position>
+  openMap(place: { latitude: number; longitude: number; name?: string; address?: string }): void
+}
+
+export interface ImagePickOptions {
+  count: number
+  sourceType?: Array<'album' | 'camera'>
+  sizeType?: Array<'original' | 'compressed'>
+}
+
+export interface Media {
+  /** Resolves with the picked images; rejects when the worker cancels. */
+  pickImages(options: ImagePickOptions): Promise<LocalFile[]>
+  pickVideo(options: { maxDuration: number }): Promise<LocalFile>
+  previewImages(urls: string[], current: number): void
+}
+
+export interface Device {
+  makePhoneCall(number: string): void
+  setClipboard(text: string): Promise<void>
+}
+
+export interface WeChatProfile {
+  unionId: string
+  nickname: string
+  avatarUrl: string
+  gender: number
+}
+
+export interface WeChat {
+  /** Outside-account sign-in with WeChat, then the profile; rejects on any failure or refusal. */
+  login(): Promise<WeChatProfile>
+}
+
+export interface Push {
+  clientId(): string
+}
+
+export interface SystemInfo {
+  platform: 'ios' | 'android' | 'web'
+  statusBarHeight: number
+  windowHeight: number
+}
+
+export interface Platform {
+  pages: Pages
+  storage: KeyValueStorage
+  protectedStorage: ProtectedStorage
+  http: Http
+  clock: Clock
+  feedback: Feedback
+  location: Location
+  media: Media
+  device: Device
+  wechat: WeChat
+  push: Push
+  system: SystemInfo
+}

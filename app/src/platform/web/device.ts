@@ -1,0 +1,12 @@
+import type { Device } from '../types'
+
+export const webDevice: Device = {
+  makePhoneCall(number: string) {
+    const digits = number.replace(/[^\d+]/g, '')
+    if (digits) window.location.href = `tel:${digits}`
+  },
+
+  async setClipboard(text: string) {
+    await navigator.clipboard.writeText(text)
+  },
+}

@@ -1,0 +1,60 @@
+import type { Feedback, ModalOptions } from '../types'
+
+type VantFeedback = typeof import('./vant-feedback')
+
+let vant: Promise<VantFeedback> | null = null
+/** Calls run in the order they were made, each once the module is there. */
+let queue: Promise<unknown> = Promise.resolve()
+
+function withVant<T>(fn: (v: VantFeedback) => T): Promise<T> {
+  vant ??= import('./vant-feedback')
+  const next = queue.then(() => vant!).then(fn)
+  queue = next.catch(() => undefined)
+  return next
+}
+
+let loadingOpen = false
+
+export const webFeedback: Feedback = {
+  toast(text, options = {}) {
+    void withVant((v) => {
+      loadingOpen = false
+      v.showToast({ message: text, duration: options.duration ?? 1500, position: options.position ?? 'middle', forbidClick: options.mask ?? false })
+    })
+  },
+
+  showLoading(text, mask = true) {
+    void withVant((v) => {
+      loadingOpen = true
+      v.showLoadingToast({ message: text, duration: 0, forbidClick: mask })
+    })
+  },
+
+  hideLoading() {
+    void withVant((v) => {
+      // A toast shown since then has already replaced the indicator; do not close it.
+      if (loadingOpen) v.closeToast()
+      loadingOpen = false
+    })
+  },
+
+  modal(options: ModalOptions) {
+    return withVant((v) => {
+      const dialog = options.showCancel === false ? v.showDialog : v.showConfirmDialog
+      return dialog({
+        title: options.title,
+        message: options.content,
+        confirmButtonText: options.confirmText ?? '确定',
+        cancelButtonText: options.cancelText ?? '取消',
+      }).then(
+        () => ({ confirm: true }),
+        () => ({ confirm: false }),
+      )
+    }).then((answer) => answer)
+  },
+
+  async actionSheet(items: string[]) {
+    const { openActionSheet } = await import('./action-sheet')
+    return openActionSheet(items)
+  },
+}

@@ -1,0 +1,39 @@
+import type { Pages, Platform, WeChat } from '../types'
+import { webDevice } from './device'
+import { webFeedback } from './feedback'
+import { webHttp } from './http'
+import { webLocation } from './location'
+import { webMedia } from './media'
+import { WebProtectedStorage } from './protected-storage'
+import { WebStorage } from './storage'
+
+const isIos = /iPhone|iPad|iPod/i.test(navigator.userAgent)
+
+/** Outside the WeChat app a web page cannot sign in with WeChat; the login screen ends the attempt silently. */
+const noWeChat: WeChat = {
+  login: () => Promise.reject(new Error('WeChat sign-in is not available in this browser')),
+}
+
+export function createWebPlatform(pages: Pages, wechat: WeChat = noWeChat): Platform {
+  return {
+    pages,
+    storage: new WebStorage(),
+    protectedStorage: new WebProtectedStorage(),
+    http: webHttp,
+    clock: {
+      now: () => Date.now(),
+      setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+      clearTimeout: (id) => window.clearTimeout(id),
+      setInterval: (fn, ms) => window.setInterval(fn, ms),
+      clearInterval: (id) => window.clearInterval(id),
+    },
+    feedback: webFeedback,
+    location: webLocation,
+    media: webMedia,
+    device: webDevice,
+    wechat,
+    // No push service reaches a plain browser.
+    push: { clientId: () => '' },
+    system: { platform: isIos ? 'ios' : 'web', statusBarHeight: 0, windowHeight: window.innerHeight },
+  }
+}

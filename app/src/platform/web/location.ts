@@ -1,0 +1,31 @@
+import gcoord from 'gcoord'
+import type { Location, Position } from '../types'
+
+const POSITION_TIMEOUT_MS = 10000
+
+export const webLocation: Location = {
+  getPosition(): Promise<Position> {
+    return new Promise((resolve, reject) => {
+      if (!('geolocation' in navigator)) return reject(new Error('no geolocation'))
+      navigator.geolocation.getCurrentPosition(
+        ({ coords }) => {
+          // The browser reports WGS-84; the server and the maps work in GCJ-02.
+          const [longitude, latitude] = gcoord.transform([coords.longitude, coords.latitude], gcoord.WGS84, gcoord.GCJ02)
+          resolve({ latitude, longitude })
+        },
+        (error) => reject(error),
+        { enableHighAccuracy: true, timeout: POSITION_TIMEOUT_MS, maximumAge: 60000 },
+      )
+    })
+  },
+
+  openMap({ latitude, longitude, name, address }) {
+    const params = new URLSearchParams({
+      position: `${longitude},${latitude}`,
+      name: name || address || '位置',
+      coordinate: 'gaode',
+      callnative: '1',
+    })
+    window.open(`https://uri.amap.com/marker?${params.toString()}`, '_blank', 'noopener')
+  },
+}

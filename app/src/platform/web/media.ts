@@ -1,0 +1,56 @@
+import type { ImagePickOptions, LocalFile, Media } from '../types'
+import { compressImage } from './compress-image'
+
+/** Opens the system file chooser; rejects when the worker closes it without choosing. */
+function chooseFiles(accept: string, multiple: boolean, capture: boolean): Promise<File[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = accept
+    input.multiple = multiple
+    if (capture) input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    input.addEventListener('change', () => {
+      const files = Array.from(input.files ?? [])
+      input.remove()
+      if (files.length) resolve(files)
+      else reject(new Error('cancelled'))
+    })
+    input.addEventListener('cancel', () => {
+      input.remove()
+      reject(new Error('cancelled'))
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+function toLocalFile(blob: Blob, name: string): LocalFile {
+  return { path: URL.createObjectURL(blob), name, size: blob.size, type: blob.type, blob }
+}
+
+export const webMedia: Media = {
+  async pickImages({ count, sourceType, sizeType }: ImagePickOptions) {
+    const cameraOnly = sourceType?.length === 1 && sourceType[0] === 'camera'
+    const files = (await chooseFiles('image/*', count > 1, cameraOnly)).slice(0, Math.max(0, count))
+    const mayCompress = !sizeType || sizeType.includes('compressed')
+    const picked: LocalFile[] = []
+    for (const file of files) {
+      const blob = mayCompress ? await compressImage(file) : file
+      picked.push(toLocalFile(blob, file.name))
+    }
+    return picked
+  },
+
+  async pickVideo() {
+    const [file] = await chooseFiles('video/*', false, false)
+    return toLocalFile(file, file.name)
+  },
+
+  previewImages(urls: string[], current: number) {
+    if (!urls.length) return
+    void import('./image-preview').then(({ showImagePreview }) =>
+      showImagePreview({ images: urls, startPosition: Math.max(0, Math.min(current, urls.length - 1)) }),
+    )
+  },
+}

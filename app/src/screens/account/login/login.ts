@@ -1,0 +1,162 @@
+import { SmsCodeButton } from '../../../components/sms-code-button'
+import { isSuccess, type Envelope } from '../../../core/envelope'
+import { Screen, type ScreenContext } from '../../../core/screen'
+import { validate } from '../../../core/validate'
+import { num, record, text } from '../../../core/wire'
+
+export const AUDIT_WAIT_PAGE = '/pagecenter/pages/login/auth-wait/index'
+export const REAL_NAME_PAGE = '/pagecenter/pages/login/auth/index'
+export const HALL_TAB = '/pages/tab/tab01/index'
+/** Where a WeChat account without a bound phone goes to bind one. */
+export const BIND_PHONE_PAGE = '/pages/index/wechat-login/bindphone-wx'
+
+export interface LoginState {
+  loginType: 'password' | 'code'
+  account: string
+  password: string
+  phone: string
+  vercode: string
+  flag: boolean
+  loginBtnLoading: boolean
+  verCodeBtnLoading: boolean
+  passwordInputType: 'password' | 'text'
+  isios: unknown
+  time: number
+  beginning: boolean
+}
+
+export class LoginScreen extends Screen<LoginState> {
+  readonly smsCode: SmsCodeButton
+
+  constructor(ctx: ScreenContext) {
+    super(ctx, {
+      loginType: 'password',
+      account: '',
+      password: '',
+      phone: '',
+      vercode: '',
+      flag: false,
+      loginBtnLoading: false,
+      verCodeBtnLoading: false,
+      passwordInputType: 'password',
+      isios: 0,
+      time: 60,
+      beginning: false,
+    })
+    this.smsCode = new SmsCodeButton(
+      {
+        state: this.state,
+        send: () => this.post('aliSend', { mobile: this.state.phone, type: 3, user_id: '', is_test: this.ctx.globals.IS_DEV }),
+        toast: (t) => this.toast(t),
+        every: (ms, fn) => this.every(ms, fn),
+      },
+      { mobile: () => this.state.phone, validateMobile: true },
+    )
+  }
+
+  get logo(): string {
+    return this.ctx.globals.SYSTEM_CONFIG.logo
+  }
+
+  get showWeChatLogin(): boolean {
+    // The bare status value, 1 or "1", read the way a success code is.
+    return isSuccess(this.state.isios)
+  }
+
+  override onLoad(): void {
+    void this.post('isios').then((res) => {
+      if (res) this.state.isios = res.body
+      else this.toast('服务器错误，请稍后重试')
+    })
+  }
+
+  togglePasswordVisible(): void {
+    this.state.passwordInputType = this.state.passwordInputType === 'password' ? 'text' : 'password'
+  }
+
+  toggleAgreement(): void {
+    this.state.flag = !this.state.flag
+  }
+
+  useCodeLogin(): void {
+    this.state.loginType = 'code'
+  }
+
+  usePasswordLogin(): void {
+    this.state.loginType = 'password'
+  }
+
+  sendCode(): Promise<void> {
+    return this.smsCode.tap()
+  }
+
+  async login(): Promise<void> {
+    const s = this.state
+    if (s.loginBtnLoading) return
+    if (!s.flag) return this.toast('请阅读并同意用户协议和隐私政策')
+    const clientId = this.ctx.platform.push.clientId()
+    const appSystem = this.ctx.platform.system.platform === 'ios' ? 1 : 2
+    let request: Promise<Envelope | null>
+    if (s.loginType === 'password') {
+      if (!validate(s.account, 'phone')) return this.toast('请正确输入手机号')
+      if (!validate(s.password, 'password')) return this.toast('请输入6-12位，字母、数字组合的密码')
+      request = this.post('postUserUserNameLogin', { mobile: s.account, password: s.password })
+    } else {
+      if (!validate(s.phone, 'phone')) return this.toast('请正确输入手机号')
+      if (s.vercode === '') return this.toast('请正确输入验证码')
+      request = this.post('loginByMobile', { mobile: s.phone, code: s.vercode, type: 3, client_id: clientId, appSystem })
+    }
+    const res = await this.busy('loginBtnLoading', request)
+    if (res) this.routeSignIn(res)
+  }
+
+  async quickLogin(): Promise<void> {
+    const { platform } = this.ctx
+    let profile
+    try {
+      profile = await platform.wechat.login()
+    } catch {
+      return
+    }
+    platform.feedback.showLoading('登录中', true)
+    const res = await this.post('loginByQuick', {
+      type: 1,
+      wx_unionid: profile.unionId,
+      qq_unionid: '',
+      wb_unionid: '',
+      clientId: platform.push.clientId() || '',
+      appSystem: platform.system.platform === 'ios' ? 1 : 2,
+      nickname: profile.nickname,
+      avatar: profile.avatarUrl,
+      gender: profile.gender,
+    })
+    platform.feedback.hideLoading()
+    if (!res?.ok) return
+    const data = record(res.data)
+    const info = record(data.userinfo)
+    if (text(info.mobile) !== '') {
+      this.ctx.session.signIn(text(info.user_token), info)
+      this.ctx.bus.emit('appLoginSuccess', { msg: '登录成功' })
+      this.later(1000, () => this.ctx.router.navigateBack())
+    } else {
+      this.ctx.globals.tempUserLoginInfo = data
+      this.ctx.router.redirectTo(BIND_PHONE_PAGE)
+    }
+  }
+
+  /** After password or code login: store the sign-in, then send the worker where the audit state says. */
+  private routeSignIn(res: Envelope): void {
+    if (!res.ok) return this.toast(res.msg)
+    this.ctx.globals.tempUserLoginInfo = record(res.data)
+    const info = record(record(res.data).userinfo)
+    this.ctx.session.signIn(text(info.token), info)
+    const status = num(info.status, -1)
+    const { router } = this.ctx
+    if (status === 0) return router.navigateTo(AUDIT_WAIT_PAGE)
+    if (status === 2) return router.navigateTo(`${REAL_NAME_PAGE}?type=again&sp=login`)
+    if (status !== 1) return router.redirectTo(REAL_NAME_PAGE)
+    this.toast('登录成功')
+    this.ctx.bus.emit('appLoginSuccess', { msg: '登录成功' })
+    this.later(1000, () => router.switchTab(HALL_TAB))
+  }
+}

@@ -1,0 +1,235 @@
+import { describe, expect, it } from 'vitest'
+import { createHarness, type Harness } from '../../../../test/harness'
+import { deferred } from '../../../../test/fake-server'
+import { HallScreen } from './hall'
+import { maskPhone, masterAction, masterStatusLabel, readMasterRow, showsQuote } from './hall-rows'
+
+const master = { id: 1, work_type: 1 }
+const driver = { id: 2, work_type: 2 }
+
+function rows(n: number, from = 1) {
+  return Array.from({ length: n }, (_, i) => ({ id: from + i, order_status: 2, mobile: '13812345678', name: `客户${from + i}` }))
+}
+
+async function openHall(userInfo: object = master, list: (fields: Record<string, unknown>) => unknown = () => ({ code: 1, data: { data: rows(10), page: 3 } })) {
+  const h = createHarness({ token: 'T' })
+  h.server.on('postUserGetUserInfo', { code: 1, data: userInfo })
+  h.server.on('getStaffOrderGetOrderLists', list)
+  h.server.on('driverGetGoodsAll', list)
+  h.server.on('driverGetGoodsNum', { code: 1, data: { d_status: 4, u_status: '2' } })
+  h.server.on('getOperationGetNoticeNum', { code: 1, data: { order: 0, noticet: 0, comment: 0, back: 0 } })
+  const screen = h.open(HallScreen)
+  await h.flush()
+  return { h, screen }
+}
+
+const listCalls = (h: Harness) => [...h.server.calls('getStaffOrderGetOrderLists'), ...h.server.calls('driverGetGoodsAll')]
+
+describe('order hall paging', () => {
+  it('waits for the worker record, then reloads page 1 from the reported position', async () => {
+    const { h } = await openHall()
+    const calls = h.server.calls('getStaffOrderGetOrderLists')
+    expect(calls.at(-1)).toEqual({ master_lat: '34.75', master_lng: '113.62', status: 0, page: 1, pageSize: 10 })
+    expect(calls.every((c) => c.page === 1)).toBe(true)
+  })
+
+  it('appends pages in order and closes the list at the reported page count', async () => {
+    const { h, screen } = await openHall(master, (f) => ({ code: 1, data: { data: rows(10, (Number(f.page) - 1) * 10 + 1), page: 2 } }))
+    screen.onReachBottom()
+    await h.flush()
+    expect(screen.state.orderList.map((r) => (r as { id: string }).id)).toEqual(Array.from({ length: 20 }, (_, i) => String(i + 1)))
+    expect(screen.state.pagingListLoadedAll).toBe(true)
+    const before = h.server.count('getStaffOrderGetOrderLists')
+    screen.onReachBottom()
+    await h.flush()
+    expect(h.server.count('getStaffOrderGetOrderLists')).toBe(before)
+  })
+
+  it('two quick bottom-reaches send one request', async () => {
+    const { h, screen } = await openHall()
+    const held = deferred()
+    h.server.on('getStaffOrderGetOrderLists', () => held.promise)
+    screen.onReachBottom()
+    screen.onReachBottom()
+    await h.flush()
+    expect(h.server.calls('getStaffOrderGetOrderLists').filter((c) => c.page === 2)).toHaveLength(1)
+    held.resolve({ code: 1, data: { data: rows(10, 11), page: 3 } })
+    await h.flush()
+    expect(screen.state).toMatchObject({ page: 3, isLoading: false })
+  })
+
+  it.each([
+    ['page 1 of 1', { code: 1, data: { data: rows(3), page: 1 } }, { pagingListLoadedAll: true, listDataLength: 1 }],
+    ['page count 0', { code: 1, data: { data: [], page: 0 } }, { pagingListLoadedAll: true, listDataLength: 0 }],
+    ['a business failure', { code: 0, msg: 'x' }, { pagingListLoadedAll: true, listDataLength: 0 }],
+  ])('%s closes the list', async (_, reply, expected) => {
+    const { h, screen } = await openHall(master, () => reply)
+    expect(screen.state).toMatchObject(expected)
+    expect(h.toasts).toEqual([])
+  })
+
+  it('a transport failure clears only the in-flight mark, so the next bottom-reach retries the same page', async () => {
+    let fail = false
+    const { h, screen } = await openHall(master, (f) => (fail ? { status: 502 } : { code: 1, data: { data: rows(10, (Number(f.page) - 1) * 10 + 1), page: 3 } }))
+    fail = true
+    screen.onReachBottom()
+    await h.flush()
+    expect(screen.state).toMatchObject({ isLoading: false, page: 2, pagingListLoadedAll: false })
+    fail = false
+    screen.onReachBottom()
+    await h.flush()
+    expect(h.server.calls('getStaffOrderGetOrderLists').filter((c) => c.page === 2)).toHaveLength(2)
+    expect(screen.state.page).toBe(3)
+  })
+
+  it('a reply for the tab left behind is dropped', async () => {
+    const { h, screen } = await openHall()
+    const stale = deferred()
+    h.server.on('getStaffOrderGetOrderLists', (f: Record<string, unknown>) => (f.status === 0 ? stale.promise : { code: 1, data: { data: rows(2, 100), page: 1 } }))
+    screen.onPullDownRefresh()
+    screen.chooseTab(1)
+    await h.flush()
+    stale.resolve({ code: 1, data: { data: rows(10), page: 5 } })
+    await h.flush()
+    expect(screen.state.orderList.map((r) => (r as { id: string }).id)).toEqual(['100', '101'])
+    expect(screen.state).toMatchObject({ tab: 1, pagingListLoadedAll: true, isLoading: false })
+  })
+
+  it('"update-order" reloads from page 1', async () => {
+    const { h, screen } = await openHall()
+    screen.onReachBottom()
+    await h.flush()
+    h.ctx.bus.emit('update-order')
+    await h.flush()
+    expect(h.server.calls('getStaffOrderGetOrderLists').at(-1)?.page).toBe(1)
+    expect(screen.state.orderList).toHaveLength(10)
+  })
+
+  it('without a worker record no layout is known and no list is loaded', async () => {
+    const h = createHarness({ token: 'T' })
+    h.server.on('postUserGetUserInfo', { code: 0, msg: 'x' })
+    h.server.on('getOperationGetNoticeNum', { code: 1, data: {} })
+    const screen = h.open(HallScreen)
+    await h.flush()
+    expect(screen.isMaster || screen.isDriver).toBe(false)
+    expect(listCalls(h)).toEqual([])
+  })
+
+  it('a driver starts on tab 1 with the counts in the tab titles', async () => {
+    const { h, screen } = await openHall(driver)
+    expect(screen.state.tab).toBe(1)
+    expect(screen.driverTabs.map((t) => t.title)).toEqual(['待取货(4)', '配送中(2)', '已完成'])
+    expect(h.server.calls('driverGetGoodsAll').at(-1)).toEqual({ lat: '34.75', lng: '113.62', status: 1, page: 1, pageSize: 10 })
+  })
+
+  it('"notice_success" fetches the worker record again and returns to the role\'s first tab', async () => {
+    const { h, screen } = await openHall()
+    screen.chooseTab(2)
+    await h.flush()
+    h.ctx.bus.emit('notice_success')
+    await h.flush()
+    expect(h.server.count('postUserGetUserInfo')).toBe(2)
+    expect(screen.state.tab).toBe(0)
+  })
+})
+
+describe('order hall rows', () => {
+  const row = (fields: object) => readMasterRow(fields as Record<string, unknown>)
+
+  it.each([
+    [0, { is_one_offer: 0 }, '', '抢单报价', false],
+    [0, { is_one_offer: 1 }, '', null, true],
+    [1, { order_status: '2' }, '待上门', '确认上门', false],
+    [1, { order_status: 3 }, '确认报价', '确认价格', false],
+    [1, { order_status: 4 }, '待用户确认价格', '查看详情', false],
+    [1, { order_status: 5 }, '服务中', '服务完成', false],
+    [1, { order_status: 6 }, '', null, false],
+    [2, { order_status: 6 }, '已完成', '查看详情', false],
+    [3, { back_status: 0 }, '售后待处理', '已处理', false],
+    [3, { back_status: 1 }, '售后已处理', '查看详情', false],
+    [3, { back_status: '2' }, '售后已处理', '查看详情', false],
+  ])('tab %i %j: label "%s", action %s, quote block %s', (tab, fields, label, action, quote) => {
+    const r = row(fields)
+    expect(masterStatusLabel(r, tab)).toBe(label)
+    expect(masterAction(r, tab)?.label ?? null).toBe(action)
+    expect(showsQuote(r, tab)).toBe(quote)
+  })
+
+  it.each([
+    ['13812345678', '138****5678'],
+    ['tel 0371-123456789', 'tel 0371-123****6789'],
+    ['1234567', '123****4567'],
+    ['123456', '123456'],
+    ['', ''],
+  ])('maskPhone(%j) = %j', (value, expected) => {
+    expect(maskPhone(value)).toBe(expected)
+  })
+
+  it('row taps and actions open their pages with the id; arrival asks first and reloads on success', async () => {
+    const { h, screen } = await openHall()
+    const r = row({ id: 12, order_status: 2 })
+    screen.openMasterRow(r)
+    expect(h.pages.last).toEqual({ kind: 'navigateTo', url: '/pages/order/grab-quote/index?id=12' })
+    screen.chooseTab(1)
+    screen.openMasterRow(r)
+    expect(h.pages.last?.url).toBe('/pages/order/orderDetail/index?id=12')
+    h.server.on('getStaffOoderMasterArrive', { code: 1, msg: '已确认上门' })
+    const arrival = screen.confirmArrival(r)
+    await h.flush()
+    expect(h.ctx.globals.customShowModelPopupOptions?.content).toBe('是否确认上门？')
+    const listed = h.server.count('getStaffOrderGetOrderLists')
+    await h.answerModal(true)
+    await arrival
+    await h.flush()
+    expect(h.server.calls('getStaffOoderMasterArrive')).toEqual([{ order_id: '12' }])
+    expect(h.lastToast).toBe('已确认上门')
+    expect(h.server.count('getStaffOrderGetOrderLists')).toBe(listed + 1)
+  })
+
+  it('a cancelled arrival sends nothing; a refused one shows msg and keeps the list', async () => {
+    const { h, screen } = await openHall()
+    const r = row({ id: 3, order_status: 2 })
+    const cancelled = screen.confirmArrival(r)
+    await h.flush()
+    await h.answerModal(false)
+    await cancelled
+    expect(h.server.count('getStaffOoderMasterArrive')).toBe(0)
+    h.server.on('getStaffOoderMasterArrive', { code: 0, msg: '订单状态已变化' })
+    const listed = h.server.count('getStaffOrderGetOrderLists')
+    const refused = screen.confirmArrival(r)
+    await h.flush()
+    await h.answerModal(true)
+    await refused
+    expect(h.lastToast).toBe('订单状态已变化')
+    expect(h.server.count('getStaffOrderGetOrderLists')).toBe(listed)
+  })
+
+  it('maps open by address kind and phones are called as given', async () => {
+    const { h, screen } = await openHall(driver)
+    const d = { order_id: '9', d_lat: '34.1', d_lng: '113.1', d_adrr: '取货A', u_lat: '34.2', u_lng: '113.2', u_addr: '送货B' } as never
+    screen.openMap(d, 1)
+    screen.openMap(d, 2)
+    screen.openMap(row({ lat: '34.3', lng: '113.3', new_adrr: '服务C' }), 3)
+    expect(h.platform.maps).toEqual([
+      { latitude: 34.1, longitude: 113.1, name: '取货A', address: '取货A' },
+      { latitude: 34.2, longitude: 113.2, name: '送货B', address: '送货B' },
+      { latitude: 34.3, longitude: 113.3, name: '服务C', address: '服务C' },
+    ])
+    screen.call('13800000009')
+    expect(h.platform.calls).toEqual(['13800000009'])
+  })
+})
+
+describe('notice badge', () => {
+  it.each([
+    [{ order: '2', noticet: 0, comment: '1', back: 0 }, 3],
+    [{ order: 0, noticet: 0, comment: 0, back: 0 }, 0],
+    [{ order: 'x', noticet: null }, 0],
+  ])('counts %j as %i on every showing', async (counts, expected) => {
+    const { h, screen } = await openHall()
+    h.server.on('getOperationGetNoticeNum', { code: 1, data: counts })
+    screen.onShow()
+    await h.flush()
+    expect(screen.state.noticeNum).toBe(expected)
+  })
+})

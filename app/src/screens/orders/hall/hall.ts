@@ -1,0 +1,244 @@
+import { DEFAULT_POSITION } from '../../../config'
+import { Screen, type ScreenContext } from '../../../core/screen'
+import { num, record, records, text, type WireRecord } from '../../../core/wire'
+import { noticeCount } from '../../shared/notice-count'
+import {
+  CONFIRM_DELIVERY_PAGE,
+  DRIVER_DETAIL_PAGE,
+  NOTICE_PAGE,
+  masterRoutes,
+  readDriverRow,
+  readMasterRow,
+  type DriverRow,
+  type MasterAction,
+  type MasterRow,
+} from './hall-rows'
+
+export const HALL_PAGE_SIZE = 10
+
+export const masterTabs = [
+  { id: 0, title: '抢单大厅' },
+  { id: 1, title: '服务中' },
+  { id: 2, title: '已完成' },
+  { id: 3, title: '售后' },
+] as const
+
+export interface HallState {
+  tab: number
+  tabList: typeof masterTabs
+  page: number
+  pagingListLoadedAll: boolean
+  pagingListNoListData: boolean
+  listDataLength: number
+  orderList: Array<MasterRow | DriverRow>
+  isLoading: boolean
+  latitude: string
+  longitude: string
+  userInfo: WireRecord
+  orderNum: { d_status?: string; u_status?: string }
+  noticeNum: number
+  statusBarHeight: number | ''
+}
+
+export type AddressKind = 1 | 2 | 3
+
+/** The order hall: the first tab, whose layout and lists follow the worker's role. */
+export class HallScreen extends Screen<HallState> {
+  /** Bumped by every reset, so that a reply for an older list is recognised and dropped. */
+  private listGeneration = 0
+  private roleKnown = false
+
+  constructor(ctx: ScreenContext) {
+    super(ctx, {
+      tab: 0,
+      tabList: masterTabs,
+      page: 1,
+      pagingListLoadedAll: false,
+      pagingListNoListData: false,
+      listDataLength: 0,
+      orderList: [],
+      isLoading: false,
+      latitude: DEFAULT_POSITION.latitude,
+      longitude: DEFAULT_POSITION.longitude,
+      userInfo: {},
+      orderNum: {},
+      noticeNum: 0,
+      statusBarHeight: '',
+    })
+  }
+
+  get workType(): number {
+    return num(this.state.userInfo.work_type, 0)
+  }
+
+  get isMaster(): boolean {
+    return this.workType === 1
+  }
+
+  get isDriver(): boolean {
+    return this.workType === 2
+  }
+
+  get masterRows(): MasterRow[] {
+    return this.state.orderList as MasterRow[]
+  }
+
+  get driverRows(): DriverRow[] {
+    return this.state.orderList as DriverRow[]
+  }
+
+  get driverTabs(): Array<{ id: number; title: string }> {
+    const { d_status = '0', u_status = '0' } = this.state.orderNum
+    return [
+      { id: 1, title: `待取货(${d_status})` },
+      { id: 2, title: `配送中(${u_status})` },
+      { id: 3, title: '已完成' },
+    ]
+  }
+
+  override onLoad(): void {
+    this.state.statusBarHeight = this.ctx.platform.system.statusBarHeight
+    void this.fetchUserInfo()
+    void this.locate()
+    this.listen('update-order', () => this.resetList())
+    this.listen('notice_success', () => void this.fetchUserInfo())
+  }
+
+  override onShow(): void {
+    void this.post('getOperationGetNoticeNum').then((res) => {
+      if (res?.ok) this.state.noticeNum = noticeCount(res.data)
+    })
+  }
+
+  override onPullDownRefresh(): void {
+    this.resetList()
+    this.ctx.platform.pages.stopPullDownRefresh()
+  }
+
+  override onReachBottom(): void {
+    void this.loadList()
+  }
+
+  chooseTab(id: number): void {
+    if (id === this.state.tab) return
+    this.state.tab = id
+    this.resetList()
+  }
+
+  openNotices(): void {
+    this.ctx.router.navigateTo(NOTICE_PAGE)
+  }
+
+  openMasterRow(row: MasterRow): void {
+    this.runMasterAction(this.state.tab === 0 ? 'quote' : 'detail', row)
+  }
+
+  runMasterAction(action: MasterAction, row: MasterRow): void {
+    if (action === 'arrive') {
+      void this.confirmArrival(row)
+      return
+    }
+    this.ctx.router.navigateTo(`${masterRoutes[action]}?id=${encodeURIComponent(row.id)}`)
+  }
+
+  openDriverRow(row: DriverRow): void {
+    this.ctx.router.navigateTo(`${DRIVER_DETAIL_PAGE}?id=${encodeURIComponent(row.order_id)}`)
+  }
+
+  openDelivery(row: DriverRow): void {
+    this.ctx.router.navigateTo(`${CONFIRM_DELIVERY_PAGE}?id=${encodeURIComponent(row.order_id)}`)
+  }
+
+  call(number: string): void {
+    if (number) this.ctx.platform.device.makePhoneCall(number)
+  }
+
+  openMap(row: MasterRow | DriverRow, kind: AddressKind): void {
+    const r = row as unknown as Record<string, string>
+    const [lat, lng, address] =
+      kind === 1 ? [r.d_lat, r.d_lng, r.d_adrr] : kind === 2 ? [r.u_lat, r.u_lng, r.u_addr] : [r.lat, r.lng, r.new_adrr]
+    this.ctx.platform.location.openMap({ latitude: num(lat), longitude: num(lng), name: address, address })
+  }
+
+  async confirmArrival(row: MasterRow): Promise<void> {
+    if (!(await this.ask({ content: '是否确认上门？' }))) return
+    const res = await this.post('getStaffOoderMasterArrive', { order_id: row.id })
+    if (!res) return
+    this.toast(res.msg)
+    if (res.ok) this.resetList()
+  }
+
+  async confirmPickUp(row: DriverRow): Promise<void> {
+    if (!(await this.ask({ content: '是否确认取货？' }))) return
+    const res = await this.post('driverGetGoodsPickUp', { order_id: row.order_id })
+    if (!res) return
+    this.toast(res.msg)
+    if (res.ok) this.resetList()
+  }
+
+  private async fetchUserInfo(): Promise<void> {
+    const res = await this.post('postUserGetUserInfo')
+    if (!res?.ok) return
+    const info = record(res.data)
+    this.state.userInfo = info
+    this.ctx.globals.userInfo = info
+    this.roleKnown = true
+    if (this.isMaster) {
+      this.state.tab = 0
+    } else {
+      this.state.tab = 1
+      void this.post('driverGetGoodsNum').then((counts) => {
+        if (!counts?.ok) return
+        const d = record(counts.data)
+        this.state.orderNum = { d_status: text(d.d_status, '0'), u_status: text(d.u_status, '0') }
+      })
+    }
+    this.resetList()
+  }
+
+  private async locate(): Promise<void> {
+    try {
+      const position = await this.ctx.platform.location.getPosition()
+      this.state.latitude = String(position.latitude)
+      this.state.longitude = String(position.longitude)
+    } catch {
+      return
+    }
+    // Rows carry distances from the worker: reload them from the real position.
+    if (this.roleKnown) this.resetList()
+  }
+
+  resetList(): void {
+    this.listGeneration++
+    Object.assign(this.state, { page: 1, pagingListLoadedAll: false, pagingListNoListData: false, listDataLength: 0, orderList: [], isLoading: false })
+    void this.loadList()
+  }
+
+  async loadList(): Promise<void> {
+    const s = this.state
+    if (!this.roleKnown || s.isLoading || s.pagingListLoadedAll || s.pagingListNoListData) return
+    const generation = this.listGeneration
+    const page = s.page
+    const request = this.isMaster
+      ? this.post('getStaffOrderGetOrderLists', { master_lat: s.latitude, master_lng: s.longitude, status: s.tab, page, pageSize: HALL_PAGE_SIZE })
+      : this.post('driverGetGoodsAll', { lat: s.latitude, lng: s.longitude, status: s.tab, page, pageSize: HALL_PAGE_SIZE })
+    s.isLoading = true
+    const res = await request
+    if (generation !== this.listGeneration) return
+    s.isLoading = false
+    if (!res) return
+    this.ctx.platform.pages.stopPullDownRefresh()
+    if (!res.ok) {
+      s.pagingListLoadedAll = true
+      s.listDataLength = 0
+      return
+    }
+    const paging = record(res.data)
+    const read: (raw: WireRecord) => MasterRow | DriverRow = this.isMaster ? readMasterRow : readDriverRow
+    const rows = records(paging.data).map((raw) => read(raw))
+    s.orderList.push(...rows)
+    s.listDataLength = num(paging.page)
+    if (page >= s.listDataLength) s.pagingListLoadedAll = true
+    else s.page = page + 1
+  }
+}

@@ -1,0 +1,5 @@
+import { definePage } from '../../../shell/page-types'
+import { HallScreen } from './hall'
+import Hall from './Hall.vue'
+
+export default definePage(HallScreen, Hall)

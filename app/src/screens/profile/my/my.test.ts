@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest'
+import { createHarness } from '../../../../test/harness'
+import { buildMenu, MyScreen } from './my'
+
+const masterInfo = { id: 7, work_type: 1, nickname: '王师傅', mobile: '13800000001', money: '1288.50', is_work: 1 }
+
+function openMy(userInfo: Record<string, unknown> | undefined = masterInfo) {
+  const h = createHarness({ token: 'T', userInfo })
+  h.server.on('getOperationGetNoticeNum', { code: 1, data: { order: 1, noticet: '1', comment: 0, back: 0 } })
+  const screen = h.open(MyScreen)
+  return { h, screen }
+}
+
+describe('my page', () => {
+  it.each([
+    [1, ['我的账户', '服务详情管理', '我的评价', '分享APP', '联系我们', '设置']],
+    [3, ['我的账户', '服务详情管理', '我的评价', '分享APP', '联系我们', '设置']],
+    [2, ['我的账户', '分享APP', '联系我们', '设置']],
+  ])('work_type %i gets its menu', (workType, labels) => {
+    expect(buildMenu({ id: 7, work_type: workType }).map((m) => m.label)).toEqual(labels)
+  })
+
+  it('menu routes carry the worker id, or an empty one without a record', () => {
+    expect(buildMenu({ id: 7, work_type: 1 })[0].url).toBe('/pagecenter/pages/wallet/wallet/index?id=7')
+    expect(buildMenu(undefined)[5].url).toBe('/pagecenter/pages/settings/setting/index?id=')
+  })
+
+  it('shows five times, then one read notice sends one count request', async () => {
+    const { h, screen } = openMy()
+    for (let i = 0; i < 4; i++) screen.onShow()
+    await h.flush()
+    expect(screen.state.noticeNum).toBe(2)
+    const before = h.server.count('getOperationGetNoticeNum')
+    h.ctx.bus.emit('notice_success')
+    await h.flush()
+    expect(h.server.count('getOperationGetNoticeNum')).toBe(before + 1)
+  })
+
+  it('without a worker id no count is requested', async () => {
+    const { h } = openMy({})
+    await h.flush()
+    expect(h.server.count('getOperationGetNoticeNum')).toBe(0)
+  })
+
+  it.each([
+    [false, 2],
+    [true, 1],
+  ])('switching to %s after a successful reply stores is_work %i under USER_INFO', async (on, stored) => {
+    const { h, screen } = openMy({ ...masterInfo, is_work: on ? 2 : 1 })
+    h.server.on('postChangeWorkStatus', { code: 1, msg: 'ok' })
+    await screen.setWorking(on)
+    expect(h.server.calls('postChangeWorkStatus')).toEqual([{}])
+    expect(h.platform.storage.get('USER_INFO')).toMatchObject({ is_work: stored })
+    expect(h.ctx.globals.userInfo?.is_work).toBe(stored)
+    expect(screen.state.working).toBe(on)
+  })
+
+  it.each([
+    ['refused', { code: 0, msg: '请先完成认证' }],
+    ['failed in transport', { status: 500 }],
+  ])('a %s switch goes back and leaves the record unchanged', async (_, reply) => {
+    const { h, screen } = openMy()
+    h.server.on('postChangeWorkStatus', reply)
+    await screen.setWorking(false)
+    expect(screen.state).toMatchObject({ working: true, workStatusBusy: false })
+    expect(h.platform.storage.get('USER_INFO')).toMatchObject({ is_work: 1 })
+  })
+})
+
+describe('withdrawal entry check', () => {
+  it.each([
+    ['no account bound, even without a password', { is_aplipay: 0, is_wx: 0, is_pay: 0 }, '/pagecenter/pages/wallet/bind_account/index', '请先绑定账号'],
+    ['an account and no password', { is_aplipay: 1, is_wx: 0, is_pay: 0 }, '/pagecenter/pages/pay-password/index?type=seting', undefined],
+    ['everything ready', { is_aplipay: 0, is_wx: 1, is_pay: 1 }, '/pagecenter/pages/wallet/cash/index?money=1288.50', undefined],
+  ])('%s', async (_, data, url, toast) => {
+    const { h, screen } = openMy()
+    h.server.on('isWithdrawal', { code: 1, data })
+    await screen.withdraw()
+    await h.advance(500)
+    expect(h.pages.last).toEqual({ kind: 'navigateTo', url })
+    expect(h.lastToast).toBe(toast)
+  })
+
+  it('the account list opens only 500 ms after "请先绑定账号"; a refused check opens nothing', async () => {
+    const { h, screen } = openMy()
+    h.server.on('isWithdrawal', { code: 1, data: { is_aplipay: 0, is_wx: 0, is_pay: 1 } })
+    await screen.withdraw()
+    await h.advance(499)
+    expect(h.pages.log).toEqual([])
+    await h.advance(1)
+    expect(h.pages.log).toHaveLength(1)
+    h.server.on('isWithdrawal', { code: 0, msg: 'x' })
+    await screen.withdraw()
+    await h.advance(1000)
+    expect(h.pages.log).toHaveLength(1)
+  })
+})

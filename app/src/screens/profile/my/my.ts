@@ -1,0 +1,112 @@
+import { Screen, type ScreenContext } from '../../../core/screen'
+import { num, text, type WireRecord } from '../../../core/wire'
+import { noticeCount } from '../../shared/notice-count'
+import { runWithdrawalEntryCheck } from '../../wallet/withdrawal-entry'
+
+export interface MenuEntry {
+  label: string
+  icon: string
+  url: string
+}
+
+export const AUTH_DETAILS_PAGE = '/pagecenter/pages/authentication/authentication-detalis/index'
+export const RULES_PAGE = '/pagecenter/pages/login/agreement/index?id=10'
+export const NOTICE_PAGE = '/pagecenter/pages/information/index'
+
+/** The role's menu: all six for a master (and any role but driver), four for a driver. */
+export function buildMenu(userInfo: WireRecord | null | undefined): MenuEntry[] {
+  const id = text(userInfo?.id)
+  const all: MenuEntry[] = [
+    { label: '我的账户', icon: '/static/icon/my-menu-1.png', url: `/pagecenter/pages/wallet/wallet/index?id=${id}` },
+    { label: '服务详情管理', icon: '/static/icon/my-menu-2.png', url: '/pagecenter/pages/serve-manage/serve-manage' },
+    { label: '我的评价', icon: '/static/icon/my-menu-3.png', url: `/pagecenter/pages/my/valutazione/index?id=${id}` },
+    { label: '分享APP', icon: '/static/icon/my-menu-4.png', url: `/pagecenter/pages/invitation/invitation/index?id=${id}` },
+    { label: '联系我们', icon: '/static/icon/my-menu-5.png', url: `/pagecenter/pages/settings/touchUs/index?id=${id}` },
+    { label: '设置', icon: '/static/icon/my-menu-6.png', url: `/pagecenter/pages/settings/setting/index?id=${id}` },
+  ]
+  return num(userInfo?.work_type) === 2 ? [all[0], all[3], all[4], all[5]] : all
+}
+
+export interface MyState {
+  userInfo: WireRecord
+  noticeNum: number
+  menuList: MenuEntry[]
+  /** The switch's position. */
+  working: boolean
+  workStatusBusy: boolean
+}
+
+/** The "我的" tab: the worker's card, balance, work status and menu. */
+export class MyScreen extends Screen<MyState> {
+  private listeningForNotices = false
+
+  constructor(ctx: ScreenContext) {
+    super(ctx, { userInfo: {}, noticeNum: 0, menuList: [], working: false, workStatusBusy: false })
+  }
+
+  override onLoad(): void {
+    this.state.menuList = buildMenu(this.ctx.globals.userInfo)
+  }
+
+  override onShow(): void {
+    const info = this.ctx.globals.userInfo ?? {}
+    this.state.userInfo = { ...info }
+    this.state.working = num(info.is_work) === 1
+    if (text(info.id) === '') return
+    void this.loadNoticeCount()
+    if (!this.listeningForNotices) {
+      this.listeningForNotices = true
+      this.listen('notice_success', () => void this.loadNoticeCount())
+    }
+  }
+
+  /** The worker flipped the switch to `on`. */
+  async setWorking(on: boolean): Promise<void> {
+    if (this.state.workStatusBusy) return
+    this.state.working = on
+    const res = await this.busy('workStatusBusy', this.post('postChangeWorkStatus'))
+    const info = this.ctx.globals.userInfo
+    if (res?.ok && info) {
+      info.is_work = on ? 1 : 2
+      this.state.userInfo = { ...info }
+      this.ctx.session.saveUserInfo()
+      return
+    }
+    // Refused or not sent: the switch goes back to what the server still holds.
+    this.state.working = num(info?.is_work) === 1
+    if (res) this.toast(res.msg)
+  }
+
+  withdraw(): Promise<void> {
+    return runWithdrawalEntryCheck(
+      {
+        post: (key) => this.post(key),
+        toast: (t) => this.toast(t),
+        later: (ms, fn) => this.later(ms, fn),
+        router: this.ctx.router,
+      },
+      this.state.userInfo.money,
+    )
+  }
+
+  open(url: string): void {
+    this.ctx.router.navigateTo(url)
+  }
+
+  openAuthDetails(): void {
+    this.open(AUTH_DETAILS_PAGE)
+  }
+
+  openRules(): void {
+    this.open(RULES_PAGE)
+  }
+
+  openNotices(): void {
+    this.open(NOTICE_PAGE)
+  }
+
+  private async loadNoticeCount(): Promise<void> {
+    const res = await this.post('getOperationGetNoticeNum')
+    if (res?.ok) this.state.noticeNum = noticeCount(res.data)
+  }
+}

@@ -1,0 +1,259 @@
+import { markRaw, reactive, type Component } from 'vue'
+import type { Screen, ScreenContext } from '../core/screen'
+import { routePath } from '../core/router'
+import type { Pages, Query } from '../platform/types'
+import type { RouteDef } from './page-types'
+
+export interface LivePage {
+  uid: number
+  url: string
+  route: RouteDef
+  screen: Screen<object>
+  view: Component
+  title: string
+  refreshing: boolean
+}
+
+interface StackState {
+  tabs: LivePage[]
+  currentTab: string | null
+  pages: LivePage[]
+}
+
+/** Where the stack reports its top page (the address bar in the browser). */
+export interface StackHistory {
+  push(url: string, depth: number): void
+  replace(url: string, depth: number): void
+}
+
+export interface PageStackDeps {
+  findRoute: (path: string) => RouteDef | undefined
+  entryPage: string
+  notify: (text: string) => void
+  history?: StackHistory
+}
+
+export const UNKNOWN_PAGE_MESSAGE = '页面不存在'
+export const PAGE_NOT_READY_MESSAGE = '该功能暂未开放，敬请期待'
+
+export function parseQuery(url: string): Query {
+  const q = url.indexOf('?')
+  const query: Query = {}
+  if (q === -1) return query
+  for (const part of url.slice(q + 1).split('&')) {
+    if (!part) continue
+    const eq = part.indexOf('=')
+    const key = eq === -1 ? part : part.slice(0, eq)
+    const value = eq === -1 ? '' : part.slice(eq + 1)
+    try {
+      query[decodeURIComponent(key)] = decodeURIComponent(value.replace(/\+/g, ' '))
+    } catch {
+      query[key] = value
+    }
+  }
+  return query
+}
+
+/**
+ * The phone's page stack: tab pages live for the whole run once created; other pages are pushed above
+ * the current tab. Operations run one after another, since opening a page may first load its chunk.
+ */
+export class PageStack implements Pages {
+  // Cast: the pages hold raw (non-proxied) controllers, which reactive()'s unwrapped type does not express.
+  readonly state = reactive({ tabs: [], currentTab: null, pages: [] }) as unknown as StackState
+  private ctx: ScreenContext | null = null
+  private queue: Promise<void> = Promise.resolve()
+  private nextUid = 1
+
+  constructor(private deps: PageStackDeps) {}
+
+  attach(ctx: ScreenContext): void {
+    this.ctx = ctx
+  }
+
+  /** Pages from the bottom up, as the worker would see them stacked. */
+  get visible(): LivePage[] {
+    const tab = this.state.tabs.find((t) => t.route.path === this.state.currentTab)
+    return tab ? [tab, ...this.state.pages] : [...this.state.pages]
+  }
+
+  get top(): LivePage | undefined {
+    const v = this.visible
+    return v[v.length - 1]
+  }
+
+  /** Resolves once every operation asked for so far has run. */
+  settled(): Promise<void> {
+    return this.queue
+  }
+
+  navigateTo(url: string): void {
+    this.run(async () => {
+      const route = this.resolve(url)
+      if (!route) return
+      if (route.tab) return this.showTab(route, url)
+      const page = await this.create(route, url)
+      if (!page) return
+      this.top?.screen.onHide()
+      this.state.pages.push(page)
+      this.start(page)
+      this.deps.history?.push(url, this.visible.length)
+    })
+  }
+
+  redirectTo(url: string): void {
+    this.run(async () => {
+      const route = this.resolve(url)
+      if (!route) return
+      if (route.tab) return this.showTab(route, url)
+      const page = await this.create(route, url)
+      if (!page) return
+      const old = this.state.pages.pop()
+      if (old) this.end(old)
+      else this.top?.screen.onHide()
+      this.state.pages.push(page)
+      this.start(page)
+      this.deps.history?.replace(url, this.visible.length)
+    })
+  }
+
+  reLaunch(url: string): void {
+    this.run(async () => {
+      const route = this.resolve(url)
+      if (!route) return
+      for (const page of this.state.pages.splice(0).reverse()) this.end(page)
+      for (const tab of this.state.tabs.splice(0)) this.end(tab)
+      this.state.currentTab = null
+      if (route.tab) return this.showTab(route, url)
+      const page = await this.create(route, url)
+      if (!page) return
+      this.state.pages.push(page)
+      this.start(page)
+      this.deps.history?.replace(url, 1)
+    })
+  }
+
+  switchTab(url: string): void {
+    this.run(async () => {
+      const route = this.resolve(url)
+      if (!route) return
+      if (!route.tab) {
+        this.deps.notify(UNKNOWN_PAGE_MESSAGE)
+        return
+      }
+      return this.showTab(route, url)
+    })
+  }
+
+  navigateBack(delta = 1): void {
+    this.run(async () => this.back(delta, true))
+  }
+
+  /** The browser's back button: the address bar has already moved, so it is not touched again. */
+  historyBack(toDepth: number): void {
+    this.run(async () => {
+      const delta = this.visible.length - toDepth
+      if (delta > 0 && this.state.pages.length > 0) this.back(delta, false)
+      else if (this.top) this.deps.history?.replace(this.top.url, this.visible.length)
+    })
+  }
+
+  stopPullDownRefresh(): void {
+    const top = this.top
+    if (top) top.refreshing = false
+  }
+
+  setTitle(title: string): void {
+    const top = this.top
+    if (top) top.title = title
+  }
+
+  /** The app went to the background or came back. */
+  appVisibility(visible: boolean): void {
+    const top = this.top
+    if (!top) return
+    if (visible) top.screen.onShow()
+    else top.screen.onHide()
+  }
+
+  private back(delta: number, updateHistory: boolean): void {
+    const count = Math.min(Math.max(1, delta), this.state.pages.length)
+    if (count === 0) return
+    const closing = this.state.pages.splice(this.state.pages.length - count, count)
+    for (const page of closing.reverse()) this.end(page)
+    const top = this.top
+    if (!top) {
+      // Back from the only page there was: land on the entry tab rather than on nothing.
+      const entry = this.deps.findRoute(this.deps.entryPage)
+      if (entry) void this.showTab(entry, this.deps.entryPage)
+      return
+    }
+    top.screen.onShow()
+    if (updateHistory) this.deps.history?.replace(top.url, this.visible.length)
+  }
+
+  private run(op: () => Promise<void>): void {
+    this.queue = this.queue.then(op).catch((error: unknown) => {
+      console.error('page navigation failed', error)
+      this.deps.notify('页面加载失败，请检查网络后重试')
+    })
+  }
+
+  private resolve(url: string): RouteDef | undefined {
+    const route = this.deps.findRoute(routePath(url))
+    if (!route) {
+      this.deps.notify(UNKNOWN_PAGE_MESSAGE)
+      return undefined
+    }
+    if (!route.load) {
+      this.deps.notify(PAGE_NOT_READY_MESSAGE)
+      return undefined
+    }
+    return route
+  }
+
+  private async showTab(route: RouteDef, url: string): Promise<void> {
+    const previousTop = this.top
+    for (const page of this.state.pages.splice(0).reverse()) this.end(page)
+    let tab = this.state.tabs.find((t) => t.route.path === route.path)
+    if (!tab) {
+      const created = await this.create(route, route.path)
+      if (!created) return
+      tab = created
+      this.state.tabs.push(tab)
+      if (previousTop && previousTop !== tab && this.state.tabs.includes(previousTop)) previousTop.screen.onHide()
+      this.state.currentTab = route.path
+      tab.screen.onLoad({})
+      tab.screen.onShow()
+    } else {
+      if (previousTop && previousTop !== tab && this.state.tabs.includes(previousTop)) previousTop.screen.onHide()
+      this.state.currentTab = route.path
+      tab.screen.onShow()
+    }
+    this.deps.history?.replace(url.split('?')[0], this.visible.length)
+  }
+
+  private async create(route: RouteDef, url: string): Promise<LivePage | null> {
+    if (!this.ctx || !route.load) return null
+    const { default: definition } = await route.load()
+    const screen = markRaw(new definition.controller(this.ctx))
+    return reactive({
+      uid: this.nextUid++,
+      url,
+      route: markRaw(route),
+      screen,
+      view: markRaw(definition.view),
+      title: route.title ?? '',
+      refreshing: false,
+    }) as unknown as LivePage
+  }
+
+  private start(page: LivePage): void {
+    page.screen.onLoad(parseQuery(page.url))
+    page.screen.onShow()
+  }
+
+  private end(page: LivePage): void {
+    page.screen.unload()
+  }
+}

@@ -1,0 +1,33 @@
+import type { Component } from 'vue'
+import type { Screen, ScreenContext } from '../core/screen'
+
+export type ScreenClass = new (ctx: ScreenContext) => Screen<object>
+
+/** What a screen's chunk exports: its controller and its view. */
+export interface PageDefinition {
+  controller: ScreenClass
+  view: Component
+}
+
+export interface RouteDef {
+  path: string
+  /** Title-bar text; null when the screen sets it. */
+  title: string | null
+  /** The page draws its own title bar. */
+  ownBar?: boolean
+  /** Pull-down refresh is on. */
+  refresh?: boolean
+  /** Text of the button at the right of the title bar. */
+  button?: string
+  tab?: boolean
+  /** The page below shows through (the dialog page). */
+  transparent?: boolean
+  /** A transparent title bar with white text floats over the page. */
+  floatingBar?: boolean
+  /** Absent while the screen is not built yet. */
+  load?: () => Promise<{ default: PageDefinition }>
+}
+
+export function definePage<C extends ScreenClass>(controller: C, view: Component): PageDefinition {
+  return { controller, view }
+}

@@ -1,0 +1,36 @@
+import type { App } from 'vue'
+import { assembleImgSrc, formatTime } from '../core/format'
+import type { ScreenContext } from '../core/screen'
+import { layoutMetrics, type LayoutMetrics } from './layout-metrics'
+
+/**
+ * The tap handler driven by `data-type` and `data-url`: "BACK" closes the page, "SWITCH" shows a tab,
+ * otherwise the URL is opened as a new page.
+ */
+export function createHandleJump(ctx: ScreenContext) {
+  return (event: Event) => {
+    const target = event.currentTarget as HTMLElement | null
+    const type = target?.dataset.type
+    const url = target?.dataset.url ?? ''
+    if (type === 'BACK') ctx.router.navigateBack()
+    else if (type === 'SWITCH') ctx.router.switchTab(url)
+    else if (url) ctx.router.navigateTo(url)
+  }
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $formatTime: (value: unknown) => string
+    $img: (path: unknown) => string
+    $handleJump: (event: Event) => void
+    $layout: LayoutMetrics
+  }
+}
+
+/** Start-up step 8: the shared view filters, the tap handler and the layout values on every view. */
+export function installViewHelpers(app: App, ctx: ScreenContext): void {
+  app.config.globalProperties.$formatTime = (value: unknown) => formatTime(value)
+  app.config.globalProperties.$img = (path: unknown) => assembleImgSrc(path, ctx.globals.imgBaseUrl)
+  app.config.globalProperties.$handleJump = createHandleJump(ctx)
+  app.config.globalProperties.$layout = layoutMetrics(ctx.platform.system)
+}

@@ -1,0 +1,20 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_ORIGIN?: string
+  readonly VITE_IMG_ORIGIN?: string
+  readonly VITE_WS_HOST?: string
+  readonly VITE_APP_ID?: string
+  readonly VITE_APP_SECRET?: string
+  readonly VITE_SANDBOX?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

@@ -1,0 +1,101 @@
+// @vitest-environment happy-dom
+import fc from 'fast-check'
+import { mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
+import ConfirmModalCard from '../src/components/ConfirmModalCard.vue'
+import { LoginScreen } from '../src/screens/account/login/login'
+import Login from '../src/screens/account/login/Login.vue'
+import { HallScreen } from '../src/screens/orders/hall/hall'
+import Hall from '../src/screens/orders/hall/Hall.vue'
+import { installViewHelpers } from '../src/shell/view-helpers'
+import { createHarness, type Harness } from './harness'
+
+/** Anything a broken server might send: wrong types, nulls, missing fields, non-JSON text. */
+const junk = fc.oneof(
+  fc.constant(null),
+  fc.constant(undefined),
+  fc.string(),
+  fc.integer(),
+  fc.double(),
+  fc.boolean(),
+  fc.constant('<html>502 Bad Gateway</html>'),
+  fc.array(fc.anything(), { maxLength: 3 }),
+  fc.dictionary(fc.string({ maxLength: 8 }), fc.anything(), { maxKeys: 4 }),
+)
+const row = fc.record(
+  {
+    id: junk, cate_id: junk, product_name: junk, order_status: junk, back_status: junk, is_one_offer: junk, offer_money: junk,
+    name: junk, distance: junk, mobile: junk, remark: junk, new_adrr: junk, lat: junk, lng: junk, order_id: junk, order_no: junk,
+    d_adrr: junk, u_addr: junk, phone: junk, d_distance: junk, u_distance: junk,
+  },
+  { requiredKeys: [] },
+)
+const envelope = fc.oneof(
+  junk,
+  fc.record({ code: fc.oneof(fc.constant(1), fc.constant('1'), junk), msg: junk, data: junk }, { requiredKeys: [] }),
+  fc.record({ code: fc.constant(1), data: fc.record({ data: fc.oneof(junk, fc.array(row, { maxLength: 4 })), page: junk }, { requiredKeys: [] }) }),
+)
+const userInfo = fc.record({ code: fc.constant(1), data: fc.oneof(junk, fc.record({ work_type: fc.oneof(fc.constant(1), fc.constant(2), junk), id: junk }, { requiredKeys: [] })) })
+const transport = fc.oneof(envelope, fc.constant({ status: 500 }), fc.constant({ network: true }))
+
+function mountScreen(h: Harness, view: unknown, screen: unknown) {
+  return mount(view as never, {
+    props: { screen } as never,
+    global: { plugins: [{ install: (app) => installViewHelpers(app, h.ctx) }], components: { 'custom-pop-modal': ConfirmModalCard } },
+  })
+}
+
+function expectClean(text: string) {
+  expect(text).not.toMatch(/undefined|NaN|\[object Object\]/)
+}
+
+describe('malformed replies', () => {
+  it('never break the hall', async () => {
+    await fc.assert(
+      fc.asyncProperty(userInfo, transport, transport, transport, async (info, list, counts, notices) => {
+        const h = createHarness({ token: 'T' })
+        h.server.on('postUserGetUserInfo', info)
+        h.server.on('getStaffOrderGetOrderLists', list)
+        h.server.on('driverGetGoodsAll', list)
+        h.server.on('driverGetGoodsNum', counts)
+        h.server.on('getOperationGetNoticeNum', notices)
+        const screen = h.open(HallScreen)
+        await h.flush()
+        screen.onReachBottom()
+        await h.flush()
+        const wrapper = mountScreen(h, Hall, screen)
+        await nextTick()
+        expectClean(wrapper.text())
+        expect(screen.state.isLoading).toBe(false)
+        expect(Number.isNaN(screen.state.noticeNum)).toBe(false)
+        wrapper.unmount()
+      }),
+      { numRuns: 150 },
+    )
+  })
+
+  it('never break the login screen', async () => {
+    await fc.assert(
+      fc.asyncProperty(transport, transport, transport, async (status, login, sms) => {
+        const h = createHarness()
+        h.server.on('isios', status)
+        h.server.on('postUserUserNameLogin', login)
+        h.server.on('aliSend', sms)
+        const screen = h.open(LoginScreen)
+        Object.assign(screen.state, { flag: true, account: '13800000001', password: 'abc12345', phone: '13800000001' })
+        await screen.login()
+        await screen.sendCode()
+        await h.flush()
+        const wrapper = mountScreen(h, Login, screen)
+        await nextTick()
+        expectClean(wrapper.text())
+        expectClean(h.toasts.join('|'))
+        expect(screen.state.loginBtnLoading).toBe(false)
+        expect(screen.state.verCodeBtnLoading).toBe(false)
+        wrapper.unmount()
+      }),
+      { numRuns: 150 },
+    )
+  })
+})

@@ -1,0 +1,93 @@
+import type { Deps } from '../deps'
+import { clearFailures, lockedMinutes, recordFailure } from '../security/login-throttle'
+import { verifyPassword } from '../security/password'
+import { createSession } from '../security/sessions'
+import { checkSmsCode, SMS_CHECK_MESSAGES } from '../sms/sms-codes'
+import { findWorkerById, findWorkerByMobile, toWorkerRecord, type WorkerRow } from '../workers/workers'
+import { publicEndpoint, type EndpointTable } from './endpoint'
+import { fail, ok } from './envelope'
+import { readMobile } from './mobile'
+
+const WRONG_CREDENTIALS = '账号或密码错误'
+
+interface WxProfileRow {
+  id: number
+  worker_id: number | null
+  nickname: string
+  avatar: string
+  gender: string
+}
+
+export function authEndpoints(deps: Deps): EndpointTable {
+  const { db, now } = deps
+
+  function signIn(worker: WorkerRow) {
+    const token = createSession(db, { workerId: worker.id, wxProfileId: null }, now())
+    return ok({ userinfo: { ...toWorkerRecord(worker), token } }, '登录成功')
+  }
+
+  /** The WeChat profile of a union id, created on its first sign-in and refreshed on later ones. */
+  function upsertWxProfile(unionid: string, nickname: string, avatar: string, gender: string): WxProfileRow {
+    db.prepare(
+      `INSERT INTO wx_profiles (unionid, nickname, avatar, gender) VALUES (?, ?, ?, ?)
+       ON CONFLICT (unionid) DO UPDATE SET
+         nickname = CASE WHEN excluded.nickname = '' THEN nickname ELSE excluded.nickname END,
+         avatar = CASE WHEN excluded.avatar = '' THEN avatar ELSE excluded.avatar END,
+         gender = CASE WHEN excluded.gender = '' THEN gender ELSE excluded.gender END`,
+    ).run(unionid, nickname, avatar, gender)
+    return db
+      .prepare<[string], WxProfileRow>('SELECT id, worker_id, nickname, avatar, gender FROM wx_profiles WHERE unionid = ?')
+      .get(unionid)!
+  }
+
+  return {
+    // The client reads this reply as a bare value: 1 shows the WeChat login.
+    isios: publicEndpoint(() => 1),
+
+    postUserUserNameLogin: publicEndpoint(async ({ fields }) => {
+      const mobile = readMobile(fields)
+      const password = fields.requiredText('password', 64)
+      const minutes = lockedMinutes(db, mobile, now())
+      if (minutes > 0) return fail(`密码错误次数过多，请${minutes}分钟后再试`)
+      const worker = findWorkerByMobile(db, mobile)
+      if (!(await verifyPassword(password, worker?.password_hash ?? ''))) {
+        recordFailure(db, mobile, now())
+        return fail(WRONG_CREDENTIALS)
+      }
+      clearFailures(db, mobile)
+      return signIn(worker!)
+    }),
+
+    loginByMobile: publicEndpoint(({ fields }) => {
+      const mobile = readMobile(fields)
+      const code = fields.requiredText('code', 8)
+      fields.choice('type', [3])
+      const worker = findWorkerByMobile(db, mobile)
+      if (!worker) return fail('该手机号未注册')
+      const check = checkSmsCode(db, mobile, 'login', code, now())
+      if (check !== 'ok') return fail(SMS_CHECK_MESSAGES[check])
+      return signIn(worker)
+    }),
+
+    loginByQuick: publicEndpoint(({ fields }) => {
+      if (fields.choice('type', [1, 2, 3]) !== 1) return fail('暂不支持该登录方式')
+      const unionid = fields.requiredText('wx_unionid', 64)
+      const profile = upsertWxProfile(
+        unionid,
+        fields.text('nickname', 64),
+        fields.text('avatar', 500),
+        fields.text('gender', 8),
+      )
+      const worker = profile.worker_id === null ? null : findWorkerById(db, profile.worker_id)
+      const user_token = createSession(
+        db,
+        { workerId: worker?.id ?? null, wxProfileId: profile.id },
+        now(),
+      )
+      const userinfo = worker
+        ? { ...toWorkerRecord(worker), user_token }
+        : { user_token, mobile: '', nickname: profile.nickname, avatar: profile.avatar, gender: profile.gender }
+      return ok({ userinfo }, '登录成功')
+    }),
+  }
+}

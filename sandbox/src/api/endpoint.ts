@@ -1,0 +1,30 @@
+import type { ApiKey } from '../../../app/src/core/api-urls'
+import type { WorkerRow } from '../workers/workers'
+import type { ReplyBody } from './envelope'
+import type { FormFields } from './fields'
+
+export interface RequestContext {
+  fields: FormFields
+  origin: string
+}
+
+export interface WorkerContext extends RequestContext {
+  worker: WorkerRow
+}
+
+type Answer = ReplyBody | Promise<ReplyBody>
+
+export type Endpoint =
+  | { access: 'public'; handle: (ctx: RequestContext) => Answer }
+  | { access: 'worker'; handle: (ctx: WorkerContext) => Answer }
+
+export type EndpointTable = Partial<Record<ApiKey, Endpoint>>
+
+export function publicEndpoint(handle: (ctx: RequestContext) => Answer): Endpoint {
+  return { access: 'public', handle }
+}
+
+/** An endpoint for a signed-in worker: the token is checked before `handle` runs. */
+export function workerEndpoint(handle: (ctx: WorkerContext) => Answer): Endpoint {
+  return { access: 'worker', handle }
+}

@@ -1,0 +1,35 @@
+import type { ApiKey } from '../../../app/src/core/api-urls'
+import type { Deps } from '../deps'
+import { authEndpoints } from './auth'
+import { driverEndpoints } from './driver'
+import type { EndpointTable } from './endpoint'
+import { masterOrderEndpoints } from './master-orders'
+import { noticeEndpoints } from './notices'
+import { serviceEndpoints } from './services'
+import { smsEndpoints } from './sms'
+import { uploadCredentialEndpoints } from './uploads'
+import { walletEndpoints } from './wallet'
+import { workerEndpoints } from './worker'
+
+/** Every endpoint the sandbox answers, by key; a key defined by two areas is a mistake. */
+export function apiEndpoints(deps: Deps): EndpointTable {
+  const tables = [
+    authEndpoints(deps),
+    smsEndpoints(deps),
+    workerEndpoints(deps),
+    noticeEndpoints(deps),
+    walletEndpoints(),
+    masterOrderEndpoints(deps),
+    driverEndpoints(deps),
+    serviceEndpoints(deps),
+    uploadCredentialEndpoints(deps),
+  ]
+  const all: EndpointTable = {}
+  for (const table of tables) {
+    for (const key of Object.keys(table) as ApiKey[]) {
+      if (all[key]) throw new Error(`Endpoint ${key} is defined twice`)
+      all[key] = table[key]
+    }
+  }
+  return all
+}

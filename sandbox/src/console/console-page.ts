@@ -1,0 +1,74 @@
+import type { Db } from '../db/database'
+import { formatMoney } from '../format/money'
+import { formatDateTime } from '../format/time'
+import { BACK_PENDING, COMPLETED_RANGE, ORDER_STATUS, STATUS_TEXT } from '../orders/order-status'
+import { recentInbox } from '../sms/sms-codes'
+import { consoleOrders, openOrderQuotes, type ConsoleOrder, type ConsoleQuote } from './console-orders'
+import { html, type Html } from './html'
+
+const STYLE = `
+body { font: 14px/1.5 system-ui, sans-serif; margin: 24px; color: #333; }
+h1 { color: #E4592E; font-size: 20px; }
+h2 { font-size: 16px; margin-top: 28px; }
+table { border-collapse: collapse; width: 100%; }
+th, td { border-bottom: 1px solid #eee; padding: 6px 8px; text-align: left; vertical-align: top; }
+th { background: #fafafa; }
+button { background: #E4592E; color: #fff; border: 0; border-radius: 4px; padding: 3px 10px; cursor: pointer; }
+input, select { margin-right: 4px; }
+.muted { color: #999; }`
+
+function statusText(order: ConsoleOrder): string {
+  const text = STATUS_TEXT[order.order_status] ?? String(order.order_status)
+  if (order.back_status === null || order.order_status !== ORDER_STATUS.afterSales) return text
+  return `${text}（${order.back_status === BACK_PENDING ? '待师傅处理' : '师傅已处理'}）`
+}
+
+function actions(order: ConsoleOrder, quotes: ConsoleQuote[]): Html {
+  if (order.order_status === ORDER_STATUS.open) {
+    if (quotes.length === 0) return html`<span class="muted">暂无师傅报价</span>`
+    const options = quotes.map(
+      (q) => html`<option value="${q.mobile}">${q.nickname} ${q.mobile} ￥${formatMoney(q.money_cents)}</option>`,
+    )
+    return html`<select data-field="mobile">${options}</select><button data-action="choose">选择师傅</button>`
+  }
+  if (order.order_status === ORDER_STATUS.awaitingCustomerPrice) {
+    return html`<button data-action="accept-price">确认价格</button>`
+  }
+  if (order.order_status >= COMPLETED_RANGE.low && order.order_status <= COMPLETED_RANGE.high) {
+    const stars = [5, 4, 3, 2, 1].map((n) => html`<option value="${n}">${n}星</option>`)
+    const evaluation = order.has_comment
+      ? html`<span class="muted">已评价</span>`
+      : html`<select data-field="star">${stars}</select><input data-field="content" placeholder="评价内容"><button data-action="evaluate">评价</button>`
+    return html`<div>${evaluation}</div><div><input data-field="reason" placeholder="售后原因"><button data-action="after-sales">申请售后</button></div>`
+  }
+  return html`<span class="muted">等待师傅操作</span>`
+}
+
+/** The console: the customer's side of the orders, and the SMS inbox. */
+export function renderConsolePage(db: Db): string {
+  const quotes = openOrderQuotes(db)
+  const orders = consoleOrders(db, 300).map(
+    (order) => html`<tr data-order="${order.id}">
+      <td>${order.id}</td><td>${order.order_sn}</td><td>${order.cate_name} - ${order.product_name}</td>
+      <td>${order.customer}</td><td>${statusText(order)}</td>
+      <td>${order.master_name ? `${order.master_name} ${order.master_mobile ?? ''}` : '—'}</td>
+      <td>${actions(order, quotes.filter((q) => q.order_id === order.id))}</td></tr>`,
+  )
+  const inbox = recentInbox(db, 20).map(
+    (m) => html`<tr><td>${m.mobile}</td><td><b>${m.code}</b></td><td>${m.purpose}</td><td>${formatDateTime(m.sent_at)}</td></tr>`,
+  )
+  return html`<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>沙盒控制台</title><style>${STYLE}</style></head>
+<body>
+<h1>Veltrano 沙盒控制台</h1>
+<p>在这里扮演客户：选择报价的师傅、确认师傅的价格、评价完成的订单、申请售后；下方是短信收件箱。</p>
+<h2>短信收件箱</h2>
+<table><thead><tr><th>手机号</th><th>验证码</th><th>用途</th><th>发送时间</th></tr></thead>
+<tbody>${inbox.length > 0 ? inbox : html`<tr><td colspan="4" class="muted">暂无短信</td></tr>`}</tbody></table>
+<h2>订单</h2>
+<table><thead><tr><th>ID</th><th>订单号</th><th>服务</th><th>客户</th><th>状态</th><th>师傅</th><th>客户操作</th></tr></thead>
+<tbody>${orders}</tbody></table>
+<script src="/console/console.js"></script>
+</body></html>`.text
+}

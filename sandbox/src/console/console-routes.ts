@@ -1,0 +1,98 @@
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { Deps } from '../deps'
+import { acceptPrice, chooseMaster, evaluate, openAfterSales, type StepResult } from '../orders/order-steps'
+import { latestInboxCode } from '../sms/sms-codes'
+import { CONSOLE_SCRIPT } from './console-script'
+import { renderConsolePage } from './console-page'
+
+const STATUS_BY_REASON = { not_found: 404, wrong_status: 409, invalid: 400, no_profile: 400 } as const
+
+type Body = Readonly<Record<string, unknown>>
+
+class BadInput extends Error {}
+
+function bodyOf(value: unknown): Body {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Body) : {}
+}
+
+function textField(body: Body, name: string, required: boolean): string {
+  const value = body[name]
+  if (value === undefined || value === null || value === '') {
+    if (required) throw new BadInput(`缺少 ${name}`)
+    return ''
+  }
+  if (typeof value !== 'string' || value.length > 500) throw new BadInput(`${name} 格式不正确`)
+  if (required && value.trim() === '') throw new BadInput(`缺少 ${name}`)
+  return value.trim()
+}
+
+function starField(body: Body): number {
+  const star = body.star
+  if (typeof star !== 'number' || !Number.isInteger(star) || star < 1 || star > 5) {
+    throw new BadInput('star 须为 1 到 5 的整数')
+  }
+  return star
+}
+
+function orderId(raw: string): number {
+  if (!/^[1-9]\d{0,11}$/.test(raw)) throw new BadInput('订单号格式不正确')
+  return Number(raw)
+}
+
+function answer(reply: FastifyReply, result: StepResult) {
+  if (result.ok) return { ok: true }
+  return reply.code(STATUS_BY_REASON[result.reason]).send({ ok: false, error: result.msg })
+}
+
+type Action = (id: number, body: Body, now: number) => StepResult
+
+/** The console: a page and a JSON API through which a person plays the customer. */
+export function registerConsole(app: FastifyInstance, deps: Deps): void {
+  const { db, now } = deps
+
+  app.setErrorHandler((error, _req, reply) => {
+    if (error instanceof BadInput) return reply.code(400).send({ ok: false, error: error.message })
+    const status = (error as { statusCode?: number }).statusCode ?? 500
+    if (status >= 500) {
+      deps.log(`[console] ${String(error)}`)
+      return reply.code(500).send({ ok: false, error: '服务器内部错误' })
+    }
+    return reply.code(status).send({ ok: false, error: '请求格式不正确，请发送 JSON' })
+  })
+
+  app.get('/console', (_req, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('content-security-policy', "default-src 'none'; script-src 'self'; style-src 'unsafe-inline'; connect-src 'self'")
+      .send(renderConsolePage(db)),
+  )
+  app.get('/console/console.js', (_req, reply) => reply.type('text/javascript; charset=utf-8').send(CONSOLE_SCRIPT))
+
+  app.get<{ Querystring: Record<string, unknown> }>('/console/api/sms', (req, reply) => {
+    const mobile = typeof req.query.mobile === 'string' ? req.query.mobile : ''
+    const message = mobile === '' ? null : latestInboxCode(db, mobile, now())
+    if (!message) return reply.code(404).send({ ok: false, error: '该手机号没有有效的验证码' })
+    return { mobile: message.mobile, code: message.code }
+  })
+
+  // Ends every session of a worker, as when the platform signs them out; the app must notice at the next request.
+  app.delete<{ Params: { mobile: string } }>('/console/api/sessions/:mobile', (req, reply) => {
+    const result = db
+      .prepare('DELETE FROM sessions WHERE worker_id IN (SELECT id FROM workers WHERE mobile = ?)')
+      .run(req.params.mobile)
+    if (result.changes === 0) return reply.code(404).send({ ok: false, error: '该手机号没有登录中的会话' })
+    return { ok: true }
+  })
+
+  const actions: Readonly<Record<string, Action>> = {
+    choose: (id, body, at) => chooseMaster(db, id, textField(body, 'mobile', true), at),
+    'accept-price': (id) => acceptPrice(db, id),
+    evaluate: (id, body, at) => evaluate(db, id, { star: starField(body), content: textField(body, 'content', false) }, at),
+    'after-sales': (id, body, at) => openAfterSales(db, id, textField(body, 'reason', true), at),
+  }
+  for (const [name, action] of Object.entries(actions)) {
+    app.post<{ Params: { id: string } }>(`/console/api/orders/:id/${name}`, (req, reply) =>
+      answer(reply, action(orderId(req.params.id), bodyOf(req.body), now())),
+    )
+  }
+}

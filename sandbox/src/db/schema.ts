@@ -1,0 +1,216 @@
+import type { Db } from './database'
+
+// Money is kept in cents (integers) and formatted as yuan texts at the edge.
+// Lists of picture paths are kept comma-joined, as the client sends them.
+const SCHEMA_SQL = `
+CREATE TABLE IF NOT EXISTS workers (
+  id INTEGER PRIMARY KEY,
+  mobile TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL,
+  work_type INTEGER NOT NULL CHECK (work_type IN (1, 2)),
+  nickname TEXT NOT NULL,
+  avatar TEXT NOT NULL DEFAULT '',
+  money_cents INTEGER NOT NULL DEFAULT 0,
+  is_work INTEGER NOT NULL DEFAULT 1 CHECK (is_work IN (1, 2)),
+  head_img TEXT NOT NULL DEFAULT '',
+  user_nickname TEXT NOT NULL DEFAULT '',
+  address TEXT NOT NULL DEFAULT '',
+  address_desc TEXT NOT NULL DEFAULT '',
+  status INTEGER NOT NULL DEFAULT -1,
+  reason TEXT NOT NULL DEFAULT '',
+  real_status INTEGER NOT NULL DEFAULT -1,
+  service_status INTEGER NOT NULL DEFAULT -1,
+  service_reason TEXT NOT NULL DEFAULT '',
+  alipay_account TEXT NOT NULL DEFAULT '',
+  wx_account TEXT NOT NULL DEFAULT '',
+  pay_password_hash TEXT NOT NULL DEFAULT '',
+  labels TEXT NOT NULL DEFAULT '[]'
+);
+
+CREATE TABLE IF NOT EXISTS wx_profiles (
+  id INTEGER PRIMARY KEY,
+  unionid TEXT NOT NULL UNIQUE,
+  worker_id INTEGER REFERENCES workers(id),
+  nickname TEXT NOT NULL DEFAULT '',
+  avatar TEXT NOT NULL DEFAULT '',
+  gender TEXT NOT NULL DEFAULT ''
+);
+
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  worker_id INTEGER REFERENCES workers(id),
+  wx_profile_id INTEGER REFERENCES wx_profiles(id),
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  CHECK (worker_id IS NOT NULL OR wx_profile_id IS NOT NULL)
+);
+
+CREATE TABLE IF NOT EXISTS login_failures (
+  id INTEGER PRIMARY KEY,
+  mobile TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS login_failures_mobile ON login_failures (mobile, at);
+
+CREATE TABLE IF NOT EXISTS sms_codes (
+  id INTEGER PRIMARY KEY,
+  mobile TEXT NOT NULL,
+  purpose TEXT NOT NULL,
+  code_digest TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  used_at INTEGER,
+  wrong_attempts INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS sms_codes_mobile ON sms_codes (mobile, created_at);
+
+-- What the phones received: the sandbox's stand-in for the SMS gateway.
+CREATE TABLE IF NOT EXISTS sms_inbox (
+  id INTEGER PRIMARY KEY,
+  mobile TEXT NOT NULL,
+  code TEXT NOT NULL,
+  purpose TEXT NOT NULL,
+  sent_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS categories (
+  id INTEGER PRIMARY KEY,
+  cate_name TEXT NOT NULL,
+  image TEXT NOT NULL DEFAULT ''
+);
+
+CREATE TABLE IF NOT EXISTS products (
+  id INTEGER PRIMARY KEY,
+  cate_id INTEGER NOT NULL REFERENCES categories(id),
+  product_name TEXT NOT NULL,
+  logo TEXT NOT NULL DEFAULT '',
+  min_money_cents INTEGER NOT NULL,
+  max_money_cents INTEGER NOT NULL
+);
+
+-- One service profile per skill (category) of a master.
+CREATE TABLE IF NOT EXISTS master_services (
+  master_id INTEGER NOT NULL REFERENCES workers(id),
+  cate_id INTEGER NOT NULL REFERENCES categories(id),
+  is_perfect INTEGER NOT NULL DEFAULT 0,
+  images TEXT NOT NULL DEFAULT '',
+  money_cents INTEGER,
+  service TEXT NOT NULL DEFAULT '',
+  image TEXT NOT NULL DEFAULT '',
+  PRIMARY KEY (master_id, cate_id)
+);
+
+CREATE TABLE IF NOT EXISTS orders (
+  id INTEGER PRIMARY KEY,
+  order_sn TEXT NOT NULL UNIQUE,
+  product_id INTEGER NOT NULL REFERENCES products(id),
+  order_status INTEGER NOT NULL CHECK (order_status BETWEEN 1 AND 9),
+  master_id INTEGER REFERENCES workers(id),
+  name TEXT NOT NULL,
+  is_gender INTEGER NOT NULL DEFAULT 0,
+  mobile TEXT NOT NULL,
+  avatar TEXT NOT NULL DEFAULT '',
+  new_adrr TEXT NOT NULL,
+  lat REAL NOT NULL,
+  lng REAL NOT NULL,
+  arrive_time TEXT NOT NULL,
+  remark TEXT NOT NULL DEFAULT '',
+  remark_images TEXT NOT NULL DEFAULT '',
+  door_price_cents INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL,
+  repair_price_cents INTEGER,
+  repair_content TEXT NOT NULL DEFAULT '',
+  repair_images TEXT NOT NULL DEFAULT '',
+  finish_content TEXT NOT NULL DEFAULT '',
+  finish_images TEXT NOT NULL DEFAULT '',
+  CHECK (order_status = 1 OR master_id IS NOT NULL)
+);
+CREATE INDEX IF NOT EXISTS orders_master ON orders (master_id, order_status);
+
+CREATE TABLE IF NOT EXISTS quotes (
+  order_id INTEGER NOT NULL REFERENCES orders(id),
+  master_id INTEGER NOT NULL REFERENCES workers(id),
+  money_cents INTEGER NOT NULL,
+  quoted_at INTEGER NOT NULL,
+  PRIMARY KEY (order_id, master_id)
+);
+
+CREATE TABLE IF NOT EXISTS comments (
+  order_id INTEGER PRIMARY KEY REFERENCES orders(id),
+  star INTEGER NOT NULL CHECK (star BETWEEN 1 AND 5),
+  content TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS back_orders (
+  order_id INTEGER PRIMARY KEY REFERENCES orders(id),
+  status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1, 2)),
+  back_reason TEXT NOT NULL,
+  images TEXT NOT NULL DEFAULT '',
+  handle_reason TEXT NOT NULL DEFAULT '',
+  handle_images TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL,
+  handled_at INTEGER
+);
+
+CREATE TABLE IF NOT EXISTS deliveries (
+  id INTEGER PRIMARY KEY,
+  order_no TEXT NOT NULL UNIQUE,
+  driver_id INTEGER NOT NULL REFERENCES workers(id),
+  order_status INTEGER NOT NULL CHECK (order_status IN (20, 30, 40)),
+  d_adrr TEXT NOT NULL,
+  d_lat REAL NOT NULL,
+  d_lng REAL NOT NULL,
+  name TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  u_addr TEXT NOT NULL,
+  u_lat REAL NOT NULL,
+  u_lng REAL NOT NULL,
+  remark TEXT NOT NULL DEFAULT '',
+  pay_price_cents INTEGER NOT NULL,
+  pay_method INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL,
+  paid_at INTEGER,
+  handle_reason TEXT NOT NULL DEFAULT '',
+  handle_images TEXT NOT NULL DEFAULT ''
+);
+
+CREATE TABLE IF NOT EXISTS delivery_goods (
+  id INTEGER PRIMARY KEY,
+  delivery_id INTEGER NOT NULL REFERENCES deliveries(id),
+  image TEXT NOT NULL DEFAULT '',
+  goods_name TEXT NOT NULL,
+  goods_attr TEXT NOT NULL DEFAULT '',
+  goods_price_cents INTEGER NOT NULL,
+  total_num INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS notices (
+  id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  content TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS notice_reads (
+  worker_id INTEGER NOT NULL REFERENCES workers(id),
+  notice_id INTEGER NOT NULL REFERENCES notices(id),
+  PRIMARY KEY (worker_id, notice_id)
+);
+
+-- Messages addressed to one worker, counted by kind for the notice badge.
+CREATE TABLE IF NOT EXISTS worker_messages (
+  id INTEGER PRIMARY KEY,
+  worker_id INTEGER NOT NULL REFERENCES workers(id),
+  kind TEXT NOT NULL CHECK (kind IN ('order', 'comment', 'back')),
+  title TEXT NOT NULL,
+  content TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  is_read INTEGER NOT NULL DEFAULT 0
+);
+`
+
+export function applySchema(db: Db): void {
+  db.exec(SCHEMA_SQL)
+}

@@ -1,0 +1,205 @@
+import { hashPasswordSync } from '../security/password'
+import type { Db } from './database'
+import { CATEGORIES, PRODUCTS } from './catalogue'
+import { seedDeliveries, seedOrders } from './seed-orders'
+
+export interface DemoAccount {
+  mobile: string
+  role: string
+}
+
+export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
+  { mobile: '13800000001', role: '师傅，已认证（各状态订单、抢单大厅）' },
+  { mobile: '13800000002', role: '配送员，已认证（待取货、配送中、已完成）' },
+  { mobile: '13800000003', role: '师傅，审核中' },
+  { mobile: '13800000004', role: '师傅，审核未通过' },
+  { mobile: '13800000005', role: '新用户，未提交资料' },
+  { mobile: '13800000006', role: '师傅，已认证（与 0001 竞价的另一位师傅）' },
+]
+
+export const DEMO_PAY_PASSWORD = '123456'
+
+export interface SeedOptions {
+  now: number
+  password: string
+}
+
+interface WorkerSeed {
+  id: number
+  mobile: string
+  work_type: 1 | 2
+  nickname: string
+  avatar: string
+  money_cents: number
+  user_nickname: string
+  address: string
+  address_desc: string
+  status: number
+  reason: string
+  real_status: number
+  service_status: number
+  service_reason: string
+  alipay_account: string
+  wx_account: string
+  pay_password: boolean
+  labels: readonly string[]
+}
+
+const base = {
+  avatar: '',
+  money_cents: 0,
+  user_nickname: '',
+  address: '',
+  address_desc: '',
+  reason: '',
+  service_reason: '',
+  alipay_account: '',
+  wx_account: '',
+  pay_password: false,
+  labels: [],
+} as const
+
+const WORKERS: readonly WorkerSeed[] = [
+  {
+    ...base,
+    id: 1,
+    mobile: '13800000001',
+    work_type: 1,
+    nickname: '王师傅',
+    avatar: '/seed/avatar-1.png',
+    money_cents: 128850,
+    user_nickname: '王建国',
+    address: '河南省-郑州市-金水区',
+    address_desc: '文化路85号',
+    status: 1,
+    real_status: 1,
+    service_status: 1,
+    alipay_account: '13800000001',
+    pay_password: true,
+    labels: ['实名认证', '持证上岗', '五星好评'],
+  },
+  {
+    ...base,
+    id: 2,
+    mobile: '13800000002',
+    work_type: 2,
+    nickname: '刘师傅',
+    avatar: '/seed/avatar-2.png',
+    money_cents: 35600,
+    address: '河南省-郑州市-二七区',
+    status: 1,
+    real_status: 1,
+    service_status: 1,
+    wx_account: 'wx-liu-0002',
+    labels: ['准时送达'],
+  },
+  { ...base, id: 3, mobile: '13800000003', work_type: 1, nickname: '陈师傅', status: 0, real_status: 0, service_status: 0 },
+  {
+    ...base,
+    id: 4,
+    mobile: '13800000004',
+    work_type: 1,
+    nickname: '周师傅',
+    status: 2,
+    reason: '身份证照片不清晰，请重新上传',
+    real_status: 2,
+    service_status: -1,
+  },
+  { ...base, id: 5, mobile: '13800000005', work_type: 1, nickname: '用户0005', status: -1, real_status: -1, service_status: -1 },
+  {
+    ...base,
+    id: 6,
+    mobile: '13800000006',
+    work_type: 1,
+    nickname: '李师傅',
+    avatar: '/seed/avatar-3.png',
+    money_cents: 52000,
+    status: 1,
+    real_status: 1,
+    service_status: 1,
+    labels: ['实名认证'],
+  },
+]
+
+// Master 1 has finished profiles for appliances and plumbing, an unfinished one for cleaning
+// and no electrical skill at all; master 6 has finished profiles for everything.
+const SKILLS = [
+  { master_id: 1, cate_id: 1, perfect: true },
+  { master_id: 1, cate_id: 2, perfect: true },
+  { master_id: 1, cate_id: 3, perfect: false },
+  { master_id: 6, cate_id: 1, perfect: true },
+  { master_id: 6, cate_id: 2, perfect: true },
+  { master_id: 6, cate_id: 3, perfect: true },
+  { master_id: 6, cate_id: 4, perfect: true },
+] as const
+
+function seedWorkers(db: Db, password: string): void {
+  const insert = db.prepare(
+    `INSERT INTO workers (id, mobile, password_hash, work_type, nickname, avatar, money_cents, is_work, head_img,
+       user_nickname, address, address_desc, status, reason, real_status, service_status, service_reason,
+       alipay_account, wx_account, pay_password_hash, labels)
+     VALUES (@id, @mobile, @password_hash, @work_type, @nickname, @avatar, @money_cents, 1, @avatar,
+       @user_nickname, @address, @address_desc, @status, @reason, @real_status, @service_status, @service_reason,
+       @alipay_account, @wx_account, @pay_password_hash, @labels)`,
+  )
+  for (const { pay_password, labels, ...worker } of WORKERS) {
+    insert.run({
+      ...worker,
+      password_hash: hashPasswordSync(password),
+      pay_password_hash: pay_password ? hashPasswordSync(DEMO_PAY_PASSWORD) : '',
+      labels: JSON.stringify(labels),
+    })
+  }
+  const wx = db.prepare('INSERT INTO wx_profiles (unionid, worker_id, nickname, avatar, gender) VALUES (?, ?, ?, ?, ?)')
+  wx.run('sandbox-wx-0001', 1, '微信用户·王', '/seed/avatar-1.png', '1')
+  wx.run('sandbox-wx-0002', null, '微信测试用户', '/seed/avatar-3.png', '2')
+}
+
+function seedCatalogue(db: Db): void {
+  const category = db.prepare('INSERT INTO categories (id, cate_name, image) VALUES (@id, @cate_name, @image)')
+  for (const c of CATEGORIES) category.run(c)
+  const product = db.prepare(
+    'INSERT INTO products (id, cate_id, product_name, logo, min_money_cents, max_money_cents) VALUES (?, ?, ?, ?, ?, ?)',
+  )
+  for (const p of PRODUCTS) product.run(p.id, p.cate_id, p.product_name, CATEGORIES[p.cate_id - 1]!.image, p.min, p.max)
+  const skill = db.prepare(
+    `INSERT INTO master_services (master_id, cate_id, is_perfect, images, money_cents, service, image)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  )
+  for (const s of SKILLS) {
+    if (s.perfect) {
+      const service = `${CATEGORIES[s.cate_id - 1]!.cate_name}：上门检测，明码标价，修好再付款，保修90天。`
+      skill.run(s.master_id, s.cate_id, 1, '/seed/banner-1.png,/seed/banner-2.png', 5000, service, `/seed/problem-${s.cate_id}.png`)
+    } else {
+      skill.run(s.master_id, s.cate_id, 0, '', null, '', '')
+    }
+  }
+}
+
+function seedNotices(db: Db, now: number): void {
+  const day = 24 * 3600 * 1000
+  const notice = db.prepare('INSERT INTO notices (id, title, content, created_at) VALUES (?, ?, ?, ?)')
+  notice.run(1, '平台服务规范更新', '<p>请各位师傅上门前与客户确认时间，服务完成后上传完工照片。</p>', now - 9 * day)
+  notice.run(2, '春节期间接单安排', '<p>春节期间订单照常派发，节日服务费由平台补贴。</p>', now - 4 * day)
+  notice.run(3, '提现到账时间说明', '<p>提现申请提交后 1-3 个工作日到账。</p>', now - day)
+  db.prepare('INSERT INTO notice_reads (worker_id, notice_id) VALUES (?, ?)').run(1, 1)
+  const message = db.prepare(
+    'INSERT INTO worker_messages (worker_id, kind, title, content, created_at, is_read) VALUES (?, ?, ?, ?, ?, ?)',
+  )
+  message.run(1, 'order', '您有新的订单', '客户已选择您上门服务', now - 3 * 3600 * 1000, 0)
+  message.run(1, 'order', '订单价格已确认', '客户已确认您的报价', now - 2 * 3600 * 1000, 0)
+  message.run(1, 'comment', '您收到一条新评价', '客户给了您五星好评', now - day, 0)
+  message.run(1, 'back', '售后申请', '客户申请了售后', now - 2 * day, 1)
+  message.run(2, 'order', '新的配送单', '您有新的待取货订单', now - 3600 * 1000, 0)
+}
+
+/** Fills an empty database with the demo data; every demo account signs in with `password`. */
+export function seedDatabase(db: Db, options: SeedOptions): void {
+  db.transaction(() => {
+    seedWorkers(db, options.password)
+    seedCatalogue(db)
+    seedOrders(db, options.now)
+    seedDeliveries(db, options.now)
+    seedNotices(db, options.now)
+  })()
+}

@@ -1,0 +1,105 @@
+import type { Db } from '../db/database'
+import { HALL_TAB_RANGES, type HallTab } from './order-status'
+
+/** An order joined with its item, category, this master's quote, after-sales request and evaluation. */
+export interface OrderView {
+  id: number
+  order_sn: string
+  order_status: number
+  master_id: number | null
+  name: string
+  is_gender: number
+  mobile: string
+  avatar: string
+  new_adrr: string
+  lat: number
+  lng: number
+  arrive_time: string
+  remark: string
+  remark_images: string
+  door_price_cents: number
+  created_at: number
+  repair_price_cents: number | null
+  repair_content: string
+  repair_images: string
+  finish_content: string
+  finish_images: string
+  product_name: string
+  min_money_cents: number
+  max_money_cents: number
+  category_id: number
+  cate_name: string
+  my_offer_cents: number | null
+  back_status: number | null
+  back_reason: string | null
+  back_images: string | null
+  handle_reason: string | null
+  handle_images: string | null
+  star: number | null
+  comment_content: string | null
+  comment_created_at: number | null
+}
+
+const VIEW_SQL = `
+  SELECT o.*, p.product_name, p.min_money_cents, p.max_money_cents, c.id AS category_id, c.cate_name,
+    q.money_cents AS my_offer_cents,
+    b.status AS back_status, b.back_reason, b.images AS back_images, b.handle_reason, b.handle_images,
+    cm.star, cm.content AS comment_content, cm.created_at AS comment_created_at
+  FROM orders o
+  JOIN products p ON p.id = o.product_id
+  JOIN categories c ON c.id = p.cate_id
+  LEFT JOIN quotes q ON q.order_id = o.id AND q.master_id = @masterId
+  LEFT JOIN back_orders b ON b.order_id = o.id
+  LEFT JOIN comments cm ON cm.order_id = o.id`
+
+// Open orders are listed to every master; the other tabs hold only his own orders.
+const TAB_FILTER = `
+  WHERE o.order_status BETWEEN @low AND @high
+    AND ((@low = 1 AND o.master_id IS NULL) OR (@low > 1 AND o.master_id = @masterId))`
+
+export interface OrderPage {
+  rows: OrderView[]
+  total: number
+}
+
+export function listHallOrders(db: Db, masterId: number, tab: HallTab, page: number, pageSize: number): OrderPage {
+  const params = { masterId, ...HALL_TAB_RANGES[tab] }
+  const total = db.prepare<[typeof params], { n: number }>(`SELECT COUNT(*) AS n FROM orders o ${TAB_FILTER}`).get(params)
+  const rows = db
+    .prepare<[typeof params & { limit: number; offset: number }], OrderView>(
+      `${VIEW_SQL} ${TAB_FILTER} ORDER BY o.created_at DESC, o.id DESC LIMIT @limit OFFSET @offset`,
+    )
+    .all({ ...params, limit: pageSize, offset: (page - 1) * pageSize })
+  return { rows, total: total?.n ?? 0 }
+}
+
+/** The order as seen by this master, whoever holds it. */
+export function findOrderView(db: Db, orderId: number, masterId: number): OrderView | null {
+  return (
+    db
+      .prepare<[{ masterId: number; orderId: number }], OrderView>(`${VIEW_SQL} WHERE o.id = @orderId`)
+      .get({ masterId, orderId }) ?? null
+  )
+}
+
+export interface OrderState {
+  id: number
+  order_status: number
+  master_id: number | null
+  category_id: number
+  back_status: number | null
+  has_comment: number
+}
+
+export function findOrderState(db: Db, orderId: number): OrderState | null {
+  return (
+    db
+      .prepare<[number], OrderState>(
+        `SELECT o.id, o.order_status, o.master_id, p.cate_id AS category_id, b.status AS back_status,
+           EXISTS (SELECT 1 FROM comments WHERE order_id = o.id) AS has_comment
+         FROM orders o JOIN products p ON p.id = o.product_id LEFT JOIN back_orders b ON b.order_id = o.id
+         WHERE o.id = ?`,
+      )
+      .get(orderId) ?? null
+  )
+}

@@ -1,0 +1,93 @@
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyInstance } from 'fastify'
+import { apiEndpoints } from './api/endpoints'
+import { fail } from './api/envelope'
+import { registerFilesUpload } from './api/files-upload'
+import { registerApi } from './api/registry'
+import { registerConsole } from './console/console-routes'
+import { DATABASE_FILE, isEmpty, openDatabase, type Db } from './db/database'
+import { seedDatabase } from './db/seed'
+import type { Deps } from './deps'
+import { demoPassword, loadSecrets, type Secrets } from './settings'
+import { MAX_UPLOAD_BYTES } from './storage/media-type'
+import { ObjectStore } from './storage/object-store'
+import { registerStorageRoutes } from './storage/storage-routes'
+
+const SANDBOX_ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
+
+export interface ServerOptions {
+  /** Folder of the database, the stored objects and the generated secrets. */
+  dataDir?: string
+  /** An open database to use instead of the one in `dataDir` (seeded when empty). */
+  db?: Db
+  /** Clock in milliseconds; tests move it to expire codes, tokens and credentials. */
+  now?: () => number
+  /** Where SMS codes and server faults are written; the console by default. */
+  log?: (line: string) => void
+  secrets?: Secrets
+  /** The built app, served at "/" when the folder exists. */
+  appDist?: string
+  seedImagesDir?: string
+}
+
+/** The data folder, or a temporary one (removed on close) when none is given. */
+function dataFolder(options: ServerOptions): { dir: string; temporary: boolean } {
+  if (options.dataDir) {
+    mkdirSync(options.dataDir, { recursive: true })
+    return { dir: options.dataDir, temporary: false }
+  }
+  return { dir: mkdtempSync(join(tmpdir(), 'sandbox-')), temporary: true }
+}
+
+/** The sandbox on one fastify instance: API, storage, CDN, console and the built app. */
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const { dir: dataDir, temporary } = dataFolder(options)
+  const db = options.db ?? openDatabase(join(dataDir, DATABASE_FILE))
+  const now = options.now ?? Date.now
+  if (isEmpty(db)) seedDatabase(db, { now: now(), password: demoPassword() })
+  const deps: Deps = {
+    db,
+    now,
+    log: options.log ?? ((line) => console.log(line)),
+    secrets: options.secrets ?? loadSecrets(options.dataDir),
+    store: new ObjectStore(join(dataDir, 'storage'), options.seedImagesDir ?? join(SANDBOX_ROOT, 'seed-images')),
+  }
+
+  const app = Fastify({ logger: false })
+  app.addHook('onClose', async () => {
+    if (!options.db) db.close()
+    if (temporary) rmSync(dataDir, { recursive: true, force: true })
+  })
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES } })
+
+  await app.register(async (api) => {
+    await api.register(formbody)
+    // Bodies of other types carry no form fields; the handlers then report what is missing.
+    api.addContentTypeParser('*', { parseAs: 'string' }, (_req, _body, done) => done(null, undefined))
+    api.setErrorHandler((error, _req, reply) => {
+      const status = (error as { statusCode?: number }).statusCode ?? 500
+      if (status < 500) return reply.code(200).send(fail('参数错误：请求格式不正确'))
+      deps.log(`[api] ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`)
+      return reply.code(500).send(fail('服务器内部错误', 500))
+    })
+    registerApi(api, deps, apiEndpoints(deps))
+    registerFilesUpload(api, deps)
+  })
+  await app.register(async (storage) => registerStorageRoutes(storage, deps))
+  await app.register(async (console) => registerConsole(console, deps))
+
+  app.setNotFoundHandler((req, reply) => {
+    if (req.url.startsWith('/api/')) return reply.code(404).send(fail('接口不存在', 404))
+    return reply.code(404).send({ ok: false, error: '页面不存在' })
+  })
+  if (options.appDist && existsSync(join(options.appDist, 'index.html'))) {
+    await app.register(fastifyStatic, { root: resolve(options.appDist), prefix: '/', wildcard: true })
+  }
+  return app
+}

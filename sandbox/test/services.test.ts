@@ -1,0 +1,81 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { dataOf, login, MASTER, post, startSandbox, type TestSandbox } from './helpers'
+
+interface Skill {
+  id: number
+  cate_name: string
+  image: string
+  is_perfect: number
+}
+
+let sandbox: TestSandbox
+let master: string
+beforeEach(async () => {
+  sandbox = await startSandbox()
+  master = await login(sandbox.app, MASTER)
+})
+afterEach(() => sandbox.close())
+
+const skills = async () => dataOf<Skill[]>(await post(sandbox.app, 'serviceDetails', {}, master))
+const unfinished = async () => (await skills()).find((skill) => skill.is_perfect === 0)!
+
+const PROFILE = {
+  images: '/up/20260115/a1,/up/20260115/a2',
+  money: '60',
+  service: '上门打扫，自带工具',
+  image: '/up/20260115/d1',
+}
+
+describe('service profiles', () => {
+  it('lists his skills, finished and not', async () => {
+    const list = await skills()
+    expect(new Set(list.map((skill) => skill.is_perfect))).toEqual(new Set([0, 1]))
+    expect(list[0]).toMatchObject({ id: expect.any(Number), cate_name: expect.any(String), image: expect.stringMatching(/^\//) })
+  })
+
+  it('a saved profile is finished, shown back, and opens quoting in its category', async () => {
+    const skill = await unfinished()
+    const saved = await post(sandbox.app, 'serviceSubService', { product_id: skill.id, ...PROFILE }, master)
+    expect(saved.body).toMatchObject({ code: 1 })
+    expect((await skills()).find((s) => s.id === skill.id)?.is_perfect).toBe(1)
+    const profile = await post(sandbox.app, 'serviceGetbService', { product_id: skill.id }, master)
+    expect(dataOf(profile)).toEqual({
+      product_id: skill.id,
+      cate_name: skill.cate_name,
+      cate_image: skill.image,
+      images: ['/up/20260115/a1', '/up/20260115/a2'],
+      money: '60.00',
+      service: PROFILE.service,
+      image: PROFILE.image,
+      nickname: '王师傅',
+      master_labl: ['实名认证', '持证上岗', '五星好评'],
+    })
+    const hall = await post(sandbox.app, 'getStaffOrderGetOrderLists', { status: 0, page: 1, pageSize: 50 }, master)
+    const order = dataOf<{ data: { id: number; cate_id: string }[] }>(hall).data.find((row) => row.cate_id === skill.cate_name)!
+    expect((await post(sandbox.app, 'getStaffOrderGetOfferOne', { order_id: order.id, money: '80' }, master)).body.code).toBe(1)
+  })
+
+  it.each([
+    [{ images: '' }, '请上传轮播图'],
+    [{ image: '' }, '请上传服务图片'],
+    [{ image: '/up/a,/up/b' }, '参数错误：image 格式不正确'],
+    [{ images: '/up/../../etc/passwd' }, '参数错误：images 格式不正确'],
+    [{ images: 'up/no-leading-slash' }, '参数错误：images 格式不正确'],
+    [{ images: Array.from({ length: 10 }, (_, i) => `/up/p${i}`).join(',') }, '参数错误：images 格式不正确'],
+    [{ money: '-1' }, '参数错误：money 格式不正确'],
+    [{ money: '' }, '参数错误：缺少 money'],
+  ])('refuses %j with "%s"', async (change, msg) => {
+    const skill = await unfinished()
+    const reply = await post(sandbox.app, 'serviceSubService', { product_id: skill.id, ...PROFILE, ...change }, master)
+    expect(reply.body).toMatchObject({ code: 0, msg })
+    expect((await skills()).find((s) => s.id === skill.id)?.is_perfect).toBe(0)
+  })
+
+  it('refuses a category that is not one of his skills', async () => {
+    const notMine = (await skills()).reduce((max, skill) => Math.max(max, skill.id), 0) + 1
+    for (const key of ['serviceGetbService', 'serviceSubService'] as const) {
+      const reply = await post(sandbox.app, key, { product_id: notMine, ...PROFILE }, master)
+      expect(reply.body).toMatchObject({ code: 0, msg: '您未开通该服务技能' })
+    }
+  })
+})
