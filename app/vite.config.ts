@@ -1,9 +1,44 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
+import type { OutputChunk } from 'rolldown'
 // Pictures are referenced as ./static/... from the public folder, not imported as modules.
 import vue from '@vitejs/plugin-vue'
 
+/**
+ * The entry page's chunk is loaded lazily like every screen, but the start needs it at once: announce it
+ * (with what it imports) in index.html, so the browser fetches it beside the main script.
+ */
+function preloadEntryPage(entryModule: string): Plugin {
+  return {
+    name: 'preload-entry-page',
+    apply: 'build',
+    transformIndexHtml(_html, ctx) {
+      const bundle = ctx.bundle
+      if (!bundle) return []
+      const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+      const entry = chunks.find((c) => c.facadeModuleId?.endsWith(entryModule))
+      if (!entry) return []
+      const files = new Set<string>()
+      const css = new Set<string>()
+      const visit = (chunk: OutputChunk) => {
+        if (files.has(chunk.fileName)) return
+        files.add(chunk.fileName)
+        for (const file of chunk.viteMetadata?.importedCss ?? []) css.add(file)
+        for (const name of chunk.imports) {
+          const next = bundle[name]
+          if (next?.type === 'chunk' && !next.isEntry) visit(next)
+        }
+      }
+      visit(entry)
+      return [
+        ...[...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
+        ...[...css].map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', href: `./${file}` }, injectTo: 'head' as const })),
+      ]
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue({ template: { transformAssetUrls: { tags: {} } } })],
+  plugins: [vue({ template: { transformAssetUrls: { tags: {} } } }), preloadEntryPage('src/screens/orders/hall/page.ts')],
   base: './',
   build: {
     target: 'es2020',

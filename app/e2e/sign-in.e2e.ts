@@ -74,6 +74,25 @@ describe('sign-in', () => {
     await page.context().close()
   })
 
+  it('signs in through the simulated WeChat authorization, or binds a phone first when none is bound', async () => {
+    const page = await newPage()
+    await page.goto('/')
+    await page.getByText('第三方登录').waitFor()
+    await page.getByRole('button', { name: '微信登录' }).click()
+    const authorize = page.frameLocator('iframe[title="微信授权"]')
+    await authorize.getByRole('button', { name: '拒绝' }).click()
+    await expect.poll(() => page.locator('iframe').count()).toBe(0)
+    expect(route(page)).toBe(LOGIN)
+    await page.getByRole('button', { name: '微信登录' }).click()
+    await authorize.getByRole('button', { name: /未绑定手机/ }).click()
+    await page.getByText('该功能暂未开放，敬请期待').waitFor()
+    await page.getByRole('button', { name: '微信登录' }).click()
+    await authorize.getByRole('button', { name: '允许（微信用户·王）' }).click()
+    await expect.poll(() => route(page), { timeout: 5000 }).toBe(HALL)
+    await page.getByRole('tab', { name: '抢单大厅' }).waitFor()
+    await page.context().close()
+  })
+
   it('routes by audit state: under review waits, and "退出" signs out', async () => {
     const page = await newPage()
     await signIn(page, '13800000003')

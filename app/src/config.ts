@@ -12,6 +12,8 @@ export const PAGE_SIZE = 15
 export const VERSION_CODE = '1.0.0'
 export const API_BASE_URL = `${apiOrigin}/api`
 export const UPLOAD_IMAGE_URL = `${apiOrigin}/api/common/filesUpload`
+/** The Qiniu form-upload host of the bucket's region; the sandbox stands in for it. */
+export const QINIU_UPLOAD_URL: string = env.VITE_QINIU_UPLOAD_URL || '/storage/qiniu'
 export const IMG_BASE_URL = `${imgOrigin}/`
 export const ONLINE_IMG_BASE_URL = `${apiOrigin}/static/images/web-img/`
 export const WS_HOST: string = env.VITE_WS_HOST ?? ''

@@ -15,6 +15,11 @@ import { installViewHelpers } from './shell/view-helpers'
 import { SANDBOX_BUILD, LOGIN_PAGE_URL } from './config'
 
 async function start(): Promise<void> {
+  // Fetch the first page's chunk while storage is read, rather than after.
+  const asked = initialRoute(ENTRY_PAGE)
+  const firstRoute = findRoute(routePath(asked))
+  void firstRoute?.load?.()
+
   // 1. The kit of ready-made controls: Vant's base styles, and mouse input acting as touch on a desktop.
   const stack = new PageStack({
     findRoute,
@@ -39,8 +44,7 @@ async function start(): Promise<void> {
   app.mount('#app')
   listenToBrowserBack(stack)
   document.addEventListener('visibilitychange', () => stack.appVisibility(document.visibilityState === 'visible'))
-  const asked = initialRoute(ENTRY_PAGE)
-  const first = findRoute(routePath(asked))?.load ? asked : ENTRY_PAGE
+  const first = firstRoute?.load ? asked : ENTRY_PAGE
   stack.reLaunch(ctx.router.needsLogin(first) ? LOGIN_PAGE_URL : first)
 }
 

@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_ID?: string
   readonly VITE_APP_SECRET?: string
   readonly VITE_SANDBOX?: string
+  readonly VITE_QINIU_UPLOAD_URL?: string
 }
 
 interface ImportMeta {

@@ -5,7 +5,7 @@ import { USER_INFO, USER_TOKEN } from '../src/core/session'
 import type { WireRecord } from '../src/core/wire'
 import { MemoryPlatform } from '../src/platform/memory'
 import type { Query } from '../src/platform/types'
-import { FakeServer } from './fake-server'
+import { FakeServer, FakeStorage } from './fake-server'
 
 export interface HarnessOptions {
   token?: string
@@ -20,13 +20,18 @@ export function flush(): Promise<void> {
 /** One app, on the memory platform, with a fake server: the place every controller test starts. */
 export function createHarness(options: HarnessOptions = {}) {
   const server = new FakeServer()
-  const platform = new MemoryPlatform((request) => server.handle(request))
+  const storage = new FakeStorage()
+  const platform = new MemoryPlatform(
+    (request) => server.handle(request),
+    (request) => storage.handle(request),
+  )
   if (options.token !== undefined) platform.protectedStorage.set(USER_TOKEN, options.token)
   if (options.userInfo !== undefined) platform.storage.set(USER_INFO, options.userInfo)
   const ctx = createAppContext(platform)
 
   return {
     server,
+    storage,
     platform,
     ctx,
     clock: platform.clock,

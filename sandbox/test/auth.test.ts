@@ -1,12 +1,8 @@
-import { tmpdir } from 'node:os'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { apiUrls, type ApiKey } from '../../app/src/core/api-urls'
 import { apiEndpoints } from '../src/api/endpoints'
-import { openDatabase } from '../src/db/database'
 import { SESSION_TTL_MS } from '../src/security/sessions'
-import { loadSecrets } from '../src/settings'
-import { ObjectStore } from '../src/storage/object-store'
-import { login, MASTER, post, startSandbox, type TestSandbox } from './helpers'
+import { login, MASTER, memoryDeps, post, startSandbox, type TestSandbox } from './helpers'
 
 // The endpoints a signed-out client may call.
 const PUBLIC_KEYS: readonly ApiKey[] = [
@@ -21,15 +17,7 @@ const PUBLIC_KEYS: readonly ApiKey[] = [
   'publicUpdateAPP',
 ]
 
-const registeredKeys = Object.keys(
-  apiEndpoints({
-    db: openDatabase(':memory:'),
-    now: Date.now,
-    log: () => {},
-    secrets: loadSecrets(undefined),
-    store: new ObjectStore(tmpdir(), tmpdir()),
-  }),
-) as ApiKey[]
+const registeredKeys = Object.keys(apiEndpoints(memoryDeps())) as ApiKey[]
 const guardedKeys = registeredKeys.filter((key) => !PUBLIC_KEYS.includes(key))
 
 let sandbox: TestSandbox

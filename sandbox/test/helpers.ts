@@ -3,7 +3,22 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { apiUrls, type ApiKey } from '../../app/src/core/api-urls'
+import { openDatabase } from '../src/db/database'
+import type { Deps } from '../src/deps'
 import { buildServer } from '../src/server'
+import { loadSecrets } from '../src/settings'
+import { ObjectStore } from '../src/storage/object-store'
+
+/** Handler dependencies on an empty in-memory database, for tests that bind endpoints themselves. */
+export function memoryDeps(): Deps {
+  return {
+    db: openDatabase(':memory:'),
+    now: Date.now,
+    log: () => {},
+    secrets: loadSecrets(undefined),
+    store: new ObjectStore(tmpdir(), tmpdir()),
+  }
+}
 
 export const START = Date.UTC(2026, 0, 15, 2, 0, 0)
 export const PASSWORD = 'abc12345'

@@ -6,7 +6,7 @@ import { fail, type Envelope } from './envelope'
 
 export type AuthOutcome = { worker: WorkerRow } | { status: number; body: Envelope }
 
-export const NOT_SIGNED_IN = { code: 401, msg: '未登录', data: null } satisfies Envelope
+const NOT_SIGNED_IN = { code: 401, msg: '未登录', data: null } satisfies Envelope
 export const SESSION_EXPIRED = fail('登录已失效，请重新登录', -201)
 
 /** The signed-in worker of a request, from its `token` header. */

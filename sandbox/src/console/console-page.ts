@@ -17,6 +17,15 @@ button { background: #E4592E; color: #fff; border: 0; border-radius: 4px; paddin
 input, select { margin-right: 4px; }
 .muted { color: #999; }`
 
+const PURPOSE_TEXT: Readonly<Record<string, string>> = {
+  login: '验证码登录',
+  register: '注册',
+  resetpwd: '找回密码',
+  verifymobile: '验证原手机',
+  changemobile: '绑定新手机',
+  paypwd: '重置支付密码',
+}
+
 function statusText(order: ConsoleOrder): string {
   const text = STATUS_TEXT[order.order_status] ?? String(order.order_status)
   if (order.back_status === null || order.order_status !== ORDER_STATUS.afterSales) return text
@@ -55,7 +64,7 @@ export function renderConsolePage(db: Db): string {
       <td>${actions(order, quotes.filter((q) => q.order_id === order.id))}</td></tr>`,
   )
   const inbox = recentInbox(db, 20).map(
-    (m) => html`<tr><td>${m.mobile}</td><td><b>${m.code}</b></td><td>${m.purpose}</td><td>${formatDateTime(m.sent_at)}</td></tr>`,
+    (m) => html`<tr><td>${m.mobile}</td><td><b>${m.code}</b></td><td>${PURPOSE_TEXT[m.purpose] ?? m.purpose}</td><td>${formatDateTime(m.sent_at)}</td></tr>`,
   )
   return html`<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">

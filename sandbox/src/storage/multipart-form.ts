@@ -20,7 +20,7 @@ export class UploadRefused extends Error {
   }
 }
 
-export const TOO_LARGE = '文件不能超过20MB'
+const TOO_LARGE = '文件不能超过20MB'
 
 /** Reads a form upload with one `file` part, whatever the order of its parts. */
 export async function readMultipartForm(req: FastifyRequest): Promise<MultipartForm> {

@@ -6,8 +6,8 @@ import { isSafeObjectKey } from './object-key'
 import type { ObjectStore } from './object-store'
 import { checkOssFields, checkQiniuToken, type CredentialCheck } from './upload-credentials'
 
-export const CLOUD_UPLOAD_KINDS: readonly MediaKind[] = ['image', 'video', 'audio']
-export const WRONG_TYPE = '仅支持图片、视频和MP3文件'
+const CLOUD_UPLOAD_KINDS: readonly MediaKind[] = ['image', 'video', 'audio']
+const WRONG_TYPE = '仅支持图片、视频和MP3文件'
 
 /** Checks the form, its credential, the key and the file, then stores it; answers the refusal otherwise. */
 async function storeUpload(

@@ -1,10 +1,10 @@
-import gcoord from 'gcoord'
 import type { Location, Position } from '../types'
 
 const POSITION_TIMEOUT_MS = 10000
 
 export const webLocation: Location = {
-  getPosition(): Promise<Position> {
+  async getPosition(): Promise<Position> {
+    const { default: gcoord } = await import('gcoord')
     return new Promise((resolve, reject) => {
       if (!('geolocation' in navigator)) return reject(new Error('no geolocation'))
       navigator.geolocation.getCurrentPosition(

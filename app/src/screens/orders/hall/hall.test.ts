@@ -33,6 +33,27 @@ describe('order hall paging', () => {
     expect(calls.every((c) => c.page === 1)).toBe(true)
   })
 
+  it.each([
+    ['the same role', master, 1],
+    ['another role', driver, 2],
+  ])('with a stored record the first page loads at once; a fresh record of %s reloads it %i time(s) in all', async (_, stored, lists) => {
+    const h = createHarness({ token: 'T', userInfo: stored })
+    h.platform.position = null
+    const info = deferred()
+    h.server.on('postUserGetUserInfo', () => info.promise)
+    h.server.on('getStaffOrderGetOrderLists', { code: 1, data: { data: rows(10), page: 3 } })
+    h.server.on('driverGetGoodsAll', { code: 1, data: { data: [], page: 0 } })
+    h.server.on('driverGetGoodsNum', { code: 1, data: {} })
+    h.server.on('getOperationGetNoticeNum', { code: 1, data: {} })
+    h.open(HallScreen)
+    await h.flush()
+    expect(listCalls(h)).toHaveLength(1)
+    info.resolve({ code: 1, data: master })
+    await h.flush()
+    expect(listCalls(h)).toHaveLength(lists)
+    expect(h.server.calls('getStaffOrderGetOrderLists').at(-1)).toMatchObject({ status: 0, page: 1 })
+  })
+
   it('appends pages in order and closes the list at the reported page count', async () => {
     const { h, screen } = await openHall(master, (f) => ({ code: 1, data: { data: rows(10, (Number(f.page) - 1) * 10 + 1), page: 2 } }))
     screen.onReachBottom()

@@ -98,10 +98,13 @@ export class HallScreen extends Screen<HallState> {
 
   override onLoad(): void {
     this.state.statusBarHeight = this.ctx.platform.system.statusBarHeight
-    void this.fetchUserInfo()
+    // The record restored at start-up gives the role at once, so the first page need not wait for the server.
+    const stored = this.ctx.globals.userInfo
+    if (stored && num(stored.work_type, 0) !== 0) this.adoptUserInfo(stored)
+    void this.fetchUserInfo(true)
     void this.locate()
     this.listen('update-order', () => this.resetList())
-    this.listen('notice_success', () => void this.fetchUserInfo())
+    this.listen('notice_success', () => void this.fetchUserInfo(false))
   }
 
   override onShow(): void {
@@ -176,24 +179,38 @@ export class HallScreen extends Screen<HallState> {
     if (res.ok) this.resetList()
   }
 
-  private async fetchUserInfo(): Promise<void> {
+  /** At start-up a fresh record of the role already shown keeps the list; otherwise the role's first tab reloads. */
+  private async fetchUserInfo(atStart: boolean): Promise<void> {
     const res = await this.post('postUserGetUserInfo')
     if (!res?.ok) return
     const info = record(res.data)
-    this.state.userInfo = info
+    const sameRole = this.roleKnown && num(info.work_type, 0) === this.workType
     this.ctx.globals.userInfo = info
+    if (atStart && sameRole) {
+      this.state.userInfo = info
+      return
+    }
+    this.adoptUserInfo(info)
+  }
+
+  private adoptUserInfo(info: WireRecord): void {
+    this.state.userInfo = info
     this.roleKnown = true
     if (this.isMaster) {
       this.state.tab = 0
     } else {
       this.state.tab = 1
-      void this.post('driverGetGoodsNum').then((counts) => {
-        if (!counts?.ok) return
-        const d = record(counts.data)
-        this.state.orderNum = { d_status: text(d.d_status, '0'), u_status: text(d.u_status, '0') }
-      })
+      this.loadDriverCounts()
     }
     this.resetList()
+  }
+
+  private loadDriverCounts(): void {
+    void this.post('driverGetGoodsNum').then((counts) => {
+      if (!counts?.ok) return
+      const d = record(counts.data)
+      this.state.orderNum = { d_status: text(d.d_status, '0'), u_status: text(d.u_status, '0') }
+    })
   }
 
   private async locate(): Promise<void> {

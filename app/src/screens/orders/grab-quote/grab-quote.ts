@@ -1,0 +1,103 @@
+import { DEFAULT_POSITION } from '../../../config'
+import { assembleImgSrc } from '../../../core/format'
+import { Screen, type ScreenContext } from '../../../core/screen'
+import { validate } from '../../../core/validate'
+import { num, record } from '../../../core/wire'
+import type { Query } from '../../../platform/types'
+import { quoteBar, readQuoteOrder, type QuoteBar, type QuoteKind, type QuoteOrder } from './quote-order'
+
+export const SERVICE_MANAGE_PAGE = '/pagecenter/pages/serve-manage/serve-manage'
+/** The server's answer when the master has no complete service profile for the order's category. */
+const NO_SERVICE_PROFILE = -1
+
+export interface GrabQuoteState {
+  detailId: string | number
+  detail: QuoteOrder
+  money: string
+  latitude: string
+  longitude: string
+  isClick: boolean
+  isNext: boolean
+  show: boolean
+  content: string
+}
+
+/** Grab and quote: an open order of the hall, and the master's bid on it. */
+export class GrabQuoteScreen extends Screen<GrabQuoteState> {
+  /** Numbers the record requests, so that an older reply never overwrites a newer one. */
+  private requested = 0
+  private shown = 0
+
+  constructor(ctx: ScreenContext) {
+    super(ctx, {
+      detailId: 0,
+      detail: readQuoteOrder({}),
+      money: '',
+      latitude: DEFAULT_POSITION.latitude,
+      longitude: DEFAULT_POSITION.longitude,
+      isClick: false,
+      isNext: false,
+      show: false,
+      content: '恭喜报价成功，请耐心等待客户选择师傅。您可前往订单中心查看订单详情。',
+    })
+  }
+
+  get bar(): QuoteBar {
+    return quoteBar(this.state.detail, this.state.isNext)
+  }
+
+  override onLoad(query: Query): void {
+    this.state.detailId = query.id ?? 0
+    void this.locate()
+    void this.loadRecord()
+    this.listen('update-order', () => void this.loadRecord())
+  }
+
+  async submitQuote(kind: QuoteKind): Promise<void> {
+    const s = this.state
+    if (kind === 2) s.isNext = true
+    if (s.isClick) return
+    const money = s.money.trim()
+    if (money === '') return this.toast('请输入报价金额')
+    if (!validate(money, 'ismoney')) return this.toast('请正确输入报价金额')
+    const res = await this.busy('isClick', this.post('getStaffOrderGetOfferOne', { order_id: s.detailId, money }))
+    if (!res) return
+    if (res.ok) {
+      this.ctx.bus.emit('update-order')
+      s.show = true
+      return
+    }
+    this.toast(res.msg)
+    if (num(res.code, 0) === NO_SERVICE_PROFILE) this.later(500, () => this.ctx.router.navigateTo(SERVICE_MANAGE_PAGE))
+  }
+
+  closeDialog(): void {
+    this.state.show = false
+  }
+
+  previewRemarkImages(index: number): void {
+    const base = this.ctx.globals.imgBaseUrl
+    const urls = (this.state.detail.remark_images ?? []).map((path) => assembleImgSrc(path, base))
+    if (urls.length) this.ctx.platform.media.previewImages(urls, index)
+  }
+
+  private async locate(): Promise<void> {
+    try {
+      const position = await this.ctx.platform.location.getPosition()
+      this.state.latitude = String(position.latitude)
+      this.state.longitude = String(position.longitude)
+    } catch {
+      return
+    }
+    await this.loadRecord()
+  }
+
+  private async loadRecord(): Promise<void> {
+    const s = this.state
+    const seq = ++this.requested
+    const res = await this.post('getStaffOrderGetOrderDetail', { id: s.detailId, master_lat: s.latitude, master_lng: s.longitude })
+    if (!res?.ok || seq < this.shown) return
+    this.shown = seq
+    s.detail = readQuoteOrder(record(res.data))
+  }
+}

@@ -1,0 +1,115 @@
+import { DEFAULT_POSITION } from '../../../config'
+import { assembleImgSrc } from '../../../core/format'
+import { Screen, type ScreenContext } from '../../../core/screen'
+import { num, record } from '../../../core/wire'
+import type { Query } from '../../../platform/types'
+import { originImgSrc } from './image-src'
+import { readOrderRecord, type OrderRecord } from './order-record'
+import { actionPages, statusView, type DetailAction, type StatusView } from './order-status'
+
+export interface OrderDetailState {
+  detailId: string | number
+  detail: OrderRecord
+  latitude: string
+  longitude: string
+  statusBarHeight: number | ''
+  count: number
+  /** An arrival confirmation is in flight. */
+  arriving: boolean
+}
+
+/** The master's won order, from arrival to after-sales, with the step its status allows. */
+export class OrderDetailScreen extends Screen<OrderDetailState> {
+  /** Numbers the record requests, so that an older reply never overwrites a newer one. */
+  private requested = 0
+  private shown = 0
+  private closing = false
+
+  constructor(ctx: ScreenContext) {
+    super(ctx, {
+      detailId: 0,
+      detail: readOrderRecord({}),
+      latitude: DEFAULT_POSITION.latitude,
+      longitude: DEFAULT_POSITION.longitude,
+      statusBarHeight: '',
+      count: 5,
+      arriving: false,
+    })
+  }
+
+  get status(): StatusView {
+    return statusView(this.state.detail)
+  }
+
+  /** Completion photos sit at the image base origin, unlike every other picture of the page. */
+  get finishThumbs(): string[] {
+    return this.state.detail.finish_images.map((path) => originImgSrc(path, this.ctx.globals.imgBaseUrl))
+  }
+
+  override onLoad(query: Query): void {
+    this.state.detailId = query.id ?? 0
+    this.state.statusBarHeight = this.ctx.platform.system.statusBarHeight
+    void this.loadRecord()
+    void this.locate()
+    this.listen('update-order', () => void this.locate())
+  }
+
+  runAction(action: DetailAction): void {
+    if (action === 'arrive') {
+      void this.confirmArrival()
+      return
+    }
+    this.ctx.router.navigateTo(`${actionPages[action]}?id=${encodeURIComponent(this.state.detailId)}`)
+  }
+
+  async confirmArrival(): Promise<void> {
+    if (this.state.arriving) return
+    if (!(await this.ask({ content: '是否确认上门？' }))) return
+    if (this.state.arriving) return
+    const res = await this.busy('arriving', this.post('getStaffOoderMasterArrive', { order_id: this.state.detailId }))
+    if (!res) return
+    if (res.ok) this.ctx.bus.emit('update-order')
+    this.toast(res.msg)
+  }
+
+  preview(paths: string[], index: number): void {
+    const base = this.ctx.globals.imgBaseUrl
+    const urls = paths.map((path) => assembleImgSrc(path, base))
+    if (urls.length) this.ctx.platform.media.previewImages(urls, index)
+  }
+
+  openMap(): void {
+    const { lat, lng } = this.state.detail
+    this.ctx.platform.location.openMap({ latitude: num(lat), longitude: num(lng) })
+  }
+
+  call(): void {
+    const { mobile } = this.state.detail
+    if (mobile) this.ctx.platform.device.makePhoneCall(mobile)
+  }
+
+  private async locate(): Promise<void> {
+    try {
+      const position = await this.ctx.platform.location.getPosition()
+      this.state.latitude = String(position.latitude)
+      this.state.longitude = String(position.longitude)
+    } catch {
+      // The page needs the worker's position: without it the worker is sent back to allow location.
+      if (this.closing) return
+      this.closing = true
+      this.toast('请检查定位权限是否开启')
+      this.later(500, () => this.ctx.router.navigateBack())
+      return
+    }
+    await this.loadRecord()
+  }
+
+  private async loadRecord(): Promise<void> {
+    const s = this.state
+    const seq = ++this.requested
+    const res = await this.post('getStaffOrderGetOrderDetail', { id: s.detailId, master_lat: s.latitude, master_lng: s.longitude })
+    if (!res?.ok || seq < this.shown) return
+    this.shown = seq
+    s.detail = readOrderRecord(record(res.data))
+  }
+}
