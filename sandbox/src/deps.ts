@@ -1,12 +1,14 @@
 import type { Db } from './db/database'
 import type { Secrets } from './settings'
 import type { ObjectStore } from './storage/object-store'
+import type { WxAuthCodes } from './wechat/auth-codes'
 
-/** What the handlers share: the database, the clock (ms), the log line writer, the secrets and the storage. */
+/** What the handlers share: the database, the clock (ms), the log line writer, the secrets, the storage and the WeChat codes. */
 export interface Deps {
   db: Db
   now: () => number
   log: (line: string) => void
   secrets: Secrets
   store: ObjectStore
+  wxCodes: WxAuthCodes
 }

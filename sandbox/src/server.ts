@@ -18,6 +18,7 @@ import { demoPassword, loadSecrets, type Secrets } from './settings'
 import { MAX_UPLOAD_BYTES } from './storage/media-type'
 import { ObjectStore } from './storage/object-store'
 import { registerStorageRoutes } from './storage/storage-routes'
+import { WxAuthCodes } from './wechat/auth-codes'
 import { registerWeChatAuthorize } from './wechat/authorize-page'
 
 const SANDBOX_ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
@@ -58,6 +59,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     log: options.log ?? ((line) => console.log(line)),
     secrets: options.secrets ?? loadSecrets(options.dataDir),
     store: new ObjectStore(join(dataDir, 'storage'), options.seedImagesDir ?? join(SANDBOX_ROOT, 'seed-images')),
+    wxCodes: new WxAuthCodes(now),
   }
 
   const app = Fastify({ logger: false })
@@ -82,7 +84,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   })
   await app.register(async (storage) => registerStorageRoutes(storage, deps))
   await app.register(async (console) => registerConsole(console, deps))
-  await app.register(async (wechat) => registerWeChatAuthorize(wechat, db))
+  await app.register(async (wechat) => registerWeChatAuthorize(wechat, deps))
 
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith('/api/')) return reply.code(404).send(fail('接口不存在', 404))

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { apiUrls, type ApiKey } from '../../app/src/core/api-urls'
 import { apiEndpoints } from '../src/api/endpoints'
 import { SESSION_TTL_MS } from '../src/security/sessions'
-import { login, MASTER, memoryDeps, post, startSandbox, type TestSandbox } from './helpers'
+import { login, MASTER, memoryDeps, post, startSandbox, wxCode, type TestSandbox } from './helpers'
 
 // The endpoints a signed-out client may call.
 const PUBLIC_KEYS: readonly ApiKey[] = [
@@ -50,7 +50,7 @@ describe('signed-in endpoints', () => {
   })
 
   it('a WeChat sign-in without a phone may not act as a worker', async () => {
-    const quick = await post(sandbox.app, 'loginByQuick', { type: 1, wx_unionid: 'sandbox-wx-0002' })
+    const quick = await post(sandbox.app, 'loginByQuick', { type: 1, wx_unionid: 'sandbox-wx-0002', wx_code: await wxCode(sandbox.app, 'sandbox-wx-0002') })
     const token = (quick.body.data as { userinfo: { user_token: string } }).userinfo.user_token
     const reply = await post(sandbox.app, 'postUserGetUserInfo', {}, token)
     expect(reply.body).toMatchObject({ code: 0, msg: '请先绑定手机号' })

@@ -8,6 +8,7 @@ import type { Deps } from '../src/deps'
 import { buildServer } from '../src/server'
 import { loadSecrets } from '../src/settings'
 import { ObjectStore } from '../src/storage/object-store'
+import { WxAuthCodes } from '../src/wechat/auth-codes'
 
 /** Handler dependencies on an empty in-memory database, for tests that bind endpoints themselves. */
 export function memoryDeps(): Deps {
@@ -17,6 +18,7 @@ export function memoryDeps(): Deps {
     log: () => {},
     secrets: loadSecrets(undefined),
     store: new ObjectStore(tmpdir(), tmpdir()),
+    wxCodes: new WxAuthCodes(Date.now),
   }
 }
 
@@ -132,4 +134,12 @@ export const MP3_BYTES = Buffer.concat([Buffer.from('ID3'), Buffer.alloc(64, 1)]
 
 export function dataOf<T>(reply: Reply): T {
   return reply.body.data as T
+}
+
+/** The one-time code the WeChat authorization stand-in issues for a test profile, as the app receives it. */
+export async function wxCode(app: FastifyInstance, unionid: string): Promise<string> {
+  const page = await app.inject({ method: 'GET', url: '/sandbox/wechat/authorize' })
+  const match = new RegExp(`data-union-id="${unionid}" data-code="([0-9a-f]+)"`).exec(page.payload)
+  if (!match) throw new Error(`no authorization code for ${unionid}`)
+  return match[1]!
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { FAILURE_WINDOW_MS, MAX_FAILURES } from '../src/security/login-throttle'
-import { dataOf, DRIVER, login, MASTER, PASSWORD, post, startSandbox, type TestSandbox } from './helpers'
+import { dataOf, DRIVER, login, MASTER, PASSWORD, post, startSandbox, wxCode, type TestSandbox } from './helpers'
 
 interface UserInfo extends Record<string, unknown> {
   token?: string
@@ -74,20 +74,35 @@ describe('password login', () => {
 })
 
 describe('WeChat quick login', () => {
-  it('signs in the worker linked to the union id', async () => {
-    const reply = await post(sandbox.app, 'loginByQuick', { type: 1, wx_unionid: 'sandbox-wx-0001', nickname: 'x' })
+  it('signs in the worker linked to the union id, with a live code issued for it', async () => {
+    const code = await wxCode(sandbox.app, 'sandbox-wx-0001')
+    const reply = await post(sandbox.app, 'loginByQuick', { type: 1, wx_unionid: 'sandbox-wx-0001', wx_code: code, nickname: 'x' })
     const userinfo = dataOf<{ userinfo: UserInfo }>(reply).userinfo
     expect(userinfo).toMatchObject({ id: 1, mobile: MASTER, work_type: 1 })
     const me = await post(sandbox.app, 'postUserGetUserInfo', {}, userinfo.user_token)
     expect(dataOf<UserInfo>(me).id).toBe(1)
   })
 
-  it.each(['sandbox-wx-0002', 'a-new-union-id'])('answers %s without a phone with an empty mobile', async (unionid) => {
-    const reply = await post(sandbox.app, 'loginByQuick', { type: 1, wx_unionid: unionid, nickname: '新朋友' })
+  it('answers a profile without a phone with an empty mobile', async () => {
+    const code = await wxCode(sandbox.app, 'sandbox-wx-0002')
+    const reply = await post(sandbox.app, 'loginByQuick', { type: 1, wx_unionid: 'sandbox-wx-0002', wx_code: code, nickname: '新朋友' })
     const userinfo = dataOf<{ userinfo: UserInfo }>(reply).userinfo
     expect(userinfo.mobile).toBe('')
     expect(userinfo.user_token).toMatch(/^[0-9a-f]{64}$/)
     expect(userinfo.id).toBeUndefined()
+  })
+
+  it('refuses a union id without its code, with a code of another profile, a spent code or an expired one', async () => {
+    const refused = { code: 0, msg: '微信授权已失效，请重新授权' }
+    const quick = (wx_code: string) => post(sandbox.app, 'loginByQuick', { type: 1, wx_unionid: 'sandbox-wx-0001', wx_code })
+    expect((await quick('')).body).toMatchObject(refused)
+    expect((await quick(await wxCode(sandbox.app, 'sandbox-wx-0002'))).body).toMatchObject(refused)
+    const code = await wxCode(sandbox.app, 'sandbox-wx-0001')
+    expect((await quick(code)).body.code).toBe(1)
+    expect((await quick(code)).body).toMatchObject(refused)
+    const late = await wxCode(sandbox.app, 'sandbox-wx-0001')
+    sandbox.advance(5 * 60 * 1000 + 1)
+    expect((await quick(late)).body).toMatchObject(refused)
   })
 })
 

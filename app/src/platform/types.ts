@@ -132,6 +132,8 @@ export interface Device {
 }
 
 export interface WeChatProfile {
+  /** The one-time authorization code of this sign-in, for the server to check with WeChat. */
+  code: string
   unionId: string
   nickname: string
   avatarUrl: string

@@ -72,6 +72,7 @@ export function authEndpoints(deps: Deps): EndpointTable {
     loginByQuick: publicEndpoint(({ fields }) => {
       if (fields.choice('type', [1, 2, 3]) !== 1) return fail('暂不支持该登录方式')
       const unionid = fields.requiredText('wx_unionid', 64)
+      if (!deps.wxCodes.redeem(fields.text('wx_code', 64), unionid)) return fail('微信授权已失效，请重新授权')
       const profile = upsertWxProfile(
         unionid,
         fields.text('nickname', 64),

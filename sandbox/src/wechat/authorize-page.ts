@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { Db } from '../db/database'
+import type { Deps } from '../deps'
 import { html, type Html } from '../console/html'
 
 interface TestProfile {
@@ -14,13 +14,13 @@ interface TestProfile {
  * Stands in for WeChat's authorization screen in sandbox builds: the app opens it over itself, the person
  * picks a test profile (or refuses), and the page answers the app by postMessage on the same origin only.
  */
-export function registerWeChatAuthorize(app: FastifyInstance, db: Db): void {
+export function registerWeChatAuthorize(app: FastifyInstance, { db, wxCodes }: Deps): void {
   app.get('/sandbox/wechat/authorize', (req, reply) => {
     const origin = `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`
     const profiles = db.prepare('SELECT unionid, nickname, avatar, gender, worker_id FROM wx_profiles ORDER BY id').all() as TestProfile[]
     const buttons = profiles.map(
       (p) =>
-        html`<button type="button" class="allow" data-union-id="${p.unionid}" data-nickname="${p.nickname}" data-avatar="${`${origin}/cdn${p.avatar}`}" data-gender="${p.gender}">允许（${p.nickname}${p.worker_id ? '' : '，未绑定手机'}）</button>`,
+        html`<button type="button" class="allow" data-union-id="${p.unionid}" data-code="${wxCodes.issue(p.unionid)}" data-nickname="${p.nickname}" data-avatar="${`${origin}/cdn${p.avatar}`}" data-gender="${p.gender}">允许（${p.nickname}${p.worker_id ? '' : '，未绑定手机'}）</button>`,
     )
     return reply
       .type('text/html; charset=utf-8')
@@ -55,7 +55,7 @@ const SCRIPT = `
   document.querySelectorAll('.allow').forEach(function (button) {
     button.addEventListener('click', function () {
       var d = button.dataset
-      answer({ profile: { unionId: d.unionId, nickname: d.nickname, avatarUrl: d.avatar, gender: Number(d.gender) } })
+      answer({ profile: { code: d.code, unionId: d.unionId, nickname: d.nickname, avatarUrl: d.avatar, gender: Number(d.gender) } })
     })
   })
   document.querySelector('.deny').addEventListener('click', function () { answer({ denied: true }) })

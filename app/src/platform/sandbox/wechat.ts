@@ -26,6 +26,7 @@ export const sandboxWeChat: WeChat = {
         const profile = record(message.profile)
         if (message.denied || !text(profile.unionId)) return reject(new Error('authorization refused'))
         resolve({
+          code: text(profile.code),
           unionId: text(profile.unionId),
           nickname: text(profile.nickname),
           avatarUrl: text(profile.avatarUrl),

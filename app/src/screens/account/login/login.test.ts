@@ -166,7 +166,7 @@ describe('SMS code button', () => {
 })
 
 describe('WeChat quick login', () => {
-  const profile = { unionId: 'wx-1', nickname: '小王', avatarUrl: 'https://a.test/a.png', gender: 1 }
+  const profile = { code: 'c0de', unionId: 'wx-1', nickname: '小王', avatarUrl: 'https://a.test/a.png', gender: 1 }
 
   it('with a bound phone stores the sign-in, announces it and goes back 1000 ms later', async () => {
     const { h, screen } = openLogin(1)
@@ -174,7 +174,7 @@ describe('WeChat quick login', () => {
     h.server.on('loginByQuick', { code: 1, data: { userinfo: { user_token: 'QT', mobile: '13800000001', id: 1 } } })
     await screen.quickLogin()
     expect(h.server.calls('loginByQuick')[0]).toEqual({
-      type: 1, wx_unionid: 'wx-1', qq_unionid: '', wb_unionid: '', clientId: 'memory-client-id', appSystem: 2, nickname: '小王', avatar: 'https://a.test/a.png', gender: 1,
+      type: 1, wx_unionid: 'wx-1', wx_code: 'c0de', qq_unionid: '', wb_unionid: '', clientId: 'memory-client-id', appSystem: 2, nickname: '小王', avatar: 'https://a.test/a.png', gender: 1,
     })
     expect(h.platform.feedback.loadings).toEqual(['登录中'])
     expect(h.platform.feedback.loading).toBeNull()

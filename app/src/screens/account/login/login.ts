@@ -122,6 +122,8 @@ export class LoginScreen extends Screen<LoginState> {
     const res = await this.post('loginByQuick', {
       type: 1,
       wx_unionid: profile.unionId,
+      // Beside the union id, the authorization code lets the server check that WeChat really signed this worker in.
+      wx_code: profile.code,
       qq_unionid: '',
       wb_unionid: '',
       clientId: platform.push.clientId() || '',

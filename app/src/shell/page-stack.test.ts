@@ -1,0 +1,119 @@
+import { describe, expect, it } from 'vitest'
+import { Screen, type ScreenContext } from '../core/screen'
+import { createHarness } from '../../test/harness'
+import { PAGE_NOT_READY_MESSAGE, PageStack, UNKNOWN_PAGE_MESSAGE, parseQuery } from './page-stack'
+import type { RouteDef } from './page-types'
+
+const events: string[] = []
+
+class Probe extends Screen<{ query: Record<string, string> }> {
+  constructor(ctx: ScreenContext) {
+    super(ctx, { query: {} })
+  }
+  override onLoad(query: Record<string, string>) {
+    this.state.query = query
+    events.push(`load ${query.name ?? ''}`)
+  }
+  override onShow() {
+    events.push(`show ${this.state.query.name ?? ''}`)
+  }
+  override onHide() {
+    events.push(`hide ${this.state.query.name ?? ''}`)
+  }
+  override onUnload() {
+    events.push(`unload ${this.state.query.name ?? ''}`)
+  }
+}
+
+const load = () => Promise.resolve({ default: { controller: Probe, view: {} } })
+const routes: RouteDef[] = [
+  { path: '/tab/a', title: 'A', tab: true, load },
+  { path: '/tab/b', title: 'B', tab: true, load },
+  { path: '/p', title: 'P', load },
+  { path: '/later', title: 'L' },
+]
+
+function setup() {
+  events.length = 0
+  const notices: string[] = []
+  const history: string[] = []
+  const stack = new PageStack({
+    findRoute: (path) => routes.find((r) => r.path === path),
+    entryPage: '/tab/a',
+    notify: (text) => notices.push(text),
+    history: { push: (url, depth) => history.push(`push ${url} ${depth}`), replace: (url, depth) => history.push(`replace ${url} ${depth}`) },
+  })
+  stack.attach(createHarness().ctx)
+  const urls = () => stack.visible.map((p) => p.url)
+  return { stack, notices, history, urls }
+}
+
+describe('page stack', () => {
+  it('pushes, replaces and pops with the lifecycle of a phone, and keeps the address bar on the top page', async () => {
+    const { stack, history, urls } = setup()
+    stack.reLaunch('/tab/a')
+    stack.navigateTo('/p?name=one&x=%E4%BD%A0')
+    stack.redirectTo('/p?name=two')
+    await stack.settled()
+    expect(urls()).toEqual(['/tab/a', '/p?name=two'])
+    expect((stack.top?.screen as Probe).state.query).toEqual({ name: 'two' })
+    stack.navigateBack()
+    await stack.settled()
+    expect(urls()).toEqual(['/tab/a'])
+    expect(events).toEqual(['load ', 'show ', 'hide ', 'load one', 'show one', 'unload one', 'load two', 'show two', 'unload two', 'show '])
+    expect(history).toEqual(['replace /tab/a 1', 'push /p?name=one&x=%E4%BD%A0 2', 'replace /p?name=two 2', 'replace /tab/a 1'])
+  })
+
+  it('a tab page is created once and lives across switches; switching closes the pages above', async () => {
+    const { stack, urls } = setup()
+    stack.reLaunch('/tab/a')
+    stack.navigateTo('/p?name=x')
+    stack.switchTab('/tab/b')
+    stack.switchTab('/tab/a')
+    await stack.settled()
+    expect(urls()).toEqual(['/tab/a'])
+    expect(stack.state.tabs.map((t) => t.route.path)).toEqual(['/tab/a', '/tab/b'])
+    expect(events.filter((e) => e.startsWith('load'))).toEqual(['load ', 'load x', 'load '])
+  })
+
+  it('a relaunch closes everything, tabs included', async () => {
+    const { stack, urls } = setup()
+    stack.reLaunch('/tab/a')
+    stack.navigateTo('/p?name=x')
+    stack.reLaunch('/p?name=login')
+    await stack.settled()
+    expect(urls()).toEqual(['/p?name=login'])
+    expect(stack.state.tabs).toEqual([])
+    expect(events).toContain('unload x')
+  })
+
+  it.each([
+    ['/nowhere', UNKNOWN_PAGE_MESSAGE],
+    ['/later?id=1', PAGE_NOT_READY_MESSAGE],
+  ])('refuses %s with a message and opens nothing', async (url, message) => {
+    const { stack, notices, urls } = setup()
+    stack.reLaunch('/tab/a')
+    stack.navigateTo(url)
+    await stack.settled()
+    expect(notices).toEqual([message])
+    expect(urls()).toEqual(['/tab/a'])
+  })
+
+  it('the browser back button pops to the depth of its entry; back from the only page lands on the entry tab', async () => {
+    const { stack, urls } = setup()
+    stack.reLaunch('/p?name=reloaded')
+    await stack.settled()
+    stack.navigateTo('/p?name=two')
+    stack.navigateTo('/p?name=three')
+    stack.historyBack(1)
+    await stack.settled()
+    expect(urls()).toEqual(['/p?name=reloaded'])
+    stack.navigateBack()
+    await stack.settled()
+    expect(urls()).toEqual(['/tab/a'])
+  })
+
+  it('parses queries as decoded text', () => {
+    expect(parseQuery('/p?id=12&name=%E7%8E%8B&empty=&flag&bad=%E0%A4%A')).toEqual({ id: '12', name: '王', empty: '', flag: '', bad: '%E0%A4%A' })
+  })
+})
