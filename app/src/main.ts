@@ -44,7 +44,8 @@ async function start(): Promise<void> {
   app.mount('#app')
   listenToBrowserBack(stack)
   document.addEventListener('visibilitychange', () => stack.appVisibility(document.visibilityState === 'visible'))
-  const first = firstRoute?.load ? asked : ENTRY_PAGE
+  // The dialog page only makes sense over the page that opened it; a reload there opens the entry page.
+  const first = firstRoute?.load && !firstRoute.transparent ? asked : ENTRY_PAGE
   stack.reLaunch(ctx.router.needsLogin(first) ? LOGIN_PAGE_URL : first)
 }
 

@@ -2,6 +2,7 @@ import { DEFAULT_POSITION } from '../../../config'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { num, record, records, text, type WireRecord } from '../../../core/wire'
 import { noticeCount } from '../../shared/notice-count'
+import { updatePosition } from '../../shared/position'
 import {
   CONFIRM_DELIVERY_PAGE,
   DRIVER_DETAIL_PAGE,
@@ -214,15 +215,8 @@ export class HallScreen extends Screen<HallState> {
   }
 
   private async locate(): Promise<void> {
-    try {
-      const position = await this.ctx.platform.location.getPosition()
-      this.state.latitude = String(position.latitude)
-      this.state.longitude = String(position.longitude)
-    } catch {
-      return
-    }
     // Rows carry distances from the worker: reload them from the real position.
-    if (this.roleKnown) this.resetList()
+    if ((await updatePosition(this.ctx.platform.location, this.state)) && this.roleKnown) this.resetList()
   }
 
   resetList(): void {
