@@ -131,6 +131,14 @@ describe('sign-in', () => {
     await page.goBack()
     await expect.poll(() => route(page)).toBe(HALL)
     await expect.poll(() => page.getByText('是否确认上门？').count()).toBe(0)
+    // A route typed into the address bar opens; a reload reopens it; back closes it.
+    await page.goto(`${sandbox.url}/#/pages/order/grab-quote/index?id=3`)
+    await page.getByText('服务分类').waitFor()
+    await page.reload()
+    await page.getByText('服务分类').waitFor()
+    expect(route(page)).toBe('/pages/order/grab-quote/index?id=3')
+    await page.locator('section.page:visible').getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => route(page)).toBe(HALL)
     await page.context().close()
   })
 

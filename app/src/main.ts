@@ -42,7 +42,7 @@ async function start(): Promise<void> {
 
   // 9. Mount the shell; the entry page (or the page of the address bar, through the login guard) opens.
   app.mount('#app')
-  listenToBrowserBack(stack)
+  listenToBrowserBack(stack, (url) => (ctx.router.needsLogin(url) ? LOGIN_PAGE_URL : url))
   document.addEventListener('visibilitychange', () => stack.appVisibility(document.visibilityState === 'visible'))
   // The dialog page only makes sense over the page that opened it; a reload there opens the entry page.
   const first = firstRoute?.load && !firstRoute.transparent ? asked : ENTRY_PAGE

@@ -28,6 +28,8 @@ export function createAppContext(platform: Platform): ScreenContext {
     bus,
     onLoginExpired: () => {
       session.clear()
+      // A request that never settles must not leave a masked indicator over the login screen.
+      platform.feedback.hideLoading()
       platform.pages.reLaunch(LOGIN_PAGE_URL)
     },
   })

@@ -12,10 +12,17 @@ export function createBrowserHistory(): StackHistory {
   }
 }
 
-export function listenToBrowserBack(stack: PageStack): void {
+/**
+ * Entries the app made carry their stack depth: going back to one closes the pages above it. An entry without
+ * one was typed or linked into the address bar, and its route opens (through the login guard).
+ */
+export function listenToBrowserBack(stack: PageStack, guard: (url: string) => string): void {
   window.addEventListener('popstate', (event) => {
-    const depth = typeof event.state?.depth === 'number' ? event.state.depth : 1
-    stack.historyBack(depth)
+    const depth: unknown = event.state?.depth
+    const typed = initialRoute('')
+    if (typeof depth === 'number') stack.historyBack(depth)
+    else if (typed) stack.openFromAddressBar(guard(typed))
+    else stack.historyBack(stack.visible.length)
   })
 }
 

@@ -88,17 +88,12 @@ export class PageStack implements Pages {
   }
 
   navigateTo(url: string): void {
-    this.run(async () => {
-      const route = this.resolve(url)
-      if (!route) return
-      if (route.tab) return this.showTab(route, url)
-      const page = await this.create(route, url)
-      if (!page) return
-      this.top?.screen.onHide()
-      this.state.pages.push(page)
-      this.start(page)
-      this.deps.history?.push(url, this.visible.length)
-    })
+    this.run(() => this.push(url, 'push'))
+  }
+
+  /** A route typed or linked into the address bar: the browser has made its entry already. */
+  openFromAddressBar(url: string): void {
+    this.run(() => this.push(url, 'replace'))
   }
 
   redirectTo(url: string): void {
@@ -190,6 +185,21 @@ export class PageStack implements Pages {
     }
     top.screen.onShow()
     if (updateHistory) this.deps.history?.replace(top.url, this.visible.length)
+  }
+
+  private async push(url: string, entry: 'push' | 'replace'): Promise<void> {
+    const route = this.resolve(url)
+    if (!route) {
+      if (entry === 'replace' && this.top) this.deps.history?.replace(this.top.url, this.visible.length)
+      return
+    }
+    if (route.tab) return this.showTab(route, url)
+    const page = await this.create(route, url)
+    if (!page) return
+    this.top?.screen.onHide()
+    this.state.pages.push(page)
+    this.start(page)
+    this.deps.history?.[entry](url, this.visible.length)
   }
 
   private run(op: () => Promise<void>): void {

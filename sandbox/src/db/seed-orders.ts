@@ -5,15 +5,16 @@ import type { Db } from './database'
 const HOUR = 3600 * 1000
 const CENTRE = { lat: 34.738286, lng: 113.643253 }
 
+// Plain names: the screens add 先生/女士 or 男/女 from is_gender themselves.
 const CUSTOMERS = [
-  { name: '张女士', is_gender: 1 },
-  { name: '刘先生', is_gender: 0 },
-  { name: '陈女士', is_gender: 1 },
-  { name: '杨先生', is_gender: 0 },
-  { name: '赵女士', is_gender: 1 },
-  { name: '黄先生', is_gender: 0 },
-  { name: '周女士', is_gender: 1 },
-  { name: '吴先生', is_gender: 0 },
+  { name: '张丽', is_gender: 1 },
+  { name: '刘强', is_gender: 0 },
+  { name: '陈静', is_gender: 1 },
+  { name: '杨伟', is_gender: 0 },
+  { name: '赵敏', is_gender: 1 },
+  { name: '黄磊', is_gender: 0 },
+  { name: '周芳', is_gender: 1 },
+  { name: '吴军', is_gender: 0 },
 ] as const
 
 const ADDRESSES = [

@@ -6,13 +6,13 @@ import { NO_CONNECTION_MESSAGE } from '../http'
 import { UploadFileToOSS } from './upload-file-to-oss'
 import { UploadFileToQINIU } from './upload-file-to-qiniu'
 import { UploadImage } from './upload-image'
-import type { UploadCallbacks } from './upload-result'
+import type { UploadCallbacks, UploadResult } from './upload-result'
 import { uploadToQiniu } from './upload-to-qiniu'
 
 const files = (...names: string[]) => names.map(localFile)
 
 /** Callbacks that record what they were called with. */
-function recorder<R>() {
+function recorder<R = UploadResult>() {
   const seen = { success: [] as R[][], complete: [] as R[][], fail: [] as R[][] }
   const callbacks: UploadCallbacks<R> = {
     success: (r) => seen.success.push(r),
@@ -108,7 +108,7 @@ describe('upload services', () => {
     ['UploadImage', (c: UploadCallbacks<unknown>, h: ReturnType<typeof createHarness>) => new UploadImage([], c, h.ctx)],
   ])('%s with an empty list completes at once, without the indicator', (_, create) => {
     const h = createHarness({ token: 'T' })
-    const { seen, callbacks } = recorder()
+    const { seen, callbacks } = recorder<unknown>()
     create(callbacks, h)
     expect(seen.complete).toEqual([[]])
     expect(h.platform.feedback.loadings).toEqual([])
@@ -199,7 +199,7 @@ describe('the API picture upload', () => {
   it('sends the sign-in headers and gives each reply data; a refused one shows its text', async () => {
     const h = createHarness({ token: 'T9' })
     h.storage.on((u) => (u.fileName === 'b.png' ? { code: 0, msg: '仅支持上传图片' } : undefined))
-    const { seen, callbacks } = recorder()
+    const { seen, callbacks } = recorder<unknown>()
     await new UploadImage(files('a.png', 'b.png', 'c.png'), callbacks, h.ctx).finished
     expect(h.storage.uploads.map((u) => [u.url, u.fileField, u.header])).toEqual(
       Array(3).fill([UPLOAD_IMAGE_URL, 'file', { token: 'T9', 'group-id': '1' }]),

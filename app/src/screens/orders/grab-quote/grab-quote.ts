@@ -5,6 +5,7 @@ import { validate } from '../../../core/validate'
 import { num, record } from '../../../core/wire'
 import type { Query } from '../../../platform/types'
 import { quoteBar, readQuoteOrder, type QuoteBar, type QuoteKind, type QuoteOrder } from './quote-order'
+import { updatePosition } from '../../shared/position'
 
 export const SERVICE_MANAGE_PAGE = '/pagecenter/pages/serve-manage/serve-manage'
 /** The server's answer when the master has no complete service profile for the order's category. */
@@ -82,14 +83,7 @@ export class GrabQuoteScreen extends Screen<GrabQuoteState> {
   }
 
   private async locate(): Promise<void> {
-    try {
-      const position = await this.ctx.platform.location.getPosition()
-      this.state.latitude = String(position.latitude)
-      this.state.longitude = String(position.longitude)
-    } catch {
-      return
-    }
-    await this.loadRecord()
+    if (await updatePosition(this.ctx.platform.location, this.state)) await this.loadRecord()
   }
 
   private async loadRecord(): Promise<void> {

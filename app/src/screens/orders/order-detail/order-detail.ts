@@ -6,6 +6,7 @@ import type { Query } from '../../../platform/types'
 import { originImgSrc } from './image-src'
 import { readOrderRecord, type OrderRecord } from './order-record'
 import { actionPages, statusView, type DetailAction, type StatusView } from './order-status'
+import { updatePosition } from '../../shared/position'
 
 export interface OrderDetailState {
   detailId: string | number
@@ -89,19 +90,15 @@ export class OrderDetailScreen extends Screen<OrderDetailState> {
   }
 
   private async locate(): Promise<void> {
-    try {
-      const position = await this.ctx.platform.location.getPosition()
-      this.state.latitude = String(position.latitude)
-      this.state.longitude = String(position.longitude)
-    } catch {
-      // The page needs the worker's position: without it the worker is sent back to allow location.
-      if (this.closing) return
-      this.closing = true
-      this.toast('请检查定位权限是否开启')
-      this.later(500, () => this.ctx.router.navigateBack())
+    if (await updatePosition(this.ctx.platform.location, this.state)) {
+      await this.loadRecord()
       return
     }
-    await this.loadRecord()
+    // The page needs the worker's position: without it the worker is sent back to allow location.
+    if (this.closing) return
+    this.closing = true
+    this.toast('请检查定位权限是否开启')
+    this.later(500, () => this.ctx.router.navigateBack())
   }
 
   private async loadRecord(): Promise<void> {

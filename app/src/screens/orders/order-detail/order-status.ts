@@ -15,6 +15,8 @@ export interface StatusView {
     result: boolean
     /** "售后信息": the customer's after-sales request. */
     afterSales: boolean
+    /** "客户评价". */
+    comment: boolean
     /** "服务完成". */
     completion: boolean
     /** "尾款明细". */
@@ -61,6 +63,7 @@ export function statusView(order: OrderRecord): StatusView {
     cards: {
       result: afterSales && (back === 1 || back === 2),
       afterSales: afterSales && (back === 0 || back === 1 || back === 2),
+      comment: order.is_comment === 1,
       completion: code >= 6 && code <= 9,
       priceDetails: code >= 4 && code <= 9,
     },

@@ -1,0 +1,58 @@
+import type { ScreenContext } from '../../../core/screen'
+import { pickAndUploadImages } from '../../../core/upload/upload-to-qiniu'
+
+export const MAX_REPORT_PHOTOS = 9
+
+export interface PhotoListOptions {
+  max: number
+  /** The screen's list of stored paths ("/" and the key), read each time since the screen may replace it. */
+  paths: () => string[]
+  /** The screen's flag while a pick and upload runs; shared by every list of the screen, so only one runs. */
+  flags: { uploading: boolean }
+}
+
+/** A form's list of uploaded photos: pick, upload to cloud storage, list the stored paths in order. */
+export class PhotoList {
+  constructor(
+    private readonly ctx: ScreenContext,
+    private readonly options: PhotoListOptions,
+  ) {}
+
+  get max(): number {
+    return this.options.max
+  }
+
+  /** How many more photos may be picked. */
+  get room(): number {
+    return Math.max(0, this.options.max - this.options.paths().length)
+  }
+
+  get showsAddTile(): boolean {
+    return this.room > 0
+  }
+
+  /** The paths as the server takes them: comma-joined, nothing added; no photo gives an empty text. */
+  get joined(): string {
+    return this.options.paths().join(',')
+  }
+
+  /**
+   * Picks up to the room left, uploads, appends what arrived. A second tap while one runs does nothing,
+   * so two pickers can never overfill the list; a failed upload leaves the listed photos as they were.
+   */
+  async add(): Promise<void> {
+    const { flags } = this.options
+    if (flags.uploading || this.room === 0) return
+    flags.uploading = true
+    try {
+      const paths = await pickAndUploadImages(this.ctx, this.room)
+      this.options.paths().push(...paths.slice(0, this.room))
+    } finally {
+      flags.uploading = false
+    }
+  }
+
+  remove(index: number): void {
+    this.options.paths().splice(index, 1)
+  }
+}

@@ -1,0 +1,84 @@
+import { Screen, type ScreenContext } from '../../../../core/screen'
+import { record } from '../../../../core/wire'
+import type { Query } from '../../../../platform/types'
+import { PhotoList } from '../../report-forms/photo-list'
+import { isStartingPrice, profileViewUrl, readServiceProfile } from '../service-profile'
+
+export const MAX_CAROUSEL = 9
+
+export interface ProfileFormState {
+  form: { product_id: string; images: string; money: string; service: string; image: string }
+  /** Carousel picture paths. */
+  imageList: string[]
+  /** The detail picture, at most one. */
+  detailList: string[]
+  cateName: string
+  cateImage: string
+  isClick: boolean
+  uploading: boolean
+}
+
+/** Fills in or edits the profile of one skill: carousel, starting price, description, detail picture. */
+export class ProfileFormScreen extends Screen<ProfileFormState> {
+  readonly carousel: PhotoList
+  readonly detailPicture: PhotoList
+
+  constructor(ctx: ScreenContext) {
+    super(ctx, {
+      form: { product_id: '', images: '', money: '', service: '', image: '' },
+      imageList: [],
+      detailList: [],
+      cateName: '',
+      cateImage: '',
+      isClick: false,
+      uploading: false,
+    })
+    this.carousel = new PhotoList(ctx, { max: MAX_CAROUSEL, paths: () => this.state.imageList, flags: this.state })
+    this.detailPicture = new PhotoList(ctx, { max: 1, paths: () => this.state.detailList, flags: this.state })
+  }
+
+  override onLoad(query: Query): void {
+    const s = this.state
+    s.form.product_id = query.id ?? ''
+    s.cateName = query.cname ?? ''
+    s.cateImage = query.image ?? ''
+    if ('is_edit' in query) void this.loadProfile()
+  }
+
+  private async loadProfile(): Promise<void> {
+    const res = await this.post('serviceGetbService', { product_id: this.state.form.product_id })
+    if (!res?.ok) return
+    const profile = readServiceProfile(record(res.data))
+    const s = this.state
+    s.cateName = profile.cate_name || s.cateName
+    s.cateImage = profile.cate_image || s.cateImage
+    s.form.money = profile.money
+    s.form.service = profile.service
+    s.imageList = profile.images
+    s.detailList = profile.image ? [profile.image] : []
+  }
+
+  /** The first failed check's message, or ''. */
+  private check(): string {
+    const { form } = this.state
+    if (!isStartingPrice(form.money)) return '请输入起步价'
+    if (form.images === '') return '请上传轮播图'
+    if (form.image === '') return '请上传服务图片'
+    return ''
+  }
+
+  async submit(): Promise<void> {
+    const s = this.state
+    if (s.isClick || s.uploading) return
+    s.form.images = this.carousel.joined
+    s.form.image = this.detailPicture.joined
+    const problem = this.check()
+    if (problem) return this.toast(problem)
+    s.isClick = true
+    const res = await this.post('serviceSubService', { ...s.form })
+    s.isClick = false
+    if (!res) return
+    if (res.ok) this.ctx.router.redirectTo(profileViewUrl(s.form.product_id))
+    else this.toast(res.msg)
+  }
+}

@@ -1,0 +1,42 @@
+import { Screen, type ScreenContext } from '../../../../core/screen'
+import { record } from '../../../../core/wire'
+import type { Query } from '../../../../platform/types'
+import { emptyServiceProfile, labelTags, profileEditUrl, readServiceProfile, type ServiceProfile } from '../service-profile'
+
+export interface ProfileViewState {
+  productId: string
+  detail: ServiceProfile
+}
+
+/** One skill's profile as customers see it, with "编辑" in the title bar. */
+export class ProfileViewScreen extends Screen<ProfileViewState> {
+  private shown = false
+
+  constructor(ctx: ScreenContext) {
+    super(ctx, { productId: '', detail: emptyServiceProfile() })
+  }
+
+  get tags() {
+    return labelTags(this.state.detail.master_labl)
+  }
+
+  override onLoad(query: Query): void {
+    this.state.productId = query.id ?? ''
+    void this.load()
+  }
+
+  /** Back from an edit that did not replace this page (one opened from here), show what was saved. */
+  override onShow(): void {
+    if (this.shown) void this.load()
+    this.shown = true
+  }
+
+  override onNavigationBarButtonTap(): void {
+    this.ctx.router.navigateTo(profileEditUrl(this.state.detail.product_id || this.state.productId))
+  }
+
+  private async load(): Promise<void> {
+    const res = await this.post('serviceGetbService', { product_id: this.state.productId })
+    if (res?.ok) this.state.detail = readServiceProfile(record(res.data))
+  }
+}
