@@ -157,6 +157,8 @@ describe('grab and quote: the quote', () => {
     screen.state.money = '99.5'
     await screen.submitQuote(2)
     expect(h.server.calls('getStaffOrderGetOfferOne')).toEqual([{ order_id: '12', money: '99.5' }])
+    expect(screen.state).toMatchObject({ isNext: false, money: '' })
+    expect(screen.bar.showsInput).toBe(false)
   })
 
   it.each([

@@ -64,6 +64,9 @@ export class GrabQuoteScreen extends Screen<GrabQuoteState> {
     const res = await this.busy('isClick', this.post('getStaffOrderGetOfferOne', { order_id: s.detailId, money }))
     if (!res) return
     if (res.ok) {
+      // The accepted amount now shows as the quote; the input comes back only with the next "重新报价".
+      s.isNext = false
+      s.money = ''
       this.ctx.bus.emit('update-order')
       s.show = true
       return
