@@ -1,27 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, phoneContext, route, signIn, startSandbox, type Sandbox } from './support'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { journeyPerFile, route, signedInPhone } from './support'
 
 const HALL = '/pages/tab/tab01/index'
 
-let sandbox: Sandbox
-let browser: Browser
+const journey = journeyPerFile()
 
-beforeAll(async () => {
-  ;[sandbox, browser] = await Promise.all([startSandbox(), launchBrowser()])
-})
-afterAll(async () => {
-  await browser?.close()
-  await sandbox?.stop()
-})
-
-async function signedIn(mobile: string): Promise<Page> {
-  const context = await phoneContext(browser, sandbox.url)
-  const page = await context.newPage()
-  await signIn(page, mobile)
-  await expect.poll(() => route(page), { timeout: 5000 }).toBe(HALL)
-  return page
-}
+const signedIn = (mobile: string) => signedInPhone(journey, mobile)
 
 const rows = (page: Page) => page.locator('section.page:visible li.row')
 

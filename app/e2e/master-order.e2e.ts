@@ -1,27 +1,21 @@
 import { fileURLToPath } from 'node:url'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, PASSWORD, phoneContext, route, signIn, startSandbox, type Sandbox } from './support'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { journeyPerFile, PASSWORD, route, signedInPhone } from './support'
 
 const MASTER = '13800000001'
 const photo = (name: string) => fileURLToPath(new URL(`../../sandbox/seed-images/${name}`, import.meta.url))
 
-let sandbox: Sandbox
-let browser: Browser
+const journey = journeyPerFile()
 let token = ''
 
 beforeAll(async () => {
-  ;[sandbox, browser] = await Promise.all([startSandbox(), launchBrowser()])
-  token = (await api('postUserUserNameLogin', '/user/login', { mobile: MASTER, password: PASSWORD })).data.userinfo.token
-})
-afterAll(async () => {
-  await browser?.close()
-  await sandbox?.stop()
+  token = (await api('/user/login', { mobile: MASTER, password: PASSWORD })).data.userinfo.token
 })
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- test-side reads of the sandbox's replies
-async function api(_key: string, path: string, fields: Record<string, string> = {}, withToken = false): Promise<any> {
-  const response = await fetch(`${sandbox.url}/api${path}`, {
+async function api(path: string, fields: Record<string, string> = {}, withToken = false): Promise<any> {
+  const response = await fetch(`${journey.sandbox.url}/api${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded', 'group-id': '1', ...(withToken ? { token } : {}) },
     body: new URLSearchParams(fields).toString(),
@@ -31,7 +25,7 @@ async function api(_key: string, path: string, fields: Record<string, string> = 
 
 /** The customer's side, played through the sandbox console. */
 async function customer(orderId: string, action: string, body: object = {}): Promise<void> {
-  const response = await fetch(`${sandbox.url}/console/api/orders/${orderId}/${action}`, {
+  const response = await fetch(`${journey.sandbox.url}/console/api/orders/${orderId}/${action}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -39,13 +33,7 @@ async function customer(orderId: string, action: string, body: object = {}): Pro
   expect(await response.json()).toEqual({ ok: true })
 }
 
-async function signedIn(): Promise<Page> {
-  const context = await phoneContext(browser, sandbox.url)
-  const page = await context.newPage()
-  await signIn(page, MASTER)
-  await expect.poll(() => route(page), { timeout: 5000 }).toBe('/pages/tab/tab01/index')
-  return page
-}
+const signedIn = () => signedInPhone(journey, MASTER)
 
 const top = (page: Page) => page.locator('section.page:visible').last()
 
@@ -65,14 +53,14 @@ async function expectPicturesFromCdn(page: Page, minimum: number): Promise<void>
 }
 
 async function openDetail(page: Page, id: string): Promise<void> {
-  await page.goto(`${sandbox.url}/#/pages/order/orderDetail/index?id=${id}`)
+  await page.goto(`${journey.sandbox.url}/#/pages/order/orderDetail/index?id=${id}`)
   await page.reload()
   await top(page).getByText('服务内容').waitFor()
 }
 
 /** Categories in which the demo master has no service profile yet. */
 async function categoriesWithoutProfile(): Promise<string[]> {
-  const skills = (await api('serviceDetails', '/master/serviceDetails', {}, true)).data as Array<{ cate_name: string; is_perfect: number }>
+  const skills = (await api('/master/serviceDetails', {}, true)).data as Array<{ cate_name: string; is_perfect: number }>
   return skills.filter((s) => s.is_perfect === 0).map((s) => s.cate_name)
 }
 
@@ -108,7 +96,7 @@ describe("a master's order", () => {
     const quoted = top(page).locator('li.row').filter({ hasText: '已报价' }).filter({ hasText: /￥88/ })
     await quoted.first().waitFor()
 
-    await page.goto(`${sandbox.url}/#/pages/order/grab-quote/index?id=${quotedId}`)
+    await page.goto(`${journey.sandbox.url}/#/pages/order/grab-quote/index?id=${quotedId}`)
     const again = top(page).getByRole('button', { name: '重新报价' })
     await again.click()
     await page.getByText('请输入报价金额').waitFor()
@@ -125,12 +113,12 @@ describe("a master's order", () => {
     const [category] = await categoriesWithoutProfile()
     const open: Array<{ id: number; cate_id: string }> = []
     for (let pageNo = 1; pageNo <= 5; pageNo++) {
-      const reply = await api('getStaffOrderGetOrderLists', '/master/rorderList', { master_lat: '34.7', master_lng: '113.6', status: '0', page: String(pageNo), pageSize: '10' }, true)
+      const reply = await api('/master/rorderList', { master_lat: '34.7', master_lng: '113.6', status: '0', page: String(pageNo), pageSize: '10' }, true)
       open.push(...reply.data.data)
     }
     const order = open.find((o) => o.cate_id === category)
     expect(order, `an open order in ${category}`).toBeDefined()
-    await page.goto(`${sandbox.url}/#/pages/order/grab-quote/index?id=${order!.id}`)
+    await page.goto(`${journey.sandbox.url}/#/pages/order/grab-quote/index?id=${order!.id}`)
     await top(page).getByPlaceholder('请输入').fill('100')
     await top(page).getByRole('button', { name: '确认报价' }).click()
     await expect.poll(() => route(page), { timeout: 5000 }).toBe('/pagecenter/pages/serve-manage/serve-manage')
@@ -172,7 +160,7 @@ describe("a master's order", () => {
     await top(page).getByRole('button', { name: '返回' }).click()
     await top(page).getByRole('button', { name: new RegExp(`${category}.*已完善`) }).waitFor()
 
-    await page.goto(`${sandbox.url}/#/pages/order/grab-quote/index?id=${order!.id}`)
+    await page.goto(`${journey.sandbox.url}/#/pages/order/grab-quote/index?id=${order!.id}`)
     await top(page).getByPlaceholder('请输入').fill('100')
     await top(page).getByRole('button', { name: '确认报价' }).click()
     await page.getByText('报价成功', { exact: true }).waitFor()

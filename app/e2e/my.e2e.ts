@@ -1,23 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, phoneContext, route, signIn, startSandbox, type Sandbox } from './support'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { journeyPerFile, route, signedInPhone } from './support'
 
-let sandbox: Sandbox
-let browser: Browser
-
-beforeAll(async () => {
-  ;[sandbox, browser] = await Promise.all([startSandbox(), launchBrowser()])
-})
-afterAll(async () => {
-  await browser?.close()
-  await sandbox?.stop()
-})
+const journey = journeyPerFile()
 
 async function myTab(mobile: string): Promise<Page> {
-  const context = await phoneContext(browser, sandbox.url)
-  const page = await context.newPage()
-  await signIn(page, mobile)
-  await expect.poll(() => route(page), { timeout: 5000 }).toBe('/pages/tab/tab01/index')
+  const page = await signedInPhone(journey, mobile)
   await page.getByRole('tab', { name: '我的' }).click()
   await expect.poll(() => route(page)).toBe('/pages/tab/tab02/index')
   return page

@@ -1,23 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, PASSWORD, phoneContext, route, signIn, startSandbox, type Sandbox } from './support'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { journeyPerFile, PASSWORD, phoneContext, route, signIn } from './support'
 
 const LOGIN = '/pagecenter/pages/login/login/index'
 const HALL = '/pages/tab/tab01/index'
 
-let sandbox: Sandbox
-let browser: Browser
-
-beforeAll(async () => {
-  ;[sandbox, browser] = await Promise.all([startSandbox(), launchBrowser()])
-})
-afterAll(async () => {
-  await browser?.close()
-  await sandbox?.stop()
-})
+const journey = journeyPerFile()
 
 async function newPage(): Promise<Page> {
-  const context = await phoneContext(browser, sandbox.url)
+  const context = await phoneContext(journey.browser, journey.sandbox.url)
   return context.newPage()
 }
 
@@ -64,7 +55,7 @@ describe('sign-in', () => {
     await page.getByRole('button', { name: '获取验证码' }).click()
     await page.getByText('验证码已发送至手机13800000002请注意查收').waitFor()
     await page.getByRole('button', { name: /倒计时(60|59)s/ }).waitFor()
-    const sms = (await (await fetch(`${sandbox.url}/console/api/sms?mobile=13800000002`)).json()) as { code: string }
+    const sms = (await (await fetch(`${journey.sandbox.url}/console/api/sms?mobile=13800000002`)).json()) as { code: string }
     expect(sms.code).toMatch(/^\d{4}$/)
     await page.getByPlaceholder('验证码').fill(sms.code)
     await page.getByRole('checkbox', { name: '同意用户协议与隐私协议' }).click()
@@ -132,7 +123,7 @@ describe('sign-in', () => {
     await expect.poll(() => route(page)).toBe(HALL)
     await expect.poll(() => page.getByText('是否确认上门？').count()).toBe(0)
     // A route typed into the address bar opens; a reload reopens it; back closes it.
-    await page.goto(`${sandbox.url}/#/pages/order/grab-quote/index?id=3`)
+    await page.goto(`${journey.sandbox.url}/#/pages/order/grab-quote/index?id=3`)
     await page.getByText('服务分类').waitFor()
     await page.reload()
     await page.getByText('服务分类').waitFor()
@@ -146,7 +137,7 @@ describe('sign-in', () => {
     const page = await newPage()
     await signIn(page, '13800000001')
     await expect.poll(() => route(page), { timeout: 5000 }).toBe(HALL)
-    await fetch(`${sandbox.url}/console/api/sessions/13800000001`, { method: 'DELETE' })
+    await fetch(`${journey.sandbox.url}/console/api/sessions/13800000001`, { method: 'DELETE' })
     await page.getByRole('tab', { name: '我的' }).click()
     await page.getByText('登录失效 请重新登录').waitFor()
     await expect.poll(() => route(page)).toBe(LOGIN)

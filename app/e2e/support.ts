@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll, beforeAll, expect } from 'vitest'
 
 const repo = fileURLToPath(new URL('../..', import.meta.url))
 
@@ -114,4 +115,31 @@ export async function signIn(page: Page, mobile: string): Promise<void> {
 /** The route in the address bar. */
 export function route(page: Page): string {
   return decodeURI(new URL(page.url()).hash.replace(/^#/, ''))
+}
+
+export interface Journey {
+  sandbox: Sandbox
+  browser: Browser
+}
+
+/** One sandbox and one browser for the journeys of a file, started before them and stopped after. */
+export function journeyPerFile(): Journey {
+  const journey = {} as Journey
+  beforeAll(async () => {
+    ;[journey.sandbox, journey.browser] = await Promise.all([startSandbox(), launchBrowser()])
+  })
+  afterAll(async () => {
+    await journey.browser?.close()
+    await journey.sandbox?.stop()
+  })
+  return journey
+}
+
+/** A fresh phone, signed in by password and standing on the order hall. */
+export async function signedInPhone(journey: Journey, mobile: string): Promise<Page> {
+  const context = await phoneContext(journey.browser, journey.sandbox.url)
+  const page = await context.newPage()
+  await signIn(page, mobile)
+  await expect.poll(() => route(page), { timeout: 5000 }).toBe('/pages/tab/tab01/index')
+  return page
 }

@@ -6,6 +6,7 @@ import { num, record } from '../../../core/wire'
 import type { Query } from '../../../platform/types'
 import { quoteBar, readQuoteOrder, type QuoteBar, type QuoteKind, type QuoteOrder } from './quote-order'
 import { updatePosition } from '../../shared/position'
+import { LatestReply } from '../../../core/latest-reply'
 
 export const SERVICE_MANAGE_PAGE = '/pagecenter/pages/serve-manage/serve-manage'
 /** The server's answer when the master has no complete service profile for the order's category. */
@@ -25,9 +26,7 @@ export interface GrabQuoteState {
 
 /** Grab and quote: an open order of the hall, and the master's bid on it. */
 export class GrabQuoteScreen extends Screen<GrabQuoteState> {
-  /** Numbers the record requests, so that an older reply never overwrites a newer one. */
-  private requested = 0
-  private shown = 0
+  private readonly latestRecord = new LatestReply()
 
   constructor(ctx: ScreenContext) {
     super(ctx, {
@@ -91,10 +90,8 @@ export class GrabQuoteScreen extends Screen<GrabQuoteState> {
 
   private async loadRecord(): Promise<void> {
     const s = this.state
-    const seq = ++this.requested
-    const res = await this.post('getStaffOrderGetOrderDetail', { id: s.detailId, master_lat: s.latitude, master_lng: s.longitude })
-    if (!res?.ok || seq < this.shown) return
-    this.shown = seq
-    s.detail = readQuoteOrder(record(res.data))
+    const request = this.post('getStaffOrderGetOrderDetail', { id: s.detailId, master_lat: s.latitude, master_lng: s.longitude })
+    const res = await this.latestRecord.take(request, (reply) => reply?.ok === true)
+    if (res) s.detail = readQuoteOrder(record(res.data))
   }
 }

@@ -88,6 +88,11 @@ export class HallScreen extends Screen<HallState> {
     return this.state.orderList as DriverRow[]
   }
 
+  /** The tabs of the role: four for a master, three with their counts for a driver. */
+  get tabs(): ReadonlyArray<{ id: number; title: string }> {
+    return this.isMaster ? this.state.tabList : this.driverTabs
+  }
+
   get driverTabs(): Array<{ id: number; title: string }> {
     const { d_status = '0', u_status = '0' } = this.state.orderNum
     return [

@@ -58,7 +58,7 @@ describe('master order detail view', () => {
       },
     })
     expect(wrapper.find('.head__status').text()).toBe('售后已处理')
-    expect(wrapper.findAll('.card__title').map((t) => t.text())).toEqual(['处理结果', '售后信息', '客户评价', '服务完成', '尾款明细', '服务内容', '预约信息', '预约信息'])
+    expect(wrapper.findAll('.order-card__title').map((t) => t.text())).toEqual(['处理结果', '售后信息', '客户评价', '服务完成', '尾款明细', '服务内容', '预约信息', '预约信息'])
     expect(wrapper.findAll('.rating__stars img').map((i) => i.attributes('src'))).toEqual([...Array(4).fill('./static/icon/star.png'), './static/icon/star-empty.png'])
     const srcs = wrapper.findAll('.photo img').map((i) => i.attributes('src'))
     expect(srcs).toEqual([`${IMG}/b.png`, 'https://img.example.com/f.png', `${IMG}/r.png`])
@@ -70,7 +70,7 @@ describe('master order detail view', () => {
 
   it('awaiting arrival: no extra cards, no "服务尾款", the button "确认上门"', async () => {
     const { wrapper } = await render({ code: 1, data: { order_status: 2, product_name: '空调维修', cate_id: '家电维修' } })
-    expect(wrapper.findAll('.card__title').map((t) => t.text())).toEqual(['服务内容', '预约信息', '预约信息'])
+    expect(wrapper.findAll('.order-card__title').map((t) => t.text())).toEqual(['服务内容', '预约信息', '预约信息'])
     expect(wrapper.text()).toContain('家电维修-空调维修(参考价：￥0-￥0)')
     expect(wrapper.text()).not.toContain('服务尾款')
     expect(wrapper.find('.foot').text()).toBe('确认上门')

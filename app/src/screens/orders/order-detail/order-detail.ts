@@ -7,6 +7,7 @@ import { originImgSrc } from './image-src'
 import { readOrderRecord, type OrderRecord } from './order-record'
 import { actionPages, statusView, type DetailAction, type StatusView } from './order-status'
 import { updatePosition } from '../../shared/position'
+import { LatestReply } from '../../../core/latest-reply'
 
 export interface OrderDetailState {
   detailId: string | number
@@ -21,9 +22,7 @@ export interface OrderDetailState {
 
 /** The master's won order, from arrival to after-sales, with the step its status allows. */
 export class OrderDetailScreen extends Screen<OrderDetailState> {
-  /** Numbers the record requests, so that an older reply never overwrites a newer one. */
-  private requested = 0
-  private shown = 0
+  private readonly latestRecord = new LatestReply()
   private closing = false
 
   constructor(ctx: ScreenContext) {
@@ -103,10 +102,8 @@ export class OrderDetailScreen extends Screen<OrderDetailState> {
 
   private async loadRecord(): Promise<void> {
     const s = this.state
-    const seq = ++this.requested
-    const res = await this.post('getStaffOrderGetOrderDetail', { id: s.detailId, master_lat: s.latitude, master_lng: s.longitude })
-    if (!res?.ok || seq < this.shown) return
-    this.shown = seq
-    s.detail = readOrderRecord(record(res.data))
+    const request = this.post('getStaffOrderGetOrderDetail', { id: s.detailId, master_lat: s.latitude, master_lng: s.longitude })
+    const res = await this.latestRecord.take(request, (reply) => reply?.ok === true)
+    if (res) s.detail = readOrderRecord(record(res.data))
   }
 }
