@@ -138,7 +138,8 @@ describe('sign-in', () => {
     await signIn(page, '13800000001')
     await expect.poll(() => route(page), { timeout: 5000 }).toBe(HALL)
     await fetch(`${journey.sandbox.url}/console/api/sessions/13800000001`, { method: 'DELETE' })
-    await page.getByRole('tab', { name: '我的' }).click()
+    // The next request of any page meets the dead session; a reload makes sure there is one.
+    await page.reload()
     await page.getByText('登录失效 请重新登录').waitFor()
     await expect.poll(() => route(page)).toBe(LOGIN)
     expect(await page.evaluate(() => localStorage.getItem('USER_INFO'))).toBeNull()
