@@ -46,14 +46,14 @@ describe('grab and quote view', () => {
     const { wrapper } = await render({ code: 1, data: { is_one_offer: 1, offer_money: '120.00', name: '张女士', is_gender: 1 } })
     expect(wrapper.find('.bar').text()).toBe('服务报价：￥120.00待客户选择师傅重新报价')
     expect(wrapper.find('.bar input').exists()).toBe(false)
-    expect(wrapper.find('.thumbs').exists()).toBe(false)
+    expect(wrapper.find('.photos').exists()).toBe(false)
     expect(wrapper.text()).toContain('张女士(女)')
   })
 
   it('the success dialog has its title, text and a single "确认" that closes it', async () => {
     const { screen, wrapper } = await render({ code: 1, data: { is_one_offer: 0, remark_images: ['/a.png'] } })
     expect(wrapper.find('.bar input').attributes('placeholder')).toBe('请输入')
-    expect(wrapper.find('.thumb img').attributes('src')).toBe(`${IMG}/a.png`)
+    expect(wrapper.find('.photo img').attributes('src')).toBe(`${IMG}/a.png`)
     screen.state.show = true
     await nextTick()
     const dialog = wrapper.find('[role="alertdialog"]')
