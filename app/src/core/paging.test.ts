@@ -54,12 +54,18 @@ describe('PagingList', () => {
     expect(h.server.calls('getStaffGetPrestige').at(-1)).toEqual({ type: 2, page: 1, pageSize: 3 })
   })
 
-  it('a transport failure lets the next call retry the same page', async () => {
+  it('a transport failure marks the list failed, and the next call retries the same page', async () => {
     const { h, list } = setup()
     h.server.on('getStaffGetPrestige', { status: 500 })
     await list.loadNext()
-    h.server.on('getStaffGetPrestige', { code: 1, data: { data: items(3) } })
-    await list.loadNext()
+    expect(list.state).toMatchObject({ loading: false, failed: true, pagingListLoadedAll: false, pagingListNoListData: false })
+    const held = deferred()
+    h.server.on('getStaffGetPrestige', () => held.promise)
+    const retry = list.loadNext()
+    expect(list.state).toMatchObject({ loading: true, failed: false })
+    held.resolve({ code: 1, data: { data: items(3) } })
+    await retry
+    expect(list.state).toMatchObject({ loading: false, failed: false, listDataLength: 3 })
     expect(h.server.calls('getStaffGetPrestige').map((c) => c.page)).toEqual([1, 1])
   })
 })

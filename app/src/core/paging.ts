@@ -22,6 +22,14 @@ export interface PagingListState<T> {
   pagingListLoadedAll: boolean
   pagingListNoListData: boolean
   listDataLength: number
+  /** A page request is in flight. */
+  loading: boolean
+  /** The last page request failed in transport; the list offers a retry. */
+  failed: boolean
+}
+
+function firstPage<T>(): PagingListState<T> {
+  return { listData: [], pagingListLoadedAll: false, pagingListNoListData: false, listDataLength: 0, loading: false, failed: false }
 }
 
 /**
@@ -38,10 +46,10 @@ export class PagingList<T = WireRecord> {
     private http: HttpClient,
     private options: PagingListOptions<T>,
   ) {
-    this.state = reactive({ listData: [], pagingListLoadedAll: false, pagingListNoListData: false, listDataLength: 0 }) as PagingListState<T>
+    this.state = reactive(firstPage<T>()) as PagingListState<T>
   }
 
-  /** Loads the next page; does nothing while one is in flight or once all are loaded. */
+  /** Loads the next page (after a failure, the same page again); does nothing while one is in flight or once all are loaded. */
   async loadNext(): Promise<void> {
     const s = this.state
     if (this.inFlight || s.pagingListLoadedAll) return
@@ -49,15 +57,21 @@ export class PagingList<T = WireRecord> {
     const page = this.page
     const fields = { ...(this.options.postData?.() ?? {}), page, pageSize: this.options.pageSize }
     this.inFlight = true
+    s.loading = true
+    s.failed = false
     let reply: Reply
     try {
       reply = this.options.method === 'post' ? await this.http.post<Reply>(this.options.api, fields) : await this.http.get<Reply>(this.options.api, fields)
     } catch {
-      if (generation === this.generation) this.inFlight = false
+      if (generation !== this.generation) return
+      this.inFlight = false
+      s.loading = false
+      s.failed = true
       return
     }
     if (generation !== this.generation) return
     this.inFlight = false
+    s.loading = false
     const envelope = readEnvelope(reply.data)
     if (!envelope.ok) {
       s.pagingListLoadedAll = true
@@ -80,7 +94,7 @@ export class PagingList<T = WireRecord> {
     this.generation++
     this.page = 1
     this.inFlight = false
-    Object.assign(this.state, { listData: [], pagingListLoadedAll: false, pagingListNoListData: false, listDataLength: 0 })
+    Object.assign(this.state, firstPage<T>())
     return this.loadNext()
   }
 }

@@ -3,6 +3,7 @@ import fc from 'fast-check'
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
+import { deferred } from '../../../../test/fake-server'
 import { createHarness } from '../../../../test/harness'
 import { installViewHelpers } from '../../../shell/view-helpers'
 import { GrabQuoteScreen } from './grab-quote'
@@ -40,6 +41,19 @@ describe('grab and quote view', () => {
       }),
       { numRuns: 100 },
     )
+  })
+
+  it('until the record arrives a skeleton stands in for the cards and the bar is disabled; a refusal shows its reason', async () => {
+    const held = deferred()
+    const { h, wrapper } = await render(() => held.promise)
+    expect(wrapper.find('.van-skeleton').exists()).toBe(true)
+    expect(wrapper.text()).not.toContain('参考价')
+    expect(wrapper.find('.bar input').attributes('disabled')).toBeDefined()
+    expect(wrapper.find('.bar button').attributes('disabled')).toBeDefined()
+    held.resolve({ code: 0, msg: '订单不存在或无权查看' })
+    await h.flush()
+    expect(wrapper.find('[role="alert"]').text()).toBe('订单不存在或无权查看')
+    expect(wrapper.find('.van-skeleton').exists()).toBe(false)
   })
 
   it('a quoted order shows its offer and the waiting note; no photos without remark_images', async () => {

@@ -50,11 +50,37 @@ describe('grab and quote: loading', () => {
     expect(h.toasts).toEqual([])
   })
 
-  it('a refused record leaves the page as it was, without a message', async () => {
+  it('a refused record says so on the page, without a toast, and takes no bid', async () => {
     const { h, screen } = openQuote({ code: 0, msg: '订单不存在或无权查看' })
     await h.flush()
     expect(screen.state.detail).toEqual(readQuoteOrder({}))
+    expect(screen.record.status).toEqual({ phase: 'missing', message: '订单不存在或无权查看' })
     expect(h.toasts).toEqual([])
+    screen.state.money = '100'
+    await screen.submitQuote(1)
+    expect(h.server.count('getStaffOrderGetOfferOne')).toBe(0)
+  })
+
+  it('without an id nothing is asked and the page says "订单不存在"', async () => {
+    const h = createHarness({ token: 'T' })
+    const screen = h.open(GrabQuoteScreen, {})
+    await h.flush()
+    expect(h.server.requests).toEqual([])
+    expect(screen.record.status).toEqual({ phase: 'missing', message: '订单不存在' })
+  })
+
+  it('while the record is on its way the quote box takes no bid', async () => {
+    const held = deferred()
+    const { h, screen } = openQuote(() => held.promise)
+    screen.state.money = '100'
+    await screen.submitQuote(1)
+    expect(screen.record.status.phase).toBe('loading')
+    expect(h.server.count('getStaffOrderGetOfferOne')).toBe(0)
+    held.resolve({ code: 1, data: openOrder })
+    await h.flush()
+    h.server.on('getStaffOrderGetOfferOne', { code: 1, msg: '报价成功' })
+    await screen.submitQuote(1)
+    expect(h.server.calls('getStaffOrderGetOfferOne')).toEqual([{ order_id: '12', money: '100' }])
   })
 
   it('an older record reply arriving last does not replace the newer one', async () => {

@@ -6,7 +6,7 @@ import { num, record } from '../../../core/wire'
 import type { Query } from '../../../platform/types'
 import { quoteBar, readQuoteOrder, type QuoteBar, type QuoteKind, type QuoteOrder } from './quote-order'
 import { updatePosition } from '../../shared/position'
-import { LatestReply } from '../../../core/latest-reply'
+import { ORDER_MISSING_TEXT, RecordState } from '../../../core/record-state'
 
 export const SERVICE_MANAGE_PAGE = '/pagecenter/pages/serve-manage/serve-manage'
 /** The server's answer when the master has no complete service profile for the order's category. */
@@ -26,7 +26,7 @@ export interface GrabQuoteState {
 
 /** Grab and quote: an open order of the hall, and the master's bid on it. */
 export class GrabQuoteScreen extends Screen<GrabQuoteState> {
-  private readonly latestRecord = new LatestReply()
+  readonly record = new RecordState(ORDER_MISSING_TEXT)
 
   constructor(ctx: ScreenContext) {
     super(ctx, {
@@ -47,7 +47,8 @@ export class GrabQuoteScreen extends Screen<GrabQuoteState> {
   }
 
   override onLoad(query: Query): void {
-    this.state.detailId = query.id ?? 0
+    if (!query.id) return this.record.missing()
+    this.state.detailId = query.id
     void this.locate()
     void this.loadRecord()
     this.listen('update-order', () => void this.loadRecord())
@@ -55,6 +56,8 @@ export class GrabQuoteScreen extends Screen<GrabQuoteState> {
 
   async submitQuote(kind: QuoteKind): Promise<void> {
     const s = this.state
+    // No bid on an order the master has not seen.
+    if (!this.record.ready) return
     if (kind === 2) s.isNext = true
     if (s.isClick) return
     const money = s.money.trim()
@@ -74,6 +77,10 @@ export class GrabQuoteScreen extends Screen<GrabQuoteState> {
     if (num(res.code, 0) === NO_SERVICE_PROFILE) this.later(500, () => this.ctx.router.navigateTo(SERVICE_MANAGE_PAGE))
   }
 
+  reloadRecord(): void {
+    void this.loadRecord()
+  }
+
   closeDialog(): void {
     this.state.show = false
   }
@@ -91,7 +98,7 @@ export class GrabQuoteScreen extends Screen<GrabQuoteState> {
   private async loadRecord(): Promise<void> {
     const s = this.state
     const request = this.post('getStaffOrderGetOrderDetail', { id: s.detailId, master_lat: s.latitude, master_lng: s.longitude })
-    const res = await this.latestRecord.take(request, (reply) => reply?.ok === true)
+    const res = await this.record.take(request)
     if (res) s.detail = readQuoteOrder(record(res.data))
   }
 }

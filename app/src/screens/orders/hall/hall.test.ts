@@ -89,15 +89,16 @@ describe('order hall paging', () => {
     expect(h.toasts).toEqual([])
   })
 
-  it('a transport failure clears only the in-flight mark, so the next bottom-reach retries the same page', async () => {
+  it('a transport failure marks the list failed without closing it, and the retry asks for the same page', async () => {
     let fail = false
     const { h, screen } = await openHall(master, (f) => (fail ? { status: 502 } : { code: 1, data: { data: rows(10, (Number(f.page) - 1) * 10 + 1), page: 3 } }))
     fail = true
     screen.onReachBottom()
     await h.flush()
-    expect(screen.state).toMatchObject({ isLoading: false, page: 2, pagingListLoadedAll: false })
+    expect(screen.state).toMatchObject({ isLoading: false, listFailed: true, page: 2, pagingListLoadedAll: false })
     fail = false
-    screen.onReachBottom()
+    void screen.loadList()
+    expect(screen.state).toMatchObject({ isLoading: true, listFailed: false })
     await h.flush()
     expect(h.server.calls('getStaffOrderGetOrderLists').filter((c) => c.page === 2)).toHaveLength(2)
     expect(screen.state.page).toBe(3)
@@ -134,6 +135,33 @@ describe('order hall paging', () => {
     await h.flush()
     expect(screen.isMaster || screen.isDriver).toBe(false)
     expect(listCalls(h)).toEqual([])
+  })
+
+  it('choosing the tab already selected reloads it from page 1', async () => {
+    const { h, screen } = await openHall()
+    screen.onReachBottom()
+    await h.flush()
+    screen.chooseTab(0)
+    await h.flush()
+    expect(h.server.calls('getStaffOrderGetOrderLists').map((c) => c.page).slice(-2)).toEqual([2, 1])
+    expect(screen.state.orderList).toHaveLength(10)
+  })
+
+  it.each([
+    ['a pick-up', async (h: Harness, screen: HallScreen) => {
+      h.server.on('driverGetGoodsPickUp', { code: 1, msg: '取货成功' })
+      const pickUp = screen.confirmPickUp(screen.driverRows[0]!)
+      await h.flush()
+      await h.answerModal(true)
+      await pickUp
+    }],
+    ['a delivery report ("update-order")', async (h: Harness) => h.ctx.bus.emit('update-order')],
+  ])('after %s a driver\'s tab counts are asked again', async (_, step) => {
+    const { h, screen } = await openHall(driver, () => ({ code: 1, data: { data: [{ order_id: 5 }], page: 1 } }))
+    h.server.on('driverGetGoodsNum', { code: 1, data: { d_status: 3, u_status: 5 } })
+    await step(h, screen)
+    await h.flush()
+    expect(screen.driverTabs.map((t) => t.title)).toEqual(['待取货(3)', '配送中(5)', '已完成'])
   })
 
   it('a driver starts on tab 1 with the counts in the tab titles', async () => {

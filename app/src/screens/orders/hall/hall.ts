@@ -33,6 +33,8 @@ export interface HallState {
   listDataLength: number
   orderList: Array<MasterRow | DriverRow>
   isLoading: boolean
+  /** The last page request failed in transport; the list offers a retry. */
+  listFailed: boolean
   latitude: string
   longitude: string
   userInfo: WireRecord
@@ -59,6 +61,7 @@ export class HallScreen extends Screen<HallState> {
       listDataLength: 0,
       orderList: [],
       isLoading: false,
+      listFailed: false,
       latitude: DEFAULT_POSITION.latitude,
       longitude: DEFAULT_POSITION.longitude,
       userInfo: {},
@@ -109,7 +112,7 @@ export class HallScreen extends Screen<HallState> {
     if (stored && num(stored.work_type, 0) !== 0) this.adoptUserInfo(stored)
     void this.fetchUserInfo(true)
     void this.locate()
-    this.listen('update-order', () => this.resetList())
+    this.listen('update-order', () => this.reloadOrders())
     this.listen('notice_success', () => void this.fetchUserInfo(false))
   }
 
@@ -128,8 +131,8 @@ export class HallScreen extends Screen<HallState> {
     void this.loadList()
   }
 
+  /** Choosing the tab already selected reloads it. */
   chooseTab(id: number): void {
-    if (id === this.state.tab) return
     this.state.tab = id
     this.resetList()
   }
@@ -182,7 +185,7 @@ export class HallScreen extends Screen<HallState> {
     const res = await this.post('driverGetGoodsPickUp', { order_id: row.order_id })
     if (!res) return
     this.toast(res.msg)
-    if (res.ok) this.resetList()
+    if (res.ok) this.reloadOrders()
   }
 
   /** At start-up a fresh record of the role already shown keeps the list; otherwise the role's first tab reloads. */
@@ -211,6 +214,12 @@ export class HallScreen extends Screen<HallState> {
     this.resetList()
   }
 
+  /** An order moved on: the list, and for a driver the tab counts, which would otherwise disagree with it. */
+  private reloadOrders(): void {
+    this.resetList()
+    if (this.isDriver) this.loadDriverCounts()
+  }
+
   private loadDriverCounts(): void {
     void this.post('driverGetGoodsNum').then((counts) => {
       if (!counts?.ok) return
@@ -226,7 +235,7 @@ export class HallScreen extends Screen<HallState> {
 
   resetList(): void {
     this.listGeneration++
-    Object.assign(this.state, { page: 1, pagingListLoadedAll: false, pagingListNoListData: false, listDataLength: 0, orderList: [], isLoading: false })
+    Object.assign(this.state, { page: 1, pagingListLoadedAll: false, pagingListNoListData: false, listDataLength: 0, orderList: [], isLoading: false, listFailed: false })
     void this.loadList()
   }
 
@@ -239,10 +248,14 @@ export class HallScreen extends Screen<HallState> {
       ? this.post('getStaffOrderGetOrderLists', { master_lat: s.latitude, master_lng: s.longitude, status: s.tab, page, pageSize: HALL_PAGE_SIZE })
       : this.post('driverGetGoodsAll', { lat: s.latitude, lng: s.longitude, status: s.tab, page, pageSize: HALL_PAGE_SIZE })
     s.isLoading = true
+    s.listFailed = false
     const res = await request
     if (generation !== this.listGeneration) return
     s.isLoading = false
-    if (!res) return
+    if (!res) {
+      s.listFailed = true
+      return
+    }
     this.ctx.platform.pages.stopPullDownRefresh()
     if (!res.ok) {
       s.pagingListLoadedAll = true

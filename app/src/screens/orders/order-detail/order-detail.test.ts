@@ -104,6 +104,19 @@ describe('master order detail: loading', () => {
     expect(h.toasts).toEqual([])
   })
 
+  it.each([
+    ['a refused first record', { id: '3' }, { code: 0, msg: '订单不存在或无权查看' }, '订单不存在或无权查看'],
+    ['no id in the route', {}, { code: 1, data: wonOrder }, '订单不存在'],
+  ])('%s ends in its reason on the page, and the step button does nothing', async (_, query, reply, message) => {
+    const h = createHarness({ token: 'T', userInfo: { id: 1, work_type: 1 } })
+    h.server.on('getStaffOrderGetOrderDetail', reply)
+    const screen = h.open(OrderDetailScreen, query)
+    await h.flush()
+    expect(screen.record.status).toEqual({ phase: 'missing', message })
+    screen.runAction('confirmPrice')
+    expect(h.pages.log.filter((p) => p.kind === 'navigateTo')).toEqual([])
+  })
+
   it('an older record reply arriving last does not replace the newer one', async () => {
     const first = deferred()
     let n = 0

@@ -7,7 +7,7 @@ import { originImgSrc } from './image-src'
 import { readOrderRecord, type OrderRecord } from './order-record'
 import { actionPages, statusView, type DetailAction, type StatusView } from './order-status'
 import { updatePosition } from '../../shared/position'
-import { LatestReply } from '../../../core/latest-reply'
+import { ORDER_MISSING_TEXT, RecordState } from '../../../core/record-state'
 
 export interface OrderDetailState {
   detailId: string | number
@@ -22,7 +22,7 @@ export interface OrderDetailState {
 
 /** The master's won order, from arrival to after-sales, with the step its status allows. */
 export class OrderDetailScreen extends Screen<OrderDetailState> {
-  private readonly latestRecord = new LatestReply()
+  readonly record = new RecordState(ORDER_MISSING_TEXT)
   private closing = false
 
   constructor(ctx: ScreenContext) {
@@ -47,14 +47,16 @@ export class OrderDetailScreen extends Screen<OrderDetailState> {
   }
 
   override onLoad(query: Query): void {
-    this.state.detailId = query.id ?? 0
     this.state.statusBarHeight = this.ctx.platform.system.statusBarHeight
+    if (!query.id) return this.record.missing()
+    this.state.detailId = query.id
     void this.loadRecord()
     void this.locate()
     this.listen('update-order', () => void this.locate())
   }
 
   runAction(action: DetailAction): void {
+    if (!this.record.ready) return
     if (action === 'arrive') {
       void this.confirmArrival()
       return
@@ -70,6 +72,10 @@ export class OrderDetailScreen extends Screen<OrderDetailState> {
     if (!res) return
     if (res.ok) this.ctx.bus.emit('update-order')
     this.toast(res.msg)
+  }
+
+  reloadRecord(): void {
+    void this.loadRecord()
   }
 
   preview(paths: string[], index: number): void {
@@ -103,7 +109,7 @@ export class OrderDetailScreen extends Screen<OrderDetailState> {
   private async loadRecord(): Promise<void> {
     const s = this.state
     const request = this.post('getStaffOrderGetOrderDetail', { id: s.detailId, master_lat: s.latitude, master_lng: s.longitude })
-    const res = await this.latestRecord.take(request, (reply) => reply?.ok === true)
+    const res = await this.record.take(request)
     if (res) s.detail = readOrderRecord(record(res.data))
   }
 }

@@ -210,6 +210,19 @@ describe('profile view', () => {
     expect(h.toasts).toEqual([])
   })
 
+  it.each([
+    ['a refused profile', { id: '3' }, '您未开通该服务技能'],
+    ['no id in the route', {}, '服务详情不存在'],
+  ])('%s ends in its reason on the page, and "编辑" does nothing', async (_, query, message) => {
+    const h = harness()
+    h.server.on('serviceGetbService', { code: 0, msg: '您未开通该服务技能' })
+    const screen = h.open(ProfileViewScreen, query)
+    await h.flush()
+    expect(screen.record.status).toEqual({ phase: 'missing', message })
+    screen.onNavigationBarButtonTap()
+    expect(h.pages.log).toEqual([])
+  })
+
   it('labels cycle through success, primary and error', () => {
     expect(labelTags(profile.master_labl).map((t) => t.style)).toEqual(['success', 'primary', 'error', 'success'])
   })

@@ -1,3 +1,4 @@
+import { RecordState } from '../../../../core/record-state'
 import { Screen, type ScreenContext } from '../../../../core/screen'
 import { record } from '../../../../core/wire'
 import type { Query } from '../../../../platform/types'
@@ -9,7 +10,10 @@ export interface ProfileViewState {
 }
 
 /** One skill's profile as customers see it, with "编辑" in the title bar. */
+export const PROFILE_MISSING_TEXT = '服务详情不存在'
+
 export class ProfileViewScreen extends Screen<ProfileViewState> {
+  readonly record = new RecordState(PROFILE_MISSING_TEXT)
   private shown = false
 
   constructor(ctx: ScreenContext) {
@@ -21,22 +25,28 @@ export class ProfileViewScreen extends Screen<ProfileViewState> {
   }
 
   override onLoad(query: Query): void {
-    this.state.productId = query.id ?? ''
+    if (!query.id) return this.record.missing()
+    this.state.productId = query.id
     void this.load()
   }
 
   /** Back from an edit that did not replace this page (one opened from here), show what was saved. */
   override onShow(): void {
-    if (this.shown) void this.load()
+    if (this.shown && this.state.productId) void this.load()
     this.shown = true
   }
 
   override onNavigationBarButtonTap(): void {
+    if (!this.record.ready) return
     this.ctx.router.navigateTo(profileEditUrl(this.state.detail.product_id || this.state.productId))
   }
 
+  reloadRecord(): void {
+    void this.load()
+  }
+
   private async load(): Promise<void> {
-    const res = await this.post('serviceGetbService', { product_id: this.state.productId })
-    if (res?.ok) this.state.detail = readServiceProfile(record(res.data))
+    const res = await this.record.take(this.post('serviceGetbService', { product_id: this.state.productId }))
+    if (res) this.state.detail = readServiceProfile(record(res.data))
   }
 }
