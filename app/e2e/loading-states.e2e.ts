@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { journeyPerFile, signedInPhone } from './support'
+
+const journey = journeyPerFile()
+
+const shown = (page: Page) => page.locator('section.page:visible')
+const rows = (page: Page) => shown(page).locator('li.row')
+
+describe('loading and failure states', () => {
+  it('a slow order record shows a skeleton with the quote disabled, then the order with the quote open', async () => {
+    const page = await signedInPhone(journey, '13800000001')
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/api/master/rorderDetial', async (request) => {
+      await held
+      await request.continue()
+    })
+    await rows(page).getByRole('button', { name: '抢单报价' }).first().click()
+    await shown(page).locator('.van-skeleton').first().waitFor()
+    const quote = shown(page).getByRole('button', { name: '确认报价' })
+    const amount = shown(page).getByPlaceholder('请输入')
+    expect(await quote.isDisabled()).toBe(true)
+    expect(await amount.isDisabled()).toBe(true)
+    expect(await shown(page).innerText()).not.toMatch(/参考价|\(男\)|\(女\)/)
+    release()
+    await shown(page).getByText(/^参考价：￥\d/).waitFor()
+    expect(await shown(page).locator('.van-skeleton').count()).toBe(0)
+    expect(await quote.isEnabled()).toBe(true)
+    expect(await amount.isEnabled()).toBe(true)
+    await page.context().close()
+  })
+
+  it.each([
+    ['an order that does not exist', '?id=99999', /不存在/],
+    ['no order id', '', /^订单不存在$/],
+  ])('a typed quote page with %s says so on the page', async (_, query, message) => {
+    const page = await signedInPhone(journey, '13800000001')
+    await page.goto(`${journey.sandbox.url}/#/pages/order/grab-quote/index${query}`)
+    await expect.poll(() => shown(page).getByRole('alert').innerText()).toMatch(message)
+    expect(await shown(page).getByRole('button', { name: '确认报价' }).isDisabled()).toBe(true)
+    await page.context().close()
+  })
+
+  it('the hall moves nothing on screen while its first page arrives (no layout shift)', async () => {
+    const page = await signedInPhone(journey, '13800000001')
+    await page.addInitScript(() => {
+      const shifts: number[] = []
+      Object.assign(window, { layoutShifts: shifts })
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) shifts.push((entry as PerformanceEntry & { value: number }).value)
+      }).observe({ type: 'layout-shift', buffered: true })
+    })
+    for (let visit = 0; visit < 2; visit++) {
+      await page.reload()
+      await expect.poll(() => rows(page).count()).toBe(10)
+      await page.waitForTimeout(500)
+      expect(await page.evaluate(() => (window as unknown as { layoutShifts: number[] }).layoutShifts)).toEqual([])
+    }
+    await page.context().close()
+  })
+
+  it('a hall page that fails offline offers a retry, which brings the rows once back online', async () => {
+    const page = await signedInPhone(journey, '13800000001')
+    await expect.poll(() => rows(page).count()).toBe(10)
+    await page.context().setOffline(true)
+    await page.getByRole('tab', { name: '服务中' }).click()
+    const retry = shown(page).getByText('加载失败，点击重试')
+    await retry.waitFor()
+    expect(await rows(page).count()).toBe(0)
+    expect(await shown(page).getByText('加载中').count()).toBe(0)
+    await page.context().setOffline(false)
+    await retry.click()
+    await rows(page).first().waitFor()
+    expect(await retry.count()).toBe(0)
+    await page.context().close()
+  })
+})
