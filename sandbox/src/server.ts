@@ -20,6 +20,7 @@ import { ObjectStore } from './storage/object-store'
 import { registerStorageRoutes } from './storage/storage-routes'
 import { WxAuthCodes } from './wechat/auth-codes'
 import { registerWeChatAuthorize } from './wechat/authorize-page'
+import { registerMiniAuthorize } from './wechat/mini-authorize-page'
 
 const SANDBOX_ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
 
@@ -85,6 +86,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(async (storage) => registerStorageRoutes(storage, deps))
   await app.register(async (console) => registerConsole(console, deps))
   await app.register(async (wechat) => registerWeChatAuthorize(wechat, deps))
+  await app.register(async (wechat) => registerMiniAuthorize(wechat, deps))
 
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith('/api/')) return reply.code(404).send(fail('接口不存在', 404))

@@ -15,6 +15,8 @@ const PUBLIC_KEYS: readonly ApiKey[] = [
   'postUserForgetPassword',
   'getOperationAgreement',
   'publicUpdateAPP',
+  'postUserGetMiniUser',
+  'postUserBindMiniMobile',
 ]
 
 const registeredKeys = Object.keys(apiEndpoints(memoryDeps())) as ApiKey[]

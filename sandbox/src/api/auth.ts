@@ -3,6 +3,7 @@ import { clearFailures, lockedMinutes, recordFailure } from '../security/login-t
 import { verifyPassword } from '../security/password'
 import { createSession } from '../security/sessions'
 import { checkSmsCode, SMS_CHECK_MESSAGES } from '../sms/sms-codes'
+import { upsertWxProfile } from '../wechat/wx-profiles'
 import { findWorkerById, findWorkerByMobile, toWorkerRecord, type WorkerRow } from '../workers/workers'
 import { publicEndpoint, type EndpointTable } from './endpoint'
 import { fail, ok } from './envelope'
@@ -10,34 +11,12 @@ import { readMobile } from './mobile'
 
 const WRONG_CREDENTIALS = '账号或密码错误'
 
-interface WxProfileRow {
-  id: number
-  worker_id: number | null
-  nickname: string
-  avatar: string
-  gender: string
-}
-
 export function authEndpoints(deps: Deps): EndpointTable {
   const { db, now } = deps
 
   function signIn(worker: WorkerRow) {
     const token = createSession(db, { workerId: worker.id, wxProfileId: null }, now())
     return ok({ userinfo: { ...toWorkerRecord(worker), token } }, '登录成功')
-  }
-
-  /** The WeChat profile of a union id, created on its first sign-in and refreshed on later ones. */
-  function upsertWxProfile(unionid: string, nickname: string, avatar: string, gender: string): WxProfileRow {
-    db.prepare(
-      `INSERT INTO wx_profiles (unionid, nickname, avatar, gender) VALUES (?, ?, ?, ?)
-       ON CONFLICT (unionid) DO UPDATE SET
-         nickname = CASE WHEN excluded.nickname = '' THEN nickname ELSE excluded.nickname END,
-         avatar = CASE WHEN excluded.avatar = '' THEN avatar ELSE excluded.avatar END,
-         gender = CASE WHEN excluded.gender = '' THEN gender ELSE excluded.gender END`,
-    ).run(unionid, nickname, avatar, gender)
-    return db
-      .prepare<[string], WxProfileRow>('SELECT id, worker_id, nickname, avatar, gender FROM wx_profiles WHERE unionid = ?')
-      .get(unionid)!
   }
 
   return {
@@ -74,6 +53,7 @@ export function authEndpoints(deps: Deps): EndpointTable {
       const unionid = fields.requiredText('wx_unionid', 64)
       if (!deps.wxCodes.redeem(fields.text('wx_code', 64), unionid)) return fail('微信授权已失效，请重新授权')
       const profile = upsertWxProfile(
+        db,
         unionid,
         fields.text('nickname', 64),
         fields.text('avatar', 500),

@@ -1,5 +1,7 @@
 import type { ApiKey } from '../../../app/src/core/api-urls'
 import type { Deps } from '../deps'
+import { accountEndpoints } from './account'
+import { agreementEndpoints } from './agreements'
 import { authEndpoints } from './auth'
 import { driverEndpoints } from './driver'
 import type { EndpointTable } from './endpoint'
@@ -9,12 +11,16 @@ import { serviceEndpoints } from './services'
 import { smsEndpoints } from './sms'
 import { uploadCredentialEndpoints } from './uploads'
 import { walletEndpoints } from './wallet'
+import { wechatMiniEndpoints } from './wechat-mini'
 import { workerEndpoints } from './worker'
 
 /** Every endpoint the sandbox answers, by key; a key defined by two areas is a mistake. */
 export function apiEndpoints(deps: Deps): EndpointTable {
   const tables = [
     authEndpoints(deps),
+    accountEndpoints(deps),
+    agreementEndpoints(deps),
+    wechatMiniEndpoints(deps),
     smsEndpoints(deps),
     workerEndpoints(deps),
     noticeEndpoints(deps),

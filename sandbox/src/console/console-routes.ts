@@ -3,6 +3,7 @@ import type { Deps } from '../deps'
 import { acceptPrice, chooseMaster, evaluate, openAfterSales, type StepResult } from '../orders/order-steps'
 import { latestInboxCode } from '../sms/sms-codes'
 import { CONSOLE_SCRIPT } from './console-script'
+import { registerConsoleInvitations } from './console-invitations'
 import { renderConsolePage } from './console-page'
 
 const STATUS_BY_REASON = { not_found: 404, wrong_status: 409, invalid: 400, no_profile: 400 } as const
@@ -83,6 +84,8 @@ export function registerConsole(app: FastifyInstance, deps: Deps): void {
     if (result.changes === 0) return reply.code(404).send({ ok: false, error: '该手机号没有登录中的会话' })
     return { ok: true }
   })
+
+  registerConsoleInvitations(app, deps)
 
   const actions: Readonly<Record<string, Action>> = {
     choose: (id, body, at) => chooseMaster(db, id, textField(body, 'mobile', true), at),

@@ -209,6 +209,36 @@ CREATE TABLE IF NOT EXISTS worker_messages (
   created_at INTEGER NOT NULL,
   is_read INTEGER NOT NULL DEFAULT 0
 );
+
+-- The platform's documents (agreements, rules, the company introduction) by the type the viewer asks for.
+CREATE TABLE IF NOT EXISTS agreements (
+  type INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  content TEXT NOT NULL
+);
+
+-- One invitation code per inviting worker; an invitee is recorded once, when the account is made.
+CREATE TABLE IF NOT EXISTS invite_codes (
+  code TEXT PRIMARY KEY,
+  worker_id INTEGER NOT NULL UNIQUE REFERENCES workers(id)
+);
+CREATE TABLE IF NOT EXISTS invitations (
+  invitee_id INTEGER PRIMARY KEY REFERENCES workers(id),
+  inviter_id INTEGER NOT NULL REFERENCES workers(id),
+  created_at INTEGER NOT NULL
+);
+
+-- The WeChat side of the stand-in: the phone number each test WeChat account carries,
+-- and the one-time login codes of the mini-program sign-in (digests only).
+CREATE TABLE IF NOT EXISTS wx_phone_numbers (
+  unionid TEXT PRIMARY KEY,
+  phone TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS wx_login_codes (
+  code_digest TEXT PRIMARY KEY,
+  unionid TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
 `
 
 export function applySchema(db: Db): void {

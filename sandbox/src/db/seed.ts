@@ -1,6 +1,8 @@
 import { hashPasswordSync } from '../security/password'
 import type { Db } from './database'
 import { CATEGORIES, PRODUCTS } from './catalogue'
+import { seedAgreements } from './seed-agreements'
+import { seedJoinData } from './seed-join'
 import { seedDeliveries, seedOrders } from './seed-orders'
 
 export interface DemoAccount {
@@ -153,6 +155,7 @@ function seedWorkers(db: Db, password: string): void {
   const wx = db.prepare('INSERT INTO wx_profiles (unionid, worker_id, nickname, avatar, gender) VALUES (?, ?, ?, ?, ?)')
   wx.run('sandbox-wx-0001', 1, '微信用户·王', '/seed/avatar-1.png', '1')
   wx.run('sandbox-wx-0002', null, '微信测试用户', '/seed/avatar-3.png', '2')
+  wx.run('sandbox-wx-0003', 4, '微信用户·周', '/seed/avatar-2.png', '1')
 }
 
 function seedCatalogue(db: Db): void {
@@ -201,5 +204,7 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
     seedOrders(db, options.now)
     seedDeliveries(db, options.now)
     seedNotices(db, options.now)
+    seedAgreements(db)
+    seedJoinData(db)
   })()
 }

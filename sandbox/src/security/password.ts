@@ -21,6 +21,12 @@ function derive(password: string, salt: Buffer, n: number, r: number, p: number,
   })
 }
 
+/** The stored form of a new password, hashed off the event loop. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16)
+  return encode(salt, await derive(password, salt, N, R, P, KEY_LENGTH))
+}
+
 // Compared against when the account does not exist, so a wrong mobile costs as long as a wrong password.
 const DUMMY_HASH = hashPasswordSync(randomBytes(12).toString('hex'))
 

@@ -1,0 +1,21 @@
+import type { ScreenContext } from '../../../core/screen'
+import { AccountFormScreen, accountFormStart, type AccountFormState } from '../account-form'
+
+/** Sets a new login password by SMS code; the settings page opens it with `type=setting`, which changes nothing. */
+export class ForgetPasswordScreen extends AccountFormScreen<AccountFormState> {
+  constructor(ctx: ScreenContext) {
+    super(ctx, accountFormStart(), 'resetpwd')
+  }
+
+  async submit(): Promise<void> {
+    if (this.state.submitting) return
+    const problem = this.fieldProblem()
+    if (problem) return this.toast(problem)
+    const res = await this.busy('submitting', this.post('postUserForgetPassword', this.accountFields))
+    if (!res) return
+    this.toast(res.msg)
+    if (!res.ok) return
+    this.ctx.bus.emit('SET_LOGIN_PASSWORD_SUCCESS')
+    this.later(1000, () => this.ctx.router.navigateBack())
+  }
+}

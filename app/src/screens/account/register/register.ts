@@ -1,0 +1,41 @@
+import type { ScreenContext } from '../../../core/screen'
+import { record, text } from '../../../core/wire'
+import { AccountFormScreen, accountFormStart, type AccountFormState } from '../account-form'
+import { REAL_NAME_PAGE } from '../login/login'
+
+export interface RegisterState extends AccountFormState {
+  flag: boolean
+}
+
+export class RegisterScreen extends AccountFormScreen<RegisterState> {
+  constructor(ctx: ScreenContext) {
+    super(ctx, { ...accountFormStart(), flag: false }, 'register')
+  }
+
+  toggleAgreement(): void {
+    this.state.flag = !this.state.flag
+  }
+
+  close(): void {
+    this.ctx.router.navigateBack()
+  }
+
+  async register(): Promise<void> {
+    if (this.state.submitting) return
+    if (!this.state.flag) return this.toast('请阅读并同意用户协议和隐私政策')
+    const problem = this.fieldProblem()
+    if (problem) return this.toast(problem)
+    const res = await this.busy('submitting', this.post('postUserRegisterUser', this.accountFields))
+    if (!res) return
+    this.toast(res.msg)
+    if (!res.ok) return
+    // The new worker is signed in for this run only: nothing goes to storage, a restart signs in again.
+    const data = record(res.data)
+    const info = record(data.userinfo)
+    const { globals } = this.ctx
+    globals.tempUserLoginInfo = data
+    globals.userInfo = info
+    globals.token = text(info.user_token)
+    this.ctx.router.redirectTo(REAL_NAME_PAGE)
+  }
+}

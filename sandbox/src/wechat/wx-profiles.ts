@@ -1,0 +1,24 @@
+import type { Db } from '../db/database'
+
+export interface WxProfileRow {
+  id: number
+  unionid: string
+  worker_id: number | null
+  nickname: string
+  avatar: string
+  gender: string
+}
+
+/** The WeChat profile of a union id, created on its first sign-in; blank values keep what is stored. */
+export function upsertWxProfile(db: Db, unionid: string, nickname: string, avatar: string, gender: string): WxProfileRow {
+  db.prepare(
+    `INSERT INTO wx_profiles (unionid, nickname, avatar, gender) VALUES (?, ?, ?, ?)
+     ON CONFLICT (unionid) DO UPDATE SET
+       nickname = CASE WHEN excluded.nickname = '' THEN nickname ELSE excluded.nickname END,
+       avatar = CASE WHEN excluded.avatar = '' THEN avatar ELSE excluded.avatar END,
+       gender = CASE WHEN excluded.gender = '' THEN gender ELSE excluded.gender END`,
+  ).run(unionid, nickname, avatar, gender)
+  return db
+    .prepare<[string], WxProfileRow>('SELECT id, unionid, worker_id, nickname, avatar, gender FROM wx_profiles WHERE unionid = ?')
+    .get(unionid)!
+}
