@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { findRoute } from '../src/routes'
-import { journeyPerFile, PASSWORD, phoneContext, route } from './support'
+import { freshPhone, journeyPerFile, PASSWORD, route } from './support'
 
 const LOGIN = '/pagecenter/pages/login/login/index'
 const HALL = '/pages/tab/tab01/index'
@@ -10,10 +10,7 @@ const AGREEMENT = '/pagecenter/pages/login/agreement/index'
 
 const journey = journeyPerFile()
 
-async function newPage(): Promise<Page> {
-  const context = await phoneContext(journey.browser, journey.sandbox.url)
-  return context.newPage()
-}
+const newPage = () => freshPhone(journey)
 
 async function inboxCode(mobile: string): Promise<string> {
   const reply = await fetch(`${journey.sandbox.url}/console/api/sms?mobile=${mobile}`)

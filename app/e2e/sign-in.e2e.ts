@@ -1,16 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { journeyPerFile, PASSWORD, phoneContext, route, signIn } from './support'
+import { freshPhone, journeyPerFile, PASSWORD, route, signIn } from './support'
 
 const LOGIN = '/pagecenter/pages/login/login/index'
 const HALL = '/pages/tab/tab01/index'
 
 const journey = journeyPerFile()
 
-async function newPage(): Promise<Page> {
-  const context = await phoneContext(journey.browser, journey.sandbox.url)
-  return context.newPage()
-}
+const newPage = () => freshPhone(journey)
 
 describe('sign-in', () => {
   it('starts on the hall and, with no stored sign-in, the login screen replaces everything', async () => {

@@ -135,6 +135,12 @@ export function journeyPerFile(): Journey {
   return journey
 }
 
+/** A fresh phone with nothing stored, on no page yet. */
+export async function freshPhone(journey: Journey): Promise<Page> {
+  const context = await phoneContext(journey.browser, journey.sandbox.url)
+  return context.newPage()
+}
+
 /** A fresh phone, signed in by password and standing on the order hall. */
 export async function signedInPhone(journey: Journey, mobile: string): Promise<Page> {
   const context = await phoneContext(journey.browser, journey.sandbox.url)

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Deps } from '../deps'
-import { html, type Html } from '../console/html'
+import { html } from '../console/html'
+import { standInPage } from './stand-in-page'
 
 interface TestProfile {
   unionid: string
@@ -25,28 +26,10 @@ export function registerWeChatAuthorize(app: FastifyInstance, { db, wxCodes }: D
     return reply
       .type('text/html; charset=utf-8')
       .header('content-security-policy', "default-src 'none'; script-src 'self'; style-src 'unsafe-inline'; img-src 'self'")
-      .send(page(buttons).text)
+      .send(standInPage({ asking: '申请获得你的公开信息（昵称、头像）', buttons, script: '/sandbox/wechat/authorize.js' }).text)
   })
 
   app.get('/sandbox/wechat/authorize.js', (_req, reply) => reply.type('text/javascript; charset=utf-8').send(SCRIPT))
-}
-
-function page(buttons: Html[]): Html {
-  return html`<!doctype html>
-<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>微信授权（沙盒）</title>
-<style>
-body{margin:0;font-family:sans-serif;background:#f2f2f2;color:#333;display:flex;flex-direction:column;align-items:center;padding:48px 24px}
-h1{font-size:18px;margin:0 0 8px}p{color:#888;font-size:13px;margin:0 0 32px;text-align:center}
-button{width:100%;max-width:320px;height:46px;margin:6px 0;border:0;border-radius:6px;font-size:15px;cursor:pointer}
-.allow{background:#07c160;color:#fff}.deny{background:#fff;color:#333}
-</style></head><body>
-<h1>微信授权（沙盒模拟）</h1>
-<p>Veltrano师傅端 申请获得你的公开信息（昵称、头像）。此页面仅在沙盒中代替微信。</p>
-${buttons}
-<button type="button" class="deny">拒绝</button>
-<script src="/sandbox/wechat/authorize.js"></script>
-</body></html>`
 }
 
 const SCRIPT = `

@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Deps } from '../deps'
-import { html, type Html } from '../console/html'
+import { html } from '../console/html'
 import { requestOrigin } from '../request-origin'
 import { issueLoginCode } from './login-codes'
 import { seal } from './sealed-data'
+import { standInPage } from './stand-in-page'
 
 type Scope = 'profile' | 'phone'
 
@@ -16,6 +17,7 @@ interface TestAccount {
 }
 
 const PAGE_PATH = '/sandbox/wechat/mini-authorize'
+const ASKING: Record<Scope, string> = { profile: '申请获得你的公开信息（昵称、头像）', phone: '申请获取你的手机号码' }
 
 function scopeOf(value: unknown): Scope {
   return value === 'phone' ? 'phone' : 'profile'
@@ -54,7 +56,7 @@ export function registerMiniAuthorize(app: FastifyInstance, { db, now }: Deps): 
     return reply
       .type('text/html; charset=utf-8')
       .header('content-security-policy', "default-src 'none'; script-src 'self'; style-src 'unsafe-inline'; connect-src 'self'")
-      .send(page(scope, buttons).text)
+      .send(standInPage({ asking: ASKING[scope], buttons, script: `${PAGE_PATH}.js`, scope }).text)
   })
 
   app.post<{ Body: unknown }>(PAGE_PATH, (req, reply) => {
@@ -76,25 +78,6 @@ export function registerMiniAuthorize(app: FastifyInstance, { db, now }: Deps): 
   })
 
   app.get(`${PAGE_PATH}.js`, (_req, reply) => reply.type('text/javascript; charset=utf-8').send(SCRIPT))
-}
-
-function page(scope: Scope, buttons: Html[]): Html {
-  const asking = scope === 'phone' ? '申请获取你的手机号码' : '申请获得你的公开信息（昵称、头像）'
-  return html`<!doctype html>
-<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>微信授权（沙盒）</title>
-<style>
-body{margin:0;font-family:sans-serif;background:#f2f2f2;color:#333;display:flex;flex-direction:column;align-items:center;padding:48px 24px}
-h1{font-size:18px;margin:0 0 8px}p{color:#888;font-size:13px;margin:0 0 32px;text-align:center}
-button{width:100%;max-width:320px;height:46px;margin:6px 0;border:0;border-radius:6px;font-size:15px;cursor:pointer}
-.allow{background:#07c160;color:#fff}.deny{background:#fff;color:#333}
-</style></head><body data-scope="${scope}">
-<h1>微信授权（沙盒模拟）</h1>
-<p>Veltrano师傅端 ${asking}。此页面仅在沙盒中代替微信。</p>
-${buttons}
-<button type="button" class="deny">拒绝</button>
-<script src="${PAGE_PATH}.js"></script>
-</body></html>`
 }
 
 const SCRIPT = `

@@ -1,4 +1,5 @@
 import { SmsCodeButton } from '../../components/sms-code-button'
+import type { Envelope } from '../../core/envelope'
 import { Screen, type ScreenContext } from '../../core/screen'
 import { validate } from '../../core/validate'
 
@@ -56,17 +57,35 @@ export abstract class AccountFormScreen<S extends AccountFormState> extends Scre
     this.state.passwordInputType = this.state.passwordInputType === 'password' ? 'text' : 'password'
   }
 
+  /**
+   * Checks the three fields in order and sends them: the accepted reply, or null after a failed check,
+   * a refusal (its message shown) or a transport failure. The caller ignores taps while `submitting`.
+   */
+  protected async sendForm(key: 'postUserRegisterUser' | 'postUserForgetPassword'): Promise<Envelope | null> {
+    const problem = this.fieldProblem()
+    if (problem) {
+      this.toast(problem)
+      return null
+    }
+    const state: AccountFormState = this.state
+    state.submitting = true
+    let res: Envelope | null
+    try {
+      res = await this.post(key, { mobile: state.phone, code: state.vercode, password: state.password })
+    } finally {
+      state.submitting = false
+    }
+    if (!res) return null
+    this.toast(res.msg)
+    return res.ok ? res : null
+  }
+
   /** The first field that fails, as its message; null when all three pass. */
-  protected fieldProblem(): string | null {
+  private fieldProblem(): string | null {
     const s = this.state
     if (!validate(s.phone, 'phone')) return '请正确输入手机号'
     if (s.vercode === '') return '请正确输入验证码'
     if (!validate(s.password, 'password')) return '请输入6-12位，字母、数字组合的密码'
     return null
-  }
-
-  /** The form's fields as the server takes them. */
-  protected get accountFields(): Record<string, string> {
-    return { mobile: this.state.phone, code: this.state.vercode, password: this.state.password }
   }
 }

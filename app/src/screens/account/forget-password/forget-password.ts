@@ -9,12 +9,7 @@ export class ForgetPasswordScreen extends AccountFormScreen<AccountFormState> {
 
   async submit(): Promise<void> {
     if (this.state.submitting) return
-    const problem = this.fieldProblem()
-    if (problem) return this.toast(problem)
-    const res = await this.busy('submitting', this.post('postUserForgetPassword', this.accountFields))
-    if (!res) return
-    this.toast(res.msg)
-    if (!res.ok) return
+    if (!(await this.sendForm('postUserForgetPassword'))) return
     this.ctx.bus.emit('SET_LOGIN_PASSWORD_SUCCESS')
     this.later(1000, () => this.ctx.router.navigateBack())
   }

@@ -23,12 +23,8 @@ export class RegisterScreen extends AccountFormScreen<RegisterState> {
   async register(): Promise<void> {
     if (this.state.submitting) return
     if (!this.state.flag) return this.toast('请阅读并同意用户协议和隐私政策')
-    const problem = this.fieldProblem()
-    if (problem) return this.toast(problem)
-    const res = await this.busy('submitting', this.post('postUserRegisterUser', this.accountFields))
+    const res = await this.sendForm('postUserRegisterUser')
     if (!res) return
-    this.toast(res.msg)
-    if (!res.ok) return
     // The new worker is signed in for this run only: nothing goes to storage, a restart signs in again.
     const data = record(res.data)
     const info = record(data.userinfo)
