@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journeyPerFile, signedInPhone } from './support'
+import { journeyPerFile, route, signedInPhone } from './support'
 
 const journey = journeyPerFile()
 
@@ -39,6 +39,15 @@ describe('loading and failure states', () => {
     await page.goto(`${journey.sandbox.url}/#/pages/order/grab-quote/index${query}`)
     await expect.poll(() => shown(page).getByRole('alert').innerText()).toMatch(message)
     expect(await shown(page).getByRole('button', { name: '确认报价' }).isDisabled()).toBe(true)
+    await page.context().close()
+  })
+
+  it('an unknown route typed into the address bar of a new tab opens the hall and says "页面不存在"', async () => {
+    const page = await signedInPhone(journey, '13800000001')
+    const fresh = await page.context().newPage()
+    await fresh.goto(`${journey.sandbox.url}/#/pages/no-such/index`)
+    await fresh.locator('.van-toast').getByText('页面不存在').waitFor()
+    expect(route(fresh)).toBe('/pages/tab/tab01/index')
     await page.context().close()
   })
 

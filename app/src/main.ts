@@ -10,7 +10,7 @@ import { sandboxWeChat } from './platform/sandbox/wechat'
 import { createWebPlatform } from './platform/web'
 import { ENTRY_PAGE, findRoute } from './routes'
 import { createBrowserHistory, initialRoute, listenToBrowserBack } from './shell/browser-history'
-import { PageStack } from './shell/page-stack'
+import { PageStack, routeRefusal } from './shell/page-stack'
 import { installViewHelpers } from './shell/view-helpers'
 import { SANDBOX_BUILD, LOGIN_PAGE_URL } from './config'
 
@@ -47,6 +47,9 @@ async function start(): Promise<void> {
   // The dialog page only makes sense over the page that opened it; a reload there opens the entry page.
   const first = firstRoute?.load && !firstRoute.transparent ? asked : ENTRY_PAGE
   stack.reLaunch(ctx.router.needsLogin(first) ? LOGIN_PAGE_URL : first)
+  // A typed route that cannot open falls back to the entry page: say why once that page stands.
+  const refusal = routeRefusal(firstRoute)
+  if (refusal) void stack.settled().then(() => platform.feedback.toast(refusal))
 }
 
 void start()

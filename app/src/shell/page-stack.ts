@@ -36,6 +36,12 @@ export interface PageStackDeps {
 export const UNKNOWN_PAGE_MESSAGE = '页面不存在'
 export const PAGE_NOT_READY_MESSAGE = '该功能暂未开放，敬请期待'
 
+/** Why a route cannot be opened, or null when it can. */
+export function routeRefusal(route: RouteDef | undefined): string | null {
+  if (!route) return UNKNOWN_PAGE_MESSAGE
+  return route.load ? null : PAGE_NOT_READY_MESSAGE
+}
+
 export function parseQuery(url: string): Query {
   const q = url.indexOf('?')
   const query: Query = {}
@@ -211,12 +217,9 @@ export class PageStack implements Pages {
 
   private resolve(url: string): RouteDef | undefined {
     const route = this.deps.findRoute(routePath(url))
-    if (!route) {
-      this.deps.notify(UNKNOWN_PAGE_MESSAGE)
-      return undefined
-    }
-    if (!route.load) {
-      this.deps.notify(PAGE_NOT_READY_MESSAGE)
+    const refusal = routeRefusal(route)
+    if (refusal) {
+      this.deps.notify(refusal)
       return undefined
     }
     return route
