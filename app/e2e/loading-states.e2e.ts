@@ -69,16 +69,20 @@ describe('loading and failure states', () => {
     await page.context().close()
   })
 
-  it('a hall page that fails offline offers a retry, which brings the rows once back online', async () => {
+  it('offline: a notice stands while the connection is down, and a hall page that failed offers a retry that brings the rows once back online', async () => {
     const page = await signedInPhone(journey, '13800000001')
     await expect.poll(() => rows(page).count()).toBe(10)
+    const offline = page.getByRole('alert').filter({ hasText: '网络连接已断开，请检查网络设置' })
+    expect(await offline.count()).toBe(0)
     await page.context().setOffline(true)
+    await offline.waitFor()
     await page.getByRole('tab', { name: '服务中' }).click()
     const retry = shown(page).getByText('加载失败，点击重试')
     await retry.waitFor()
     expect(await rows(page).count()).toBe(0)
     expect(await shown(page).getByText('加载中').count()).toBe(0)
     await page.context().setOffline(false)
+    await offline.waitFor({ state: 'detached' })
     await retry.click()
     await rows(page).first().waitFor()
     expect(await retry.count()).toBe(0)

@@ -34,7 +34,7 @@ async function start(): Promise<void> {
   const ctx = createAppContext(platform)
   stack.attach(ctx)
 
-  const app = createApp(App, { stack })
+  const app = createApp(App, { stack, network: platform.network })
   // The dialog page renders the component by this registered name.
   // eslint-disable-next-line vue/component-definition-name-casing
   app.component('custom-pop-modal', ConfirmModalCard)

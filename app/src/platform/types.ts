@@ -149,6 +149,13 @@ export interface Push {
   clientId(): string
 }
 
+/** Whether the phone has a network connection, and word whenever that changes. */
+export interface NetworkStatus {
+  online(): boolean
+  /** Calls `listener` with the new state on every change; the returned function stops it. */
+  onChange(listener: (online: boolean) => void): () => void
+}
+
 export interface SystemInfo {
   platform: 'ios' | 'android' | 'web'
   statusBarHeight: number
@@ -167,5 +174,6 @@ export interface Platform {
   device: Device
   wechat: WeChat
   push: Push
+  network: NetworkStatus
   system: SystemInfo
 }

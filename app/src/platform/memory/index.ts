@@ -1,6 +1,7 @@
 import type { Http, HttpReply, HttpRequest, LocalFile, Platform, Position, UploadRequest, WeChatProfile } from '../types'
 import { FakeClock } from './clock'
 import { MemoryFeedback } from './feedback'
+import { MemoryNetwork } from './network'
 import { MemoryPages } from './pages'
 import { MemoryProtectedStorage, MemoryStorage } from './storage'
 
@@ -14,6 +15,7 @@ export class MemoryPlatform implements Platform {
   readonly protectedStorage = new MemoryProtectedStorage()
   readonly clock = new FakeClock()
   readonly feedback = new MemoryFeedback()
+  readonly network = new MemoryNetwork()
   readonly system = { platform: 'android' as 'ios' | 'android' | 'web', statusBarHeight: 24, windowHeight: 740 }
 
   /** What the location service answers next; null means it fails. */

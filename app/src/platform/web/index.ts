@@ -4,6 +4,7 @@ import { webFeedback } from './feedback'
 import { webHttp } from './http'
 import { webLocation } from './location'
 import { webMedia } from './media'
+import { webNetwork } from './network'
 import { WebProtectedStorage } from './protected-storage'
 import { WebStorage } from './storage'
 
@@ -34,6 +35,7 @@ export function createWebPlatform(pages: Pages, wechat: WeChat = noWeChat): Plat
     wechat,
     // No push service reaches a plain browser.
     push: { clientId: () => '' },
+    network: webNetwork,
     system: { platform: isIos ? 'ios' : 'web', statusBarHeight: 0, windowHeight: window.innerHeight },
   }
 }
