@@ -26,11 +26,12 @@ function isIssued(code: unknown): boolean {
   return (typeof code === 'number' || typeof code === 'string') && String(code) === '200'
 }
 
-async function fetchCredential(ctx: ScreenContext): Promise<OssCredential | null> {
+/** A fresh post policy for one file, or the reason there is none ('' after a transport failure, shown by the client). */
+async function fetchCredential(ctx: ScreenContext): Promise<OssCredential | { stopped: string }> {
   const envelope = await ctx.http
     .get<Reply>(apiPath('postAliYunGetStsvoucher'))
     .then((reply) => readEnvelope(reply.data), () => null)
-  if (!envelope) return null
+  if (!envelope) return { stopped: '' }
   const data = record(record(envelope.data).aliyunData)
   const credential: OssCredential = {
     host: text(data.host),
@@ -41,25 +42,19 @@ async function fetchCredential(ctx: ScreenContext): Promise<OssCredential | null
     signature: text(data.signature),
   }
   const issued = isIssued(envelope.code)
-  if (!issued || !credential.host || !credential.policy || !credential.signature) {
-    ctx.toast.info(issued ? OSS_FAILED : envelope.msg || OSS_FAILED)
-    return null
-  }
+  if (!issued || !credential.host || !credential.policy || !credential.signature) return { stopped: issued ? OSS_FAILED : envelope.msg || OSS_FAILED }
   return credential
 }
 
 async function uploadOne(ctx: ScreenContext, file: LocalFile): Promise<FileOutcome<UploadResult>> {
   const credential = await fetchCredential(ctx)
-  if (!credential) return 'stop'
+  if ('stopped' in credential) return credential
   const { host, key: prefix, ...fields } = credential
   const key = prefix + uniqueText(ctx.platform.clock.now())
   const stored = await ctx.platform.http
     .upload({ url: host, file, fileField: 'file', formData: { key, ...fields }, header: {}, timeout: NETWORK_TIMEOUT_MS })
     .then((reply) => reply.statusCode === 200, () => false)
-  if (!stored) {
-    ctx.toast.info(OSS_FAILED)
-    return 'skipped'
-  }
+  if (!stored) return { failed: OSS_FAILED }
   const path = host + key
   return { uploaded: { id: key, path, cover: path + OSS_COVER } }
 }

@@ -18,22 +18,19 @@ interface QiniuCredential {
   baseUrl: string
 }
 
-/** A fresh credential for one file, or null after a refusal (shown here) or a transport failure (shown by the client). */
-async function fetchCredential(ctx: ScreenContext): Promise<QiniuCredential | null> {
+/** A fresh credential for one file, or the reason there is none ('' after a transport failure, shown by the client). */
+async function fetchCredential(ctx: ScreenContext): Promise<QiniuCredential | { stopped: string }> {
   const envelope = await ctx.http.post<Reply>(apiPath('postQINIUToken')).then((reply) => readEnvelope(reply.data), () => null)
-  if (!envelope) return null
+  if (!envelope) return { stopped: '' }
   const data = record(envelope.data)
   const credential = { uptoken: text(data.uptoken), secretKey: text(data.secret_key), baseUrl: text(data.baseUrl) }
-  if (!envelope.ok || !credential.uptoken || !credential.secretKey) {
-    ctx.toast.info(envelope.ok ? QINIU_FAILED : envelope.msg || QINIU_FAILED)
-    return null
-  }
+  if (!envelope.ok || !credential.uptoken || !credential.secretKey) return { stopped: envelope.ok ? QINIU_FAILED : envelope.msg || QINIU_FAILED }
   return credential
 }
 
 async function uploadOne(ctx: ScreenContext, file: LocalFile): Promise<FileOutcome<UploadResult>> {
   const credential = await fetchCredential(ctx)
-  if (!credential) return 'stop'
+  if ('stopped' in credential) return credential
   const key = await ctx.platform.http
     .upload({
       url: QINIU_UPLOAD_URL,
@@ -44,10 +41,7 @@ async function uploadOne(ctx: ScreenContext, file: LocalFile): Promise<FileOutco
       timeout: NETWORK_TIMEOUT_MS,
     })
     .then((reply) => (reply.statusCode === 200 ? text(replyRecord(reply).key) : ''), () => '')
-  if (!key) {
-    ctx.toast.info(QINIU_FAILED)
-    return 'skipped'
-  }
+  if (!key) return { failed: QINIU_FAILED }
   const path = credential.baseUrl + key
   return { uploaded: { id: key, path, cover: path + QINIU_COVER } }
 }

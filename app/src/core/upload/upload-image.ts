@@ -19,10 +19,7 @@ async function uploadOne(ctx: ScreenContext, file: LocalFile): Promise<FileOutco
       timeout: NETWORK_TIMEOUT_MS,
     })
     .then((reply) => (reply.statusCode === 200 ? readEnvelope(replyRecord(reply)) : null), () => null)
-  if (!envelope?.ok) {
-    ctx.toast.info(IMAGE_UPLOAD_FAILED)
-    return 'skipped'
-  }
+  if (!envelope?.ok) return { failed: IMAGE_UPLOAD_FAILED }
   return { uploaded: envelope.data }
 }
 

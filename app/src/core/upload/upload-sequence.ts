@@ -3,8 +3,11 @@ import type { UploadCallbacks } from './upload-result'
 
 export const UPLOADING_TEXT = '上传中'
 
-/** What became of one file: uploaded, refused (already reported, the next file follows), or the run stops. */
-export type FileOutcome<R> = { uploaded: R } | 'skipped' | 'stop'
+/**
+ * What became of one file: uploaded; failed with the message to report (the next file follows); or the run
+ * stops for want of a credential, with its reason ('' when the HTTP client has shown it already).
+ */
+export type FileOutcome<R> = { uploaded: R } | { failed: string } | { stopped: string }
 
 /** Creating an upload service with something other than a list fails with this text. */
 export function assertFileList(files: unknown, serviceName: string): asserts files is readonly LocalFile[] {
@@ -12,8 +15,9 @@ export function assertFileList(files: unknown, serviceName: string): asserts fil
 }
 
 /**
- * Uploads the files strictly one after another under the loading indicator. A refused file is left out
- * and the next one starts; a stop (no credential) ends the run with `fail` instead of `complete`.
+ * Uploads the files strictly one after another under the loading indicator. A failed file is left out and the
+ * next one starts; a stop ends the run with `fail` instead of `complete`. Failures are reported once, after the
+ * indicator is gone: a message shown earlier would take the indicator's place while files are still uploading.
  */
 export async function runUploads<R>(
   files: readonly LocalFile[],
@@ -26,18 +30,27 @@ export async function runUploads<R>(
     callbacks.complete(results)
     return
   }
+  const failures = new Set<string>()
+  const end = () => {
+    feedback.hideLoading()
+    if (failures.size > 0) feedback.toast([...failures].join('\n'))
+  }
   feedback.showLoading(UPLOADING_TEXT)
   for (const file of files) {
     const outcome = await uploadOne(file)
-    if (outcome === 'stop') {
-      feedback.hideLoading()
+    if ('stopped' in outcome) {
+      if (outcome.stopped) failures.add(outcome.stopped)
+      end()
       callbacks.fail?.([...results])
       return
     }
-    if (outcome === 'skipped') continue
+    if ('failed' in outcome) {
+      failures.add(outcome.failed)
+      continue
+    }
     results.push(outcome.uploaded)
     callbacks.success?.([...results])
   }
   callbacks.complete([...results])
-  feedback.hideLoading()
+  end()
 }

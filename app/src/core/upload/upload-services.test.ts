@@ -60,6 +60,26 @@ describe('upload services', () => {
     expect(h.platform.feedback.loading).toBeNull()
   })
 
+  it.each([
+    ['Qiniu', (h: ReturnType<typeof createHarness>, f: never) => new UploadFileToQINIU(f, { complete: () => {} }, h.ctx), '视频上传失败，请重试'],
+    ['OSS', (h: ReturnType<typeof createHarness>, f: never) => new UploadFileToOSS(f, { complete: () => {} }, h.ctx), '上传失败，请重试'],
+    ['the API', (h: ReturnType<typeof createHarness>, f: never) => new UploadImage(f, { complete: () => {} }, h.ctx), '图片上传失败，请重试'],
+  ])('%s: files that fail keep the indicator up for the rest, and are reported once at the end', async (_, create, message) => {
+    const h = createHarness({ token: 'T' })
+    h.server.on('postQINIUToken', h.storage.qiniuToken)
+    h.server.on('postAliYunGetStsvoucher', ossCredential(200))
+    const indicator: Array<string | null> = []
+    h.storage.on((u) => {
+      indicator.push(h.platform.feedback.loading)
+      if (u.url === UPLOAD_IMAGE_URL) return u.fileName === 'c.png' ? { body: { code: 1, data: { url: 'x' } } } : { status: 500 }
+      return u.fileName === 'c.png' ? undefined : { status: 500 }
+    })
+    await create(h, files('a.png', 'b.png', 'c.png') as never).finished
+    expect(indicator).toEqual(['上传中', '上传中', '上传中'])
+    expect(h.toasts).toEqual([message])
+    expect(h.platform.feedback.loading).toBeNull()
+  })
+
   it('the next file waits until the one before has finished', async () => {
     const h = createHarness({ token: 'T' })
     h.server.on('postQINIUToken', h.storage.qiniuToken)

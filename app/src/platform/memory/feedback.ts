@@ -14,8 +14,10 @@ export class MemoryFeedback implements Feedback {
   modalAnswer = true
   actionSheetAnswer = -1
 
+  /** As on the phone, a message takes the place of the loading indicator. */
   toast(text: string, options: { duration?: number; position?: 'top' | 'middle' | 'bottom' } = {}): void {
     this.toasts.push({ text, duration: options.duration, position: options.position })
+    this.loading = null
   }
 
   showLoading(text: string): void {

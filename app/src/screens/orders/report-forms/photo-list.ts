@@ -2,6 +2,8 @@ import type { ScreenContext } from '../../../core/screen'
 import { pickAndUploadImages } from '../../../core/upload/upload-to-qiniu'
 
 export const MAX_REPORT_PHOTOS = 9
+/** A form's answer to "提交" while its photos are still uploading: they would be left out. */
+export const PHOTOS_UPLOADING_TEXT = '图片上传中，请稍候'
 
 export interface PhotoListOptions {
   max: number

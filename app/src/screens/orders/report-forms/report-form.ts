@@ -1,7 +1,7 @@
 import type { ApiKey } from '../../../core/api-urls'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import type { Query } from '../../../platform/types'
-import { MAX_REPORT_PHOTOS, PhotoList } from './photo-list'
+import { MAX_REPORT_PHOTOS, PHOTOS_UPLOADING_TEXT, PhotoList } from './photo-list'
 
 export interface ReportFormState {
   form: { order_id: string }
@@ -45,8 +45,9 @@ export abstract class ReportFormScreen<S extends ReportFormState> extends Screen
 
   async submit(): Promise<void> {
     const s = this.state
+    if (s.isClick) return
     // While photos upload the report would leave without them.
-    if (s.isClick || s.uploading) return
+    if (s.uploading) return this.toast(PHOTOS_UPLOADING_TEXT)
     const problem = this.check()
     if (problem) return this.toast(problem)
     const { key, fields } = this.request()

@@ -199,7 +199,7 @@ describe.each(pages)('$page', ({ open, key, set, typed, valid, photosField }) =>
     expect(screen.state.uploading).toBe(false)
   })
 
-  it('while photos upload a second add and a submit do nothing', async () => {
+  it('while photos upload a second add does nothing and a submit says "图片上传中，请稍候" and sends nothing', async () => {
     const h = harness()
     const held = deferred()
     h.storage.on(() => held.promise)
@@ -212,6 +212,7 @@ describe.each(pages)('$page', ({ open, key, set, typed, valid, photosField }) =>
     await screen.submit()
     expect(h.platform.imagePicks).toEqual([9])
     expect(h.server.count(key)).toBe(0)
+    expect(h.lastToast).toBe('图片上传中，请稍候')
     held.resolve(undefined)
     await adding
     expect(screen.state.imageList).toEqual(['/up/1'])

@@ -152,6 +152,26 @@ describe('profile form', () => {
     expect(screen.state.form).toMatchObject({ money: '0', service: '上门保洁' })
   })
 
+  it('"提交" while pictures upload says "图片上传中，请稍候" and sends nothing', async () => {
+    const h = harness()
+    const held = deferred()
+    h.storage.on(() => held.promise)
+    const screen = openForm(h)
+    screen.state.form.money = '30'
+    screen.state.detailList.push('/up/d')
+    h.platform.pickedImages = [localFile('a.png')]
+    const adding = screen.carousel.add()
+    await h.flush()
+    await screen.submit()
+    expect(h.lastToast).toBe('图片上传中，请稍候')
+    expect(h.server.count('serviceSubService')).toBe(0)
+    held.resolve(undefined)
+    await adding
+    h.server.on('serviceSubService', { code: 1, msg: '提交成功' })
+    await screen.submit()
+    expect(h.server.calls('serviceSubService')).toEqual([{ product_id: '4', images: '/up/1', money: '30', service: '', image: '/up/d' }])
+  })
+
   it('9 carousel pictures hide the add tile; removing one brings it back with room for one', async () => {
     const h = harness()
     const screen = openForm(h)

@@ -1,7 +1,7 @@
 import { Screen, type ScreenContext } from '../../../../core/screen'
 import { record } from '../../../../core/wire'
 import type { Query } from '../../../../platform/types'
-import { PhotoList } from '../../report-forms/photo-list'
+import { PHOTOS_UPLOADING_TEXT, PhotoList } from '../../report-forms/photo-list'
 import { isStartingPrice, profileViewUrl, readServiceProfile } from '../service-profile'
 
 export const MAX_CAROUSEL = 9
@@ -69,7 +69,8 @@ export class ProfileFormScreen extends Screen<ProfileFormState> {
 
   async submit(): Promise<void> {
     const s = this.state
-    if (s.isClick || s.uploading) return
+    if (s.isClick) return
+    if (s.uploading) return this.toast(PHOTOS_UPLOADING_TEXT)
     s.form.images = this.carousel.joined
     s.form.image = this.detailPicture.joined
     const problem = this.check()
