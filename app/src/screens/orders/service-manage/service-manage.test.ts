@@ -42,6 +42,18 @@ describe('skill list', () => {
     expect(h.toasts).toEqual(['服务器错误(500)'])
   })
 
+  it('a first request failing in transport offers the retry, which brings the list; an empty reply is a finished list', async () => {
+    const h = harness()
+    h.server.on('serviceDetails', { network: true })
+    const screen = h.open(SkillListScreen)
+    expect(screen.state).toMatchObject({ loading: true, loaded: false })
+    await h.flush()
+    expect(screen.state).toMatchObject({ loading: false, loaded: false, failed: true })
+    h.server.on('serviceDetails', { code: 1, data: [] })
+    await screen.load()
+    expect(screen.state).toMatchObject({ list: [], loading: false, loaded: true, failed: false })
+  })
+
   it.each([
     [{ id: '3', cate_name: '管道疏通', image: '/seed/skill-2.png', is_perfect: 1 }, '/pagecenter/pages/serve-manage/detail-manage/detail-manage?id=3'],
     [
