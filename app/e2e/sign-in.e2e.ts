@@ -133,7 +133,10 @@ describe('sign-in', () => {
     const page = await newPage()
     await signIn(page, '13800000001')
     await expect.poll(() => route(page), { timeout: 5000 }).toBe(HALL)
-    await fetch(`${journey.sandbox.url}/console/api/sessions/13800000001`, { method: 'DELETE' })
+    await fetch(`${journey.sandbox.url}/console/api/sessions/13800000001`, {
+      method: 'DELETE',
+      headers: { 'content-type': 'application/json' },
+    })
     // The next request of any page meets the dead session; a reload makes sure there is one.
     await page.reload()
     await page.getByText('登录失效 请重新登录').waitFor()

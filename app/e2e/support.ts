@@ -47,7 +47,8 @@ export async function startSandbox(): Promise<Sandbox> {
   let log = ''
   const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/src/main.ts', '--fresh'], {
     cwd: repo,
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir },
+    // A file's journeys sign in and ask for codes far more often than a person does, all from one address.
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, SANDBOX_LOGIN_LIMIT: '1000', SANDBOX_SMS_LIMIT: '1000' },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   child.stdout?.on('data', (chunk) => (log += chunk))

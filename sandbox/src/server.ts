@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
+import rateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { apiEndpoints } from './api/endpoints'
@@ -14,7 +15,9 @@ import { registerConsole } from './console/console-routes'
 import { DATABASE_FILE, isEmpty, openDatabase, type Db } from './db/database'
 import { seedDatabase } from './db/seed'
 import type { Deps } from './deps'
-import { demoPassword, loadSecrets, type Secrets } from './settings'
+import { guardHostNames } from './security/host-guard'
+import { QueueFull } from './security/work-queue'
+import { allowedHosts, demoPassword, loadSecrets, requestLimits, type RequestLimits, type Secrets } from './settings'
 import { MAX_UPLOAD_BYTES } from './storage/media-type'
 import { ObjectStore } from './storage/object-store'
 import { registerStorageRoutes } from './storage/storage-routes'
@@ -37,6 +40,16 @@ export interface ServerOptions {
   /** The built app, served at "/" when the folder exists. */
   appDist?: string
   seedImagesDir?: string
+  /** The host names requests may name; loopback only by default. */
+  hosts?: readonly string[]
+  /** Per-address limits of sign-in and SMS; from the environment by default. */
+  limits?: RequestLimits
+}
+
+const TOO_FREQUENT = '操作过于频繁，请稍后再试'
+
+class RateLimited extends Error {
+  readonly statusCode = 429
 }
 
 /** The data folder, or a temporary one (removed on close) when none is given. */
@@ -64,6 +77,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }
 
   const app = Fastify({ logger: false })
+  guardHostNames(app, options.hosts ?? allowedHosts('127.0.0.1'))
+  const limits = options.limits ?? requestLimits()
   app.addHook('onClose', async () => {
     if (!options.db) db.close()
     if (temporary) rmSync(dataDir, { recursive: true, force: true })
@@ -72,15 +87,21 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   await app.register(async (api) => {
     await api.register(formbody)
+    await api.register(rateLimit, { global: false, errorResponseBuilder: () => new RateLimited(TOO_FREQUENT) })
     // Bodies of other types carry no form fields; the handlers then report what is missing.
     api.addContentTypeParser('*', { parseAs: 'string' }, (_req, _body, done) => done(null, undefined))
     api.setErrorHandler((error, _req, reply) => {
+      if (error instanceof RateLimited) return reply.code(200).send(fail(TOO_FREQUENT))
+      if (error instanceof QueueFull) return reply.code(200).send(fail('服务器繁忙，请稍后再试'))
       const status = (error as { statusCode?: number }).statusCode ?? 500
       if (status < 500) return reply.code(200).send(fail('参数错误：请求格式不正确'))
       deps.log(`[api] ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`)
       return reply.code(500).send(fail('服务器内部错误', 500))
     })
-    registerApi(api, deps, apiEndpoints(deps))
+    registerApi(api, deps, apiEndpoints(deps), {
+      signIn: api.rateLimit({ max: limits.signInPerMinute, timeWindow: 60_000 }),
+      sms: api.rateLimit({ max: limits.smsPerTenMinutes, timeWindow: 10 * 60_000 }),
+    })
     registerFilesUpload(api, deps)
   })
   await app.register(async (storage) => registerStorageRoutes(storage, deps))

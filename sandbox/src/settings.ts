@@ -54,3 +54,31 @@ export function loadSecrets(dataDir: string | undefined, env: NodeJS.ProcessEnv 
 export function demoPassword(env: NodeJS.ProcessEnv = process.env): string {
   return env.SANDBOX_DEMO_PASSWORD || 'abc12345'
 }
+
+/** Per-address limits of the sign-in and SMS endpoints, each a count within a window. */
+export interface RequestLimits {
+  signInPerMinute: number
+  smsPerTenMinutes: number
+}
+
+function positiveInteger(value: string | undefined, fallback: number): number {
+  const n = Number(value)
+  return value && Number.isInteger(n) && n > 0 ? n : fallback
+}
+
+export function requestLimits(env: NodeJS.ProcessEnv = process.env): RequestLimits {
+  return {
+    signInPerMinute: positiveInteger(env.SANDBOX_LOGIN_LIMIT, 30),
+    smsPerTenMinutes: positiveInteger(env.SANDBOX_SMS_LIMIT, 10),
+  }
+}
+
+/**
+ * The host names the server answers to: loopback, the listen address and any named in SANDBOX_HOSTS
+ * (comma-separated). Requests naming another host are refused, so a rebound DNS name cannot reach it.
+ */
+export function allowedHosts(listenHost: string, env: NodeJS.ProcessEnv = process.env): string[] {
+  const extra = (env.SANDBOX_HOSTS ?? '').split(',').map((name) => name.trim())
+  const listen = listenHost.includes(':') && !listenHost.startsWith('[') ? `[${listenHost}]` : listenHost
+  return [...new Set(['127.0.0.1', 'localhost', '[::1]', listen, ...extra].map((name) => name.toLowerCase()).filter(Boolean))]
+}

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import { apiUrls, type ApiKey } from '../../app/src/core/api-urls'
 import { openDatabase } from '../src/db/database'
 import type { Deps } from '../src/deps'
-import { buildServer } from '../src/server'
+import { buildServer, type ServerOptions } from '../src/server'
 import { loadSecrets } from '../src/settings'
 import { ObjectStore } from '../src/storage/object-store'
 import { WxAuthCodes } from '../src/wechat/auth-codes'
@@ -41,11 +41,11 @@ export interface TestSandbox {
 }
 
 /** A sandbox on a fresh temporary data folder with a clock that only moves when told to. */
-export async function startSandbox(): Promise<TestSandbox> {
+export async function startSandbox(options: Pick<ServerOptions, 'limits' | 'hosts'> = {}): Promise<TestSandbox> {
   const dataDir = mkdtempSync(join(tmpdir(), 'sandbox-test-'))
   let now = START
   const logs: string[] = []
-  const app = await buildServer({ dataDir, now: () => now, log: (line) => logs.push(line) })
+  const app = await buildServer({ dataDir, now: () => now, log: (line) => logs.push(line), ...options })
   return {
     app,
     logs,

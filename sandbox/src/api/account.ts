@@ -1,5 +1,5 @@
 import type { Deps } from '../deps'
-import { clearFailures } from '../security/login-throttle'
+import { LoginThrottle } from '../security/login-throttle'
 import { hashPassword } from '../security/password'
 import { createSession } from '../security/sessions'
 import { checkSmsCode, SMS_CHECK_MESSAGES } from '../sms/sms-codes'
@@ -31,6 +31,7 @@ function readAccountForm({ fields }: RequestContext): AccountForm | string {
 
 export function accountEndpoints(deps: Deps): EndpointTable {
   const { db, now } = deps
+  const throttle = new LoginThrottle(db)
 
   return {
     postUserRegisterUser: publicEndpoint(async (ctx) => {
@@ -61,7 +62,7 @@ export function accountEndpoints(deps: Deps): EndpointTable {
       db.transaction(() => {
         db.prepare('UPDATE workers SET password_hash = ? WHERE id = ?').run(passwordHash, worker.id)
         // A new password opens a login that wrong guesses had locked.
-        clearFailures(db, form.mobile)
+        throttle.clear(form.mobile)
       })()
       return ok(null, '密码设置成功')
     }),

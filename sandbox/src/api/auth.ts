@@ -1,6 +1,6 @@
 import type { Deps } from '../deps'
-import { clearFailures, lockedMinutes, recordFailure } from '../security/login-throttle'
-import { verifyPassword } from '../security/password'
+import { LoginThrottle } from '../security/login-throttle'
+import { passwordChecks, verifyPassword } from '../security/password'
 import { createSession } from '../security/sessions'
 import { checkSmsCode, SMS_CHECK_MESSAGES } from '../sms/sms-codes'
 import { upsertWxProfile } from '../wechat/wx-profiles'
@@ -10,9 +10,11 @@ import { fail, ok } from './envelope'
 import { readMobile } from './mobile'
 
 const WRONG_CREDENTIALS = '账号或密码错误'
+const TOO_MANY_AT_ONCE = '登录人数较多，请稍后再试'
 
 export function authEndpoints(deps: Deps): EndpointTable {
   const { db, now } = deps
+  const throttle = new LoginThrottle(db)
 
   function signIn(worker: WorkerRow) {
     const token = createSession(db, { workerId: worker.id, wxProfileId: null }, now())
@@ -26,16 +28,14 @@ export function authEndpoints(deps: Deps): EndpointTable {
     postUserUserNameLogin: publicEndpoint(async ({ fields }) => {
       const mobile = readMobile(fields)
       const password = fields.requiredText('password', 64)
-      const minutes = lockedMinutes(db, mobile, now())
-      if (minutes > 0) return fail(`密码错误次数过多，请${minutes}分钟后再试`)
+      if (!passwordChecks.hasRoom) return fail(TOO_MANY_AT_ONCE)
+      const attempt = throttle.claim(mobile, now())
+      if (!attempt.claimed) return fail(`密码错误次数过多，请${attempt.lockedMinutes}分钟后再试`)
       const worker = findWorkerByMobile(db, mobile)
-      if (!(await verifyPassword(password, worker?.password_hash ?? ''))) {
-        recordFailure(db, mobile, now())
-        return fail(WRONG_CREDENTIALS)
-      }
-      clearFailures(db, mobile)
+      if (!(await verifyPassword(password, worker?.password_hash ?? ''))) return fail(WRONG_CREDENTIALS)
+      throttle.clear(mobile)
       return signIn(worker!)
-    }),
+    }, 'signIn'),
 
     loginByMobile: publicEndpoint(({ fields }) => {
       const mobile = readMobile(fields)
@@ -46,7 +46,7 @@ export function authEndpoints(deps: Deps): EndpointTable {
       const check = checkSmsCode(db, mobile, 'login', code, now())
       if (check !== 'ok') return fail(SMS_CHECK_MESSAGES[check])
       return signIn(worker)
-    }),
+    }, 'signIn'),
 
     loginByQuick: publicEndpoint(({ fields }) => {
       if (fields.choice('type', [1, 2, 3]) !== 1) return fail('暂不支持该登录方式')
@@ -69,6 +69,6 @@ export function authEndpoints(deps: Deps): EndpointTable {
         ? { ...toWorkerRecord(worker), user_token }
         : { user_token, mobile: '', nickname: profile.nickname, avatar: profile.avatar, gender: profile.gender }
       return ok({ userinfo }, '登录成功')
-    }),
+    }, 'signIn'),
   }
 }

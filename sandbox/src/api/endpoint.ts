@@ -14,14 +14,17 @@ export interface WorkerContext extends RequestContext {
 
 type Answer = ReplyBody | Promise<ReplyBody>
 
+/** Endpoints a stranger can call over and over: each kind has its own per-address limit. */
+export type LimitedKind = 'signIn' | 'sms'
+
 export type Endpoint =
-  | { access: 'public'; handle: (ctx: RequestContext) => Answer }
+  | { access: 'public'; handle: (ctx: RequestContext) => Answer; limited?: LimitedKind }
   | { access: 'worker'; handle: (ctx: WorkerContext) => Answer }
 
 export type EndpointTable = Partial<Record<ApiKey, Endpoint>>
 
-export function publicEndpoint(handle: (ctx: RequestContext) => Answer): Endpoint {
-  return { access: 'public', handle }
+export function publicEndpoint(handle: (ctx: RequestContext) => Answer, limited?: LimitedKind): Endpoint {
+  return { access: 'public', handle, limited }
 }
 
 /** An endpoint for a signed-in worker: the token is checked before `handle` runs. */

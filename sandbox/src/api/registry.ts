@@ -1,9 +1,9 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fastify'
 import { apiUrls, type ApiKey } from '../../../app/src/core/api-urls'
 import type { Deps } from '../deps'
 import { requestOrigin } from '../request-origin'
 import { authenticate } from './authenticate'
-import type { Endpoint, EndpointTable } from './endpoint'
+import type { Endpoint, EndpointTable, LimitedKind } from './endpoint'
 import { fail } from './envelope'
 import { FieldError, FormFields } from './fields'
 
@@ -27,12 +27,17 @@ function endpointsByPath(table: EndpointTable): Map<string, Endpoint> {
   return byPath
 }
 
+/** One hook per kind of limited endpoint; the endpoints of a kind share its count. */
+export type Limiters = Readonly<Record<LimitedKind, onRequestHookHandler>>
+
 /** Binds every endpoint under /api and its table path, for GET (query) and POST (form body). */
-export function registerApi(app: FastifyInstance, deps: Deps, table: EndpointTable): void {
+export function registerApi(app: FastifyInstance, deps: Deps, table: EndpointTable, limiters?: Limiters): void {
   for (const [path, endpoint] of endpointsByPath(table)) {
+    const limiter = endpoint.access === 'public' && endpoint.limited ? limiters?.[endpoint.limited] : undefined
     app.route({
       method: ['GET', 'POST'],
       url: `/api${path}`,
+      ...(limiter ? { onRequest: limiter } : {}),
       handler: async (req, reply) => {
         const context = { fields: new FormFields(formValues(req)), origin: requestOrigin(req) }
         try {

@@ -41,6 +41,6 @@ export function smsEndpoints(deps: Deps): EndpointTable {
       if (!FOR_NEW_NUMBERS.has(purpose) && !registered) return fail('该手机号未注册')
       if (!sendSmsCode(deps.db, mobile, purpose, deps.now(), deps.log)) return fail('发送过于频繁，请稍后再试')
       return ok(null, '发送成功')
-    }),
+    }, 'sms'),
   }
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { Deps } from '../deps'
 import { acceptPrice, chooseMaster, evaluate, openAfterSales, type StepResult } from '../orders/order-steps'
 import { latestInboxCode } from '../sms/sms-codes'
+import { guardConsoleApi } from './console-guard'
 import { CONSOLE_SCRIPT } from './console-script'
 import { registerConsoleInvitations } from './console-invitations'
 import { renderConsolePage } from './console-page'
@@ -50,6 +51,7 @@ type Action = (id: number, body: Body, now: number) => StepResult
 /** The console: a page and a JSON API through which a person plays the customer. */
 export function registerConsole(app: FastifyInstance, deps: Deps): void {
   const { db, now } = deps
+  guardConsoleApi(app)
 
   app.setErrorHandler((error, _req, reply) => {
     if (error instanceof BadInput) return reply.code(400).send({ ok: false, error: error.message })
