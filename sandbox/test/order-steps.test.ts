@@ -44,8 +44,8 @@ async function quotableOrder(): Promise<Row> {
   return (await rows(0)).find((row) => row.cate_id === '家电维修' && row.is_one_offer === 0)!
 }
 
-const FIRST_PRICE = { repair_price: '180.00', repair_content: '更换电容', repair_images: '/up/20260115/aa,/up/20260115/bb' }
-const COMPLETION = { finish_content: '已修好', finish_images: '/up/20260115/cc' }
+const FIRST_PRICE = { repair_price: '180.00', repair_content: '更换电容', repair_images: '/seed/problem-1.png,/seed/problem-2.png' }
+const COMPLETION = { finish_content: '已修好', finish_images: '/seed/banner-1.png' }
 const HANDLING = { status: 1, handle_reason: '已上门复查', handle_images: '' }
 
 describe('an order from quote to handled after-sales', () => {
@@ -70,7 +70,7 @@ describe('an order from quote to handled after-sales', () => {
       order_status: '4',
       repair_price: '180.00',
       repair_content: '更换电容',
-      repair_images: ['/up/20260115/aa', '/up/20260115/bb'],
+      repair_images: ['/seed/problem-1.png', '/seed/problem-2.png'],
     })
     await customer('accept-price')
     expect(await statusOf(order.id)).toBe('5')
@@ -78,7 +78,7 @@ describe('an order from quote to handled after-sales', () => {
     await customer('evaluate', { star: 4, content: '不错' })
     expect(dataOf<Detail>(await detail(order.id))).toMatchObject({
       order_status: '6',
-      finish_images: ['/up/20260115/cc'],
+      finish_images: ['/seed/banner-1.png'],
       is_comment: 1,
       comment: { star: 4, content: '不错' },
     })
@@ -102,10 +102,21 @@ describe('quoting', () => {
     expect(dataOf<Detail>(await detail(order.id))).toMatchObject({ is_one_offer: 1, offer_money: '120.50' })
   })
 
-  it.each(['家庭保洁', '电路维修'])('in %s, without a finished profile, answers -1', async (category) => {
-    const order = (await rows(0)).find((row) => row.cate_id === category)!
+  it('in a skill without a finished profile answers -1', async () => {
+    const order = (await rows(0)).find((row) => row.cate_id === '家庭保洁')!
     const reply = await post(sandbox.app, 'getStaffOrderGetOfferOne', { order_id: order.id, money: '100' }, master)
     expect(reply.body).toMatchObject({ code: -1, msg: '请先完善该服务技能的服务详情' })
+  })
+
+  it('in a category outside his skills the order is not listed, and a quote is refused plainly', async () => {
+    const everySkill = await rows(0, await login(sandbox.app, OTHER_MASTER))
+    const electrical = everySkill.filter((row) => row.cate_id === '电路维修')
+    expect(electrical.length).toBeGreaterThan(0)
+    const mine = await rows(0)
+    expect(mine.length).toBeGreaterThan(0)
+    expect(mine.some((row) => row.cate_id === '电路维修')).toBe(false)
+    const reply = await post(sandbox.app, 'getStaffOrderGetOfferOne', { order_id: electrical[0]!.id, money: '100' }, master)
+    expect(reply.body).toMatchObject({ code: 0, msg: '您未开通该订单的服务技能，不能报价' })
   })
 
   it.each(['0', '-5', '12.345', 'abc'])('refuses the amount %s', async (money) => {
@@ -113,6 +124,16 @@ describe('quoting', () => {
     const reply = await post(sandbox.app, 'getStaffOrderGetOfferOne', { order_id: order.id, money }, master)
     expect(reply.body.code).toBe(0)
     expect(dataOf<Detail>(await detail(order.id)).is_one_offer).toBe(0)
+  })
+
+  it.each([
+    ['getStaffOrderGetOfferOne', '1', { money: '0.00' }],
+    ['getStaffOrderGetOfferTwo', '3', { ...FIRST_PRICE, repair_price: '0' }],
+  ] as const)('%s refuses a price of 0', async (key, status, fields) => {
+    const order = status === '1' ? await quotableOrder() : (await rows(1)).find((row) => row.order_status === status)!
+    const reply = await post(sandbox.app, key, { order_id: order.id, ...fields }, master)
+    expect(reply.body).toMatchObject({ code: 0, msg: '报价金额必须大于0' })
+    expect(await statusOf(order.id)).toBe(status)
   })
 
   it('refuses an order that is no longer open', async () => {

@@ -15,7 +15,7 @@ import { fail, ok, type Envelope } from './envelope'
 import { masterEndpoint } from './role-endpoints'
 import { pagedData, readPaging } from './paging'
 import { readPosition } from './position'
-import { readMoney, readPaths } from './report-fields'
+import { readPaths, readPrice } from './report-fields'
 
 const HALL_TABS: readonly HallTab[] = [0, 1, 2, 3]
 
@@ -45,9 +45,7 @@ export function masterOrderEndpoints(deps: Deps): EndpointTable {
 
     getStaffOrderGetOfferOne: masterEndpoint(({ fields, worker }) => {
       const orderId = fields.id('order_id')
-      const cents = readMoney(fields, 'money')
-      if (cents === 0) return fail('报价金额必须大于0')
-      return answer(quote(db, orderId, worker.id, cents, now()))
+      return answer(quote(db, orderId, worker.id, readPrice(fields, 'money'), now()))
     }),
 
     getStaffOoderMasterArrive: masterEndpoint(({ fields, worker }) =>
@@ -57,7 +55,7 @@ export function masterOrderEndpoints(deps: Deps): EndpointTable {
     getStaffOrderGetOfferTwo: masterEndpoint(({ fields, worker }) =>
       answer(
         confirmPrice(db, fields.id('order_id'), worker.id, {
-          priceCents: readMoney(fields, 'repair_price'),
+          priceCents: readPrice(fields, 'repair_price'),
           content: fields.text('repair_content'),
           images: readPaths(fields, 'repair_images', 'slash'),
         }),

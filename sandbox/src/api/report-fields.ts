@@ -17,3 +17,10 @@ export function readMoney(fields: FormFields, name: string): number {
   if (cents === null) throw FieldError.invalid(name)
   return cents
 }
+
+/** A required price above zero, in cents. */
+export function readPrice(fields: FormFields, name: string): number {
+  const cents = readMoney(fields, name)
+  if (cents === 0) throw new FieldError('报价金额必须大于0')
+  return cents
+}

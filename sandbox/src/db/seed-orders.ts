@@ -68,7 +68,8 @@ const HELD_ORDERS: readonly HeldOrder[] = [
   { master: 6, status: 6, product: 8 },
 ]
 
-const OPEN_ORDER_COUNT = 28
+// Enough that master 1 still sees 25+ in the categories he serves.
+const OPEN_ORDER_COUNT = 34
 
 function position(i: number) {
   return {

@@ -52,10 +52,13 @@ const VIEW_SQL = `
   LEFT JOIN back_orders b ON b.order_id = o.id
   LEFT JOIN comments cm ON cm.order_id = o.id`
 
-// Open orders are listed to every master; the other tabs hold only his own orders.
+// Open orders are listed to every master who has their category among his skills; the other tabs hold
+// only his own orders.
 const TAB_FILTER = `
   WHERE o.order_status BETWEEN @low AND @high
-    AND ((@low = 1 AND o.master_id IS NULL) OR (@low > 1 AND o.master_id = @masterId))`
+    AND ((@low = 1 AND o.master_id IS NULL AND o.product_id IN (
+          SELECT sp.id FROM products sp JOIN master_services ss ON ss.cate_id = sp.cate_id WHERE ss.master_id = @masterId))
+      OR (@low > 1 AND o.master_id = @masterId))`
 
 export interface OrderPage {
   rows: OrderView[]

@@ -63,7 +63,8 @@ export function quote(db: Db, orderId: number, masterId: number, moneyCents: num
         'SELECT is_perfect FROM master_services WHERE master_id = ? AND cate_id = ?',
       )
       .get(masterId, order.category_id)
-    if (profile?.is_perfect !== 1) return refused('no_profile', '请先完善该服务技能的服务详情')
+    if (!profile) return refused('invalid', '您未开通该订单的服务技能，不能报价')
+    if (profile.is_perfect !== 1) return refused('no_profile', '请先完善该服务技能的服务详情')
     db.prepare(
       `INSERT INTO quotes (order_id, master_id, money_cents, quoted_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (order_id, master_id) DO UPDATE SET money_cents = excluded.money_cents, quoted_at = excluded.quoted_at`,
