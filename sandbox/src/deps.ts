@@ -1,14 +1,21 @@
 import type { Db } from './db/database'
 import type { Secrets } from './settings'
 import type { ObjectStore } from './storage/object-store'
+import type { StoredObjects } from './storage/stored-objects'
+import type { UploadSlots } from './storage/upload-slots'
 import type { WxAuthCodes } from './wechat/auth-codes'
 
-/** What the handlers share: the database, the clock (ms), the log line writer, the secrets, the storage and the WeChat codes. */
+/**
+ * What the handlers share: the database, the clock (ms), the log line writer, the secrets, the storage with
+ * its owners and the uploads in progress, and the WeChat codes.
+ */
 export interface Deps {
   db: Db
   now: () => number
   log: (line: string) => void
   secrets: Secrets
   store: ObjectStore
+  objects: StoredObjects
+  uploadSlots: UploadSlots
   wxCodes: WxAuthCodes
 }

@@ -21,6 +21,8 @@ import { allowedHosts, demoPassword, loadSecrets, requestLimits, type RequestLim
 import { MAX_UPLOAD_BYTES } from './storage/media-type'
 import { ObjectStore } from './storage/object-store'
 import { registerStorageRoutes } from './storage/storage-routes'
+import { StoredObjects } from './storage/stored-objects'
+import { UploadSlots } from './storage/upload-slots'
 import { WxAuthCodes } from './wechat/auth-codes'
 import { registerWeChatAuthorize } from './wechat/authorize-page'
 import { registerMiniAuthorize } from './wechat/mini-authorize-page'
@@ -73,6 +75,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     log: options.log ?? ((line) => console.log(line)),
     secrets: options.secrets ?? loadSecrets(options.dataDir),
     store: new ObjectStore(join(dataDir, 'storage'), options.seedImagesDir ?? join(SANDBOX_ROOT, 'seed-images')),
+    objects: new StoredObjects(db),
+    uploadSlots: new UploadSlots(),
     wxCodes: new WxAuthCodes(now),
   }
 

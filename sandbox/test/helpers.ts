@@ -8,16 +8,21 @@ import type { Deps } from '../src/deps'
 import { buildServer, type ServerOptions } from '../src/server'
 import { loadSecrets } from '../src/settings'
 import { ObjectStore } from '../src/storage/object-store'
+import { StoredObjects } from '../src/storage/stored-objects'
+import { UploadSlots } from '../src/storage/upload-slots'
 import { WxAuthCodes } from '../src/wechat/auth-codes'
 
 /** Handler dependencies on an empty in-memory database, for tests that bind endpoints themselves. */
 export function memoryDeps(): Deps {
+  const db = openDatabase(':memory:')
   return {
-    db: openDatabase(':memory:'),
+    db,
     now: Date.now,
     log: () => {},
     secrets: loadSecrets(undefined),
     store: new ObjectStore(tmpdir(), tmpdir()),
+    objects: new StoredObjects(db),
+    uploadSlots: new UploadSlots(),
     wxCodes: new WxAuthCodes(Date.now),
   }
 }
@@ -35,6 +40,7 @@ export interface Reply {
 
 export interface TestSandbox {
   app: FastifyInstance
+  dataDir: string
   logs: string[]
   advance: (ms: number) => void
   close: () => Promise<void>
@@ -48,6 +54,7 @@ export async function startSandbox(options: Pick<ServerOptions, 'limits' | 'host
   const app = await buildServer({ dataDir, now: () => now, log: (line) => logs.push(line), ...options })
   return {
     app,
+    dataDir,
     logs,
     advance: (ms) => {
       now += ms
@@ -142,4 +149,13 @@ export async function wxCode(app: FastifyInstance, unionid: string): Promise<str
   const match = new RegExp(`data-union-id="${unionid}" data-code="([0-9a-f]+)"`).exec(page.payload)
   if (!match) throw new Error(`no authorization code for ${unionid}`)
   return match[1]!
+}
+
+/** A picture stored through the API upload by the worker of `token`: its path "/key". */
+export async function storedPicture(app: FastifyInstance, token: string): Promise<string> {
+  const { payload, contentType } = multipart({}, { contentType: 'image/png', content: PNG_BYTES })
+  const reply = await app.inject({ method: 'POST', url: '/api/common/filesUpload', payload, headers: { 'content-type': contentType, token } })
+  const path = reply.json<{ data?: { path?: string } }>().data?.path
+  if (!path) throw new Error(`upload failed: ${reply.payload}`)
+  return path
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { dataOf, login, MASTER, post, startSandbox, type TestSandbox } from './helpers'
+import { dataOf, login, MASTER, post, startSandbox, storedPicture, type TestSandbox } from './helpers'
 
 interface Skill {
   id: number
@@ -10,21 +10,18 @@ interface Skill {
 
 let sandbox: TestSandbox
 let master: string
+let PROFILE: { images: string; money: string; service: string; image: string }
+let banners: string[]
 beforeEach(async () => {
   sandbox = await startSandbox()
   master = await login(sandbox.app, MASTER)
+  banners = [await storedPicture(sandbox.app, master), await storedPicture(sandbox.app, master)]
+  PROFILE = { images: banners.join(','), money: '60', service: '上门打扫，自带工具', image: await storedPicture(sandbox.app, master) }
 })
 afterEach(() => sandbox.close())
 
 const skills = async () => dataOf<Skill[]>(await post(sandbox.app, 'serviceDetails', {}, master))
 const unfinished = async () => (await skills()).find((skill) => skill.is_perfect === 0)!
-
-const PROFILE = {
-  images: '/up/20260115/a1,/up/20260115/a2',
-  money: '60',
-  service: '上门打扫，自带工具',
-  image: '/up/20260115/d1',
-}
 
 describe('service profiles', () => {
   it('lists his skills, finished and not', async () => {
@@ -43,7 +40,7 @@ describe('service profiles', () => {
       product_id: skill.id,
       cate_name: skill.cate_name,
       cate_image: skill.image,
-      images: ['/up/20260115/a1', '/up/20260115/a2'],
+      images: banners,
       money: '60.00',
       service: PROFILE.service,
       image: PROFILE.image,
@@ -58,7 +55,7 @@ describe('service profiles', () => {
   it.each([
     [{ images: '' }, '请上传轮播图'],
     [{ image: '' }, '请上传服务图片'],
-    [{ image: '/up/a,/up/b' }, '参数错误：image 格式不正确'],
+    [{ image: '/seed/banner-1.png,/seed/banner-2.png' }, '参数错误：image 格式不正确'],
     [{ images: '/up/../../etc/passwd' }, '参数错误：images 格式不正确'],
     [{ images: 'up/no-leading-slash' }, '参数错误：images 格式不正确'],
     [{ images: Array.from({ length: 10 }, (_, i) => `/up/p${i}`).join(',') }, '参数错误：images 格式不正确'],

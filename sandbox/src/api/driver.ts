@@ -15,7 +15,7 @@ import { fail, ok, type Envelope } from './envelope'
 import { driverEndpoint } from './role-endpoints'
 import { pagedData, readPaging } from './paging'
 import { readPosition } from './position'
-import { readPaths } from './report-fields'
+import { ownObjectsOf, readPaths } from './report-fields'
 
 // The hall's driver tabs 1, 2 and 3 list these statuses.
 const STATUS_BY_TAB: Readonly<Record<1 | 2 | 3, number>> = {
@@ -59,7 +59,7 @@ export function driverEndpoints(deps: Deps): EndpointTable {
     driverGetGoodsConfirm: driverEndpoint(({ fields, worker }) => {
       const orderId = fields.id('order_id')
       const reason = fields.requiredText('handle_reason')
-      return answer(confirmDelivered(db, orderId, worker.id, reason, readPaths(fields, 'handle_images', 'bare')))
+      return answer(confirmDelivered(db, orderId, worker.id, reason, readPaths(fields, 'handle_images', 'bare', ownObjectsOf(deps, worker.id))))
     }),
   }
 }

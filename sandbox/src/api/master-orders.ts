@@ -15,7 +15,7 @@ import { fail, ok, type Envelope } from './envelope'
 import { masterEndpoint } from './role-endpoints'
 import { pagedData, readPaging } from './paging'
 import { readPosition } from './position'
-import { readPaths, readPrice } from './report-fields'
+import { ownObjectsOf, readPaths, readPrice } from './report-fields'
 
 const HALL_TABS: readonly HallTab[] = [0, 1, 2, 3]
 
@@ -57,7 +57,7 @@ export function masterOrderEndpoints(deps: Deps): EndpointTable {
         confirmPrice(db, fields.id('order_id'), worker.id, {
           priceCents: readPrice(fields, 'repair_price'),
           content: fields.text('repair_content'),
-          images: readPaths(fields, 'repair_images', 'slash'),
+          images: readPaths(fields, 'repair_images', 'slash', ownObjectsOf(deps, worker.id)),
         }),
       ),
     ),
@@ -66,7 +66,7 @@ export function masterOrderEndpoints(deps: Deps): EndpointTable {
       answer(
         completeService(db, fields.id('order_id'), worker.id, {
           content: fields.requiredText('finish_content'),
-          images: readPaths(fields, 'finish_images', 'slash'),
+          images: readPaths(fields, 'finish_images', 'slash', ownObjectsOf(deps, worker.id)),
         }),
       ),
     ),
@@ -78,7 +78,7 @@ export function masterOrderEndpoints(deps: Deps): EndpointTable {
           db,
           fields.id('order_id'),
           worker.id,
-          { content: fields.requiredText('handle_reason'), images: readPaths(fields, 'handle_images', 'slash') },
+          { content: fields.requiredText('handle_reason'), images: readPaths(fields, 'handle_images', 'slash', ownObjectsOf(deps, worker.id)) },
           now(),
         ),
       )

@@ -1,13 +1,24 @@
+import type { Deps } from '../deps'
 import { parsePaths } from '../format/image-paths'
 import { parseMoney } from '../format/money'
 import { FieldError, type FormFields } from './fields'
 
 const MAX_JOINED_PATHS = 4000
 
-/** Comma-joined picture paths ("/key" or the bare key); empty gives no picture. */
-export function readPaths(fields: FormFields, name: string, form: 'slash' | 'bare', max?: number): string[] {
+/** Whether a worker may name a stored object: one he uploaded himself, or a seed picture. */
+export type OwnObject = (key: string) => boolean
+
+export function ownObjectsOf(deps: Deps, workerId: number): OwnObject {
+  return (key) => deps.store.isSeed(key) || deps.objects.storedBy(key, workerId)
+}
+
+/** Comma-joined picture paths ("/key" or the bare key) of objects the worker may name; empty gives no picture. */
+export function readPaths(fields: FormFields, name: string, form: 'slash' | 'bare', own: OwnObject, max?: number): string[] {
   const paths = parsePaths(fields.text(name, MAX_JOINED_PATHS), form, max)
   if (!paths) throw FieldError.invalid(name)
+  if (!paths.every((path) => own(form === 'slash' ? path.slice(1) : path))) {
+    throw new FieldError('图片不存在或已失效，请重新上传')
+  }
   return paths
 }
 

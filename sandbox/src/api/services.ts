@@ -6,7 +6,7 @@ import { workerLabels } from '../workers/workers'
 import type { EndpointTable } from './endpoint'
 import { fail, ok } from './envelope'
 import { masterEndpoint } from './role-endpoints'
-import { readMoney, readPaths } from './report-fields'
+import { ownObjectsOf, readMoney, readPaths } from './report-fields'
 
 const NOT_A_SKILL = '您未开通该服务技能'
 
@@ -48,8 +48,8 @@ export function serviceEndpoints(deps: Deps): EndpointTable {
     serviceSubService: masterEndpoint(({ fields, worker }) => {
       const cateId = fields.id('product_id')
       const moneyCents = readMoney(fields, 'money')
-      const images = readPaths(fields, 'images', 'slash')
-      const [image, ...extra] = readPaths(fields, 'image', 'slash', 1)
+      const images = readPaths(fields, 'images', 'slash', ownObjectsOf(deps, worker.id))
+      const [image, ...extra] = readPaths(fields, 'image', 'slash', ownObjectsOf(deps, worker.id), 1)
       const service = fields.text('service', 1000)
       if (images.length === 0) return fail('请上传轮播图')
       if (!image || extra.length > 0) return fail('请上传服务图片')

@@ -6,11 +6,11 @@ import { ok } from './envelope'
 export function uploadCredentialEndpoints(deps: Deps): EndpointTable {
   const { secrets, now } = deps
   return {
-    postQINIUToken: workerEndpoint(({ origin }) => {
+    postQINIUToken: workerEndpoint(({ origin, worker }) => {
       const key = newQiniuKey(now())
       return ok(
         {
-          uptoken: issueQiniuToken(secrets.qiniuAccessKey, secrets.qiniuSecretKey, key, now()),
+          uptoken: issueQiniuToken(secrets.qiniuAccessKey, secrets.qiniuSecretKey, key, worker.id, now()),
           secret_key: key,
           baseUrl: `${origin}/cdn/`,
         },
@@ -19,13 +19,13 @@ export function uploadCredentialEndpoints(deps: Deps): EndpointTable {
     }),
 
     // This credential counts as issued on code 200, not 1.
-    postAliYunGetStsvoucher: workerEndpoint(({ origin }) => ({
+    postAliYunGetStsvoucher: workerEndpoint(({ origin, worker }) => ({
       code: 200,
       msg: '获取成功',
       data: {
         aliyunData: {
           host: `${origin}/storage/oss/`,
-          ...issueOssCredential(secrets.ossAccessKeyId, secrets.ossAccessKeySecret, now()),
+          ...issueOssCredential(secrets.ossAccessKeyId, secrets.ossAccessKeySecret, worker.id, now()),
         },
       },
     })),

@@ -199,6 +199,13 @@ CREATE TABLE IF NOT EXISTS notice_reads (
   PRIMARY KEY (worker_id, notice_id)
 );
 
+-- Every uploaded object and the worker whose credential stored it.
+CREATE TABLE IF NOT EXISTS stored_objects (
+  key TEXT PRIMARY KEY,
+  worker_id INTEGER NOT NULL REFERENCES workers(id),
+  stored_at INTEGER NOT NULL
+);
+
 -- Messages addressed to one worker, counted by kind for the notice badge.
 CREATE TABLE IF NOT EXISTS worker_messages (
   id INTEGER PRIMARY KEY,

@@ -1,6 +1,7 @@
-import { createReadStream, type ReadStream } from 'node:fs'
-import { mkdir, open, writeFile } from 'node:fs/promises'
-import { dirname } from 'node:path'
+import { randomBytes } from 'node:crypto'
+import { createReadStream, mkdirSync, readdirSync, type ReadStream } from 'node:fs'
+import { link, mkdir, open, rm } from 'node:fs/promises'
+import { dirname, join } from 'node:path'
 import { sniffMediaType } from './media-type'
 import { resolveObjectPath } from './object-key'
 
@@ -17,6 +18,8 @@ export const SEED_PREFIX = 'seed/'
  * Nothing outside these two folders can be named.
  */
 export class ObjectStore {
+  private seedKeys: Set<string> | undefined
+
   constructor(
     private readonly root: string,
     private readonly seedDir: string,
@@ -28,18 +31,40 @@ export class ObjectStore {
       : resolveObjectPath(this.root, key)
   }
 
-  /** Stores a new object; false when the key is unsafe, reserved or already taken (objects are never overwritten). */
-  async put(key: string, content: Buffer): Promise<boolean> {
+  /** A fresh file name for an upload in progress; no key can name it (keys never start with "."). */
+  tempFile(): string {
+    const dir = join(this.root, '.incoming')
+    mkdirSync(dir, { recursive: true })
+    return join(dir, randomBytes(12).toString('hex'))
+  }
+
+  /**
+   * Stores the uploaded file under a new key; false when the key is unsafe, reserved or already taken (objects
+   * are never overwritten). The temporary file stays for `discard`.
+   */
+  async putFile(key: string, tempFile: string): Promise<boolean> {
     const file = key.startsWith(SEED_PREFIX) ? null : this.fileOf(key)
     if (!file) return false
     await mkdir(dirname(file), { recursive: true })
     try {
-      await writeFile(file, content, { flag: 'wx' })
+      await link(tempFile, file)
       return true
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code === 'EEXIST') return false
       throw error
     }
+  }
+
+  async discard(tempFile: string): Promise<void> {
+    await rm(tempFile, { force: true })
+  }
+
+  /** True when a seed picture exists under this key ("seed/..."); the seed folder is read once. */
+  isSeed(key: string): boolean {
+    this.seedKeys ??= new Set(
+      readdirSync(this.seedDir, { withFileTypes: true }).filter((entry) => entry.isFile()).map((entry) => SEED_PREFIX + entry.name),
+    )
+    return this.seedKeys.has(key)
   }
 
   /** Opens an object for reading, typed by its leading bytes; null when there is none under that key. */

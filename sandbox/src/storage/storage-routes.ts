@@ -1,29 +1,54 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Deps } from '../deps'
-import { acceptedMediaType, type MediaKind } from './media-type'
-import { readMultipartForm, UploadRefused, type MultipartForm } from './multipart-form'
+import type { MediaKind } from './media-type'
+import { readMultipartForm, UploadRefused } from './multipart-form'
 import { isSafeObjectKey } from './object-key'
 import type { ObjectStore } from './object-store'
 import { checkOssFields, checkQiniuToken, type CredentialCheck } from './upload-credentials'
+import { TOO_MANY_UPLOADS } from './upload-slots'
 
 const CLOUD_UPLOAD_KINDS: readonly MediaKind[] = ['image', 'video', 'audio']
 const WRONG_TYPE = '仅支持图片、视频和MP3文件'
 
-/** Checks the form, its credential, the key and the file, then stores it; answers the refusal otherwise. */
-async function storeUpload(
-  store: ObjectStore,
-  form: MultipartForm,
-  check: (fields: Readonly<Record<string, string>>) => CredentialCheck,
-): Promise<string> {
-  const credential = check(form.fields)
-  if (!credential.ok) throw new UploadRefused(401, credential.error)
-  if (!isSafeObjectKey(credential.key)) throw new UploadRefused(400, '文件名不合法')
-  if (!form.file) throw new UploadRefused(400, '缺少上传文件 file')
-  if (!acceptedMediaType(form.file.mimetype, form.file.content, CLOUD_UPLOAD_KINDS)) {
-    throw new UploadRefused(400, WRONG_TYPE)
+type Fields = Readonly<Record<string, string>>
+
+/**
+ * Checks the credential, the key and the file, then stores it for the worker the credential was issued to.
+ * The credential is checked as the file starts when its fields come first, so a refused upload is not read;
+ * the worker's upload slot is held from then until the file is stored or refused.
+ */
+async function storeUpload(req: FastifyRequest, deps: Deps, check: (fields: Fields) => CredentialCheck): Promise<string> {
+  const held: { grant?: { key: string; workerId: number; release: () => void } } = {}
+  const take = (fields: Fields) => {
+    const credential = check(fields)
+    if (!credential.ok) throw new UploadRefused(401, credential.error)
+    if (!isSafeObjectKey(credential.key)) throw new UploadRefused(400, '文件名不合法')
+    const release = deps.uploadSlots.acquire(credential.workerId)
+    if (!release) throw new UploadRefused(429, TOO_MANY_UPLOADS)
+    held.grant = { key: credential.key, workerId: credential.workerId, release }
+    return held.grant
   }
-  if (!(await store.put(credential.key, form.file.content))) throw new UploadRefused(400, '该文件名已被使用')
-  return credential.key
+  try {
+    const form = await readMultipartForm(req, {
+      kinds: CLOUD_UPLOAD_KINDS,
+      wrongType: WRONG_TYPE,
+      tempFile: () => deps.store.tempFile(),
+      beforeFile: (fields) => {
+        if (Object.keys(fields).length > 0) take(fields)
+      },
+    })
+    try {
+      const { key, workerId } = held.grant ?? take(form.fields)
+      if (!form.file) throw new UploadRefused(400, '请选择要上传的文件')
+      if (!(await deps.store.putFile(key, form.file.path))) throw new UploadRefused(400, '该文件名已被使用')
+      deps.objects.record(key, workerId, deps.now())
+      return key
+    } finally {
+      if (form.file) await deps.store.discard(form.file.path)
+    }
+  } finally {
+    held.grant?.release()
+  }
 }
 
 function refuse(reply: FastifyReply, error: unknown) {
@@ -50,8 +75,7 @@ export function registerStorageRoutes(app: FastifyInstance, deps: Deps): void {
 
   app.post('/storage/qiniu', async (req, reply) => {
     try {
-      const form = await readMultipartForm(req)
-      const key = await storeUpload(store, form, (fields) =>
+      const key = await storeUpload(req, deps, (fields) =>
         checkQiniuToken(secrets.qiniuAccessKey, secrets.qiniuSecretKey, fields.token ?? '', fields.key ?? '', now()),
       )
       return { key }
@@ -62,10 +86,7 @@ export function registerStorageRoutes(app: FastifyInstance, deps: Deps): void {
 
   const ossUpload = async (req: FastifyRequest, reply: FastifyReply) => {
     try {
-      const form = await readMultipartForm(req)
-      await storeUpload(store, form, (fields) =>
-        checkOssFields(secrets.ossAccessKeyId, secrets.ossAccessKeySecret, fields, now()),
-      )
+      await storeUpload(req, deps, (fields) => checkOssFields(secrets.ossAccessKeyId, secrets.ossAccessKeySecret, fields, now()))
       return reply.code(200).send('')
     } catch (error) {
       return refuse(reply, error)

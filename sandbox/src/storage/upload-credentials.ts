@@ -5,7 +5,11 @@ import { newObjectKey } from './object-key'
 export const CREDENTIAL_TTL_MS = 10 * 60 * 1000
 const BUCKET = 'sandbox'
 
-export type CredentialCheck = { ok: true; key: string } | { ok: false; error: string }
+/** A valid credential names the key to write and the worker it was issued to. */
+export type CredentialCheck = { ok: true; key: string; workerId: number } | { ok: false; error: string }
+
+const workerIdOf = (value: unknown): number | null =>
+  typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : null
 
 const invalid = (error: string): CredentialCheck => ({ ok: false, error })
 
@@ -17,15 +21,16 @@ function decodeJson(encoded: string, encoding: 'base64' | 'base64url'): unknown 
   }
 }
 
-// Qiniu style: "<access key>:<signature>:<policy>", the policy naming the one key it may write.
+// Qiniu style: "<access key>:<signature>:<policy>", the policy naming the one key it may write and, as
+// `endUser`, the worker it was issued to.
 
 export function newQiniuKey(now: number): string {
   return newObjectKey('up', now)
 }
 
-export function issueQiniuToken(accessKey: string, secretKey: string, key: string, now: number): string {
+export function issueQiniuToken(accessKey: string, secretKey: string, key: string, workerId: number, now: number): string {
   const policy = Buffer.from(
-    JSON.stringify({ scope: `${BUCKET}:${key}`, deadline: Math.floor((now + CREDENTIAL_TTL_MS) / 1000) }),
+    JSON.stringify({ scope: `${BUCKET}:${key}`, deadline: Math.floor((now + CREDENTIAL_TTL_MS) / 1000), endUser: workerId }),
   ).toString('base64url')
   return `${accessKey}:${hmacBase64Url(secretKey, policy)}:${policy}`
 }
@@ -42,14 +47,16 @@ export function checkQiniuToken(
   if (!sameText(tokenAccessKey, accessKey) || !sameText(signature, hmacBase64Url(secretKey, policy))) {
     return invalid('上传凭证无效')
   }
-  const decoded = decodeJson(policy, 'base64url') as { scope?: unknown; deadline?: unknown } | null
-  if (typeof decoded?.scope !== 'string' || typeof decoded.deadline !== 'number') return invalid('上传凭证无效')
+  const decoded = decodeJson(policy, 'base64url') as { scope?: unknown; deadline?: unknown; endUser?: unknown } | null
+  const workerId = workerIdOf(decoded?.endUser)
+  if (typeof decoded?.scope !== 'string' || typeof decoded.deadline !== 'number' || !workerId) return invalid('上传凭证无效')
   if (decoded.deadline * 1000 <= now) return invalid('上传凭证已过期')
   if (decoded.scope !== `${BUCKET}:${key}`) return invalid('上传凭证与文件名不符')
-  return { ok: true, key }
+  return { ok: true, key, workerId }
 }
 
-// OSS style: a base64 policy with an expiry and a key prefix, signed with the access key secret.
+// OSS style: a base64 policy with an expiry and a key prefix, signed with the access key secret; the sandbox
+// adds the worker it was issued to.
 
 export interface OssCredential {
   key: string
@@ -59,11 +66,12 @@ export interface OssCredential {
   signature: string
 }
 
-export function issueOssCredential(accessKeyId: string, secret: string, now: number): OssCredential {
+export function issueOssCredential(accessKeyId: string, secret: string, workerId: number, now: number): OssCredential {
   const prefix = `${newObjectKey('oss', now)}/`
   const policy = Buffer.from(
     JSON.stringify({
       expiration: new Date(now + CREDENTIAL_TTL_MS).toISOString(),
+      worker: workerId,
       conditions: [['starts-with', '$key', prefix], ['content-length-range', 0, MAX_UPLOAD_BYTES]],
     }),
   ).toString('base64')
@@ -98,11 +106,13 @@ export function checkOssFields(
   const decoded = decodeJson(policy, 'base64') as {
     expiration?: unknown
     conditions?: unknown
+    worker?: unknown
   } | null
   const expires = typeof decoded?.expiration === 'string' ? Date.parse(decoded.expiration) : NaN
   const prefix = policyPrefix(decoded?.conditions)
-  if (!Number.isFinite(expires) || !prefix) return invalid('上传凭证无效')
+  const workerId = workerIdOf(decoded?.worker)
+  if (!Number.isFinite(expires) || !prefix || !workerId) return invalid('上传凭证无效')
   if (expires <= now) return invalid('上传凭证已过期')
   if (!key.startsWith(prefix) || key.length === prefix.length) return invalid('文件名不在上传凭证允许的范围内')
-  return { ok: true, key }
+  return { ok: true, key, workerId }
 }

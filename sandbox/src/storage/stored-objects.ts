@@ -1,0 +1,20 @@
+import type { Db } from '../db/database'
+
+/** Who stored which object: a worker may name in his reports only what he uploaded himself. */
+export class StoredObjects {
+  private readonly insert
+  private readonly owner
+
+  constructor(db: Db) {
+    this.insert = db.prepare<[string, number, number]>('INSERT INTO stored_objects (key, worker_id, stored_at) VALUES (?, ?, ?)')
+    this.owner = db.prepare<[string], { worker_id: number }>('SELECT worker_id FROM stored_objects WHERE key = ?')
+  }
+
+  record(key: string, workerId: number, now: number): void {
+    this.insert.run(key, workerId, now)
+  }
+
+  storedBy(key: string, workerId: number): boolean {
+    return this.owner.get(key)?.worker_id === workerId
+  }
+}
