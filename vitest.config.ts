@@ -21,8 +21,20 @@ export default defineConfig({
           name: 'sandbox',
           root: 'sandbox',
           include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
+          exclude: ['**/*.load.test.ts', '**/node_modules/**'],
           environment: 'node',
           pool: 'forks',
+        },
+      },
+      {
+        // Timings under load: one file at a time, with nothing else of ours running beside it.
+        test: {
+          name: 'sandbox-load',
+          root: 'sandbox',
+          include: ['test/**/*.load.test.ts'],
+          environment: 'node',
+          pool: 'forks',
+          fileParallelism: false,
         },
       },
     ],

@@ -7,6 +7,7 @@ const steps = [
   ['type check (sandbox)', 'npx', ['tsc', '-p', 'sandbox', '--noEmit']],
   ['pictures match their sources', 'node', ['scripts/draw-pictures.mjs', '--check']],
   ['unit, controller and sandbox tests', 'npx', ['vitest', 'run', '--project', 'app', '--project', 'sandbox']],
+  ['sandbox under load', 'npx', ['vitest', 'run', '--project', 'sandbox-load']],
   ['build', 'npm', ['run', 'build', '-w', 'app']],
   ['browser journeys', 'npx', ['vitest', 'run', '--config', 'app/e2e/vitest.config.ts']],
 ]

@@ -1,4 +1,3 @@
-import type { AddressInfo } from 'node:net'
 import { afterEach, describe, expect, it } from 'vitest'
 import { MAX_FAILURES } from '../src/security/login-throttle'
 import { MASTER, PASSWORD, post, startSandbox, type TestSandbox } from './helpers'
@@ -10,8 +9,6 @@ afterEach(async () => {
   await sandbox?.close()
   sandbox = undefined
 })
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!
 
 describe('password guesses arriving at once', () => {
   it(`check at most ${MAX_FAILURES} of 50 against the hash, and the right one among them does not sign in`, async () => {
@@ -26,35 +23,8 @@ describe('password guesses arriving at once', () => {
   })
 })
 
-describe('a flood of wrong logins', () => {
-  it('leaves the CDN answering at a median under 50 ms', async () => {
-    sandbox = await startSandbox({ limits: UNLIMITED })
-    await sandbox.app.listen({ host: '127.0.0.1', port: 0 })
-    const base = `http://127.0.0.1:${(sandbox.app.server.address() as AddressInfo).port}`
-    // Distinct numbers, so no lock-out makes the guesses cheap: each one costs a hash.
-    const flood = Array.from({ length: 64 }, (_, i) =>
-      fetch(`${base}/api/user/login`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: `mobile=1370000${String(i).padStart(4, '0')}&password=wrong${i}`,
-      }).then((r) => r.json() as Promise<{ code: number; msg: string }>),
-    )
-    // Pictures asked for every 10 ms while the guesses are being checked, each timed on its own.
-    const pictures = Array.from({ length: 30 }, async (_, i) => {
-      await new Promise((wait) => setTimeout(wait, i * 10))
-      const started = performance.now()
-      const picture = await fetch(`${base}/cdn/seed/banner-1.png`)
-      await picture.arrayBuffer()
-      expect(picture.status).toBe(200)
-      return performance.now() - started
-    })
-    const times = await Promise.all(pictures)
-    const replies = await Promise.all(flood)
-    expect(replies.every((reply) => reply.code === 0)).toBe(true)
-    expect(median(times)).toBeLessThan(50)
-  })
-
-  it('is cut per address: sign-in and SMS each answer a plain refusal past their limit', async () => {
+describe('sign-in and SMS requests of one address', () => {
+  it('are cut past their limits with a plain refusal', async () => {
     sandbox = await startSandbox({ limits: { signInPerMinute: 3, smsPerTenMinutes: 2 } })
     const app = sandbox.app
     const tooFrequent = { status: 200, body: { code: 0, msg: '操作过于频繁，请稍后再试', data: null } }
