@@ -9,6 +9,7 @@ import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { apiEndpoints } from './api/endpoints'
 import { fail } from './api/envelope'
+import { UNREADABLE_REQUEST } from './api/field-messages'
 import { registerFilesUpload } from './api/files-upload'
 import { registerApi } from './api/registry'
 import { registerConsole } from './console/console-routes'
@@ -98,7 +99,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       if (error instanceof RateLimited) return reply.code(200).send(fail(TOO_FREQUENT))
       if (error instanceof QueueFull) return reply.code(200).send(fail('服务器繁忙，请稍后再试'))
       const status = (error as { statusCode?: number }).statusCode ?? 500
-      if (status < 500) return reply.code(200).send(fail('参数错误：请求格式不正确'))
+      if (status < 500) return reply.code(200).send(fail(UNREADABLE_REQUEST.invalid))
       deps.log(`[api] ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`)
       return reply.code(500).send(fail('服务器内部错误', 500))
     })

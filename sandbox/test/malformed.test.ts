@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { apiUrls, type ApiKey } from '../../app/src/core/api-urls'
+import { UNREADABLE_REQUEST } from '../src/api/field-messages'
 import { DRIVER, login, MASTER, post, startSandbox, type TestSandbox } from './helpers'
 
 let sandbox: TestSandbox
@@ -12,43 +13,48 @@ beforeAll(async () => {
 })
 afterAll(() => sandbox.close())
 
-// Missing or malformed fields: a business failure naming the field, never a server error.
+// Missing or malformed fields: a business failure in a sentence a worker understands, never a server error.
 const CASES: [ApiKey, Record<string, string>, string, 'master' | 'driver' | 'none'][] = [
-  ['postUserUserNameLogin', { password: 'abc12345' }, '参数错误：缺少 mobile', 'none'],
-  ['postUserUserNameLogin', { mobile: '12345', password: 'x' }, '参数错误：mobile 格式不正确', 'none'],
-  ['postUserUserNameLogin', { mobile: MASTER }, '参数错误：缺少 password', 'none'],
-  ['loginByMobile', { mobile: MASTER, type: '3' }, '参数错误：缺少 code', 'none'],
-  ['loginByMobile', { mobile: MASTER, code: '1234', type: '9' }, '参数错误：type 格式不正确', 'none'],
-  ['loginByQuick', { type: '1' }, '参数错误：缺少 wx_unionid', 'none'],
-  ['aliSend', { mobile: MASTER }, '参数错误：缺少 type', 'none'],
-  ['aliSend', { mobile: MASTER, event: 'nonsense' }, '参数错误：event 格式不正确', 'none'],
-  ['getStaffOrderGetOrderLists', {}, '参数错误：缺少 status', 'master'],
-  ['getStaffOrderGetOrderLists', { status: '7' }, '参数错误：status 格式不正确', 'master'],
-  ['getStaffOrderGetOrderLists', { status: '0', page: 'x' }, '参数错误：page 格式不正确', 'master'],
-  ['getStaffOrderGetOrderLists', { status: '0', pageSize: '100000' }, '参数错误：pageSize 格式不正确', 'master'],
-  ['getStaffOrderGetOrderLists', { status: '0', master_lat: '91', master_lng: '1' }, '参数错误：master_lat 格式不正确', 'master'],
-  ['getStaffOrderGetOrderDetail', {}, '参数错误：缺少 id', 'master'],
-  ['getStaffOrderGetOrderDetail', { id: '1 OR 1=1' }, '参数错误：id 格式不正确', 'master'],
-  ['getStaffOrderGetOfferOne', { money: '10' }, '参数错误：缺少 order_id', 'master'],
-  ['getStaffOrderGetOfferOne', { order_id: '20' }, '参数错误：缺少 money', 'master'],
-  ['getStaffOoderMasterArrive', { order_id: '-1' }, '参数错误：order_id 格式不正确', 'master'],
-  ['getStaffOrderGetOfferTwo', { order_id: '3' }, '参数错误：缺少 repair_price', 'master'],
-  ['getStaffOrderGetOfferTwo', { order_id: '3', repair_price: '1', repair_images: 'C:\\x' }, '参数错误：repair_images 格式不正确', 'master'],
-  ['getStaffOrderMasterComplete', { order_id: '5', finish_content: '   ' }, '参数错误：缺少 finish_content', 'master'],
-  ['serviceGetbHandleBack', { order_id: '10', handle_reason: 'x' }, '参数错误：缺少 status', 'master'],
-  ['serviceGetbHandleBack', { order_id: '10', status: '2', handle_reason: 'x' }, '参数错误：status 格式不正确', 'master'],
-  ['serviceGetbService', {}, '参数错误：缺少 product_id', 'master'],
-  ['driverGetGoodsAll', { status: '4' }, '参数错误：status 格式不正确', 'driver'],
-  ['driverGetGoodsPickUp', {}, '参数错误：缺少 order_id', 'driver'],
-  ['driverGetGoodsDetail', { order_id: 'abc' }, '参数错误：order_id 格式不正确', 'driver'],
-  ['driverGetGoodsConfirm', { order_id: '5' }, '参数错误：缺少 handle_reason', 'driver'],
+  ['postUserUserNameLogin', { password: 'abc12345' }, '请输入手机号', 'none'],
+  ['postUserUserNameLogin', { mobile: '12345', password: 'x' }, '请输入正确的手机号', 'none'],
+  ['postUserUserNameLogin', { mobile: MASTER }, '请输入密码', 'none'],
+  ['loginByMobile', { mobile: MASTER, type: '3' }, '请输入验证码', 'none'],
+  ['loginByMobile', { mobile: MASTER, code: '1234', type: '9' }, UNREADABLE_REQUEST.invalid, 'none'],
+  ['loginByQuick', { type: '1' }, '微信授权已失效，请重新授权', 'none'],
+  ['aliSend', { mobile: MASTER }, UNREADABLE_REQUEST.missing, 'none'],
+  ['aliSend', { mobile: MASTER, event: 'nonsense' }, UNREADABLE_REQUEST.invalid, 'none'],
+  ['getStaffOrderGetOrderLists', {}, UNREADABLE_REQUEST.missing, 'master'],
+  ['getStaffOrderGetOrderLists', { status: '7' }, UNREADABLE_REQUEST.invalid, 'master'],
+  ['getStaffOrderGetOrderLists', { status: '0', page: 'x' }, UNREADABLE_REQUEST.invalid, 'master'],
+  ['getStaffOrderGetOrderLists', { status: '0', pageSize: '100000' }, UNREADABLE_REQUEST.invalid, 'master'],
+  ['getStaffOrderGetOrderLists', { status: '0', master_lat: '91', master_lng: '1' }, '定位信息有误，请重新定位', 'master'],
+  ['getStaffOrderGetOrderDetail', {}, '订单信息有误，请返回后重试', 'master'],
+  ['getStaffOrderGetOrderDetail', { id: '1 OR 1=1' }, '订单信息有误，请返回后重试', 'master'],
+  ['getStaffOrderGetOfferOne', { money: '10' }, '订单信息有误，请返回后重试', 'master'],
+  ['getStaffOrderGetOfferOne', { order_id: '20' }, '请输入金额', 'master'],
+  ['getStaffOrderGetOfferOne', { order_id: '20', money: '123456789' }, '请输入正确的金额（最多8位整数、2位小数）', 'master'],
+  ['getStaffOoderMasterArrive', { order_id: '-1' }, '订单信息有误，请返回后重试', 'master'],
+  ['getStaffOrderGetOfferTwo', { order_id: '3' }, '请输入价格', 'master'],
+  ['getStaffOrderGetOfferTwo', { order_id: '3', repair_price: '1', repair_images: 'C:\\x' }, '图片有误（最多9张），请重新上传', 'master'],
+  ['getStaffOrderMasterComplete', { order_id: '5', finish_content: '   ' }, '请填写服务说明', 'master'],
+  ['serviceGetbHandleBack', { order_id: '10', handle_reason: 'x' }, UNREADABLE_REQUEST.missing, 'master'],
+  ['serviceGetbHandleBack', { order_id: '10', status: '2', handle_reason: 'x' }, UNREADABLE_REQUEST.invalid, 'master'],
+  ['serviceGetbService', {}, '服务技能有误，请返回后重试', 'master'],
+  ['driverGetGoodsAll', { status: '4' }, UNREADABLE_REQUEST.invalid, 'driver'],
+  ['driverGetGoodsPickUp', {}, '订单信息有误，请返回后重试', 'driver'],
+  ['driverGetGoodsDetail', { order_id: 'abc' }, '订单信息有误，请返回后重试', 'driver'],
+  ['driverGetGoodsConfirm', { order_id: '5' }, '请填写处理说明', 'driver'],
 ]
+
+/** Chinese words, digits and punctuation: no field name, no "参数错误". */
+const isPlainSentence = (msg: string) => /[\u4e00-\u9fff]/.test(msg) && !/[a-z_]{2,}|参数错误/.test(msg)
 
 describe('malformed requests', () => {
   it.each(CASES)('%s %j answers "%s"', async (key, fields, msg, as) => {
     const token = as === 'master' ? master : as === 'driver' ? driver : undefined
     const reply = await post(sandbox.app, key, fields, token)
     expect(reply).toEqual({ status: 200, body: { code: 0, msg, data: null } })
+    expect(msg).toSatisfy(isPlainSentence)
   })
 
   it('a repeated field is malformed', async () => {
@@ -58,7 +64,7 @@ describe('malformed requests', () => {
       headers: { token: master, 'content-type': 'application/x-www-form-urlencoded' },
       payload: 'id=1&id=2',
     })
-    expect(reply.json()).toMatchObject({ code: 0, msg: '参数错误：id 格式不正确' })
+    expect(reply.json()).toMatchObject({ code: 0, msg: '订单信息有误，请返回后重试' })
   })
 
   it('fields also come in the query of a GET', async () => {
@@ -67,7 +73,7 @@ describe('malformed requests', () => {
       url: `/api${apiUrls.getStaffOrderGetOrderLists}?status=9`,
       headers: { token: master },
     })
-    expect(reply.json()).toMatchObject({ code: 0, msg: '参数错误：status 格式不正确' })
+    expect(reply.json()).toMatchObject({ code: 0, msg: UNREADABLE_REQUEST.invalid })
   })
 
   it.each([
@@ -83,15 +89,16 @@ describe('malformed requests', () => {
       payload,
     })
     expect(reply.statusCode).toBe(200)
-    expect(reply.json()).toMatchObject({ code: 0 })
+    expect(reply.json()).toMatchObject({ code: 0, msg: expect.toSatisfy(isPlainSentence) })
   })
 
-  it('junk in every field of every endpoint never gives a server error', async () => {
+  it('junk in every field of every endpoint never gives a server error, and every refusal is a plain sentence', async () => {
     const junk = { id: '\u0000', order_id: "1'; DROP TABLE orders;--", status: '1e9', money: 'NaN', page: '-1', mobile: '<b>', code: '{}' }
     for (const key of Object.keys(apiUrls) as ApiKey[]) {
-      for (const token of [master, driver]) {
+      for (const token of [master, driver, undefined]) {
         const reply = await post(sandbox.app, key, junk, token)
         expect(reply.status, key).toBeLessThan(500)
+        if (reply.status === 200 && typeof reply.body.msg === 'string') expect(reply.body.msg, key).toSatisfy(isPlainSentence)
       }
     }
     expect((await post(sandbox.app, 'getStaffOrderGetOrderLists', { status: 1 }, master)).body.code).toBe(1)

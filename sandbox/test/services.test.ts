@@ -55,12 +55,12 @@ describe('service profiles', () => {
   it.each([
     [{ images: '' }, '请上传轮播图'],
     [{ image: '' }, '请上传服务图片'],
-    [{ image: '/seed/banner-1.png,/seed/banner-2.png' }, '参数错误：image 格式不正确'],
-    [{ images: '/up/../../etc/passwd' }, '参数错误：images 格式不正确'],
-    [{ images: 'up/no-leading-slash' }, '参数错误：images 格式不正确'],
-    [{ images: Array.from({ length: 10 }, (_, i) => `/up/p${i}`).join(',') }, '参数错误：images 格式不正确'],
-    [{ money: '-1' }, '参数错误：money 格式不正确'],
-    [{ money: '' }, '参数错误：缺少 money'],
+    [{ image: '/seed/banner-1.png,/seed/banner-2.png' }, '图片有误（最多9张），请重新上传'],
+    [{ images: '/up/../../etc/passwd' }, '图片有误（最多9张），请重新上传'],
+    [{ images: 'up/no-leading-slash' }, '图片有误（最多9张），请重新上传'],
+    [{ images: Array.from({ length: 10 }, (_, i) => `/up/p${i}`).join(',') }, '图片有误（最多9张），请重新上传'],
+    [{ money: '-1' }, '请输入正确的金额（最多8位整数、2位小数）'],
+    [{ money: '' }, '请输入金额'],
   ])('refuses %j with "%s"', async (change, msg) => {
     const skill = await unfinished()
     const reply = await post(sandbox.app, 'serviceSubService', { product_id: skill.id, ...PROFILE, ...change }, master)

@@ -1,11 +1,13 @@
-/** A request field that is missing or malformed; answered as a business failure, never a 500. */
+import { fieldMessages } from './field-messages'
+
+/** A request field that is missing or malformed; answered as a business failure in a plain sentence, never a 500. */
 export class FieldError extends Error {
   static missing(name: string): FieldError {
-    return new FieldError(`参数错误：缺少 ${name}`)
+    return new FieldError(fieldMessages(name).missing)
   }
 
   static invalid(name: string): FieldError {
-    return new FieldError(`参数错误：${name} 格式不正确`)
+    return new FieldError(fieldMessages(name).invalid)
   }
 }
 
