@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite'
 import type { OutputChunk } from 'rolldown'
 // Pictures are referenced as ./static/... from the public folder, not imported as modules.
 import vue from '@vitejs/plugin-vue'
+import { vantIconFontFile } from './build/vant-icon-font'
 
 /**
  * The entry page's chunk is loaded lazily like every screen, but the start needs it at once: announce it
@@ -38,7 +39,7 @@ function preloadEntryPage(entryModule: string): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue({ template: { transformAssetUrls: { tags: {} } } }), preloadEntryPage('src/screens/orders/hall/page.ts')],
+  plugins: [vue({ template: { transformAssetUrls: { tags: {} } } }), vantIconFontFile(), preloadEntryPage('src/screens/orders/hall/page.ts')],
   base: './',
   build: {
     target: 'es2020',

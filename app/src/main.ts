@@ -1,5 +1,4 @@
 import { createApp } from 'vue'
-import '@vant/touch-emulator'
 import 'vant/es/style/base.css'
 import './styles.css'
 import App from './App.vue'
@@ -20,7 +19,9 @@ async function start(): Promise<void> {
   const firstRoute = findRoute(routePath(asked))
   void firstRoute?.load?.()
 
-  // 1. The kit of ready-made controls: Vant's base styles, and mouse input acting as touch on a desktop.
+  // 1. The kit of ready-made controls: Vant's base styles, and mouse input acting as touch where a mouse is the
+  // pointer (a phone has no use for the emulator, so it is not sent there).
+  if (matchMedia('(pointer: fine)').matches) void import('@vant/touch-emulator')
   const stack = new PageStack({
     findRoute,
     entryPage: ENTRY_PAGE,

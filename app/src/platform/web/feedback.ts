@@ -13,29 +13,32 @@ function withVant<T>(fn: (v: VantFeedback) => T): Promise<T> {
   return next
 }
 
+/**
+ * Whether the last indicator asked for is still up. Kept at call time, so that hiding one that was never
+ * shown (the expired-login path on a signed-out start) loads nothing.
+ */
 let loadingOpen = false
 
 export const webFeedback: Feedback = {
   toast(text, options = {}) {
+    // The toast replaces the indicator.
+    loadingOpen = false
     void withVant((v) => {
-      loadingOpen = false
       v.showToast({ message: text, duration: options.duration ?? 1500, position: options.position ?? 'middle', forbidClick: options.mask ?? false })
     })
   },
 
   showLoading(text, mask = true) {
+    loadingOpen = true
     void withVant((v) => {
-      loadingOpen = true
       v.showLoadingToast({ message: text, duration: 0, forbidClick: mask })
     })
   },
 
   hideLoading() {
-    void withVant((v) => {
-      // A toast shown since then has already replaced the indicator; do not close it.
-      if (loadingOpen) v.closeToast()
-      loadingOpen = false
-    })
+    if (!loadingOpen) return
+    loadingOpen = false
+    void withVant((v) => v.closeToast())
   },
 
   modal(options: ModalOptions) {

@@ -1,4 +1,12 @@
-// Vant's toast, dialog and their styles (with the icon font), loaded on the first message rather than at start-up.
+// Vant's toast and dialog, loaded on the first message rather than at start-up. Their styles come piece by
+// piece: the bundled ones would add the icon set, and no text toast, loading indicator or dialog draws a glyph.
 export { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+import 'vant/es/style/base.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/action-bar/index.css'
+import 'vant/es/action-bar-button/index.css'
+import 'vant/es/dialog/index.css'

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Response } from 'playwright-core'
+import { journeyPerFile, phoneContext } from './support'
+
+const journey = journeyPerFile()
+
+interface Loaded {
+  fonts: string[]
+  styles: string
+  scripts: string
+}
+
+/** A signed-out start up to the idle login screen, and everything it fetched. */
+async function signedOutStart(context: BrowserContext): Promise<Loaded> {
+  const page = await context.newPage()
+  const responses: Response[] = []
+  page.on('response', (response) => responses.push(response))
+  await page.goto('/', { waitUntil: 'networkidle' })
+  await page.getByRole('button', { name: '登录', exact: true }).waitFor()
+  const loaded: Loaded = { fonts: [], styles: '', scripts: '' }
+  for (const response of responses) {
+    const type = response.request().resourceType()
+    if (type === 'font') loaded.fonts.push(response.url())
+    if (type === 'stylesheet') loaded.styles += await response.text()
+    if (type === 'script') loaded.scripts += await response.text()
+  }
+  await context.close()
+  return loaded
+}
+
+describe('start-up', () => {
+  it('loads neither the toast, the icon font nor the touch emulator on a phone that is signed out', async () => {
+    const loaded = await signedOutStart(await phoneContext(journey.browser, journey.sandbox.url))
+    expect(loaded.styles).toContain('.van-pull-refresh')
+    expect(loaded.styles).not.toContain('.van-toast')
+    expect(loaded.styles).not.toContain('@font-face')
+    expect(loaded.fonts).toEqual([])
+    expect(loaded.scripts).not.toContain('createTouchList')
+  })
+
+  it('loads the touch emulator where a mouse is the pointer', async () => {
+    const loaded = await signedOutStart(await journey.browser.newContext({ baseURL: journey.sandbox.url }))
+    expect(loaded.scripts).toContain('createTouchList')
+  })
+})
