@@ -1,233 +1,147 @@
-// npm run bench: the order hall against a bare Vue + Vant page built the same way, measured in the same run.
-// Figures: gzip bytes loaded before the first row is painted, and the time to the first row with 4x CPU
-// throttling and a slow-4G network profile. Each is the median of several cold loads.
+// npm run bench: the order hall against a bare Vue + Vant page built and served the same way, measured in the
+// same run, then Lighthouse on the login page and the hall, and the CDN during a login flood. Every figure is
+// given with its range over the runs; the exit code is 1 when a goal is missed.
 import { spawnSync } from 'node:child_process'
-import { readFileSync, existsSync } from 'node:fs'
-import { createServer, type Server } from 'node:http'
-import { extname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { gzipSync } from 'node:zlib'
-import type { BrowserContext, CDPSession, Page } from 'playwright-core'
-import { launchBrowser, phoneContext, signIn, startSandbox } from '../app/e2e/support'
+import type { Browser } from 'playwright-core'
+import { launchBrowser, phoneContext, signIn, startSandbox, type Sandbox } from '../app/e2e/support'
+import { coldLoads, KINDS, type ColdLoads } from './cold-load'
+import { launchDebuggableChromium, lighthouseRuns } from './lighthouse'
+import { loginFlood } from './login-flood'
+import { report, show, type Goal } from './stats'
+import { taps } from './tap'
+import { installTools } from './tools'
+import { uploadThroughput } from './upload'
 
-const repo = fileURLToPath(new URL('..', import.meta.url))
-const RUNS = Number(process.env.BENCH_RUNS ?? 5)
-// Chrome's "Slow 4G" preset.
-const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: (1.44 * 1024 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 }
+const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
+const HALL = '/#/pages/tab/tab01/index'
+const QUOTE_PAGE = 'section.page[data-route="/pages/order/grab-quote/index"]'
+const CDN_PICTURE = '/cdn/seed/problem-1.png'
 
 function build(): void {
   const builds = [
     ['run', 'build', '-w', 'app'],
     ['exec', '--', 'vite', 'build', '--config', 'bench/baseline/vite.config.ts'],
+    // Into the baseline's folder, so the baseline's server serves it under /probe/.
     ['exec', '--', 'vite', 'build', '--config', 'bench/upload-probe/vite.config.ts'],
   ]
   for (const args of builds) {
-    const result = spawnSync('npm', args, { cwd: repo, stdio: ['ignore', 'ignore', 'inherit'] })
+    const result = spawnSync('npm', args, { stdio: ['ignore', 'ignore', 'inherit'] })
     if (result.status !== 0) throw new Error(`build failed: npm ${args.join(' ')}`)
   }
 }
 
-const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png' }
-
-const PROXIED = ['/api/', '/storage/', '/cdn/']
-
-/**
- * Serves the baseline page (and the upload probe under /probe/) and passes API, storage and CDN requests
- * through to the sandbox, so the measured pages talk to the same server as the app.
- */
-function serveBaseline(apiOrigin: string): Promise<{ url: string; server: Server }> {
-  const roots: Array<[string, string]> = [['/probe/', join(repo, 'bench/out/upload-probe')], ['/', join(repo, 'bench/out/baseline')]]
-  const server = createServer(async (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://x')
-    if (PROXIED.some((prefix) => url.pathname.startsWith(prefix))) {
-      const chunks: Buffer[] = []
-      for await (const chunk of req) chunks.push(chunk as Buffer)
-      const headers: Record<string, string> = {}
-      for (const name of ['content-type', 'token', 'group-id']) if (req.headers[name]) headers[name] = String(req.headers[name])
-      const upstream = await fetch(apiOrigin + url.pathname + url.search, {
-        method: req.method,
-        headers,
-        body: req.method === 'POST' ? Buffer.concat(chunks) : undefined,
-      })
-      res.writeHead(upstream.status, { 'content-type': upstream.headers.get('content-type') ?? 'application/json' })
-      res.end(Buffer.from(await upstream.arrayBuffer()))
-      return
-    }
-    const [prefix, root] = roots.find(([p]) => url.pathname.startsWith(p))!
-    const relative = url.pathname.slice(prefix.length)
-    const file = join(root, relative === '' ? 'index.html' : relative)
-    if (!file.startsWith(root) || !existsSync(file)) {
-      res.writeHead(404).end()
-      return
-    }
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file))
+async function passwordToken(sandbox: Sandbox): Promise<string> {
+  const reply = await fetch(`${sandbox.url}/api/user/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: 'mobile=13800000001&password=abc12345',
   })
-  return new Promise((done) => server.listen(0, '127.0.0.1', () => {
-    const address = server.address()
-    done({ url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`, server })
+  return ((await reply.json()) as { data: { userinfo: { token: string } } }).data.userinfo.token
+}
+
+const kb = (bytes: number) => bytes / 1024
+
+function printLoads(hall: ColdLoads, base: ColdLoads): void {
+  const line = (name: string, ours: string, theirs: string) => console.log(`  ${name.padEnd(34)} hall ${ours.padEnd(24)} baseline ${theirs}`)
+  console.log(`\nOrder hall vs bare Vue + Vant page: median (range) of ${RUNS} cold loads, 4x CPU, slow 4G`)
+  line('time to the first row', show(hall.ms, 'ms'), show(base.ms, 'ms'))
+  const kbOf = (s: ColdLoads['bytes']) => show({ ...s, median: kb(s.median), min: kb(s.min), max: kb(s.max) }, 'kB', 1)
+  line('transferred before the first row', kbOf(hall.bytes), kbOf(base.bytes))
+  for (const kind of KINDS) line(`  of which ${kind}`, kbOf(hall.byKind[kind]), kbOf(base.byKind[kind]))
+}
+
+async function compare(browser: Browser, app: Sandbox, baseline: Sandbox): Promise<Goal[]> {
+  const appContext = await phoneContext(browser, app.url)
+  const signInPage = await appContext.newPage()
+  await signIn(signInPage, '13800000001')
+  await signInPage.locator('li.row').first().waitFor()
+  await signInPage.close()
+  const baseToken = await passwordToken(baseline)
+  const baseContext = await phoneContext(browser, baseline.url)
+  await baseContext.addInitScript(`localStorage.setItem('BENCH_TOKEN', ${JSON.stringify(baseToken)})`)
+
+  const hall = await coldLoads(appContext, app.url + HALL, RUNS)
+  const base = await coldLoads(baseContext, `${baseline.url}/`, RUNS)
+  printLoads(hall, base)
+
+  const tapOurs = await taps(appContext, app.url + HALL, QUOTE_PAGE, RUNS)
+  const tapBase = await taps(baseContext, `${baseline.url}/`, '.card', RUNS)
+  console.log(`  ${'tap on a row to the painted order'.padEnd(34)} hall ${show(tapOurs, 'ms').padEnd(24)} baseline ${show(tapBase, 'ms')}`)
+
+  const upload = await uploadThroughput(baseContext, `${baseline.url}/probe/?token=${baseToken}`, 3)
+  console.log(`\nUpload of nine 3 MB photos on loopback, median (range) of 3`)
+  console.log(`  ${'throughput'.padEnd(34)} client ${show(upload.client, 'MB/s', 1).padEnd(22)} direct ${show(upload.direct, 'MB/s', 1)}`)
+  await appContext.close()
+  await baseContext.close()
+
+  return [
+    { name: 'hall / baseline: bytes transferred before the first row', value: hall.bytes.median / base.bytes.median, holds: (v) => v <= 1.3, limit: '<= 1.3' },
+    { name: 'hall / baseline: time to the first row', value: hall.ms.median / base.ms.median, holds: (v) => v <= 1.15, limit: '<= 1.15' },
+    { name: 'hall / baseline: tap on a row to the painted order', value: tapOurs.median / tapBase.median, holds: (v) => v <= 1.3, limit: '<= 1.3' },
+    { name: 'upload throughput, client / direct', value: upload.client.median / upload.direct.median, holds: (v) => v >= 0.9, limit: '>= 0.9' },
+  ]
+}
+
+async function lighthouse(app: Sandbox): Promise<Goal[]> {
+  const chrome = await launchDebuggableChromium()
+  try {
+    // The hall first: the login page's runs clear the origin's storage, the sign-in with it.
+    const browser = await chrome.connect()
+    const page = await browser.contexts()[0].newPage()
+    await signIn(page, '13800000001', app.url)
+    await page.locator('li.row').first().waitFor()
+    await page.close()
+    await browser.close()
+    const hall = await lighthouseRuns(chrome, app.url + HALL, LIGHTHOUSE_RUNS, true)
+    const login = await lighthouseRuns(chrome, `${app.url}/`, LIGHTHOUSE_RUNS, false)
+    console.log(`\nLighthouse 12.8, mobile preset: median (range) of ${LIGHTHOUSE_RUNS} runs`)
+    for (const [name, figures] of [['login page, cold', login], ['hall, signed in, empty cache', hall]] as const) {
+      console.log(`  ${name.padEnd(34)} score ${show(figures.score, '').padEnd(16)} LCP ${show(figures.lcpMs, 'ms')}`)
+    }
+    return [
+      { name: 'Lighthouse score, login page', value: login.score.median, holds: (v) => v >= 98, limit: '>= 98' },
+      { name: 'Lighthouse LCP (s), login page', value: login.lcpMs.median / 1000, holds: (v) => v <= 2, limit: '<= 2.0' },
+      { name: 'Lighthouse score, hall', value: hall.score.median, holds: (v) => v >= 98, limit: '>= 98' },
+      { name: 'Lighthouse LCP (s), hall', value: hall.lcpMs.median / 1000, holds: (v) => v <= 2, limit: '<= 2.0' },
+    ]
+  } finally {
+    await chrome.stop()
+  }
+}
+
+async function flood(app: Sandbox): Promise<Goal[]> {
+  const figures = await loginFlood(app.url, [CDN_PICTURE, '/index.html'])
+  console.log('\nCDN latency under a login flood (64 concurrent wrong logins, autocannon): p50 / p90 / max')
+  for (const path of [CDN_PICTURE, '/index.html']) {
+    const [q, f] = [figures.quiet[path], figures.flood[path]]
+    const ms = (l: typeof q) => `${l.p50.toFixed(1)} / ${l.p90.toFixed(1)} / ${l.max.toFixed(1)} ms (${l.samples})`
+    console.log(`  ${path.padEnd(34)} quiet ${ms(q).padEnd(30)} flood ${ms(f)}`)
+  }
+  console.log(`  logins sent ${figures.logins.requests}, answered by status ${JSON.stringify(figures.logins.byStatus)}, errors ${figures.logins.errors}`)
+  return [CDN_PICTURE, '/index.html'].map((path) => ({
+    name: `p50 (ms) of ${path} under the login flood`,
+    value: figures.flood[path].p50,
+    holds: (v: number) => v < 50,
+    limit: '< 50',
   }))
 }
 
-/** Records, in the page, when the first list row has been painted (two frames after it appears). */
-const FIRST_ROW_PROBE = `
-  new MutationObserver((_, observer) => {
-    if (!document.querySelector('li.row')) return
-    observer.disconnect()
-    requestAnimationFrame(() => requestAnimationFrame(() => { window.__firstRow = performance.now() }))
-  }).observe(document, { childList: true, subtree: true })
-`
-
-interface Sample {
-  ms: number
-  gzipBytes: number
-}
-
-const gzipCache = new Map<string, number>()
-async function gzipSize(url: string): Promise<number> {
-  const cached = gzipCache.get(url)
-  if (cached !== undefined) return cached
-  const body = Buffer.from(await (await fetch(url)).arrayBuffer())
-  const size = gzipSync(body, { level: 9 }).length
-  gzipCache.set(url, size)
-  return size
-}
-
-async function throttle(page: Page): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  return cdp
-}
-
-/** One cold load of `url` under throttling: time to the first painted row, and what was loaded by then. */
-async function measure(page: Page, url: string): Promise<Sample> {
-  await page.goto('about:blank')
-  const cdp = await throttle(page)
-  await page.goto(url)
-  await page.waitForFunction(() => (window as unknown as { __firstRow?: number }).__firstRow !== undefined, null, { timeout: 60_000 })
-  const { firstRow, loaded } = await page.evaluate(() => {
-    const at = (window as unknown as { __firstRow: number }).__firstRow
-    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
-    return {
-      firstRow: at,
-      loaded: [location.href.split('#')[0], ...resources.filter((r) => r.responseEnd <= at && r.initiatorType !== 'fetch' && r.initiatorType !== 'xmlhttprequest').map((r) => r.name)],
-    }
-  })
-  await cdp.detach()
-  let gzipBytes = 0
-  for (const resource of new Set(loaded)) gzipBytes += await gzipSize(resource)
-  return { ms: firstRow, gzipBytes }
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
-
-/**
- * From the tap on the first row to the painted order on the next page, under the same throttling: the page's
- * chunk and the order's record both have to arrive. `ready` is an element whose text shows the loaded record.
- */
-async function measureTap(page: Page, url: string, ready: string): Promise<number> {
-  await page.goto('about:blank')
-  const cdp = await throttle(page)
-  await page.goto(url)
-  await page.waitForFunction(() => (window as unknown as { __firstRow?: number }).__firstRow !== undefined, null, { timeout: 60_000 })
-  await page.evaluate((selector) => {
-    const w = window as unknown as { __tapAt?: number; __shownAt?: number }
-    document.addEventListener('click', () => (w.__tapAt = performance.now()), { capture: true, once: true })
-    new MutationObserver((_, observer) => {
-      const found = [...document.querySelectorAll(selector)].some((el) => /参考价：￥\s*\d/.test(el.textContent ?? ''))
-      if (!found) return
-      observer.disconnect()
-      requestAnimationFrame(() => requestAnimationFrame(() => (w.__shownAt = performance.now())))
-    }).observe(document, { childList: true, subtree: true, characterData: true })
-  }, ready)
-  await page.locator('li.row').first().click()
-  await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt !== undefined, null, { timeout: 60_000 })
-  const ms = await page.evaluate(() => {
-    const w = window as unknown as { __tapAt: number; __shownAt: number }
-    return w.__shownAt - w.__tapAt
-  })
-  await cdp.detach()
-  return ms
-}
-
-async function tapSeries(context: BrowserContext, url: string, ready: string): Promise<number> {
-  const page = await context.newPage()
-  await page.addInitScript(FIRST_ROW_PROBE)
-  const samples: number[] = []
-  for (let i = 0; i < RUNS; i++) samples.push(await measureTap(page, url, ready))
-  await page.close()
-  return median(samples)
-}
-
-/** Nine 3 MB photos, through the client's upload service and posted directly, alternately, on loopback. */
-async function uploadThroughput(context: BrowserContext, url: string): Promise<{ client: number; direct: number; bytes: number }> {
-  const page = await context.newPage()
-  await page.goto(url)
-  await page.waitForFunction(() => document.title === 'ready')
-  const client: number[] = []
-  const direct: number[] = []
-  for (let i = 0; i < 3; i++) {
-    direct.push(await page.evaluate(() => (window as unknown as { direct: () => Promise<number> }).direct()))
-    client.push(await page.evaluate(() => (window as unknown as { throughClient: () => Promise<number> }).throughClient()))
-  }
-  const bytes = await page.evaluate(() => (window as unknown as { totalBytes: number }).totalBytes)
-  await page.close()
-  return { client: median(client), direct: median(direct), bytes }
-}
-
-async function series(context: BrowserContext, url: string): Promise<Sample> {
-  const page = await context.newPage()
-  await page.addInitScript(FIRST_ROW_PROBE)
-  const samples: Sample[] = []
-  for (let i = 0; i < RUNS; i++) samples.push(await measure(page, url))
-  await page.close()
-  return { ms: median(samples.map((s) => s.ms)), gzipBytes: median(samples.map((s) => s.gzipBytes)) }
-}
-
 async function main(): Promise<void> {
+  installTools()
   build()
-  const sandbox = await startSandbox()
-  const baseline = await serveBaseline(sandbox.url)
-  const browser = await launchBrowser()
+  const [app, baseline, browser] = await Promise.all([startSandbox(), startSandbox('bench/serve-baseline.ts'), launchBrowser()])
+  const goals: Goal[] = []
   try {
-    const appContext = await phoneContext(browser, sandbox.url)
-    const signInPage = await appContext.newPage()
-    await signIn(signInPage, '13800000001')
-    await signInPage.locator('li.row').first().waitFor()
-    await signInPage.close()
-    const hall = await series(appContext, `${sandbox.url}/#/pages/tab/tab01/index`)
-
-    const login = (await (await fetch(`${sandbox.url}/api/user/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: 'mobile=13800000001&password=abc12345',
-    })).json()) as { data: { userinfo: { token: string } } }
-    const baseContext = await phoneContext(browser, baseline.url)
-    await baseContext.addInitScript(`localStorage.setItem('BENCH_TOKEN', ${JSON.stringify(login.data.userinfo.token)})`)
-    const base = await series(baseContext, `${baseline.url}/`)
-
-    const tapOurs = await tapSeries(appContext, `${sandbox.url}/#/pages/tab/tab01/index`, 'section.page[data-route="/pages/order/grab-quote/index"]')
-    const tapBase = await tapSeries(baseContext, `${baseline.url}/`, '.card')
-    const upload = await uploadThroughput(baseContext, `${baseline.url}/probe/?token=${login.data.userinfo.token}`)
-    const mbps = (ms: number) => upload.bytes / 1024 / 1024 / (ms / 1000)
-
-    const row = (name: string, ours: number, theirs: number, unit: string, goal: number) =>
-      `${name.padEnd(44)} hall ${ours.toFixed(0).padStart(7)} ${unit}   baseline ${theirs.toFixed(0).padStart(7)} ${unit}   ratio ${(ours / theirs).toFixed(2)} (goal <= ${goal})`
-    console.log(`\nOrder hall vs bare Vue + Vant page, median of ${RUNS} cold loads, 4x CPU, slow 4G`)
-    console.log(row('gzip bytes loaded before the first row', hall.gzipBytes, base.gzipBytes, 'B ', 1.5))
-    console.log(row('time to the first row', hall.ms, base.ms, 'ms', 1.3))
-    console.log(row('tap on a row to the painted quote page', tapOurs, tapBase, 'ms', 1.3))
-    console.log(`\nUpload of nine 3 MB photos to the Qiniu-style endpoint on loopback, median of 3`)
-    console.log(
-      `${'throughput'.padEnd(44)} client ${mbps(upload.client).toFixed(1).padStart(6)} MB/s   direct ${mbps(upload.direct).toFixed(1).padStart(6)} MB/s   ratio ${(upload.direct / upload.client).toFixed(2)} (goal >= 0.9)`,
-    )
+    goals.push(...(await compare(browser, app, baseline)))
+    goals.push(...(await lighthouse(app)))
+    // Last: the flood's wrong logins may leave the address rate-limited.
+    goals.push(...(await flood(app)))
   } finally {
     await browser.close()
-    baseline.server.close()
-    await sandbox.stop()
+    await Promise.all([app.stop(), baseline.stop()])
   }
+  if (!report(goals)) process.exitCode = 1
 }
 
 void main().catch((error: unknown) => {

@@ -39,13 +39,16 @@ async function waitUntilUp(url: string, child: ChildProcess, output: () => strin
   throw new Error(`sandbox did not start:\n${output()}`)
 }
 
-/** A sandbox of its own, on a free port, with a freshly seeded database in a temporary folder. */
-export async function startSandbox(): Promise<Sandbox> {
+/**
+ * A sandbox of its own, on a free port, with a freshly seeded database in a temporary folder. `entry` is the
+ * script that starts it (the bench starts one that serves its baseline page instead of the app).
+ */
+export async function startSandbox(entry = 'sandbox/src/main.ts'): Promise<Sandbox> {
   if (!existsSync(join(repo, 'app/dist/index.html'))) throw new Error('build the app first (npm run build)')
   const port = await freePort()
   const dataDir = mkdtempSync(join(tmpdir(), 'veltrano-e2e-'))
   let log = ''
-  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/src/main.ts', '--fresh'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', entry, '--fresh'], {
     cwd: repo,
     // A file's journeys sign in and ask for codes far more often than a person does, all from one address.
     env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, SANDBOX_LOGIN_LIMIT: '1000', SANDBOX_SMS_LIMIT: '1000' },
@@ -104,9 +107,9 @@ export function phoneContext(browser: Browser, baseURL: string): Promise<Browser
 
 export const PASSWORD = 'abc12345'
 
-/** Signs in through the login screen by mobile and password. */
-export async function signIn(page: Page, mobile: string): Promise<void> {
-  await page.goto('/')
+/** Signs in through the login screen by mobile and password; `origin` for a page without a base URL. */
+export async function signIn(page: Page, mobile: string, origin = ''): Promise<void> {
+  await page.goto(`${origin}/`)
   await page.getByPlaceholder('请输入手机号').fill(mobile)
   await page.getByPlaceholder('请输入密码(6-12位) ').fill(PASSWORD)
   await page.getByRole('checkbox', { name: '同意用户协议与隐私协议' }).click()

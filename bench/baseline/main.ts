@@ -1,4 +1,5 @@
-// The baseline: a bare Vue + Vant tab page that fetches one list and shows it. Nothing of ours.
+// The baseline: a bare Vue + Vant tab page that fetches one list and shows it, with the kit pieces the hall
+// uses and nothing of ours.
 import { createApp } from 'vue'
 import 'vant/es/style/base.css'
 import App from './App.vue'

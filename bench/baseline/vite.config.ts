@@ -1,17 +1,15 @@
-import { defineConfig } from 'vite'
 import { fileURLToPath } from 'node:url'
-import vue from '@vitejs/plugin-vue'
+import { defineConfig, type PluginOption } from 'vite'
+import app from '../../app/vite.config'
 
-// The same build settings as the app (app/vite.config.ts).
+const isPlugin = (p: PluginOption): p is Exclude<PluginOption, false | null | undefined | PluginOption[] | Promise<unknown>> =>
+  !!p && typeof p === 'object' && 'name' in p
+// The app's build, plugins included (the same compression and asset handling), without the preloading of
+// the app's own entry page; the app's pictures, for the tab bar.
 export default defineConfig({
+  ...app,
   root: fileURLToPath(new URL('.', import.meta.url)),
-  plugins: [vue({ template: { transformAssetUrls: { tags: {} } } })],
-  base: './',
-  build: {
-    outDir: '../out/baseline',
-    emptyOutDir: true,
-    target: 'es2020',
-    cssCodeSplit: true,
-    modulePreload: { polyfill: false },
-  },
+  publicDir: fileURLToPath(new URL('../../app/public', import.meta.url)),
+  plugins: (app.plugins ?? []).flat().filter((p) => isPlugin(p) && p.name !== 'preload-entry-page'),
+  build: { ...app.build, outDir: '../out/baseline', emptyOutDir: true },
 })

@@ -7,7 +7,7 @@ export default defineConfig({
   envDir: fileURLToPath(new URL('../../app', import.meta.url)),
   base: './',
   build: {
-    outDir: '../out/upload-probe',
+    outDir: '../out/baseline/probe',
     emptyOutDir: true,
     target: 'es2020',
     modulePreload: { polyfill: false },
