@@ -4,7 +4,7 @@ import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
 import { afterAll, beforeAll, expect } from 'vitest'
 
 const repo = fileURLToPath(new URL('../..', import.meta.url))
@@ -90,8 +90,11 @@ export function launchBrowser(): Promise<Browser> {
   })
 }
 
-/** A phone: small viewport, touch, Android user agent, location granted near the seed's orders. */
-export function phoneContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
+/**
+ * A phone: small viewport, touch, Android user agent, location granted near the seed's orders. Page slides are
+ * off (reduced motion), so a journey never reads a page on its way out; the slide's own journey turns them on.
+ */
+export function phoneContext(browser: Browser, baseURL: string, overrides: BrowserContextOptions = {}): Promise<BrowserContext> {
   return browser.newContext({
     baseURL,
     viewport: { width: 390, height: 844 },
@@ -102,6 +105,8 @@ export function phoneContext(browser: Browser, baseURL: string): Promise<Browser
     userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36',
     geolocation: { latitude: 34.7466, longitude: 113.6253 },
     permissions: ['geolocation'],
+    reducedMotion: 'reduce',
+    ...overrides,
   })
 }
 

@@ -8,7 +8,7 @@ import { routePath } from './core/router'
 import { sandboxWeChat } from './platform/sandbox/wechat'
 import { createWebPlatform } from './platform/web'
 import { ENTRY_PAGE, findRoute } from './routes'
-import { createBrowserHistory, initialRoute, listenToBrowserBack } from './shell/browser-history'
+import { createBrowserHistory, initialRoute, keepEntryBeneath, listenToBrowserBack, titleBarBack } from './shell/browser-history'
 import { PageStack, routeRefusal } from './shell/page-stack'
 import { installViewHelpers } from './shell/view-helpers'
 import { SANDBOX_BUILD, LOGIN_PAGE_URL } from './config'
@@ -35,7 +35,7 @@ async function start(): Promise<void> {
   const ctx = createAppContext(platform)
   stack.attach(ctx)
 
-  const app = createApp(App, { stack, network: platform.network })
+  const app = createApp(App, { stack, network: platform.network, back: () => titleBarBack(stack) })
   // The dialog page renders the component by this registered name.
   // eslint-disable-next-line vue/component-definition-name-casing
   app.component('custom-pop-modal', ConfirmModalCard)
@@ -47,7 +47,9 @@ async function start(): Promise<void> {
   document.addEventListener('visibilitychange', () => stack.appVisibility(document.visibilityState === 'visible'))
   // The dialog page only makes sense over the page that opened it; a reload there opens the entry page.
   const first = firstRoute?.load && !firstRoute.transparent ? asked : ENTRY_PAGE
-  stack.reLaunch(ctx.router.needsLogin(first) ? LOGIN_PAGE_URL : first)
+  const opened = ctx.router.needsLogin(first) ? LOGIN_PAGE_URL : first
+  stack.reLaunch(opened)
+  if (opened !== LOGIN_PAGE_URL) void stack.settled().then(() => keepEntryBeneath(stack, ENTRY_PAGE))
   // A typed route that cannot open falls back to the entry page: say why once that page stands.
   const refusal = routeRefusal(firstRoute)
   if (refusal) void stack.settled().then(() => platform.feedback.toast(refusal))

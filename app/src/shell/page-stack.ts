@@ -10,6 +10,8 @@ export interface LivePage {
   route: RouteDef
   screen: Screen<object>
   view: Component
+  /** Drawn above the scrolling body: it stays put while the page scrolls or is pulled down. */
+  head?: Component
   title: string
   refreshing: boolean
 }
@@ -256,6 +258,7 @@ export class PageStack implements Pages {
       route: markRaw(route),
       screen,
       view: markRaw(definition.view),
+      head: definition.head && markRaw(definition.head),
       title: route.title ?? '',
       refreshing: false,
     }) as unknown as LivePage

@@ -3,10 +3,11 @@ import type { Screen, ScreenContext } from '../core/screen'
 
 export type ScreenClass = new (ctx: ScreenContext) => Screen<object>
 
-/** What a screen's chunk exports: its controller and its view. */
+/** What a screen's chunk exports: its controller, its view, and the head that stays above the scrolling view. */
 export interface PageDefinition {
   controller: ScreenClass
   view: Component
+  head?: Component
 }
 
 export interface RouteDef {
@@ -28,6 +29,6 @@ export interface RouteDef {
   load?: () => Promise<{ default: PageDefinition }>
 }
 
-export function definePage<C extends ScreenClass>(controller: C, view: Component): PageDefinition {
-  return { controller, view }
+export function definePage<C extends ScreenClass>(controller: C, view: Component, head?: Component): PageDefinition {
+  return { controller, view, head }
 }

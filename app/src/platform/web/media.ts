@@ -1,4 +1,5 @@
 import type { ImagePickOptions, LocalFile, Media } from '../types'
+import { openBackLayer } from './back-layer'
 import { compressImage } from './compress-image'
 
 /** Opens the system file chooser; rejects when the worker closes it without choosing. */
@@ -49,8 +50,16 @@ export const webMedia: Media = {
 
   previewImages(urls: string[], current: number) {
     if (!urls.length) return
-    void import('./image-preview').then(({ showImagePreview }) =>
-      showImagePreview({ images: urls, startPosition: Math.max(0, Math.min(current, urls.length - 1)) }),
-    )
+    void import('./image-preview').then(({ showImagePreview }) => {
+      let closedItself = () => {}
+      const preview = showImagePreview({
+        images: urls,
+        startPosition: Math.max(0, Math.min(current, urls.length - 1)),
+        // The back button is ours: it closes the preview through its own history entry, never the page too.
+        closeOnPopstate: false,
+        onClose: () => closedItself(),
+      })
+      closedItself = openBackLayer(() => preview?.close())
+    })
   },
 }

@@ -1,5 +1,6 @@
 import { definePage } from '../../../shell/page-types'
 import { HallScreen } from './hall'
 import Hall from './Hall.vue'
+import HallHead from './HallHead.vue'
 
-export default definePage(HallScreen, Hall)
+export default definePage(HallScreen, Hall, HallHead)
