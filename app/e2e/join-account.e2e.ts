@@ -7,6 +7,8 @@ const LOGIN = '/pagecenter/pages/login/login/index'
 const HALL = '/pages/tab/tab01/index'
 const REAL_NAME = '/pagecenter/pages/login/auth/index'
 const AGREEMENT = '/pagecenter/pages/login/agreement/index'
+const WECHAT_LOGIN = '/pages/index/wechat-login/login'
+const BIND_PHONE = '/pages/index/wechat-login/bindphone-wx'
 
 const journey = journeyPerFile()
 
@@ -129,5 +131,64 @@ describe('joining', () => {
     expect(await page.locator('section.page:visible .rich-text').count()).toBe(0)
     await page.context().close()
   })
-})
 
+  it('signs in through WeChat without a phone: binds the number WeChat reports, with the invitation code, and is routed', async () => {
+    const page = await newPage()
+    await page.goto(`/#${WECHAT_LOGIN}?invite_code=VT0001`)
+    const authorize = page.frameLocator('iframe[title="微信授权"]')
+    await top(page).getByRole('button', { name: '微信一键授权登录' }).click()
+    await authorize.getByRole('button', { name: '拒绝' }).click()
+    await expect.poll(() => page.locator('iframe').count()).toBe(0)
+    expect(route(page)).toBe(`${WECHAT_LOGIN}?invite_code=VT0001`)
+    await top(page).getByRole('button', { name: '微信一键授权登录' }).click()
+    await authorize.getByRole('button', { name: '允许（微信测试用户）' }).click()
+    await expect.poll(() => route(page), { timeout: 5000 }).toBe(BIND_PHONE)
+    await top(page).getByText('获得你的手机号码信息').waitFor()
+    // The WeChat record carries the session_key: it is kept sealed, never in plain storage.
+    expect(await plainStorage(page)).not.toMatch(/session_key|WECHAT_TEMP_USER_INFO/)
+    await top(page).getByRole('button', { name: '绑定手机号' }).click()
+    await authorize.getByRole('button', { name: '允许（微信测试用户 13900000002）' }).click()
+    if (findRoute(REAL_NAME)?.load) {
+      await expect.poll(() => route(page), { timeout: 5000 }).toBe(REAL_NAME)
+    } else {
+      await page.getByText('该功能暂未开放，敬请期待').waitFor()
+    }
+    expect(await plainStorage(page)).not.toMatch(/USER_INFO|token/i)
+    const invited = await (await fetch(`${journey.sandbox.url}/console/api/invitations?mobile=13800000001`)).json()
+    expect(invited).toMatchObject({ ok: true, invitees: ['13900000002'] })
+    await page.context().close()
+  })
+
+  it('signs a bound, approved worker in through WeChat and reaches the hall', async () => {
+    const page = await newPage()
+    await page.goto(`/#${WECHAT_LOGIN}`)
+    await top(page).getByRole('button', { name: '微信一键授权登录' }).click()
+    await page.frameLocator('iframe[title="微信授权"]').getByRole('button', { name: '允许（微信用户·王）' }).click()
+    await page.getByText('登录成功').waitFor()
+    await expect.poll(() => route(page), { timeout: 5000 }).toBe(HALL)
+    await page.getByRole('tab', { name: '抢单大厅' }).waitFor()
+    await page.context().close()
+  })
+
+  it('shows a worker rejected in the real-name audit the reason; "忽略" stays on the WeChat login', async () => {
+    const page = await newPage()
+    await page.goto(`/#${WECHAT_LOGIN}`)
+    await top(page).getByRole('button', { name: '微信一键授权登录' }).click()
+    await page.frameLocator('iframe[title="微信授权"]').getByRole('button', { name: '允许（微信用户·周）' }).click()
+    const dialog = page.getByRole('alertdialog')
+    await dialog.getByText('您的实名认证审核被拒绝,拒绝原因：身份证照片不清晰，请重新上传').waitFor()
+    await dialog.getByRole('button', { name: '忽略' }).click()
+    await expect.poll(() => route(page)).toBe(WECHAT_LOGIN)
+    await page.waitForTimeout(400)
+    expect(route(page)).toBe(WECHAT_LOGIN)
+    await top(page).getByRole('button', { name: '微信一键授权登录' }).click()
+    await page.frameLocator('iframe[title="微信授权"]').getByRole('button', { name: '允许（微信用户·周）' }).click()
+    await page.getByRole('alertdialog').getByRole('button', { name: '重新认证' }).click()
+    if (findRoute(REAL_NAME)?.load) {
+      await expect.poll(() => route(page), { timeout: 5000 }).toBe(`${REAL_NAME}?type=again&sp=login`)
+    } else {
+      await page.getByText('该功能暂未开放，敬请期待').waitFor()
+    }
+    await page.context().close()
+  })
+})

@@ -140,9 +140,27 @@ export interface WeChatProfile {
   gender: number
 }
 
+/** What a WeChat authorization button reports: `errMsg` ends in ":ok" when allowed; the data only the server reads. */
+export interface WeChatAuthorization {
+  errMsg: string
+  iv: string
+  encryptedData: string
+}
+
+export interface WeChatProfileAuthorization extends WeChatAuthorization {
+  /** The WeChat profile as WeChat gives it (nickName, avatarUrl, gender...). */
+  userInfo: Record<string, unknown>
+}
+
 export interface WeChat {
   /** Outside-account sign-in with WeChat, then the profile; rejects on any failure or refusal. */
   login(): Promise<WeChatProfile>
+  /** The profile authorization button ("getUserInfo"); a refusal resolves with its errMsg. */
+  authorizeProfile(): Promise<WeChatProfileAuthorization>
+  /** The phone-number authorization button ("getPhoneNumber"); a refusal resolves with its errMsg. */
+  authorizePhone(): Promise<WeChatAuthorization>
+  /** A one-time login code of the WeChat account on this phone; rejects when WeChat gives none. */
+  loginCode(): Promise<string>
 }
 
 export interface Push {

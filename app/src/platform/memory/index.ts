@@ -1,4 +1,15 @@
-import type { Http, HttpReply, HttpRequest, LocalFile, Platform, Position, UploadRequest, WeChatProfile } from '../types'
+import type {
+  Http,
+  HttpReply,
+  HttpRequest,
+  LocalFile,
+  Platform,
+  Position,
+  UploadRequest,
+  WeChatAuthorization,
+  WeChatProfile,
+  WeChatProfileAuthorization,
+} from '../types'
 import { FakeClock } from './clock'
 import { MemoryFeedback } from './feedback'
 import { MemoryNetwork } from './network'
@@ -28,6 +39,11 @@ export class MemoryPlatform implements Platform {
   pickedImages: LocalFile[] | null = null
   readonly imagePicks: number[] = []
   wechatProfile: WeChatProfile | null = null
+  /** What the WeChat authorization buttons report next. */
+  profileAuthorization: WeChatProfileAuthorization = { errMsg: 'getUserInfo:fail auth deny', iv: '', encryptedData: '', userInfo: {} }
+  phoneAuthorization: WeChatAuthorization = { errMsg: 'getPhoneNumber:fail user deny', iv: '', encryptedData: '' }
+  /** The login codes WeChat hands out, in order; none left means it fails. */
+  readonly loginCodes: string[] = []
   pushClientId = 'memory-client-id'
 
   constructor(
@@ -73,6 +89,12 @@ export class MemoryPlatform implements Platform {
   readonly wechat = {
     login: (): Promise<WeChatProfile> =>
       this.wechatProfile ? Promise.resolve(this.wechatProfile) : Promise.reject(new Error('wechat unavailable')),
+    authorizeProfile: (): Promise<WeChatProfileAuthorization> => Promise.resolve({ ...this.profileAuthorization }),
+    authorizePhone: (): Promise<WeChatAuthorization> => Promise.resolve({ ...this.phoneAuthorization }),
+    loginCode: (): Promise<string> => {
+      const code = this.loginCodes.shift()
+      return code ? Promise.resolve(code) : Promise.reject(new Error('no login code'))
+    },
   }
 
   readonly push = {

@@ -13,6 +13,9 @@ const isIos = /iPhone|iPad|iPod/i.test(navigator.userAgent)
 /** Outside the WeChat app a web page cannot sign in with WeChat; the login screen ends the attempt silently. */
 const noWeChat: WeChat = {
   login: () => Promise.reject(new Error('WeChat sign-in is not available in this browser')),
+  authorizeProfile: () => Promise.resolve({ errMsg: 'getUserInfo:fail not in WeChat', iv: '', encryptedData: '', userInfo: {} }),
+  authorizePhone: () => Promise.resolve({ errMsg: 'getPhoneNumber:fail not in WeChat', iv: '', encryptedData: '' }),
+  loginCode: () => Promise.reject(new Error('WeChat login is not available in this browser')),
 }
 
 export function createWebPlatform(pages: Pages, wechat: WeChat = noWeChat): Platform {

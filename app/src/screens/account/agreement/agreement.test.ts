@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness } from '../../../../test/harness'
+import { RECORD_FAILED_TEXT } from '../../../core/record-state'
 import { AgreementScreen } from './agreement'
 
 describe('agreement viewer', () => {
@@ -18,32 +19,41 @@ describe('agreement viewer', () => {
     h.server.on('getOperationAgreement', { code: 1, data: { content: `<p>${title}</p>` } })
     const screen = h.open(AgreementScreen, { id })
     expect(h.pages.titles).toEqual([title])
-    expect(screen.state.phase).toBe('loading')
+    expect(screen.record.status.phase).toBe('loading')
     await h.flush()
     expect(h.server.calls('getOperationAgreement')).toEqual([{ type }])
-    expect(screen.state).toMatchObject({ phase: 'shown', content: `<p>${title}</p>` })
+    expect(screen.record.status.phase).toBe('ready')
+    expect(screen.state.content).toBe(`<p>${title}</p>`)
   })
 
   it.each(['1', '6', '11', 'toString', ''])('id %j outside the table says so and asks nothing', async (id) => {
     const h = createHarness()
     const screen = h.open(AgreementScreen, { id })
     await h.flush()
-    expect(screen.state).toMatchObject({ phase: 'unknown', problem: '该文档不存在' })
+    expect(screen.record.status).toEqual({ phase: 'missing', message: '该文档不存在' })
     expect(h.server.requests).toEqual([])
   })
 
-  it('a refused or failed request shows the retry line, and a tap asks again', async () => {
+  it('a refusal shows the server message and nothing of the document', async () => {
     const h = createHarness()
-    h.server.on('getOperationAgreement', { code: 0, msg: '该文档不存在' })
+    h.server.on('getOperationAgreement', { code: 0, msg: '文档已下线' })
     const screen = h.open(AgreementScreen, { id: '8' })
     await h.flush()
-    expect(screen.state).toMatchObject({ phase: 'failed', problem: '加载失败，点击重试', content: '' })
-    expect(h.lastToast).toBe('该文档不存在')
+    expect(screen.record.status).toEqual({ phase: 'missing', message: '文档已下线' })
+    expect(screen.state.content).toBe('')
+  })
+
+  it('a network failure offers a retry, and the retry shows the document', async () => {
+    const h = createHarness()
+    h.server.on('getOperationAgreement', { network: true })
+    const screen = h.open(AgreementScreen, { id: '8' })
+    await h.flush()
+    expect(screen.record.status).toEqual({ phase: 'failed', message: RECORD_FAILED_TEXT })
     h.server.on('getOperationAgreement', { code: 1, data: { content: '<p>用户协议</p>' } })
     screen.retry()
-    expect(screen.state.phase).toBe('loading')
+    expect(screen.record.status.phase).toBe('loading')
     await h.flush()
-    expect(screen.state).toMatchObject({ phase: 'shown', content: '<p>用户协议</p>' })
-    expect(h.server.count('getOperationAgreement')).toBe(2)
+    expect(screen.record.status.phase).toBe('ready')
+    expect(screen.state.content).toBe('<p>用户协议</p>')
   })
 })
