@@ -49,7 +49,7 @@ export function accountEndpoints(deps: Deps): EndpointTable {
       })()
       if (!signedUp) return fail('该手机号已注册')
       return ok({ userinfo: signedUp }, '注册成功')
-    }),
+    }, 'signIn'),
 
     postUserForgetPassword: publicEndpoint(async (ctx) => {
       const form = readAccountForm(ctx)
@@ -65,6 +65,6 @@ export function accountEndpoints(deps: Deps): EndpointTable {
         throttle.clear(form.mobile)
       })()
       return ok(null, '密码设置成功')
-    }),
+    }, 'signIn'),
   }
 }

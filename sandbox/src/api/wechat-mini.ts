@@ -52,7 +52,7 @@ export function wechatMiniEndpoints(deps: Deps): EndpointTable {
       if (worker) return signedIn(worker, profile, '登录成功')
       const result = { openid: openidOf(unionid), session_key: randomBytes(16).toString('base64'), unionid }
       return { code: PHONE_NOT_BOUND, msg: '请先绑定手机号', data: { result } }
-    }),
+    }, 'signIn'),
 
     postUserBindMiniMobile: publicEndpoint(({ fields }) => {
       const unionid = redeemLoginCode(db, fields.text('code', 64), now())
@@ -80,6 +80,6 @@ export function wechatMiniEndpoints(deps: Deps): EndpointTable {
         db.prepare('UPDATE wx_profiles SET worker_id = ? WHERE id = ?').run(worker.id, profile.id)
         return signedIn(worker, profile, '绑定成功')
       })()
-    }),
+    }, 'signIn'),
   }
 }
