@@ -67,6 +67,8 @@ describe('malformed replies', () => {
         const wrapper = mountScreen(h, Hall, screen)
         await nextTick()
         expectClean(wrapper.text())
+        // The mounted list may ask for the next page itself; its reply must clear the flag too.
+        await h.flush()
         expect(screen.state.isLoading).toBe(false)
         expect(Number.isNaN(screen.state.noticeNum)).toBe(false)
         wrapper.unmount()
