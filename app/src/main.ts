@@ -10,6 +10,7 @@ import { createWebPlatform } from './platform/web'
 import { ENTRY_PAGE, findRoute } from './routes'
 import { createBrowserHistory, initialRoute, keepEntryBeneath, listenToBrowserBack, titleBarBack } from './shell/browser-history'
 import { PageStack, routeRefusal } from './shell/page-stack'
+import { createTapShield, listenForDoubleTaps } from './shell/tap-shield'
 import { installViewHelpers } from './shell/view-helpers'
 import { SANDBOX_BUILD, LOGIN_PAGE_URL } from './config'
 
@@ -22,12 +23,16 @@ async function start(): Promise<void> {
   // 1. The kit of ready-made controls: Vant's base styles, and mouse input acting as touch where a mouse is the
   // pointer (a phone has no use for the emulator, so it is not sent there).
   if (matchMedia('(pointer: fine)').matches) void import('@vant/touch-emulator')
+  const now = () => performance.now()
+  const tapShield = createTapShield(now)
   const stack = new PageStack({
     findRoute,
     entryPage: ENTRY_PAGE,
     notify: (text) => platform.feedback.toast(text),
     history: createBrowserHistory(),
+    onChange: () => tapShield.pageChanged(),
   })
+  listenForDoubleTaps(window, tapShield, now)
   const platform = createWebPlatform(stack, SANDBOX_BUILD ? sandboxWeChat : undefined)
   await platform.protectedStorage.ready()
 

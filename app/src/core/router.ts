@@ -41,9 +41,14 @@ export class Router {
     return this.guarded.includes(routePath(url)) && this.globals.token === ''
   }
 
+  /** The same guard over other pages: a screen's router reaches the stack through its own page. */
+  withPages(pages: Pages): Router {
+    return new Router(pages, this.globals, this.guarded)
+  }
+
   navigateTo(target: string | NavigateTarget): void {
     const url = targetUrl(target)
-    this.pages.navigateTo(this.needsLogin(url) ? LOGIN_PAGE_URL : url)
+    void this.pages.navigateTo(this.needsLogin(url) ? LOGIN_PAGE_URL : url)
   }
 
   redirectTo(target: string | NavigateTarget): void {

@@ -7,6 +7,8 @@ import type { HttpClient, Reply } from './http'
 import type { Router } from './router'
 import type { Session } from './session'
 import { readEnvelope, type Envelope } from './envelope'
+import { openConfirmModal } from './confirm-modal'
+import { bindToPage, type PageBinding } from './page-binding'
 
 export interface Toast {
   info(text: string): void
@@ -26,13 +28,18 @@ export interface ScreenContext {
 
 type FlagKeys<S> = { [K in keyof S]: S[K] extends boolean ? K : never }[keyof S]
 
+const nothing = () => undefined
+
 /**
  * A screen's controller. Subclasses hold a reactive `state`, override the lifecycle hooks they need and
- * add one method per control. Listeners and timers made through this class end when the page unloads.
+ * add one method per control. Everything it reaches through `ctx` is bound to its own page: navigation
+ * acts from that page, and after unload navigation, toasts, dialogs, listeners and timers do nothing.
  */
 export abstract class Screen<S extends object> {
   readonly state: S
-  private disposers: Array<() => void> = []
+  protected readonly ctx: ScreenContext
+  private readonly page: PageBinding
+  private readonly disposers = new Set<() => void>()
   private unloaded = false
 
   onPullDownRefresh?(): void
@@ -40,10 +47,9 @@ export abstract class Screen<S extends object> {
   onNavigationBarButtonTap?(): void
   onPageScroll?(scrollTop: number): void
 
-  constructor(
-    protected readonly ctx: ScreenContext,
-    initial: S,
-  ) {
+  constructor(ctx: ScreenContext, initial: S) {
+    this.page = bindToPage(ctx, this, () => !this.unloaded)
+    this.ctx = this.page.ctx
     this.state = reactive(initial) as S
   }
 
@@ -57,7 +63,8 @@ export abstract class Screen<S extends object> {
     if (this.unloaded) return
     this.unloaded = true
     this.onUnload()
-    for (const dispose of this.disposers.splice(0)) dispose()
+    for (const dispose of [...this.disposers]) dispose()
+    this.page.end()
   }
 
   get isUnloaded(): boolean {
@@ -65,22 +72,38 @@ export abstract class Screen<S extends object> {
   }
 
   protected listen<E extends AppEventName>(event: E, handler: (payload: AppEvents[E]) => void): void {
-    this.disposers.push(this.ctx.bus.on(event, handler))
+    if (this.unloaded) return
+    this.disposers.add(this.ctx.bus.on(event, handler))
   }
 
+  /** Runs `fn` once after `ms`, unless the page has unloaded by then; the returned call cancels it. */
   protected later(ms: number, fn: () => void): () => void {
+    if (this.unloaded) return nothing
     const { clock } = this.ctx.platform
-    const id = clock.setTimeout(fn, ms)
-    const cancel = () => clock.clearTimeout(id)
-    this.disposers.push(cancel)
+    const id = clock.setTimeout(() => {
+      this.disposers.delete(cancel)
+      if (!this.unloaded) fn()
+    }, ms)
+    const cancel = () => {
+      this.disposers.delete(cancel)
+      clock.clearTimeout(id)
+    }
+    this.disposers.add(cancel)
     return cancel
   }
 
+  /** Runs `fn` every `ms` until cancelled or the page unloads. */
   protected every(ms: number, fn: () => void): () => void {
+    if (this.unloaded) return nothing
     const { clock } = this.ctx.platform
-    const id = clock.setInterval(fn, ms)
-    const cancel = () => clock.clearInterval(id)
-    this.disposers.push(cancel)
+    const id = clock.setInterval(() => {
+      if (!this.unloaded) fn()
+    }, ms)
+    const cancel = () => {
+      this.disposers.delete(cancel)
+      clock.clearInterval(id)
+    }
+    this.disposers.add(cancel)
     return cancel
   }
 
@@ -111,10 +134,15 @@ export abstract class Screen<S extends object> {
     if (text) this.ctx.toast.info(text)
   }
 
-  /** The confirmation dialog page; resolves true only when the worker confirms. */
+  /**
+   * The confirmation dialog page, opened over this page; resolves true only when the worker confirms, and
+   * false at once when a dialog is open already or this page has gone.
+   */
   protected ask(options: Omit<ModalPopupOptions, 'success'>): Promise<boolean> {
+    if (this.unloaded) return Promise.resolve(false)
     return new Promise((resolve) => {
-      this.ctx.globals.customShowModalPopup({ ...options, success: (result) => resolve(result.confirm) })
+      const success = (result: { confirm: boolean }) => resolve(result.confirm && !this.unloaded)
+      if (!openConfirmModal(this.ctx.globals, this.ctx.platform.pages, { ...options, success })) resolve(false)
     })
   }
 

@@ -8,16 +8,23 @@ export interface NavigateTarget {
   params?: Record<string, string | number>
 }
 
+/**
+ * The page (its controller) that asks for a navigation. A navigation that names its page runs only while that
+ * page is on top, and a back that names it closes that page alone, or nothing once it has gone.
+ */
+export type PageOwner = object
+
 export interface Pages {
-  navigateTo(url: string): void
-  redirectTo(url: string): void
-  reLaunch(url: string): void
-  switchTab(url: string): void
-  navigateBack(delta?: number): void
-  /** Ends the pull-down refresh animation of the top page. */
-  stopPullDownRefresh(): void
-  /** Sets the title-bar text of the top page. */
-  setTitle(title: string): void
+  /** Resolves true once the page is open, false when it was not opened. */
+  navigateTo(url: string, from?: PageOwner): Promise<boolean>
+  redirectTo(url: string, from?: PageOwner): void
+  reLaunch(url: string, from?: PageOwner): void
+  switchTab(url: string, from?: PageOwner): void
+  navigateBack(delta?: number, from?: PageOwner): void
+  /** Ends the pull-down refresh animation of the asking page, or of the top page. */
+  stopPullDownRefresh(from?: PageOwner): void
+  /** Sets the title-bar text of the asking page, or of the top page. */
+  setTitle(title: string, from?: PageOwner): void
 }
 
 /** Synchronous key-value storage; values are JSON. */

@@ -37,15 +37,17 @@ function setup() {
   events.length = 0
   const notices: string[] = []
   const history: string[] = []
+  const changes = { count: 0 }
   const stack = new PageStack({
     findRoute: (path) => routes.find((r) => r.path === path),
     entryPage: '/tab/a',
     notify: (text) => notices.push(text),
     history: { push: (url, depth) => history.push(`push ${url} ${depth}`), replace: (url, depth) => history.push(`replace ${url} ${depth}`) },
+    onChange: () => changes.count++,
   })
   stack.attach(createHarness().ctx)
   const urls = () => stack.visible.map((p) => p.url)
-  return { stack, notices, history, urls }
+  return { stack, notices, history, urls, changes }
 }
 
 describe('page stack', () => {
@@ -111,6 +113,69 @@ describe('page stack', () => {
     stack.navigateBack()
     await stack.settled()
     expect(urls()).toEqual(['/tab/a'])
+  })
+
+  it('opens one page for two pushes of it in the same instant, and reports each change of what is shown', async () => {
+    const { stack, urls, changes } = setup()
+    stack.reLaunch('/tab/a')
+    await stack.settled()
+    changes.count = 0
+    const opened = [stack.navigateTo('/p?name=row'), stack.navigateTo('/p?name=row')]
+    await expect(Promise.all(opened)).resolves.toEqual([true, false])
+    expect(urls()).toEqual(['/tab/a', '/p?name=row'])
+    stack.navigateBack()
+    await stack.settled()
+    expect(changes.count).toBe(2)
+  })
+
+  it('drops what a page asks for once another page covers it, so a second tap on a row opens nothing more', async () => {
+    const { stack, urls } = setup()
+    stack.reLaunch('/tab/a')
+    await stack.settled()
+    const hall = stack.top!.screen
+    const first = stack.navigateTo('/p?name=one', hall)
+    const second = stack.navigateTo('/p?name=two', hall)
+    stack.redirectTo('/p?name=three', hall)
+    stack.switchTab('/tab/b', hall)
+    stack.reLaunch('/p?name=four', hall)
+    await expect(Promise.all([first, second])).resolves.toEqual([true, false])
+    expect(urls()).toEqual(['/tab/a', '/p?name=one'])
+  })
+
+  it('a back from a page below the top closes that page alone, and a back from a closed page does nothing', async () => {
+    const { stack, urls } = setup()
+    stack.reLaunch('/tab/a')
+    stack.navigateTo('/p?name=detail')
+    await stack.settled()
+    const detail = stack.top!.screen
+    stack.navigateTo('/p?name=report')
+    await stack.settled()
+    const report = stack.top!.screen
+    stack.navigateBack()
+    await stack.settled()
+    stack.navigateBack(1, report)
+    await stack.settled()
+    expect(urls()).toEqual(['/tab/a', '/p?name=detail'])
+    stack.navigateTo('/p?name=form')
+    await stack.settled()
+    stack.navigateBack(1, detail)
+    await stack.settled()
+    expect(urls()).toEqual(['/tab/a', '/p?name=form'])
+    expect(detail.isUnloaded).toBe(true)
+  })
+
+  it('sets the title and ends the refresh of the page that asks, not of the one on top', async () => {
+    const { stack } = setup()
+    stack.reLaunch('/tab/a')
+    await stack.settled()
+    const tab = stack.top!
+    tab.refreshing = true
+    stack.navigateTo('/p?name=x')
+    await stack.settled()
+    stack.setTitle('late', tab.screen)
+    stack.stopPullDownRefresh(tab.screen)
+    expect(stack.top!.title).toBe('P')
+    expect(tab).toMatchObject({ title: 'late', refreshing: false })
   })
 
   it('parses queries as decoded text', () => {

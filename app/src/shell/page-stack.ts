@@ -1,7 +1,7 @@
 import { markRaw, reactive, type Component } from 'vue'
 import type { Screen, ScreenContext } from '../core/screen'
 import { routePath } from '../core/router'
-import type { Pages, Query } from '../platform/types'
+import type { PageOwner, Pages, Query } from '../platform/types'
 import type { RouteDef } from './page-types'
 
 export interface LivePage {
@@ -33,6 +33,8 @@ export interface PageStackDeps {
   entryPage: string
   notify: (text: string) => void
   history?: StackHistory
+  /** The pages the worker sees have changed (a page opened, closed or was replaced). */
+  onChange?: () => void
 }
 
 export const UNKNOWN_PAGE_MESSAGE = '页面不存在'
@@ -65,6 +67,8 @@ export function parseQuery(url: string): Query {
 /**
  * The phone's page stack: tab pages live for the whole run once created; other pages are pushed above
  * the current tab. Operations run one after another, since opening a page may first load its chunk.
+ * A navigation asked from a page (`from`) runs only if that page is on top when its turn comes; a back
+ * from a page below the top closes that page alone, and one from a page that has gone does nothing.
  */
 export class PageStack implements Pages {
   // Cast: the pages hold raw (non-proxied) controllers, which reactive()'s unwrapped type does not express.
@@ -72,6 +76,8 @@ export class PageStack implements Pages {
   private ctx: ScreenContext | null = null
   private queue: Promise<void> = Promise.resolve()
   private nextUid = 1
+  /** Pages asked for and not opened yet: a second push of one (a double tap) is dropped. */
+  private readonly opening = new Set<string>()
 
   constructor(private deps: PageStackDeps) {}
 
@@ -95,17 +101,20 @@ export class PageStack implements Pages {
     return this.queue
   }
 
-  navigateTo(url: string): void {
-    this.run(() => this.push(url, 'push'))
+  navigateTo(url: string, from?: PageOwner): Promise<boolean> {
+    if (this.opening.has(url)) return Promise.resolve(false)
+    this.opening.add(url)
+    return this.run(() => this.push(url, 'push', from), false).finally(() => this.opening.delete(url))
   }
 
   /** A route typed or linked into the address bar: the browser has made its entry already. */
   openFromAddressBar(url: string): void {
-    this.run(() => this.push(url, 'replace'))
+    void this.run(() => this.push(url, 'replace'), false)
   }
 
-  redirectTo(url: string): void {
-    this.run(async () => {
+  redirectTo(url: string, from?: PageOwner): void {
+    void this.run(async () => {
+      if (!this.asksFromTop(from)) return
       const route = this.resolve(url)
       if (!route) return
       if (route.tab) return this.showTab(route, url)
@@ -117,11 +126,12 @@ export class PageStack implements Pages {
       this.state.pages.push(page)
       this.start(page)
       this.deps.history?.replace(url, this.visible.length)
-    })
+    }, undefined)
   }
 
-  reLaunch(url: string): void {
-    this.run(async () => {
+  reLaunch(url: string, from?: PageOwner): void {
+    void this.run(async () => {
+      if (!this.asksFromTop(from)) return
       const route = this.resolve(url)
       if (!route) return
       for (const page of this.state.pages.splice(0).reverse()) this.end(page)
@@ -133,11 +143,12 @@ export class PageStack implements Pages {
       this.state.pages.push(page)
       this.start(page)
       this.deps.history?.replace(url, 1)
-    })
+    }, undefined)
   }
 
-  switchTab(url: string): void {
-    this.run(async () => {
+  switchTab(url: string, from?: PageOwner): void {
+    void this.run(async () => {
+      if (!this.asksFromTop(from)) return
       const route = this.resolve(url)
       if (!route) return
       if (!route.tab) {
@@ -145,30 +156,34 @@ export class PageStack implements Pages {
         return
       }
       return this.showTab(route, url)
-    })
+    }, undefined)
   }
 
-  navigateBack(delta = 1): void {
-    this.run(async () => this.back(delta, true))
+  navigateBack(delta = 1, from?: PageOwner): void {
+    void this.run(async () => {
+      if (!from || this.top?.screen === from) return this.back(delta, true)
+      const page = this.state.pages.find((p) => p.screen === from)
+      if (page) this.close(page)
+    }, undefined)
   }
 
   /** The browser's back button: the address bar has already moved, so it is not touched again. */
   historyBack(toDepth: number): void {
-    this.run(async () => {
+    void this.run(async () => {
       const delta = this.visible.length - toDepth
       if (delta > 0 && this.state.pages.length > 0) this.back(delta, false)
       else if (this.top) this.deps.history?.replace(this.top.url, this.visible.length)
-    })
+    }, undefined)
   }
 
-  stopPullDownRefresh(): void {
-    const top = this.top
-    if (top) top.refreshing = false
+  stopPullDownRefresh(from?: PageOwner): void {
+    const page = this.pageOf(from)
+    if (page) page.refreshing = false
   }
 
-  setTitle(title: string): void {
-    const top = this.top
-    if (top) top.title = title
+  setTitle(title: string, from?: PageOwner): void {
+    const page = this.pageOf(from)
+    if (page) page.title = title
   }
 
   /** The app went to the background or came back. */
@@ -179,11 +194,32 @@ export class PageStack implements Pages {
     else top.screen.onHide()
   }
 
+  /** The asking page, or the top page when none asks. */
+  private pageOf(from: PageOwner | undefined): LivePage | undefined {
+    if (!from) return this.top
+    return [...this.state.tabs, ...this.state.pages].find((p) => p.screen === from)
+  }
+
+  /** True when nothing asks, or the page that asks is the one on top. */
+  private asksFromTop(from: PageOwner | undefined): boolean {
+    return !from || this.top?.screen === from
+  }
+
+  /** Closes one page below the top; the pages above it stay as they are. */
+  private close(page: LivePage): void {
+    this.state.pages.splice(this.state.pages.indexOf(page), 1)
+    this.end(page)
+    const top = this.top
+    if (top) this.deps.history?.replace(top.url, this.visible.length)
+    this.deps.onChange?.()
+  }
+
   private back(delta: number, updateHistory: boolean): void {
     const count = Math.min(Math.max(1, delta), this.state.pages.length)
     if (count === 0) return
     const closing = this.state.pages.splice(this.state.pages.length - count, count)
     for (const page of closing.reverse()) this.end(page)
+    this.deps.onChange?.()
     const top = this.top
     if (!top) {
       // Back from the only page there was: land on the entry tab rather than on nothing.
@@ -195,26 +231,35 @@ export class PageStack implements Pages {
     if (updateHistory) this.deps.history?.replace(top.url, this.visible.length)
   }
 
-  private async push(url: string, entry: 'push' | 'replace'): Promise<void> {
+  private async push(url: string, entry: 'push' | 'replace', from?: PageOwner): Promise<boolean> {
+    if (!this.asksFromTop(from)) return false
     const route = this.resolve(url)
     if (!route) {
       if (entry === 'replace' && this.top) this.deps.history?.replace(this.top.url, this.visible.length)
-      return
+      return false
     }
-    if (route.tab) return this.showTab(route, url)
+    if (route.tab) {
+      await this.showTab(route, url)
+      return true
+    }
     const page = await this.create(route, url)
-    if (!page) return
+    if (!page) return false
     this.top?.screen.onHide()
     this.state.pages.push(page)
     this.start(page)
     this.deps.history?.[entry](url, this.visible.length)
+    return true
   }
 
-  private run(op: () => Promise<void>): void {
-    this.queue = this.queue.then(op).catch((error: unknown) => {
+  /** Queues an operation after those asked for before it; a failure is reported and gives `failed`. */
+  private run<T>(op: () => Promise<T>, failed: T): Promise<T> {
+    const result = this.queue.then(op).catch((error: unknown) => {
       console.error('page navigation failed', error)
       this.deps.notify('页面加载失败，请检查网络后重试')
+      return failed
     })
+    this.queue = result.then(() => undefined)
+    return result
   }
 
   private resolve(url: string): RouteDef | undefined {
@@ -246,6 +291,7 @@ export class PageStack implements Pages {
       tab.screen.onShow()
     }
     this.deps.history?.replace(url.split('?')[0], this.visible.length)
+    this.deps.onChange?.()
   }
 
   private async create(route: RouteDef, url: string): Promise<LivePage | null> {
@@ -267,6 +313,7 @@ export class PageStack implements Pages {
   private start(page: LivePage): void {
     page.screen.onLoad(parseQuery(page.url))
     page.screen.onShow()
+    this.deps.onChange?.()
   }
 
   private end(page: LivePage): void {

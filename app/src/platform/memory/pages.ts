@@ -1,4 +1,4 @@
-import type { Pages } from '../types'
+import type { PageOwner, Pages } from '../types'
 
 export type NavigationKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
 
@@ -10,32 +10,35 @@ export interface Navigation {
 /** Records navigation and keeps the stack of routes it would make. */
 export class MemoryPages implements Pages {
   readonly log: Navigation[] = []
+  /** The page each logged navigation was asked from, in the same order as `log`. */
+  readonly origins: Array<PageOwner | undefined> = []
   stack: string[] = []
   titles: string[] = []
   refreshStops = 0
 
-  navigateTo(url: string): void {
-    this.log.push({ kind: 'navigateTo', url })
+  navigateTo(url: string, from?: PageOwner): Promise<boolean> {
+    this.record('navigateTo', url, from)
     this.stack.push(url)
+    return Promise.resolve(true)
   }
 
-  redirectTo(url: string): void {
-    this.log.push({ kind: 'redirectTo', url })
+  redirectTo(url: string, from?: PageOwner): void {
+    this.record('redirectTo', url, from)
     this.stack.splice(this.stack.length - 1, 1, url)
   }
 
-  reLaunch(url: string): void {
-    this.log.push({ kind: 'reLaunch', url })
+  reLaunch(url: string, from?: PageOwner): void {
+    this.record('reLaunch', url, from)
     this.stack = [url]
   }
 
-  switchTab(url: string): void {
-    this.log.push({ kind: 'switchTab', url })
+  switchTab(url: string, from?: PageOwner): void {
+    this.record('switchTab', url, from)
     this.stack = [url]
   }
 
-  navigateBack(delta = 1): void {
-    this.log.push({ kind: 'navigateBack', url: '' })
+  navigateBack(delta = 1, from?: PageOwner): void {
+    this.record('navigateBack', '', from)
     this.stack.splice(Math.max(0, this.stack.length - delta))
   }
 
@@ -49,5 +52,14 @@ export class MemoryPages implements Pages {
 
   get last(): Navigation | undefined {
     return this.log[this.log.length - 1]
+  }
+
+  get lastOrigin(): PageOwner | undefined {
+    return this.origins[this.origins.length - 1]
+  }
+
+  private record(kind: NavigationKind, url: string, from: PageOwner | undefined): void {
+    this.log.push({ kind, url })
+    this.origins.push(from)
   }
 }

@@ -15,21 +15,36 @@ export interface WithdrawalEntryDeps {
 
 /**
  * What "立即提现" opens: the account binding when no account is bound, the payment-password setting when
- * none is set, otherwise the withdrawal form with the amount. Any failure opens nothing.
+ * none is set, otherwise the withdrawal form with the amount. Any failure opens nothing. A tap while a check
+ * runs, or while the account binding is about to open, does nothing: one check, one page.
  */
-export async function runWithdrawalEntryCheck(deps: WithdrawalEntryDeps, money: unknown): Promise<void> {
-  const res = await deps.post('isWithdrawal')
-  if (!res?.ok) return
-  const d = record(res.data)
-  if (num(d.is_aplipay) === 0 && num(d.is_wx) === 0) {
-    deps.toast('请先绑定账号')
-    deps.later(500, () => deps.router.navigateTo(BIND_ACCOUNT_PAGE))
-    return
+export class WithdrawalEntryCheck {
+  private running = false
+
+  constructor(private readonly deps: WithdrawalEntryDeps) {}
+
+  async run(money: unknown): Promise<void> {
+    if (this.running) return
+    this.running = true
+    const target = await this.target(money)
+    if (target === BIND_ACCOUNT_PAGE) {
+      this.deps.toast('请先绑定账号')
+      this.deps.later(500, () => this.open(target))
+    } else this.open(target)
   }
-  if (num(d.is_pay) === 0) {
-    deps.router.navigateTo(SET_PAY_PASSWORD_PAGE)
-    return
+
+  private async target(money: unknown): Promise<string | null> {
+    const res = await this.deps.post('isWithdrawal')
+    if (!res?.ok) return null
+    const d = record(res.data)
+    if (num(d.is_aplipay) === 0 && num(d.is_wx) === 0) return BIND_ACCOUNT_PAGE
+    if (num(d.is_pay) === 0) return SET_PAY_PASSWORD_PAGE
+    const amount = typeof money === 'number' || typeof money === 'string' ? String(money) : ''
+    return `${CASH_PAGE}?money=${encodeURIComponent(amount)}`
   }
-  const amount = typeof money === 'number' || typeof money === 'string' ? String(money) : ''
-  deps.router.navigateTo(`${CASH_PAGE}?money=${encodeURIComponent(amount)}`)
+
+  private open(url: string | null): void {
+    this.running = false
+    if (url) this.deps.router.navigateTo(url)
+  }
 }

@@ -1,4 +1,5 @@
 import { answerConfirmModal } from '../../core/confirm-modal'
+import type { ModalPopupOptions } from '../../core/globals'
 import { Screen, type ScreenContext } from '../../core/screen'
 
 interface DialogState {
@@ -8,14 +9,17 @@ interface DialogState {
   cancelText: string
 }
 
-/** The transparent dialog page behind `customShowModalPopup`. */
+/** The transparent dialog page behind `customShowModalPopup`; it answers only the request it was opened for. */
 export class DialogScreen extends Screen<DialogState> {
+  private request: ModalPopupOptions | null = null
+
   constructor(ctx: ScreenContext) {
     super(ctx, { title: '', content: '', confirmText: '确定', cancelText: '取消' })
   }
 
   override onLoad(): void {
-    const options = this.ctx.globals.customShowModelPopupOptions ?? {}
+    this.request = this.ctx.globals.customShowModelPopupOptions
+    const options = this.request ?? {}
     this.state.title = options.title ?? ''
     this.state.content = options.content ?? ''
     this.state.confirmText = options.confirmText || '确定'
@@ -32,11 +36,16 @@ export class DialogScreen extends Screen<DialogState> {
 
   /** Closed some other way (the back button): the same as cancel, still answered once. */
   override onUnload(): void {
-    answerConfirmModal(this.ctx.globals, false)
+    this.settle(false)
   }
 
   private answer(confirm: boolean): void {
     this.ctx.router.navigateBack()
-    answerConfirmModal(this.ctx.globals, confirm)
+    this.settle(confirm)
+  }
+
+  private settle(confirm: boolean): void {
+    if (this.request) answerConfirmModal(this.ctx.globals, confirm, this.request)
+    this.request = null
   }
 }

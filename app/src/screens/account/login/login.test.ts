@@ -94,6 +94,23 @@ describe('login screen', () => {
     expect(h.pages.last).toEqual({ kind: 'switchTab', url: HALL_TAB })
   })
 
+  it.each([
+    ['password', 'postUserUserNameLogin', { userinfo: { token: 'T', status: 1 } }, (sc: LoginScreen) => sc.login()],
+    ['WeChat', 'loginByQuick', { userinfo: { user_token: 'QT', mobile: '13800000001' } }, (sc: LoginScreen) => sc.quickLogin()],
+  ] as const)('a %s sign-in: taps in the second before the page leaves sign in no second time', async (_, key, data, tap) => {
+    const { h, screen } = openLogin(1)
+    h.platform.wechatProfile = { code: 'c', unionId: 'wx-1', nickname: '', avatarUrl: '', gender: 0 }
+    h.server.on(key, { code: 1, msg: '登录成功', data })
+    fillPassword(screen)
+    await tap(screen)
+    await h.advance(500)
+    await screen.login()
+    await screen.quickLogin()
+    await h.advance(500)
+    expect(h.server.count('postUserUserNameLogin') + h.server.count('loginByQuick')).toBe(1)
+    expect(h.pages.log).toHaveLength(1)
+  })
+
   it('a refused login shows msg, keeps what was typed and clears the busy flag; a second tap in flight sends nothing', async () => {
     const { h, screen } = openLogin()
     const reply = deferred()

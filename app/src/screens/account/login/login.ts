@@ -27,6 +27,8 @@ export interface LoginState {
 
 export class LoginScreen extends Screen<LoginState> {
   readonly smsCode: SmsCodeButton
+  /** Signed in, and the page leaves in a moment: a tap meanwhile would sign in again. */
+  private leaving = false
 
   constructor(ctx: ScreenContext) {
     super(ctx, {
@@ -92,7 +94,7 @@ export class LoginScreen extends Screen<LoginState> {
 
   async login(): Promise<void> {
     const s = this.state
-    if (s.loginBtnLoading) return
+    if (s.loginBtnLoading || this.leaving) return
     if (!s.flag) return this.toast('请阅读并同意用户协议和隐私政策')
     const clientId = this.ctx.platform.push.clientId()
     const appSystem = this.ctx.platform.system.platform === 'ios' ? 1 : 2
@@ -111,6 +113,7 @@ export class LoginScreen extends Screen<LoginState> {
   }
 
   async quickLogin(): Promise<void> {
+    if (this.leaving) return
     const { platform } = this.ctx
     let profile
     try {
@@ -139,7 +142,7 @@ export class LoginScreen extends Screen<LoginState> {
     if (text(info.mobile) !== '') {
       this.ctx.session.signIn(text(info.user_token), info)
       this.ctx.bus.emit('appLoginSuccess', { msg: '登录成功' })
-      this.later(1000, () => this.ctx.router.navigateBack())
+      this.leaveLater(() => this.ctx.router.navigateBack())
     } else {
       this.ctx.globals.tempUserLoginInfo = data
       this.ctx.router.redirectTo(BIND_PHONE_PAGE)
@@ -159,6 +162,15 @@ export class LoginScreen extends Screen<LoginState> {
     if (status !== 1) return router.redirectTo(REAL_NAME_PAGE)
     this.toast('登录成功')
     this.ctx.bus.emit('appLoginSuccess', { msg: '登录成功' })
-    this.later(1000, () => router.switchTab(HALL_TAB))
+    this.leaveLater(() => router.switchTab(HALL_TAB))
+  }
+
+  /** The success toast stays readable for a second before the page goes; no sign-in starts meanwhile. */
+  private leaveLater(go: () => void): void {
+    this.leaving = true
+    this.later(1000, () => {
+      this.leaving = false
+      go()
+    })
   }
 }

@@ -205,6 +205,22 @@ describe('grab and quote: the quote', () => {
     expect(h.pages.log.map((p) => p.url)).toEqual(pages)
   })
 
+  it('a -1 that arrives after the page closed opens nothing', async () => {
+    const { h, screen } = openQuote()
+    const held = deferred()
+    h.server.on('getStaffOrderGetOfferOne', () => held.promise)
+    await h.flush()
+    screen.state.money = '50'
+    const sent = screen.submitQuote(1)
+    await h.flush()
+    screen.unload()
+    held.resolve({ code: -1, msg: '请先完善该服务技能的服务详情' })
+    await sent
+    await h.advance(1000)
+    expect(h.pages.log).toEqual([])
+    expect(h.toasts).toEqual([])
+  })
+
   it('a transport failure clears the in-flight mark and opens nothing', async () => {
     const { h, screen } = openQuote()
     h.server.on('getStaffOrderGetOfferOne', { network: true })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { deferred } from '../../../../test/fake-server'
 import { createHarness } from '../../../../test/harness'
+import { MODAL_PAGE_URL } from '../../../core/confirm-modal'
 import { originImgSrc } from './image-src'
 import { OrderDetailScreen } from './order-detail'
 import { readOrderRecord } from './order-record'
@@ -84,6 +85,24 @@ describe('master order detail: loading', () => {
     await h.advance(1)
     expect(h.pages.log).toEqual([{ kind: 'navigateBack', url: '' }])
     expect(h.server.count('getStaffOrderGetOrderDetail')).toBe(1)
+  })
+
+  it('a failed relocation closes this page, not whichever is on top, and nothing once it has closed', async () => {
+    const { h, screen } = openDetail()
+    await h.flush()
+    h.platform.position = null
+    h.ctx.bus.emit('update-order')
+    await h.advance(500)
+    expect(h.pages.log).toEqual([{ kind: 'navigateBack', url: '' }])
+    expect(h.pages.lastOrigin).toBe(screen)
+    const second = openDetail()
+    await second.h.flush()
+    second.h.platform.position = null
+    second.h.ctx.bus.emit('update-order')
+    await second.h.flush()
+    second.screen.unload()
+    await second.h.advance(500)
+    expect(second.h.pages.log).toEqual([])
   })
 
   it('a position lost again before the page has closed closes it once', async () => {
@@ -191,6 +210,19 @@ describe('master order detail: steps', () => {
     void screen.confirmArrival()
     await h.answerModal(false)
     expect(h.server.count('getStaffOoderMasterArrive')).toBe(0)
+  })
+
+  it('a double tap on "确认上门" opens one dialog whose "确定" sends the arrival once', async () => {
+    const { h, screen } = openDetail()
+    h.server.on('getStaffOoderMasterArrive', { code: 1, msg: '已确认上门' })
+    await h.flush()
+    const first = screen.confirmArrival()
+    await screen.confirmArrival()
+    expect(h.pages.log.filter((p) => p.url === MODAL_PAGE_URL)).toHaveLength(1)
+    await h.answerModal(true)
+    await first
+    expect(h.server.count('getStaffOoderMasterArrive')).toBe(1)
+    expect(h.lastToast).toBe('已确认上门')
   })
 
   it('a second tap while the arrival is in flight opens no dialog and sends nothing', async () => {

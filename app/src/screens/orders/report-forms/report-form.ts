@@ -26,7 +26,7 @@ export abstract class ReportFormScreen<S extends ReportFormState> extends Screen
 
   constructor(ctx: ScreenContext, initial: S) {
     super(ctx, initial)
-    this.photos = new PhotoList(ctx, { max: MAX_REPORT_PHOTOS, paths: () => this.state.imageList, flags: this.state })
+    this.photos = new PhotoList(this.ctx, { max: MAX_REPORT_PHOTOS, paths: () => this.state.imageList, flags: this.state })
   }
 
   /** The message of the first check that fails, or '' when the form may be sent. */

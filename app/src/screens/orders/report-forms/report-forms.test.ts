@@ -133,6 +133,22 @@ describe.each(pages)('$page', ({ open, key, set, typed, valid, photosField }) =>
     expect(h.lastToast).toBe('提交成功')
   })
 
+  it.each(pages)('$page: a send that succeeds after the worker went back closes no other page and shows nothing', async ({ open, set, key, valid }) => {
+    const h = harness()
+    const held = deferred()
+    h.server.on(key, () => held.promise)
+    const screen = open(h)
+    set(screen, valid)
+    const sent = screen.submit()
+    await h.flush()
+    screen.unload()
+    held.resolve({ code: 1, msg: '提交成功' })
+    await sent
+    expect(h.server.count(key)).toBe(1)
+    expect(h.pages.log).toEqual([])
+    expect(h.toasts).toEqual([])
+  })
+
   it('a refusal shows msg and keeps what was typed and uploaded, for another try', async () => {
     const h = harness()
     h.server.on(key, { code: 0, msg: '订单状态已变化' })

@@ -147,6 +147,20 @@ describe('profile form', () => {
     expect(screen.state.isClick).toBe(false)
   })
 
+  it('a save that succeeds after the worker went back replaces no other page', async () => {
+    const h = harness()
+    const held = deferred()
+    h.server.on('serviceSubService', () => held.promise)
+    const screen = await filled(h)
+    const sent = screen.submit()
+    await h.flush()
+    screen.unload()
+    held.resolve({ code: 1, msg: '保存成功' })
+    await sent
+    expect(h.server.count('serviceSubService')).toBe(1)
+    expect(h.pages.log).toEqual([])
+  })
+
   it('a refusal shows msg and keeps the entries; a second tap in flight sends nothing', async () => {
     const h = harness()
     const held = deferred()

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { deferred } from '../../../../test/fake-server'
 import { createHarness } from '../../../../test/harness'
 import { buildMenu, MyScreen } from './my'
 
@@ -79,6 +80,33 @@ describe('withdrawal entry check', () => {
     await h.advance(500)
     expect(h.pages.last).toEqual({ kind: 'navigateTo', url })
     expect(h.lastToast).toBe(toast)
+  })
+
+  it.each([
+    ['no account bound', { is_aplipay: 0, is_wx: 0, is_pay: 1 }],
+    ['everything ready', { is_aplipay: 1, is_wx: 0, is_pay: 1 }],
+  ])('a double tap with %s sends one check and opens one page', async (_, data) => {
+    const { h, screen } = openMy()
+    const held = deferred()
+    h.server.on('isWithdrawal', () => held.promise)
+    const first = screen.withdraw()
+    await screen.withdraw()
+    held.resolve({ code: 1, data })
+    await first
+    await h.advance(500)
+    expect(h.server.count('isWithdrawal')).toBe(1)
+    expect(h.pages.log).toHaveLength(1)
+  })
+
+  it('a tap while the account list is about to open sends nothing', async () => {
+    const { h, screen } = openMy()
+    h.server.on('isWithdrawal', { code: 1, data: { is_aplipay: 0, is_wx: 0, is_pay: 1 } })
+    await screen.withdraw()
+    await h.advance(200)
+    await screen.withdraw()
+    await h.advance(300)
+    expect(h.server.count('isWithdrawal')).toBe(1)
+    expect(h.pages.log).toHaveLength(1)
   })
 
   it('the account list opens only 500 ms after "请先绑定账号"; a refused check opens nothing', async () => {

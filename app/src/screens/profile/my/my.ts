@@ -1,7 +1,7 @@
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { num, text, type WireRecord } from '../../../core/wire'
 import { noticeCount } from '../../shared/notice-count'
-import { runWithdrawalEntryCheck } from '../../wallet/withdrawal-entry'
+import { WithdrawalEntryCheck } from '../../wallet/withdrawal-entry'
 
 export interface MenuEntry {
   label: string
@@ -39,9 +39,16 @@ export interface MyState {
 /** The "我的" tab: the worker's card, balance, work status and menu. */
 export class MyScreen extends Screen<MyState> {
   private listeningForNotices = false
+  private readonly withdrawalEntry: WithdrawalEntryCheck
 
   constructor(ctx: ScreenContext) {
     super(ctx, { userInfo: {}, noticeNum: 0, menuList: [], working: false, workStatusBusy: false })
+    this.withdrawalEntry = new WithdrawalEntryCheck({
+      post: (key) => this.post(key),
+      toast: (t) => this.toast(t),
+      later: (ms, fn) => this.later(ms, fn),
+      router: this.ctx.router,
+    })
   }
 
   override onLoad(): void {
@@ -78,15 +85,7 @@ export class MyScreen extends Screen<MyState> {
   }
 
   withdraw(): Promise<void> {
-    return runWithdrawalEntryCheck(
-      {
-        post: (key) => this.post(key),
-        toast: (t) => this.toast(t),
-        later: (ms, fn) => this.later(ms, fn),
-        router: this.ctx.router,
-      },
-      this.state.userInfo.money,
-    )
+    return this.withdrawalEntry.run(this.state.userInfo.money)
   }
 
   open(url: string): void {

@@ -33,8 +33,8 @@ export class ProfileFormScreen extends Screen<ProfileFormState> {
       isClick: false,
       uploading: false,
     })
-    this.carousel = new PhotoList(ctx, { max: MAX_CAROUSEL, paths: () => this.state.imageList, flags: this.state })
-    this.detailPicture = new PhotoList(ctx, { max: 1, paths: () => this.state.detailList, flags: this.state })
+    this.carousel = new PhotoList(this.ctx, { max: MAX_CAROUSEL, paths: () => this.state.imageList, flags: this.state })
+    this.detailPicture = new PhotoList(this.ctx, { max: 1, paths: () => this.state.detailList, flags: this.state })
   }
 
   override onLoad(query: Query): void {

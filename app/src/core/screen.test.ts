@@ -1,0 +1,131 @@
+import { describe, expect, it } from 'vitest'
+import { createHarness } from '../../test/harness'
+import { MODAL_PAGE_URL } from './confirm-modal'
+import { Screen, type ScreenContext } from './screen'
+
+/** A page whose every effect a test can set off, before or after it unloads. */
+class Probe extends Screen<{ fired: string[] }> {
+  constructor(ctx: ScreenContext) {
+    super(ctx, { fired: [] })
+  }
+  setTimer(ms: number) {
+    this.later(ms, () => this.state.fired.push('later'))
+  }
+  setTicker(ms: number) {
+    this.every(ms, () => this.state.fired.push('every'))
+  }
+  listenForOrders() {
+    this.listen('update-order', () => this.state.fired.push('event'))
+  }
+  go() {
+    this.ctx.router.navigateTo('/pages/order/grab-quote/index?id=1')
+  }
+  leave() {
+    this.ctx.router.navigateBack()
+  }
+  replace() {
+    this.ctx.router.redirectTo('/pagecenter/pages/serve-manage/detail-manage/detail-manage?id=1')
+  }
+  say() {
+    this.toast('已提交')
+  }
+  showBusy() {
+    this.ctx.platform.feedback.showLoading('上传中')
+  }
+  confirm() {
+    return this.ask({ content: '是否确认上门？' })
+  }
+}
+
+function openProbe() {
+  const h = createHarness({ token: 'T' })
+  const probe = h.open(Probe)
+  return { h, probe }
+}
+
+describe('a screen after its page unloads', () => {
+  it.each([
+    ['a timer set before', (p: Probe) => p.setTimer(500), 'before'],
+    ['a timer set after', (p: Probe) => p.setTimer(500), 'after'],
+    ['a ticker set before', (p: Probe) => p.setTicker(100), 'before'],
+    ['a ticker set after', (p: Probe) => p.setTicker(100), 'after'],
+    ['a listener added before', (p: Probe) => p.listenForOrders(), 'before'],
+    ['a listener added after', (p: Probe) => p.listenForOrders(), 'after'],
+  ] as const)('%s never fires', async (_, arm, when) => {
+    const { h, probe } = openProbe()
+    if (when === 'before') arm(probe)
+    probe.unload()
+    if (when === 'after') arm(probe)
+    h.ctx.bus.emit('update-order')
+    await h.advance(1000)
+    expect(probe.state.fired).toEqual([])
+    expect(h.clock.pending).toBe(0)
+  })
+
+  it.each([
+    ['navigateTo', (p: Probe) => p.go()],
+    ['navigateBack', (p: Probe) => p.leave()],
+    ['redirectTo', (p: Probe) => p.replace()],
+    ['a toast', (p: Probe) => p.say()],
+    ['a loading indicator', (p: Probe) => p.showBusy()],
+  ] as const)('%s does nothing', async (_, act) => {
+    const { h, probe } = openProbe()
+    probe.unload()
+    act(probe)
+    await h.flush()
+    expect(h.pages.log).toEqual([])
+    expect(h.toasts).toEqual([])
+    expect(h.platform.feedback.loadings).toEqual([])
+  })
+
+  it('opens no dialog, and its answer is no', async () => {
+    const { h, probe } = openProbe()
+    probe.unload()
+    await expect(probe.confirm()).resolves.toBe(false)
+    expect(h.pages.log).toEqual([])
+  })
+
+  it('closes the loading indicator it left open, and only its own', async () => {
+    const { h, probe } = openProbe()
+    probe.showBusy()
+    probe.unload()
+    expect(h.platform.feedback.loading).toBeNull()
+    h.platform.feedback.showLoading('登录中')
+    probe.unload()
+    expect(h.platform.feedback.loading).toBe('登录中')
+  })
+
+  it('a timer that fired stays fired, and while the page lives its navigation names the page', async () => {
+    const { h, probe } = openProbe()
+    probe.setTimer(100)
+    await h.advance(100)
+    probe.go()
+    probe.unload()
+    expect(probe.state.fired).toEqual(['later'])
+    expect(h.pages.log).toEqual([{ kind: 'navigateTo', url: '/pages/order/grab-quote/index?id=1' }])
+    expect(h.pages.lastOrigin).toBe(probe)
+  })
+})
+
+describe('one confirmation dialog at a time', () => {
+  it('a second request while one is open is ignored and the first keeps its answer', async () => {
+    const { h, probe } = openProbe()
+    const first = probe.confirm()
+    const second = probe.confirm()
+    await expect(second).resolves.toBe(false)
+    expect(h.pages.log.filter((p) => p.url === MODAL_PAGE_URL)).toHaveLength(1)
+    await h.answerModal(true)
+    await expect(first).resolves.toBe(true)
+  })
+
+  it('once answered, the next request opens the dialog again', async () => {
+    const { h, probe } = openProbe()
+    const first = probe.confirm()
+    await h.answerModal(false)
+    await expect(first).resolves.toBe(false)
+    const next = probe.confirm()
+    await h.answerModal(true)
+    await expect(next).resolves.toBe(true)
+    expect(h.pages.log.filter((p) => p.url === MODAL_PAGE_URL)).toHaveLength(2)
+  })
+})
