@@ -5,7 +5,23 @@ import { record, text, type WireRecord } from './wire'
 export const USER_TOKEN = 'USER_TOKEN'
 export const USER_INFO = 'USER_INFO'
 
-/** The sign-in: token in protected storage, worker record in plain storage, both mirrored in AppGlobals. */
+/** Fields that would let a reader act as the worker: the sign-in tokens, WeChat's session key, passwords. */
+function isCredential(field: string): boolean {
+  return /(^|_)token$/i.test(field) || ['session_key', 'password', 'pay_password', 'pay_pwd'].includes(field)
+}
+
+/** The worker record without its credentials, nested records included: what plain storage may hold. */
+export function withoutCredentials(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutCredentials)
+  if (value === null || typeof value !== 'object') return value
+  const kept = Object.entries(value).filter(([field]) => !isCredential(field))
+  return Object.fromEntries(kept.map(([field, v]) => [field, withoutCredentials(v)]))
+}
+
+/**
+ * The sign-in: token in protected storage, worker record in plain storage, both mirrored in AppGlobals. The
+ * record is stored without credentials, so whoever reads plain storage holds no live session.
+ */
 export class Session {
   constructor(
     private globals: AppGlobals,
@@ -18,7 +34,11 @@ export class Session {
     try {
       this.globals.token = text(this.secrets.get(USER_TOKEN))
       const info = this.storage.get(USER_INFO)
-      if (info !== null && typeof info === 'object') this.globals.userInfo = record(info)
+      if (info !== null && typeof info === 'object') {
+        this.globals.userInfo = record(withoutCredentials(info))
+        // A record stored by an older build may still carry its token.
+        this.storeUserInfo(this.globals.userInfo)
+      }
     } catch {
       this.globals.token = ''
       this.globals.userInfo = undefined
@@ -28,7 +48,7 @@ export class Session {
   /** Stores a new sign-in, then reads both back so globals hold exactly what storage holds. */
   signIn(token: string, userInfo: WireRecord): void {
     this.secrets.set(USER_TOKEN, token)
-    this.storage.set(USER_INFO, userInfo)
+    this.storeUserInfo(userInfo)
     this.globals.token = text(this.secrets.get(USER_TOKEN))
     const stored = this.storage.get(USER_INFO)
     this.globals.userInfo = stored !== null && typeof stored === 'object' ? record(stored) : this.globals.userInfo
@@ -36,7 +56,11 @@ export class Session {
 
   /** Writes the in-memory worker record back after a field changed in place. */
   saveUserInfo(): void {
-    if (this.globals.userInfo) this.storage.set(USER_INFO, this.globals.userInfo)
+    if (this.globals.userInfo) this.storeUserInfo(this.globals.userInfo)
+  }
+
+  private storeUserInfo(userInfo: WireRecord): void {
+    this.storage.set(USER_INFO, withoutCredentials(userInfo))
   }
 
   /** Ends the sign-in everywhere; safe to call any number of times. */

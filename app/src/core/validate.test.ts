@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { validate, type ValidateKind } from './validate'
+import { MONEY_TOO_LARGE, moneyProblem, validate, type ValidateKind } from './validate'
 
 const cases: Array<[ValidateKind, unknown, boolean]> = [
   ['require', 'a', true],
@@ -24,6 +24,11 @@ const cases: Array<[ValidateKind, unknown, boolean]> = [
   ['ismoney', '01', false],
   ['ismoney', 'abc', false],
   ['ismoney', '', false],
+  ['ismoney', '99999999.99', true],
+  ['ismoney', '100000000', false],
+  ['ismoney', '1e2', false],
+  ['ismoney', '0x10', false],
+  ['ismoney', 'Infinity', false],
   ['idcard', '11010519491231002X', true],
   ['idcard', '110105194912310021', false],
   ['idcard', '110105194902300026', false],
@@ -37,5 +42,20 @@ const cases: Array<[ValidateKind, unknown, boolean]> = [
 describe('validate', () => {
   it.each(cases)('%s %j is %s', (kind, value, expected) => {
     expect(validate(value, kind)).toBe(expected)
+  })
+})
+
+describe('the money check', () => {
+  it.each([
+    ['88.5', ''],
+    [' 12 ', ''],
+    ['99999999', ''],
+    ['123456789', MONEY_TOO_LARGE],
+    ['123456789.50', MONEY_TOO_LARGE],
+    ['1e2', '请正确输入报价金额'],
+    ['1.234', '请正确输入报价金额'],
+    ['', '请正确输入报价金额'],
+  ])('%j gives %j', (value, problem) => {
+    expect(moneyProblem(value, '请正确输入报价金额')).toBe(problem)
   })
 })

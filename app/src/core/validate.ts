@@ -4,8 +4,8 @@ const patterns: Record<Exclude<ValidateKind, 'require' | 'idcard'>, RegExp> = {
   phone: /^1[3-9]\d{9}$/,
   // 6 to 12 characters, letters and digits only, at least one of each
   password: /^(?=.*\d)(?=.*[A-Za-z])[A-Za-z\d]{6,12}$/,
-  // a non-negative amount with at most two decimals
-  ismoney: /^(0|[1-9]\d*)(\.\d{1,2})?$/,
+  // a non-negative amount of at most 8 integer digits and two decimals, as the server takes it
+  ismoney: /^(0|[1-9]\d{0,7})(\.\d{1,2})?$/,
   url: /^(https?:\/\/)?([\w-]+\.)+[a-z]{2,}(:\d{1,5})?(\/[^\s]*)?$/i,
 }
 
@@ -23,6 +23,18 @@ function isIdCard(value: string): boolean {
   if (y < 1900 || birth.getUTCMonth() !== m - 1 || birth.getUTCDate() !== d) return false
   const sum = idWeights.reduce((acc, w, i) => acc + w * Number(id[i]), 0)
   return idCheckDigits[sum % 11] === id[17]
+}
+
+export const MONEY_TOO_LARGE = '金额整数部分不能超过8位'
+
+/**
+ * The check of every amount the worker types: '' when it passes "ismoney", the too-large message for a plain
+ * amount of more than 8 integer digits, otherwise the page's own message.
+ */
+export function moneyProblem(value: unknown, message: string): string {
+  if (validate(value, 'ismoney')) return ''
+  const v = typeof value === 'string' ? value.trim() : String(value)
+  return /^[1-9]\d{8,}(\.\d{1,2})?$/.test(v) ? MONEY_TOO_LARGE : message
 }
 
 export function validate(value: unknown, kind: ValidateKind): boolean {

@@ -119,6 +119,7 @@ describe('grab and quote: the quote', () => {
     ['12.345', '请正确输入报价金额'],
     ['-5', '请正确输入报价金额'],
     ['01', '请正确输入报价金额'],
+    ['123456789', '金额整数部分不能超过8位'],
   ])('amount %j sends nothing and says %s', async (money, message) => {
     const { h, screen } = openQuote()
     await h.flush()

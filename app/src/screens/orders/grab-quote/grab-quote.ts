@@ -1,7 +1,7 @@
 import { DEFAULT_POSITION } from '../../../config'
 import { assembleImgSrc } from '../../../core/format'
 import { Screen, type ScreenContext } from '../../../core/screen'
-import { validate } from '../../../core/validate'
+import { moneyProblem } from '../../../core/validate'
 import { num, record } from '../../../core/wire'
 import type { Query } from '../../../platform/types'
 import { quoteBar, readQuoteOrder, type QuoteBar, type QuoteKind, type QuoteOrder } from './quote-order'
@@ -62,7 +62,8 @@ export class GrabQuoteScreen extends Screen<GrabQuoteState> {
     if (s.isClick) return
     const money = s.money.trim()
     if (money === '') return this.toast('请输入报价金额')
-    if (!validate(money, 'ismoney')) return this.toast('请正确输入报价金额')
+    const problem = moneyProblem(money, '请正确输入报价金额')
+    if (problem) return this.toast(problem)
     const res = await this.busy('isClick', this.post('getStaffOrderGetOfferOne', { order_id: s.detailId, money }))
     if (!res) return
     if (res.ok) {

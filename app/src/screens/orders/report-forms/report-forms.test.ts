@@ -67,6 +67,7 @@ describe('report form checks', () => {
     ['confirm quotation', '12元', '请正确输入服务费用'],
     ['confirm quotation', '-5', '请正确输入服务费用'],
     ['confirm quotation', '1.234', '请正确输入服务费用'],
+    ['confirm quotation', '100000000', '金额整数部分不能超过8位'],
     ['service complete', '', '请输入服务完成备注'],
     ['service complete', ' \n\t ', '请输入服务完成备注'],
     ['processed', '', '请输入备注内容'],

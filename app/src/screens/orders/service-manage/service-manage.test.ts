@@ -115,6 +115,11 @@ describe('profile form', () => {
     ['-1', '请输入起步价'],
     ['-0.5', '请输入起步价'],
     ['abc', '请输入起步价'],
+    ['1e2', '请输入起步价'],
+    ['0x10', '请输入起步价'],
+    ['Infinity', '请输入起步价'],
+    ['1.234', '请输入起步价'],
+    ['123456789', '金额整数部分不能超过8位'],
   ])('a price of %j is refused with "%s"', async (money, message) => {
     const h = harness()
     const screen = await filled(h)

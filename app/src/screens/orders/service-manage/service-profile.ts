@@ -72,12 +72,6 @@ export function profileEditUrl(productId: string): string {
   return `${PROFILE_FORM_PAGE}?id=${q(productId)}&is_edit=1`
 }
 
-/** A starting price may be 0; an empty, blank, negative or non-numeric one may not. */
-export function isStartingPrice(money: string): boolean {
-  const value = money.trim()
-  return value !== '' && Number(value) >= 0
-}
-
 /** The carousel's page number, "2/5"; stays in range when the pictures change under it. */
 export function pageIndicator(current: number, total: number): string {
   const page = Math.min(Math.max(0, Math.trunc(current) || 0), Math.max(0, total - 1)) + 1

@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../../../../core/screen'
-import { validate } from '../../../../core/validate'
+import { moneyProblem, validate } from '../../../../core/validate'
 import { ReportFormScreen, type ReportRequest } from '../report-form'
 
 export interface ConfirmQuotationState {
@@ -28,8 +28,7 @@ export class ConfirmQuotationScreen extends ReportFormScreen<ConfirmQuotationSta
   protected check(): string {
     const price = this.state.form.repair_price
     if (!validate(price, 'require')) return '请输入服务费用'
-    if (!validate(price, 'ismoney')) return '请正确输入服务费用'
-    return ''
+    return moneyProblem(price, '请正确输入服务费用')
   }
 
   protected request(): ReportRequest {

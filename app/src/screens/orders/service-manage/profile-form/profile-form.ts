@@ -2,7 +2,8 @@ import { Screen, type ScreenContext } from '../../../../core/screen'
 import { record } from '../../../../core/wire'
 import type { Query } from '../../../../platform/types'
 import { PHOTOS_UPLOADING_TEXT, PhotoList } from '../../report-forms/photo-list'
-import { isStartingPrice, profileViewUrl, readServiceProfile } from '../service-profile'
+import { moneyProblem } from '../../../../core/validate'
+import { profileViewUrl, readServiceProfile } from '../service-profile'
 
 export const MAX_CAROUSEL = 9
 
@@ -61,7 +62,8 @@ export class ProfileFormScreen extends Screen<ProfileFormState> {
   /** The first failed check's message, or ''. */
   private check(): string {
     const { form } = this.state
-    if (!isStartingPrice(form.money)) return '请输入起步价'
+    const priceProblem = moneyProblem(form.money, '请输入起步价')
+    if (priceProblem) return priceProblem
     if (form.images === '') return '请上传轮播图'
     if (form.image === '') return '请上传服务图片'
     return ''
