@@ -51,7 +51,15 @@ export async function startSandbox(entry = 'sandbox/src/main.ts'): Promise<Sandb
   const child = spawn(process.execPath, ['--import', 'tsx', entry, '--fresh'], {
     cwd: repo,
     // A file's journeys sign in and ask for codes far more often than a person does, all from one address.
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, SANDBOX_LOGIN_LIMIT: '1000', SANDBOX_SMS_LIMIT: '1000' },
+    // Test hooks: the console's request holds, for journeys that act while a reply is outstanding.
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      SANDBOX_LOGIN_LIMIT: '1000',
+      SANDBOX_SMS_LIMIT: '1000',
+      SANDBOX_TEST_HOOKS: '1',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   child.stdout?.on('data', (chunk) => (log += chunk))

@@ -1,3 +1,4 @@
+import type { RequestHolds } from './console/request-holds'
 import type { Db } from './db/database'
 import type { Secrets } from './settings'
 import type { ObjectStore } from './storage/object-store'
@@ -18,4 +19,6 @@ export interface Deps {
   objects: StoredObjects
   uploadSlots: UploadSlots
   wxCodes: WxAuthCodes
+  /** Test-only request holds; absent unless the server was started with test hooks. */
+  holds?: RequestHolds
 }

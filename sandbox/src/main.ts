@@ -23,13 +23,15 @@ if (process.argv.includes('--fresh')) {
   }
 }
 
-const app = await buildServer({ dataDir, appDist: join(REPO_ROOT, 'app', 'dist') })
+const testHooks = process.env.SANDBOX_TEST_HOOKS === '1'
+const app = await buildServer({ dataDir, appDist: join(REPO_ROOT, 'app', 'dist'), testHooks })
 await app.listen({ host: '127.0.0.1', port })
 const { port: actualPort } = app.server.address() as AddressInfo
 const origin = `http://127.0.0.1:${actualPort}`
 
 console.log(`Sandbox listening on ${origin}  (data: ${dataDir})`)
 console.log(`  app ${origin}/   console ${origin}/console`)
+if (testHooks) console.log('  test hooks on: /console/api/hold, /console/api/release')
 console.log(`Demo accounts (password ${demoPassword()}, payment password of 13800000001: ${DEMO_PAY_PASSWORD}):`)
 for (const account of DEMO_ACCOUNTS) console.log(`  ${account.mobile}  ${account.role}`)
 

@@ -13,6 +13,7 @@ import { UNREADABLE_REQUEST } from './api/field-messages'
 import { registerFilesUpload } from './api/files-upload'
 import { registerApi } from './api/registry'
 import { registerConsole } from './console/console-routes'
+import { holdRequests, RequestHolds } from './console/request-holds'
 import { DATABASE_FILE, isEmpty, openDatabase, type Db } from './db/database'
 import { seedDatabase } from './db/seed'
 import type { Deps } from './deps'
@@ -47,6 +48,8 @@ export interface ServerOptions {
   hosts?: readonly string[]
   /** Per-address limits of sign-in and SMS; from the environment by default. */
   limits?: RequestLimits
+  /** Test-only console calls (request holds) for browser tests; off unless asked for. */
+  testHooks?: boolean
 }
 
 const TOO_FREQUENT = '操作过于频繁，请稍后再试'
@@ -79,6 +82,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     objects: new StoredObjects(db),
     uploadSlots: new UploadSlots(),
     wxCodes: new WxAuthCodes(now),
+    holds: options.testHooks ? new RequestHolds() : undefined,
   }
 
   const app = Fastify({ logger: false })
@@ -89,6 +93,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (temporary) rmSync(dataDir, { recursive: true, force: true })
   })
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES } })
+  if (deps.holds) holdRequests(app, deps.holds)
 
   await app.register(async (api) => {
     await api.register(formbody)
