@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { apiUrls, type ApiKey } from '../src/core/api-urls'
 import { journeyPerFile, route, signedInPhone } from './support'
 
@@ -37,6 +37,14 @@ function countRequests(page: Page, key: ApiKey): () => number {
   return () => count
 }
 
+/** Two finger taps on the middle of an element, as quick as the phone sends them. */
+async function doubleTap(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+  await page.touchscreen.tap(x, y)
+  await page.touchscreen.tap(x, y)
+}
+
 async function openDetail(page: Page, id: string): Promise<void> {
   await page.goto(`${journey.sandbox.url}/#${DETAIL}?id=${id}`)
   await page.reload()
@@ -70,7 +78,7 @@ describe("a page's effects end with it", () => {
 })
 
 describe('one confirmation dialog at a time', () => {
-  it('a double click on "确认上门" opens one dialog; a double click on its "确定" sends one arrival', async () => {
+  it('a double click on "确认上门" opens one dialog; a double tap on its "确定" sends one arrival', async () => {
     const page = await signedInPhone(journey, MASTER)
     const arrivals = countRequests(page, 'getStaffOoderMasterArrive')
     await openDetail(page, AWAITING_ARRIVAL)
@@ -80,7 +88,7 @@ describe('one confirmation dialog at a time', () => {
     expect(await page.getByText('是否确认上门？').count()).toBe(1)
     expect(await page.locator('section.page[data-route="/pages/global-pop/modal/index"]').count()).toBe(1)
 
-    await page.getByRole('button', { name: '确定' }).dblclick()
+    await doubleTap(page, page.getByRole('button', { name: '确定' }))
     await top(page).getByRole('button', { name: '确认价格' }).waitFor()
     await page.waitForTimeout(400)
     expect(arrivals()).toBe(1)
@@ -89,10 +97,13 @@ describe('one confirmation dialog at a time', () => {
     await page.context().close()
   }, 90_000)
 
-  it('a double click on a hall row opens its page once, and the second click does nothing there', async () => {
+  it.each(['click', 'tap'])('a double %s on a hall row opens its page once, and the second does nothing there', async (kind) => {
     const page = await signedInPhone(journey, MASTER)
     const row = top(page).locator('li.row').filter({ hasText: '抢单报价' }).first()
-    await row.dblclick()
+    // The sign-in's toast sits over the rows for a moment and would take the taps.
+    await page.getByText('登录成功').waitFor({ state: 'hidden' })
+    if (kind === 'tap') await doubleTap(page, row)
+    else await row.dblclick()
     await expect.poll(() => route(page)).toMatch(/^\/pages\/order\/grab-quote\/index\?id=\d+$/)
     await top(page).getByText('订单信息', { exact: true }).waitFor()
     await page.waitForTimeout(400)

@@ -81,14 +81,10 @@ export abstract class Screen<S extends object> {
     if (this.unloaded) return nothing
     const { clock } = this.ctx.platform
     const id = clock.setTimeout(() => {
-      this.disposers.delete(cancel)
+      cancel()
       if (!this.unloaded) fn()
     }, ms)
-    const cancel = () => {
-      this.disposers.delete(cancel)
-      clock.clearTimeout(id)
-    }
-    this.disposers.add(cancel)
+    const cancel = this.untilUnload(() => clock.clearTimeout(id))
     return cancel
   }
 
@@ -99,9 +95,13 @@ export abstract class Screen<S extends object> {
     const id = clock.setInterval(() => {
       if (!this.unloaded) fn()
     }, ms)
+    return this.untilUnload(() => clock.clearInterval(id))
+  }
+
+  /** Keeps `stop` to run at unload; the returned call runs it earlier, once. */
+  private untilUnload(stop: () => void): () => void {
     const cancel = () => {
-      this.disposers.delete(cancel)
-      clock.clearInterval(id)
+      if (this.disposers.delete(cancel)) stop()
     }
     this.disposers.add(cancel)
     return cancel

@@ -23,19 +23,25 @@ describe('tap shield', () => {
     expect(seen).toEqual(dropped)
   })
 
-  it('stops a dropped click before the page sees it', () => {
+  it.each([
+    ['touch', [0]],
+    ['mouse', [0, 200]],
+  ])('a second %s tap after a page change reaches the page: %j', (pointerType, reached) => {
     let time = 0
     const shield = createTapShield(() => time)
     const root = new EventTarget()
     listenForDoubleTaps(root, shield, () => time)
     const heard: number[] = []
     root.addEventListener('click', () => heard.push(time))
-    const click = () => root.dispatchEvent(Object.assign(new Event('click', { cancelable: true }), { clientX: 20, clientY: 30 }))
-    expect(click()).toBe(true)
+    const tap = () => {
+      root.dispatchEvent(Object.assign(new Event('pointerdown'), { pointerType }))
+      return root.dispatchEvent(Object.assign(new Event('click', { cancelable: true }), { clientX: 20, clientY: 30 }))
+    }
+    expect(tap()).toBe(true)
     time = 100
     shield.pageChanged()
     time = 200
-    expect(click()).toBe(false)
-    expect(heard).toEqual([0])
+    expect(tap()).toBe(pointerType === 'mouse')
+    expect(heard).toEqual(reached)
   })
 })

@@ -30,11 +30,24 @@ export function createTapShield(now: () => number): TapShield {
   }
 }
 
-/** Drops shielded clicks before any handler of the page sees them. */
+/**
+ * Drops shielded clicks of a finger before any handler of the page sees them. A mouse's double click is left
+ * alone: its pushes and dialogs are guarded by the page stack and the dialog, and a pointer user (or a browser
+ * test) may click the next control at once.
+ */
 export function listenForDoubleTaps(target: EventTarget, shield: TapShield, now: () => number): void {
+  let byFinger = false
+  target.addEventListener(
+    'pointerdown',
+    (event) => {
+      byFinger = (event as PointerEvent).pointerType === 'touch'
+    },
+    { capture: true },
+  )
   target.addEventListener(
     'click',
     (event) => {
+      if (!byFinger) return
       const click = event as MouseEvent
       if (!shield.drops({ time: now(), x: click.clientX, y: click.clientY })) return
       click.stopImmediatePropagation()
