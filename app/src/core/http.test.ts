@@ -42,6 +42,17 @@ describe('HttpClient', () => {
     expect(events).toEqual(['服务器太拥挤了~请您稍后重试'])
   })
 
+  it('a failure is left unshown when the request says so at the time it fails', async () => {
+    const h = createHarness()
+    let gone = false
+    h.server.on('isios', () => {
+      gone = true
+      return { status: 500 }
+    })
+    await expect(h.ctx.http.post('/index/status', {}, { quiet: () => gone })).rejects.toMatchObject({ statusCode: 500 })
+    expect(h.toasts).toEqual([])
+  })
+
   it('a transport failure without a status shows the no-connection text and rejects', async () => {
     const h = createHarness()
     h.server.on('isios', { network: true })

@@ -20,6 +20,8 @@ export interface RequestOptions {
   baseUrl?: string
   dataType?: string
   'Content-Type'?: string
+  /** Asked when the request fails: true leaves the failure unshown (the page that asked has gone). */
+  quiet?: () => boolean
 }
 
 /** The request as sent. */
@@ -153,7 +155,7 @@ export class HttpClient {
           if (reply.statusCode === 401) {
             this.deps.onLoginExpired()
           } else {
-            this.deps.toast(message, 1500)
+            if (!options.quiet?.()) this.deps.toast(message, 1500)
             this.deps.bus.emit('netWorkError', { msg: NETWORK_ERROR_EVENT_MSG })
           }
           reject({ statusCode: reply.statusCode, errMessage: message } satisfies RequestFailure)

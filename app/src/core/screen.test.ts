@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { deferred } from '../../test/fake-server'
 import { createHarness } from '../../test/harness'
 import { MODAL_PAGE_URL } from './confirm-modal'
 import { Screen, type ScreenContext } from './screen'
@@ -34,6 +35,9 @@ class Probe extends Screen<{ fired: string[] }> {
   }
   confirm() {
     return this.ask({ content: '是否确认上门？' })
+  }
+  fetch() {
+    return this.post('isios')
   }
 }
 
@@ -76,6 +80,18 @@ describe('a screen after its page unloads', () => {
     expect(h.pages.log).toEqual([])
     expect(h.toasts).toEqual([])
     expect(h.platform.feedback.loadings).toEqual([])
+  })
+
+  it('a request of the page that fails after it has gone shows no failure', async () => {
+    const { h, probe } = openProbe()
+    const held = deferred()
+    h.server.on('isios', () => held.promise)
+    const asked = probe.fetch()
+    await h.flush()
+    probe.unload()
+    held.resolve({ status: 500 })
+    await expect(asked).resolves.toBeNull()
+    expect(h.toasts).toEqual([])
   })
 
   it('opens no dialog, and its answer is no', async () => {

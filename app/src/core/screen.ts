@@ -123,12 +123,15 @@ export abstract class Screen<S extends object> {
    * HTTP client, gives null, so a screen only has to undo its own busy state.
    */
   protected post(key: ApiKey, data: Record<string, unknown> = {}): Promise<Envelope | null> {
-    return this.ctx.http.post<Reply>(apiPath(key), data).then((reply) => readEnvelope(reply.data), () => null)
+    return this.ctx.http.post<Reply>(apiPath(key), data, this.requestOptions).then((reply) => readEnvelope(reply.data), () => null)
   }
 
   protected get(key: ApiKey, data: Record<string, unknown> = {}): Promise<Envelope | null> {
-    return this.ctx.http.get<Reply>(apiPath(key), data).then((reply) => readEnvelope(reply.data), () => null)
+    return this.ctx.http.get<Reply>(apiPath(key), data, this.requestOptions).then((reply) => readEnvelope(reply.data), () => null)
   }
+
+  /** A request that fails after the page has gone is not reported over the page now on top. */
+  private readonly requestOptions = { quiet: () => this.unloaded }
 
   protected toast(text: string): void {
     if (text) this.ctx.toast.info(text)
