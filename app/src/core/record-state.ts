@@ -39,6 +39,11 @@ export class RecordState {
     this.settle('missing', this.missingText)
   }
 
+  /** A page with nothing to load (a form that starts empty): its actions are open at once. */
+  nothingToLoad(): void {
+    this.settle('ready', '')
+  }
+
   /** The reply if it carries the record to show; null otherwise, after the status has been updated. */
   async take(request: Promise<Envelope | null>): Promise<Envelope | null> {
     const ticket = ++this.asked

@@ -92,6 +92,7 @@ describe('profile form', () => {
       cateImage: '/seed/skill-3.png',
     })
     expect(h.server.requests).toEqual([])
+    expect(screen.record.ready).toBe(true)
   })
 
   it('with is_edit fills in the saved profile', async () => {
@@ -107,6 +108,24 @@ describe('profile form', () => {
       cateName: '管道疏通',
       cateImage: '/seed/skill-2.png',
     })
+  })
+
+  it('in edit mode "提交" waits for the saved profile, so a blank form never overwrites it; a refusal says so on the page', async () => {
+    const h = harness()
+    const held = deferred()
+    h.server.on('serviceGetbService', () => held.promise)
+    const screen = openForm(h, { id: '3', is_edit: '1' })
+    Object.assign(screen.state.form, { money: '10' })
+    screen.state.imageList.push('/up/x')
+    screen.state.detailList.push('/up/y')
+    await screen.submit()
+    expect(screen.record.status.phase).toBe('loading')
+    expect(h.server.count('serviceSubService')).toBe(0)
+    held.resolve({ code: 0, msg: '您未开通该服务技能' })
+    await h.flush()
+    expect(screen.record.status).toEqual({ phase: 'missing', message: '您未开通该服务技能' })
+    await screen.submit()
+    expect(h.server.count('serviceSubService')).toBe(0)
   })
 
   it.each([

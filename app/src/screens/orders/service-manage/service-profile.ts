@@ -3,6 +3,8 @@ import { num, text, texts, type WireRecord } from '../../../core/wire'
 export const SKILL_LIST_PAGE = '/pagecenter/pages/serve-manage/serve-manage'
 export const PROFILE_FORM_PAGE = '/pagecenter/pages/serve-manage/serve-detail/serve-detail'
 export const PROFILE_VIEW_PAGE = '/pagecenter/pages/serve-manage/detail-manage/detail-manage'
+/** What the profile pages say when a profile cannot be had and the server gave no reason. */
+export const PROFILE_MISSING_TEXT = '服务详情不存在'
 
 /** One of the master's skills; `id` is the service item id sent later as `product_id`. */
 export interface SkillRow {

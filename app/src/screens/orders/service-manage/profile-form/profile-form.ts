@@ -1,9 +1,10 @@
+import { RecordState } from '../../../../core/record-state'
 import { Screen, type ScreenContext } from '../../../../core/screen'
 import { record } from '../../../../core/wire'
 import type { Query } from '../../../../platform/types'
 import { PHOTOS_UPLOADING_TEXT, PhotoList } from '../../report-forms/photo-list'
 import { moneyProblem } from '../../../../core/validate'
-import { profileViewUrl, readServiceProfile } from '../service-profile'
+import { PROFILE_MISSING_TEXT, profileViewUrl, readServiceProfile } from '../service-profile'
 
 export const MAX_CAROUSEL = 9
 
@@ -23,6 +24,8 @@ export interface ProfileFormState {
 export class ProfileFormScreen extends Screen<ProfileFormState> {
   readonly carousel: PhotoList
   readonly detailPicture: PhotoList
+  /** In edit mode the saved profile; until it arrives a submit would overwrite it with a blank form. */
+  readonly record = new RecordState(PROFILE_MISSING_TEXT)
 
   constructor(ctx: ScreenContext) {
     super(ctx, {
@@ -44,11 +47,16 @@ export class ProfileFormScreen extends Screen<ProfileFormState> {
     s.cateName = query.cname ?? ''
     s.cateImage = query.image ?? ''
     if ('is_edit' in query) void this.loadProfile()
+    else this.record.nothingToLoad()
+  }
+
+  reloadRecord(): void {
+    void this.loadProfile()
   }
 
   private async loadProfile(): Promise<void> {
-    const res = await this.post('serviceGetbService', { product_id: this.state.form.product_id })
-    if (!res?.ok) return
+    const res = await this.record.take(this.post('serviceGetbService', { product_id: this.state.form.product_id }))
+    if (!res) return
     const profile = readServiceProfile(record(res.data))
     const s = this.state
     s.cateName = profile.cate_name || s.cateName
@@ -71,7 +79,7 @@ export class ProfileFormScreen extends Screen<ProfileFormState> {
 
   async submit(): Promise<void> {
     const s = this.state
-    if (s.isClick) return
+    if (s.isClick || !this.record.ready) return
     if (s.uploading) return this.toast(PHOTOS_UPLOADING_TEXT)
     s.form.images = this.carousel.joined
     s.form.image = this.detailPicture.joined

@@ -2,7 +2,7 @@ import { RecordState } from '../../../../core/record-state'
 import { Screen, type ScreenContext } from '../../../../core/screen'
 import { record } from '../../../../core/wire'
 import type { Query } from '../../../../platform/types'
-import { emptyServiceProfile, labelTags, profileEditUrl, readServiceProfile, type ServiceProfile } from '../service-profile'
+import { PROFILE_MISSING_TEXT, emptyServiceProfile, labelTags, profileEditUrl, readServiceProfile, type ServiceProfile } from '../service-profile'
 
 export interface ProfileViewState {
   productId: string
@@ -10,8 +10,6 @@ export interface ProfileViewState {
 }
 
 /** One skill's profile as customers see it, with "编辑" in the title bar. */
-export const PROFILE_MISSING_TEXT = '服务详情不存在'
-
 export class ProfileViewScreen extends Screen<ProfileViewState> {
   readonly record = new RecordState(PROFILE_MISSING_TEXT)
   private shown = false
