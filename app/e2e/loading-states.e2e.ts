@@ -51,6 +51,18 @@ describe('loading and failure states', () => {
     await page.context().close()
   })
 
+  it("a driver's tab counts follow a pick-up", async () => {
+    const page = await signedInPhone(journey, '13800000002')
+    const count = async (name: string) => Number((await page.getByRole('tab', { name: new RegExp(`^${name}\\(\\d+\\)$`) }).innerText()).match(/\d+/)![0])
+    await rows(page).first().waitFor()
+    const [waiting, delivering] = [await count('待取货'), await count('配送中')]
+    await rows(page).first().getByRole('button', { name: '确认取货' }).click()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => count('待取货')).toBe(waiting - 1)
+    expect(await count('配送中')).toBe(delivering + 1)
+    await page.context().close()
+  })
+
   it('the hall moves nothing on screen while its first page arrives (no layout shift)', async () => {
     const page = await signedInPhone(journey, '13800000001')
     await page.addInitScript(() => {
