@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import fc from 'fast-check'
 import { mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import ConfirmModalCard from '../src/components/ConfirmModalCard.vue'
 import { LoginScreen } from '../src/screens/account/login/login'
@@ -51,6 +51,12 @@ function expectClean(text: string) {
 }
 
 describe('malformed replies', () => {
+  // happy-dom lays nothing out: without a viewport height the hall's list never sees its end in view, so it asks
+  // for no page by itself and each run ends with the replies the property gave.
+  beforeAll(() => {
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 0 })
+  })
+
   it('never break the hall', async () => {
     await fc.assert(
       fc.asyncProperty(userInfo, transport, transport, transport, async (info, list, counts, notices) => {

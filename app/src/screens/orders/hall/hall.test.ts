@@ -82,6 +82,7 @@ describe('order hall paging', () => {
   it.each([
     ['page 1 of 1', { code: 1, data: { data: rows(3), page: 1 } }, { pagingListLoadedAll: true, listDataLength: 1 }],
     ['page count 0', { code: 1, data: { data: [], page: 0 } }, { pagingListLoadedAll: true, listDataLength: 0 }],
+    ['an empty page claiming more', { code: 1, data: { data: [], page: 5 } }, { pagingListLoadedAll: true, listDataLength: 5, orderList: [] }],
     ['a business failure', { code: 0, msg: 'x' }, { pagingListLoadedAll: true, listDataLength: 0 }],
   ])('%s closes the list', async (_, reply, expected) => {
     const { h, screen } = await openHall(master, () => reply)

@@ -267,7 +267,8 @@ export class HallScreen extends Screen<HallState> {
     const rows = records(paging.data).map((raw) => read(raw))
     s.orderList.push(...rows)
     s.listDataLength = num(paging.page)
-    if (page >= s.listDataLength) s.pagingListLoadedAll = true
+    // An empty page ends the list whatever count it claims; the list would otherwise ask again at once, page after page.
+    if (page >= s.listDataLength || rows.length === 0) s.pagingListLoadedAll = true
     else s.page = page + 1
   }
 }
