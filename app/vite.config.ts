@@ -41,6 +41,8 @@ function preloadEntryPage(entryModule: string): Plugin {
 export default defineConfig({
   plugins: [vue({ template: { transformAssetUrls: { tags: {} } } }), vantIconFontFile(), preloadEntryPage('src/screens/orders/hall/page.ts')],
   base: './',
+  // Every component is written with setup(); without the options API, Vue's runtime is some 10 kB smaller.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   build: {
     target: 'es2020',
     cssCodeSplit: true,

@@ -1,6 +1,5 @@
 import type { ImagePickOptions, LocalFile, Media } from '../types'
 import { openBackLayer } from './back-layer'
-import { compressImage } from './compress-image'
 
 /** Opens the system file chooser; rejects when the worker closes it without choosing. */
 function chooseFiles(accept: string, multiple: boolean, capture: boolean): Promise<File[]> {
@@ -35,6 +34,8 @@ export const webMedia: Media = {
     const cameraOnly = sourceType?.length === 1 && sourceType[0] === 'camera'
     const files = (await chooseFiles('image/*', count > 1, cameraOnly)).slice(0, Math.max(0, count))
     const mayCompress = !sizeType || sizeType.includes('compressed')
+    // Only a form that takes photos needs the compressor; it stays out of the start-up script.
+    const { compressImage } = await import('./compress-image')
     const picked: LocalFile[] = []
     for (const file of files) {
       const blob = mayCompress ? await compressImage(file) : file
