@@ -28,6 +28,7 @@ import { UploadSlots } from './storage/upload-slots'
 import { WxAuthCodes } from './wechat/auth-codes'
 import { registerWeChatAuthorize } from './wechat/authorize-page'
 import { registerMiniAuthorize } from './wechat/mini-authorize-page'
+import { registerWeChatPay } from './wechat/pay-page'
 
 const SANDBOX_ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
 
@@ -118,6 +119,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(async (console) => registerConsole(console, deps))
   await app.register(async (wechat) => registerWeChatAuthorize(wechat, deps))
   await app.register(async (wechat) => registerMiniAuthorize(wechat, deps))
+  await app.register(async (wechat) => registerWeChatPay(wechat, deps))
 
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith('/api/')) return reply.code(404).send(fail('接口不存在', 404))

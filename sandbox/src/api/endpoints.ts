@@ -7,6 +7,8 @@ import { driverEndpoints } from './driver'
 import type { EndpointTable } from './endpoint'
 import { masterOrderEndpoints } from './master-orders'
 import { noticeEndpoints } from './notices'
+import { realNameEndpoints } from './real-name'
+import { serviceQualificationEndpoints } from './service-qualification'
 import { serviceEndpoints } from './services'
 import { smsEndpoints } from './sms'
 import { uploadCredentialEndpoints } from './uploads'
@@ -29,6 +31,8 @@ export function apiEndpoints(deps: Deps): EndpointTable {
     driverEndpoints(deps),
     serviceEndpoints(deps),
     uploadCredentialEndpoints(deps),
+    realNameEndpoints(deps),
+    serviceQualificationEndpoints(deps),
   ]
   const all: EndpointTable = {}
   for (const table of tables) {

@@ -4,6 +4,7 @@ import { formatDateTime } from '../format/time'
 import { BACK_PENDING, COMPLETED_RANGE, ORDER_STATUS, STATUS_TEXT } from '../orders/order-status'
 import { recentInbox } from '../sms/sms-codes'
 import { consoleOrders, openOrderQuotes, type ConsoleOrder, type ConsoleQuote } from './console-orders'
+import { allPendingPayments, pendingAudits } from './console-qualification'
 import { html, type Html } from './html'
 
 const STYLE = `
@@ -66,15 +67,34 @@ export function renderConsolePage(db: Db): string {
   const inbox = recentInbox(db, 20).map(
     (m) => html`<tr><td>${m.mobile}</td><td><b>${m.code}</b></td><td>${PURPOSE_TEXT[m.purpose] ?? m.purpose}</td><td>${formatDateTime(m.sent_at)}</td></tr>`,
   )
+  const audits = pendingAudits(db).map((a) => {
+    const url = `/console/api/audits/${a.mobile}`
+    return html`<tr data-post="${url}"><td>${a.mobile}</td><td>${a.nickname}</td><td>${a.kind === 'real-name' ? '实名认证' : '服务认证'}</td>
+      <td><button data-extra="${JSON.stringify({ kind: a.kind, approve: true })}">通过</button>
+      <input data-field="reason" placeholder="驳回原因"><button data-extra="${JSON.stringify({ kind: a.kind, approve: false })}">驳回</button></td></tr>`
+  })
+  const payments = allPendingPayments(db).map((p) => {
+    const extra = JSON.stringify({ mobile: p.mobile })
+    return html`<tr data-post="/console/api/payments/${p.order_sn}/"><td>${p.order_sn}</td><td>${p.mobile}</td><td>￥${formatMoney(p.amount_cents)}</td>
+      <td>${p.purpose === 'service' ? '服务认证' : '新增服务区域'}</td>
+      <td><button data-action="pay" data-extra="${extra}">标记已支付</button><button data-action="cancel" data-extra="${extra}">关闭订单</button></td></tr>`
+  })
+  const none = (columns: number, text: string) => html`<tr><td colspan="${String(columns)}" class="muted">${text}</td></tr>`
   return html`<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>沙盒控制台</title><style>${STYLE}</style></head>
 <body>
 <h1>Veltrano 沙盒控制台</h1>
-<p>在这里扮演客户：选择报价的师傅、确认师傅的价格、评价完成的订单、申请售后；下方是短信收件箱。</p>
+<p>在这里扮演客户：选择报价的师傅、确认师傅的价格、评价完成的订单、申请售后；也在这里审核师傅的资料、代替微信确认质保金支付；下方是短信收件箱。</p>
 <h2>短信收件箱</h2>
 <table><thead><tr><th>手机号</th><th>验证码</th><th>用途</th><th>发送时间</th></tr></thead>
 <tbody>${inbox.length > 0 ? inbox : html`<tr><td colspan="4" class="muted">暂无短信</td></tr>`}</tbody></table>
+<h2>待审核</h2>
+<table><thead><tr><th>手机号</th><th>昵称</th><th>审核项</th><th>审核</th></tr></thead>
+<tbody>${audits.length > 0 ? audits : none(4, '暂无待审核的资料')}</tbody></table>
+<h2>待支付的质保金</h2>
+<table><thead><tr><th>支付订单号</th><th>手机号</th><th>金额</th><th>用途</th><th>操作</th></tr></thead>
+<tbody>${payments.length > 0 ? payments : none(5, '暂无待支付的订单')}</tbody></table>
 <h2>订单</h2>
 <table><thead><tr><th>ID</th><th>订单号</th><th>服务</th><th>客户</th><th>状态</th><th>师傅</th><th>客户操作</th></tr></thead>
 <tbody>${orders}</tbody></table>

@@ -7,6 +7,7 @@ import { CONSOLE_SCRIPT } from './console-script'
 import { registerConsoleInvitations } from './console-invitations'
 import { renderConsolePage } from './console-page'
 import { registerHoldCalls } from './request-holds'
+import { registerQualificationConsole } from './console-qualification'
 
 const STATUS_BY_REASON = { not_found: 404, wrong_status: 409, invalid: 400, no_profile: 400 } as const
 
@@ -90,6 +91,7 @@ export function registerConsole(app: FastifyInstance, deps: Deps): void {
 
   registerConsoleInvitations(app, deps)
   if (deps.holds) registerHoldCalls(app, deps.holds)
+  registerQualificationConsole(app, deps)
 
   const actions: Readonly<Record<string, Action>> = {
     choose: (id, body, at) => chooseMaster(db, id, textField(body, 'mobile', true), at),

@@ -17,3 +17,13 @@ export const PRODUCTS = [
   { id: 8, cate_id: 4, product_name: '插座维修', min: 3000, max: 10000 },
   { id: 9, cate_id: 4, product_name: '电路检修', min: 8000, max: 30000 },
 ] as const
+
+// The deposit a service area asks for each category it serves, and an ordinary master's flat deposit (cents).
+export const CATEGORY_BOND_CENTS: Readonly<Record<number, number>> = { 1: 20000, 2: 10000, 3: 5050, 4: 15000 }
+export const STAFF_BOND_CENTS = 50000
+
+export const VEHICLE_TYPES = [
+  { id: 1, name: '小型面包车', desc: '载重1吨以内，适合家电配送' },
+  { id: 2, name: '厢式货车', desc: '载重1-3吨，适合家具建材' },
+  { id: 3, name: '电动三轮车', desc: '短途小件，灵活便捷' },
+] as const

@@ -1,0 +1,61 @@
+import { CATEGORY_BOND_CENTS } from '../db/catalogue'
+import type { Db } from '../db/database'
+
+/** One service area as submitted: a city, a district and the services (product ids) offered there. */
+export interface AreaInput {
+  city: string
+  area: string
+  productIds: number[]
+}
+
+export interface AreaRow {
+  id: number
+  city: string
+  area: string
+  cate_ids: string
+  money_cents: number
+}
+
+export const areaKey = (area: { city: string; area: string }) => `${area.city}-${area.area}`
+
+/**
+ * The deposit of one area: each category its services belong to, once. Null when a service is unknown,
+ * so a client can never name its own price.
+ */
+export function areaBondCents(db: Db, productIds: readonly number[]): number | null {
+  if (productIds.length === 0) return null
+  const lookup = db.prepare<[number], { cate_id: number }>('SELECT cate_id FROM products WHERE id = ?')
+  const categories = new Set<number>()
+  for (const id of productIds) {
+    const row = lookup.get(id)
+    if (!row) return null
+    categories.add(row.cate_id)
+  }
+  return [...categories].reduce((sum, cate) => sum + (CATEGORY_BOND_CENTS[cate] ?? 0), 0)
+}
+
+export function activeAreas(db: Db, workerId: number): AreaRow[] {
+  return db
+    .prepare<[number], AreaRow>('SELECT id, city, area, cate_ids, money_cents FROM service_areas WHERE worker_id = ? AND active = 1 ORDER BY id')
+    .all(workerId)
+}
+
+/** Adds areas in order, in the caller's transaction; `paymentId` set means they wait for that deposit. */
+export function insertAreas(db: Db, workerId: number, areas: ReadonlyArray<AreaInput & { moneyCents: number }>, paymentId: number | null): void {
+  const insert = db.prepare(
+    'INSERT INTO service_areas (worker_id, city, area, cate_ids, money_cents, payment_id, active) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  )
+  for (const a of areas) {
+    insert.run(workerId, a.city, a.area, a.productIds.join(','), a.moneyCents, paymentId, paymentId === null ? 1 : 0)
+  }
+}
+
+/** Names of the services of an area, for display. */
+export function serviceNames(db: Db, cateIds: string): string {
+  const lookup = db.prepare<[number], { product_name: string }>('SELECT product_name FROM products WHERE id = ?')
+  return cateIds
+    .split(',')
+    .map((id) => lookup.get(Number(id))?.product_name)
+    .filter((name): name is string => name !== undefined)
+    .join('、')
+}
