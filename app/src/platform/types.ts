@@ -170,6 +170,17 @@ export interface WeChat {
   loginCode(): Promise<string>
 }
 
+export interface PaymentRequest {
+  provider: 'wxpay' | 'alipay'
+  /** The server's payment parameters, handed over unchanged. */
+  orderInfo: unknown
+}
+
+export interface Payment {
+  /** Starts the provider's payment; resolves once it reports paid, rejects when cancelled or failed. */
+  requestPayment(request: PaymentRequest): Promise<void>
+}
+
 export interface Push {
   clientId(): string
 }
@@ -198,6 +209,7 @@ export interface Platform {
   media: Media
   device: Device
   wechat: WeChat
+  payment: Payment
   push: Push
   network: NetworkStatus
   system: SystemInfo

@@ -3,6 +3,7 @@ import type {
   HttpReply,
   HttpRequest,
   LocalFile,
+  PaymentRequest,
   Platform,
   Position,
   UploadRequest,
@@ -44,6 +45,9 @@ export class MemoryPlatform implements Platform {
   phoneAuthorization: WeChatAuthorization = { errMsg: 'getPhoneNumber:fail user deny', iv: '', encryptedData: '' }
   /** The login codes WeChat hands out, in order; none left means it fails. */
   readonly loginCodes: string[] = []
+  /** Payments the app started, and how the next one ends: paid, cancelled, or held until a test settles it. */
+  readonly payments: PaymentRequest[] = []
+  paymentOutcome: 'paid' | 'cancelled' | Promise<void> = 'paid'
   pushClientId = 'memory-client-id'
 
   constructor(
@@ -94,6 +98,16 @@ export class MemoryPlatform implements Platform {
     loginCode: (): Promise<string> => {
       const code = this.loginCodes.shift()
       return code ? Promise.resolve(code) : Promise.reject(new Error('no login code'))
+    },
+  }
+
+  readonly payment = {
+    requestPayment: (request: PaymentRequest): Promise<void> => {
+      this.payments.push(request)
+      const outcome = this.paymentOutcome
+      if (outcome === 'paid') return Promise.resolve()
+      if (outcome === 'cancelled') return Promise.reject(new Error('cancelled'))
+      return outcome
     },
   }
 

@@ -1,4 +1,4 @@
-import type { Pages, Platform, WeChat } from '../types'
+import type { Pages, Payment, Platform, WeChat } from '../types'
 import { webDevice } from './device'
 import { webFeedback } from './feedback'
 import { webHttp } from './http'
@@ -18,7 +18,12 @@ const noWeChat: WeChat = {
   loginCode: () => Promise.reject(new Error('WeChat login is not available in this browser')),
 }
 
-export function createWebPlatform(pages: Pages, wechat: WeChat = noWeChat): Platform {
+/** Nor can it pay through WeChat; the payment step then reports the payment as not made. */
+const noPayment: Payment = {
+  requestPayment: () => Promise.reject(new Error('WeChat Pay is not available in this browser')),
+}
+
+export function createWebPlatform(pages: Pages, wechat: WeChat = noWeChat, payment: Payment = noPayment): Platform {
   return {
     pages,
     storage: new WebStorage(),
@@ -36,6 +41,7 @@ export function createWebPlatform(pages: Pages, wechat: WeChat = noWeChat): Plat
     media: webMedia,
     device: webDevice,
     wechat,
+    payment,
     // No push service reaches a plain browser.
     push: { clientId: () => '' },
     network: webNetwork,

@@ -1,0 +1,80 @@
+import type { ApiKey } from '../../core/api-urls'
+import type { Envelope } from '../../core/envelope'
+import type { ScreenContext } from '../../core/screen'
+
+export interface PayMethod {
+  name: string
+  provider: 'wxpay' | 'alipay'
+  icon: string
+}
+
+export const PAY_METHODS: readonly PayMethod[] = [
+  { name: '微信支付', provider: 'wxpay', icon: '/pagecenter/static/wallet/cash01.png' },
+  { name: '支付宝支付', provider: 'alipay', icon: '/pagecenter/static/wallet/cash02.png' },
+]
+
+export const NO_ALIPAY = '暂不支持支付宝支付，请选择微信支付'
+
+/** The screen's part of the payment: the chosen method and whether a payment is under way. */
+export interface PayState {
+  payIndex: number
+  paying: boolean
+}
+
+type Post = (key: ApiKey, data: Record<string, unknown>) => Promise<Envelope | null>
+
+/**
+ * The payment method chooser and the WeChat Pay step from an order number. Success is the platform's
+ * payment result alone. While one payment runs a second tap starts nothing, so one order is never paid twice.
+ */
+export class WeChatPayStep {
+  constructor(
+    private readonly ctx: ScreenContext,
+    private readonly state: PayState,
+    private readonly post: Post,
+  ) {}
+
+  get methods(): readonly PayMethod[] {
+    return PAY_METHODS
+  }
+
+  choose(index: number): void {
+    if (PAY_METHODS[index]) this.state.payIndex = index
+  }
+
+  /** True only when the platform reports the payment made. */
+  async pay(orderSn: string): Promise<boolean> {
+    const { state } = this
+    if (state.paying) return false
+    // Only WeChat Pay has a server call; Alipay starts nothing and puts up no indicator.
+    if (PAY_METHODS[state.payIndex]?.provider !== 'wxpay') {
+      this.ctx.toast.info(NO_ALIPAY)
+      return false
+    }
+    const { feedback } = this.ctx.platform
+    state.paying = true
+    try {
+      feedback.showLoading('请稍后', true)
+      let res: Envelope | null
+      try {
+        res = await this.post('postPayGetWxpay', { order_sn: orderSn, ismini: 0 })
+      } finally {
+        feedback.hideLoading()
+      }
+      if (!res) return false
+      if (!res.ok) {
+        if (res.msg) this.ctx.toast.info(res.msg)
+        return false
+      }
+      try {
+        await this.ctx.platform.payment.requestPayment({ provider: 'wxpay', orderInfo: res.data })
+        return true
+      } catch {
+        this.ctx.toast.info('取消支付')
+        return false
+      }
+    } finally {
+      state.paying = false
+    }
+  }
+}

@@ -1,0 +1,97 @@
+import type { ScreenContext } from '../../../core/screen'
+import { validate } from '../../../core/validate'
+import { num, text } from '../../../core/wire'
+import type { Query } from '../../../platform/types'
+import { PhotoList } from '../../orders/report-forms/photo-list'
+import { emptyRealNameForm, IdentityFormScreen, UPLOADING, type IdentityFormState } from '../shared/identity-form'
+import { AUTH_CATE_PAGE, AUTH_SERVICES_PAGE, AUTH_WAIT_PAGE } from '../shared/pages'
+
+export const MAX_CERTIFICATES = 9
+
+export interface RealNameFormState extends IdentityFormState {
+  mode: 'default' | 'again'
+  isAgree: boolean
+}
+
+type Check = [message: string, passes: (s: RealNameFormState) => boolean]
+
+/** The submission's checks, in order; the first that fails is shown and nothing is sent. */
+export const REAL_NAME_CHECKS: readonly Check[] = [
+  ['请上传工装头像', (s) => validate(s.form.work_image, 'require')],
+  ['请输入真实姓名', (s) => validate(s.form.true_name, 'require')],
+  ['请正确输入身份证号', (s) => validate(s.form.card_number, 'idcard')],
+  ['请选择居住地址', (s) => validate(s.addressStr, 'require')],
+  ['请输入详细地址', (s) => validate(s.form.address, 'require')],
+  ['请输入联系方式', (s) => validate(s.form.mobile, 'require')],
+  ['请正确输入联系方式', (s) => validate(s.form.mobile, 'phone')],
+  ['请上传身份证人像面照片', (s) => validate(s.form.card_image, 'require')],
+  ['请上传身份证国徽面照片', (s) => validate(s.form.card_other_image, 'require')],
+  ['请选择服务技能', (s) => !(s.form.work_type === '1' && s.form.work_skill === '')],
+  ['请上传技能证书', (s) => s.skillImages.length > 0],
+  ['请仔细阅读《Veltrano家政认证协议》', (s) => s.isAgree],
+]
+
+/** The real-name form: identity, residence, card photos, kind of work and skills, certificates. */
+export class RealNameFormScreen extends IdentityFormScreen<RealNameFormState> {
+  readonly certificates: PhotoList
+
+  constructor(ctx: ScreenContext) {
+    super(ctx, {
+      form: emptyRealNameForm(),
+      skillImages: [],
+      addressStr: '',
+      regionShow: false,
+      isClick: false,
+      uploading: false,
+      mode: 'default',
+      isAgree: false,
+    })
+    this.certificates = new PhotoList(ctx, { max: MAX_CERTIFICATES, paths: () => this.state.skillImages, flags: this.state })
+  }
+
+  /** Shown only while the worker's real-name audit stands rejected. */
+  get rejection(): string | null {
+    return num(this.userInfo.status, -1) === 2 ? text(this.userInfo.reason) : null
+  }
+
+  override onLoad(query: Query): void {
+    this.state.mode = query.type === 'again' ? 'again' : 'default'
+    // An approved real-name has nothing to do here: the sign-in lands on this form when the service
+    // qualification is still open, so it goes on to that one.
+    if (num(this.userInfo.real_status, -1) === 1 && [-1, 2].includes(num(this.userInfo.service_status, -1))) {
+      const again = num(this.userInfo.service_status) === 2
+      this.ctx.router.redirectTo(again ? `${AUTH_SERVICES_PAGE}?type=again` : AUTH_SERVICES_PAGE)
+      return
+    }
+    this.listen('notice', ({ msg }) => {
+      this.state.form.work_skill = msg.map((chosen) => String(chosen.id)).join(',')
+    })
+    void this.loadRecord()
+  }
+
+  chooseWorkType(workType: '1' | '2'): void {
+    this.state.form.work_type = workType
+    this.state.form.work_skill = ''
+  }
+
+  chooseSkills(): void {
+    this.ctx.router.navigateTo(`${AUTH_CATE_PAGE}?work_skill=${encodeURIComponent(this.state.form.work_skill)}`)
+  }
+
+  toggleAgreement(): void {
+    this.state.isAgree = !this.state.isAgree
+  }
+
+  async submit(): Promise<void> {
+    const s = this.state
+    if (s.isClick) return
+    if (s.uploading) return this.toast(UPLOADING)
+    const failed = REAL_NAME_CHECKS.find(([, passes]) => !passes(s))
+    if (failed) return this.toast(failed[0])
+    const fields = this.wireRecord()
+    if (s.mode === 'again') fields.is_reset = 1
+    await this.send(fields, () => {
+      this.later(1000, () => this.ctx.router.redirectTo(AUTH_WAIT_PAGE))
+    })
+  }
+}

@@ -1,0 +1,148 @@
+import { WeChatPayStep, type PayState } from '../../../components/pay/wechat-pay-step'
+import type { ApiKey } from '../../../core/api-urls'
+import { Screen, type ScreenContext } from '../../../core/screen'
+import { record, text } from '../../../core/wire'
+import { AUTH_CATE_PAGE } from './pages'
+import { amountParts, type AmountParts } from '../../../components/pay/amount-parts'
+import { areaFields, areaGap, areaTotal, blankArea, chooseRegion, type AreaEntry } from './area-entries'
+
+export interface AreaFormState extends PayState {
+  serviceLists: AreaEntry[]
+  /** The entry whose region is being chosen; -1 while the picker is closed. */
+  regionIndex: number
+  isAgree: boolean
+  popupShow: boolean
+  /** The order number of a complete submission; '' until then. */
+  orderSn: string
+  /** A submission is in flight. */
+  isClick: boolean
+}
+
+export const areaFormState = (): AreaFormState => ({
+  serviceLists: [blankArea()],
+  regionIndex: -1,
+  isAgree: false,
+  popupShow: false,
+  orderSn: '',
+  isClick: false,
+  payIndex: 0,
+  paying: false,
+})
+
+export interface Submission {
+  key: ApiKey
+  fields: Record<string, unknown>
+}
+
+/**
+ * A form of service areas that ends in a deposit: regions per area (a region once), categories per area
+ * from the picker, the area total, one submission, then the payment popup over `WeChatPayStep`.
+ */
+export abstract class AreaFormScreen<S extends AreaFormState> extends Screen<S> {
+  readonly payStep: WeChatPayStep
+
+  constructor(ctx: ScreenContext, initial: S) {
+    super(ctx, initial)
+    this.payStep = new WeChatPayStep(ctx, this.state, (key, data) => this.post(key, data))
+  }
+
+  /** The `auth_type` left for the picker. */
+  protected abstract get authType(): number
+  /** The form's own checks before the areas, in order; '' when they pass. */
+  protected abstract checkBefore(): string
+  protected abstract get agreementRefusal(): string
+  protected abstract submission(): Submission
+  /** What a reply with `code` 1 and no order number leads to. */
+  protected abstract onSubmittedWithoutPayment(): void
+  protected abstract onPaid(): void
+
+  get total(): AmountParts {
+    return amountParts(areaTotal(this.state.serviceLists))
+  }
+
+  protected listenForCategories(): void {
+    this.listen('CHOOSE_AUTH_CATE', ({ index, names, ids, money }) => {
+      const entry = this.state.serviceLists[Number(index)]
+      if (!entry) return
+      Object.assign(entry, { cate: names, cateIDs: ids, money })
+    })
+  }
+
+  openRegion(index: number): void {
+    this.state.regionIndex = index
+  }
+
+  closeRegion(): void {
+    this.state.regionIndex = -1
+  }
+
+  /** The picker's names: province, city, district. */
+  confirmRegion(names: readonly string[]): void {
+    const index = this.state.regionIndex
+    this.state.regionIndex = -1
+    const [, city = '', area = ''] = names
+    const refusal = chooseRegion(this.state.serviceLists, index, city, area)
+    if (refusal) this.toast(refusal)
+  }
+
+  chooseCategories(index: number): void {
+    const entry = this.state.serviceLists[index]
+    if (!entry) return
+    if (entry.area === '') return this.toast('请先选择服务区域')
+    const { globals } = this.ctx
+    globals.tempChoosedServiceArea = entry.area
+    globals.tempChoosedServicecateIDs = entry.cateIDs
+    globals.tempChoosedServiceAuthType = this.authType
+    this.ctx.router.navigateTo(`${AUTH_CATE_PAGE}?index=${index}`)
+  }
+
+  addArea(): void {
+    this.state.serviceLists.push(blankArea())
+  }
+
+  deleteArea(index: number): void {
+    if (this.state.serviceLists.length <= 1) return this.toast('至少保留一个服务区域')
+    this.state.serviceLists.splice(index, 1)
+  }
+
+  toggleAgreement(): void {
+    this.state.isAgree = !this.state.isAgree
+  }
+
+  closePopup(): void {
+    this.state.popupShow = false
+  }
+
+  protected get areaFields() {
+    return areaFields(this.state.serviceLists)
+  }
+
+  async submit(): Promise<void> {
+    const s = this.state
+    if (s.orderSn !== '') {
+      s.popupShow = true
+      return
+    }
+    if (s.isClick) return
+    const refusal = this.checkBefore() || areaGap(s.serviceLists) || (s.isAgree ? '' : this.agreementRefusal)
+    if (refusal) return this.toast(refusal)
+    const { key, fields } = this.submission()
+    s.isClick = true
+    const res = await this.post(key, fields).finally(() => {
+      s.isClick = false
+    })
+    if (!res || this.isUnloaded) return
+    this.toast(res.msg)
+    if (!res.ok) return
+    const orderSn = text(record(res.data).order_sn)
+    if (orderSn === '') return this.onSubmittedWithoutPayment()
+    s.orderSn = orderSn
+    s.popupShow = true
+  }
+
+  async pay(): Promise<void> {
+    if (this.state.orderSn === '') return
+    const paid = await this.payStep.pay(this.state.orderSn)
+    if (paid && !this.isUnloaded) this.onPaid()
+  }
+}

@@ -1,0 +1,121 @@
+import { pickAndUploadImages } from '../../../core/upload/upload-to-qiniu'
+import { Screen } from '../../../core/screen'
+import { record, text } from '../../../core/wire'
+
+/** The real-name record as the forms keep it; the loaded record's other fields ride along untouched. */
+export interface RealNameForm {
+  work_image: string
+  true_name: string
+  card_number: string
+  card_image: string
+  card_other_image: string
+  card_hold_image: string
+  work_type: string
+  work_skill: string
+  province: string
+  city: string
+  district: string
+  address: string
+  mobile: string
+  [field: string]: unknown
+}
+
+export type PhotoSlot = 'work_image' | 'card_image' | 'card_other_image' | 'card_hold_image'
+
+export interface IdentityFormState {
+  form: RealNameForm
+  skillImages: string[]
+  /** The three place names joined with "-": what the residence row shows and the check looks at. */
+  addressStr: string
+  regionShow: boolean
+  /** A submission is in flight, or has been accepted and the page is about to leave. */
+  isClick: boolean
+  /** Photos are being picked or uploaded. */
+  uploading: boolean
+}
+
+export const emptyRealNameForm = (): RealNameForm => ({
+  work_image: '',
+  true_name: '',
+  card_number: '',
+  card_image: '',
+  card_other_image: '',
+  card_hold_image: '',
+  work_type: '',
+  work_skill: '',
+  province: '',
+  city: '',
+  district: '',
+  address: '',
+  mobile: '',
+})
+
+/** The place names joined with "-"; nothing while a name is missing, so an empty record never reads "--". */
+const placeText = (names: readonly string[]) => (names.every((name) => name !== '') ? names.join('-') : '')
+
+export const UPLOADING = '图片上传中，请稍候'
+
+/** The parts the real-name form and the identity re-certification share: the record, the region, the photo slots. */
+export abstract class IdentityFormScreen<S extends IdentityFormState> extends Screen<S> {
+  /** Fills the form from `postUserLicense`; gives the envelope, or null when the request failed. */
+  protected async loadRecord() {
+    const res = await this.post('postUserLicense', { user_id: text(this.userInfo.id) })
+    if (!res || this.isUnloaded) return res
+    if (!res.ok) {
+      this.toast(res.msg)
+      return res
+    }
+    const data = record(res.data)
+    const s = this.state
+    for (const [key, value] of Object.entries(data)) s.form[key] = typeof value === 'number' ? String(value) : value
+    for (const key of Object.keys(emptyRealNameForm()) as Array<keyof RealNameForm & string>) s.form[key] = text(data[key])
+    const joined = text(data.skill_images)
+    s.skillImages = joined === '' ? [] : joined.split(',')
+    s.addressStr = placeText([s.form.province, s.form.city, s.form.district])
+    return res
+  }
+
+  openRegion(): void {
+    this.state.regionShow = true
+  }
+
+  closeRegion(): void {
+    this.state.regionShow = false
+  }
+
+  confirmRegion(names: readonly string[]): void {
+    const [province = '', city = '', district = ''] = names
+    Object.assign(this.state.form, { province, city, district })
+    this.state.addressStr = placeText([province, city, district])
+    this.state.regionShow = false
+  }
+
+  /** Picks one photo into a slot; a cancelled or failed upload leaves the slot as it was. */
+  async uploadSlot(slot: PhotoSlot): Promise<void> {
+    const s = this.state
+    if (s.uploading) return
+    s.uploading = true
+    try {
+      const [path] = await pickAndUploadImages(this.ctx, 1)
+      if (path && !this.isUnloaded) s.form[slot] = path
+    } finally {
+      s.uploading = false
+    }
+  }
+
+  /** The fields as sent: the record with the certificate paths joined. */
+  protected wireRecord(): Record<string, unknown> {
+    return { ...this.state.form, skill_images: this.state.skillImages.join(','), user_id: text(this.userInfo.id) }
+  }
+
+  /** Sends the record once; on acceptance the flag stays set, so nothing more is sent while the page leaves. */
+  protected async send(fields: Record<string, unknown>, onAccepted: () => void): Promise<void> {
+    const s = this.state
+    s.isClick = true
+    const res = await this.post('postUserAddonsCertication', fields)
+    if (this.isUnloaded) return
+    if (res) this.toast(res.msg)
+    if (res?.ok) return onAccepted()
+    s.isClick = false
+  }
+}
