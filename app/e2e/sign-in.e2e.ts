@@ -104,11 +104,15 @@ describe('sign-in', () => {
     await page.context().close()
   })
 
-  it.each(['13800000004', '13800000005'])('%s (rejected / nothing submitted) is told the real-name form is not open yet', async (mobile) => {
+  it.each([
+    ['13800000004', '/pagecenter/pages/login/auth/index?type=again&sp=login', '拒绝原因：身份证照片不清晰，请重新上传', '提交'],
+    ['13800000005', '/pagecenter/pages/login/auth/index', '完善资料', '提交审核'],
+  ])('%s (rejected / nothing submitted) lands on the real-name form', async (mobile, url, text, button) => {
     const page = await newPage()
     await signIn(page, mobile)
-    await page.getByText('该功能暂未开放，敬请期待').waitFor()
-    expect(route(page)).toBe(LOGIN)
+    await expect.poll(() => route(page), { timeout: 5000 }).toBe(url)
+    await page.getByText(text).first().waitFor()
+    await page.getByRole('button', { name: button, exact: true }).waitFor()
     await page.context().close()
   })
 

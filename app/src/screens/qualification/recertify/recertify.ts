@@ -1,0 +1,43 @@
+import type { ScreenContext } from '../../../core/screen'
+import { validate } from '../../../core/validate'
+import { emptyRealNameForm, IdentityFormScreen, UPLOADING, type IdentityFormState } from '../shared/identity-form'
+import { AUTH_WAIT_PAGE } from '../shared/pages'
+
+type Check = [message: string, passes: (s: IdentityFormState) => boolean]
+
+/** The identity part alone, checked in order; here the hand-held photo is required. */
+export const RECERTIFY_CHECKS: readonly Check[] = [
+  ['请输入真实姓名', (s) => validate(s.form.true_name, 'require')],
+  ['请正确输入身份证号', (s) => validate(s.form.card_number, 'idcard')],
+  ['请选择居住地址', (s) => validate(s.addressStr, 'require')],
+  ['请输入详细地址', (s) => validate(s.form.address, 'require')],
+  ['请输入联系方式', (s) => validate(s.form.mobile, 'require')],
+  ['请正确输入联系方式', (s) => validate(s.form.mobile, 'phone')],
+  ['请上传身份证人像面照片', (s) => validate(s.form.card_image, 'require')],
+  ['请上传身份证国徽面照片', (s) => validate(s.form.card_other_image, 'require')],
+  ['请上传手持身份证照片', (s) => validate(s.form.card_hold_image, 'require')],
+]
+
+/** Sends the worker's identity again for audit, over the rest of the earlier record. */
+export class RecertifyScreen extends IdentityFormScreen<IdentityFormState> {
+  constructor(ctx: ScreenContext) {
+    super(ctx, { form: emptyRealNameForm(), skillImages: [], addressStr: '', regionShow: false, isClick: false, uploading: false })
+  }
+
+  override onLoad(): void {
+    void this.loadRecord().then((res) => {
+      if (res === null && !this.isUnloaded) this.toast('服务器错误，请稍后重试')
+    })
+  }
+
+  async submit(): Promise<void> {
+    const s = this.state
+    if (s.isClick) return
+    if (s.uploading) return this.toast(UPLOADING)
+    const failed = RECERTIFY_CHECKS.find(([, passes]) => !passes(s))
+    if (failed) return this.toast(failed[0])
+    await this.send({ ...this.wireRecord(), is_reset: 1 }, () => {
+      this.later(500, () => this.ctx.platform.pages.reLaunch(AUTH_WAIT_PAGE))
+    })
+  }
+}
