@@ -3,7 +3,7 @@ import { validate } from '../../../core/validate'
 import { num, text } from '../../../core/wire'
 import type { Query } from '../../../platform/types'
 import { PhotoList } from '../../orders/report-forms/photo-list'
-import { emptyRealNameForm, IdentityFormScreen, UPLOADING, type IdentityFormState } from '../shared/identity-form'
+import { emptyRealNameForm, IDENTITY_CHECKS, IdentityFormScreen, UPLOADING, type Check, type IdentityFormState } from '../shared/identity-form'
 import { AUTH_CATE_PAGE, AUTH_SERVICES_PAGE, AUTH_WAIT_PAGE } from '../shared/pages'
 
 export const MAX_CERTIFICATES = 9
@@ -13,19 +13,10 @@ export interface RealNameFormState extends IdentityFormState {
   isAgree: boolean
 }
 
-type Check = [message: string, passes: (s: RealNameFormState) => boolean]
-
 /** The submission's checks, in order; the first that fails is shown and nothing is sent. */
-export const REAL_NAME_CHECKS: readonly Check[] = [
+export const REAL_NAME_CHECKS: ReadonlyArray<Check<RealNameFormState>> = [
   ['请上传工装头像', (s) => validate(s.form.work_image, 'require')],
-  ['请输入真实姓名', (s) => validate(s.form.true_name, 'require')],
-  ['请正确输入身份证号', (s) => validate(s.form.card_number, 'idcard')],
-  ['请选择居住地址', (s) => validate(s.addressStr, 'require')],
-  ['请输入详细地址', (s) => validate(s.form.address, 'require')],
-  ['请输入联系方式', (s) => validate(s.form.mobile, 'require')],
-  ['请正确输入联系方式', (s) => validate(s.form.mobile, 'phone')],
-  ['请上传身份证人像面照片', (s) => validate(s.form.card_image, 'require')],
-  ['请上传身份证国徽面照片', (s) => validate(s.form.card_other_image, 'require')],
+  ...IDENTITY_CHECKS,
   ['请选择服务技能', (s) => !(s.form.work_type === '1' && s.form.work_skill === '')],
   ['请上传技能证书', (s) => s.skillImages.length > 0],
   ['请仔细阅读《Veltrano家政认证协议》', (s) => s.isAgree],

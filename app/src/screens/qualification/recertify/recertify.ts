@@ -1,20 +1,11 @@
 import type { ScreenContext } from '../../../core/screen'
 import { validate } from '../../../core/validate'
-import { emptyRealNameForm, IdentityFormScreen, UPLOADING, type IdentityFormState } from '../shared/identity-form'
+import { emptyRealNameForm, IDENTITY_CHECKS, IdentityFormScreen, UPLOADING, type Check, type IdentityFormState } from '../shared/identity-form'
 import { AUTH_WAIT_PAGE } from '../shared/pages'
 
-type Check = [message: string, passes: (s: IdentityFormState) => boolean]
-
 /** The identity part alone, checked in order; here the hand-held photo is required. */
-export const RECERTIFY_CHECKS: readonly Check[] = [
-  ['请输入真实姓名', (s) => validate(s.form.true_name, 'require')],
-  ['请正确输入身份证号', (s) => validate(s.form.card_number, 'idcard')],
-  ['请选择居住地址', (s) => validate(s.addressStr, 'require')],
-  ['请输入详细地址', (s) => validate(s.form.address, 'require')],
-  ['请输入联系方式', (s) => validate(s.form.mobile, 'require')],
-  ['请正确输入联系方式', (s) => validate(s.form.mobile, 'phone')],
-  ['请上传身份证人像面照片', (s) => validate(s.form.card_image, 'require')],
-  ['请上传身份证国徽面照片', (s) => validate(s.form.card_other_image, 'require')],
+export const RECERTIFY_CHECKS: ReadonlyArray<Check<IdentityFormState>> = [
+  ...IDENTITY_CHECKS,
   ['请上传手持身份证照片', (s) => validate(s.form.card_hold_image, 'require')],
 ]
 

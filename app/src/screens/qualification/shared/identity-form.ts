@@ -1,5 +1,6 @@
 import { pickAndUploadImages } from '../../../core/upload/upload-to-qiniu'
 import { Screen } from '../../../core/screen'
+import { validate } from '../../../core/validate'
 import { record, text } from '../../../core/wire'
 
 /** The real-name record as the forms keep it; the loaded record's other fields ride along untouched. */
@@ -54,6 +55,20 @@ export const emptyRealNameForm = (): RealNameForm => ({
 const placeText = (names: readonly string[]) => (names.every((name) => name !== '') ? names.join('-') : '')
 
 export const UPLOADING = '图片上传中，请稍候'
+
+export type Check<S> = [message: string, passes: (s: S) => boolean]
+
+/** The identity checks both forms run, in their order. */
+export const IDENTITY_CHECKS: ReadonlyArray<Check<IdentityFormState>> = [
+  ['请输入真实姓名', (s) => validate(s.form.true_name, 'require')],
+  ['请正确输入身份证号', (s) => validate(s.form.card_number, 'idcard')],
+  ['请选择居住地址', (s) => validate(s.addressStr, 'require')],
+  ['请输入详细地址', (s) => validate(s.form.address, 'require')],
+  ['请输入联系方式', (s) => validate(s.form.mobile, 'require')],
+  ['请正确输入联系方式', (s) => validate(s.form.mobile, 'phone')],
+  ['请上传身份证人像面照片', (s) => validate(s.form.card_image, 'require')],
+  ['请上传身份证国徽面照片', (s) => validate(s.form.card_other_image, 'require')],
+]
 
 /** The parts the real-name form and the identity re-certification share: the record, the region, the photo slots. */
 export abstract class IdentityFormScreen<S extends IdentityFormState> extends Screen<S> {
