@@ -37,7 +37,7 @@ export class RealNameFormScreen extends IdentityFormScreen<RealNameFormState> {
       mode: 'default',
       isAgree: false,
     })
-    this.certificates = new PhotoList(ctx, { max: MAX_CERTIFICATES, paths: () => this.state.skillImages, flags: this.state })
+    this.certificates = new PhotoList(this.ctx, { max: MAX_CERTIFICATES, paths: () => this.state.skillImages, flags: this.state })
   }
 
   /** Shown only while the worker's real-name audit stands rejected. */

@@ -43,7 +43,7 @@ export abstract class AreaFormScreen<S extends AreaFormState> extends Screen<S> 
 
   constructor(ctx: ScreenContext, initial: S) {
     super(ctx, initial)
-    this.payStep = new WeChatPayStep(ctx, this.state, (key, data) => this.post(key, data))
+    this.payStep = new WeChatPayStep(this.ctx, this.state, (key, data) => this.post(key, data))
   }
 
   /** The `auth_type` left for the picker. */
