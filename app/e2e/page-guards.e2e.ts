@@ -97,13 +97,18 @@ describe('one confirmation dialog at a time', () => {
     await page.context().close()
   }, 90_000)
 
-  it.each(['click', 'tap'])('a double %s on a hall row opens its page once, and the second does nothing there', async (kind) => {
+  it.each(['a double click', 'a double tap', 'two clicks in one instant'])('%s on a hall row opens its page once, and the second does nothing there', async (kind) => {
     const page = await signedInPhone(journey, MASTER)
     const row = top(page).locator('li.row').filter({ hasText: '抢单报价' }).first()
     // The sign-in's toast sits over the rows for a moment and would take the taps.
     await page.getByText('登录成功').waitFor({ state: 'hidden' })
-    if (kind === 'tap') await doubleTap(page, row)
-    else await row.dblclick()
+    if (kind === 'a double tap') await doubleTap(page, row)
+    else if (kind === 'a double click') await row.dblclick()
+    else
+      await row.evaluate((el) => {
+        ;(el as HTMLElement).click()
+        ;(el as HTMLElement).click()
+      })
     await expect.poll(() => route(page)).toMatch(/^\/pages\/order\/grab-quote\/index\?id=\d+$/)
     await top(page).getByText('订单信息', { exact: true }).waitFor()
     await page.waitForTimeout(400)
