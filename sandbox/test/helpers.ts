@@ -32,6 +32,7 @@ export const PASSWORD = 'abc12345'
 export const MASTER = '13800000001'
 export const DRIVER = '13800000002'
 export const OTHER_MASTER = '13800000006'
+export const OTHER_DRIVER = '13800000007'
 
 export interface Reply {
   status: number

@@ -9,6 +9,7 @@ import { masterOrderEndpoints } from './master-orders'
 import { noticeEndpoints } from './notices'
 import { realNameEndpoints } from './real-name'
 import { serviceQualificationEndpoints } from './service-qualification'
+import { serviceOrderEndpoints } from './service-orders'
 import { serviceEndpoints } from './services'
 import { smsEndpoints } from './sms'
 import { uploadCredentialEndpoints } from './uploads'
@@ -30,6 +31,7 @@ export function apiEndpoints(deps: Deps): EndpointTable {
     masterOrderEndpoints(deps),
     driverEndpoints(deps),
     serviceEndpoints(deps),
+    serviceOrderEndpoints(deps),
     uploadCredentialEndpoints(deps),
     realNameEndpoints(deps),
     serviceQualificationEndpoints(deps),

@@ -16,6 +16,7 @@ import { masterEndpoint } from './role-endpoints'
 import { pagedData, readPaging } from './paging'
 import { readPosition } from './position'
 import { ownObjectsOf, readPaths, readPrice } from './report-fields'
+import { serviceOrderDetail } from './service-orders'
 
 const HALL_TABS: readonly HallTab[] = [0, 1, 2, 3]
 
@@ -36,7 +37,10 @@ export function masterOrderEndpoints(deps: Deps): EndpointTable {
       return ok(pagedData(rows.map((row) => toHallRow(row, position)), total, pageSize), '获取成功')
     }),
 
-    getStaffOrderGetOrderDetail: masterEndpoint(({ fields, worker }) => {
+    getStaffOrderGetOrderDetail: masterEndpoint((ctx) => {
+      const { fields, worker } = ctx
+      // The same endpoint answers the order-by-number pages, which ask by `order_sn`.
+      if (fields.text('order_sn', 40) !== '') return serviceOrderDetail(deps, ctx)
       const view = findOrderView(db, fields.id('id'), worker.id)
       const visible = view && (view.order_status === ORDER_STATUS.open || view.master_id === worker.id)
       if (!visible) return fail('订单不存在或无权查看')

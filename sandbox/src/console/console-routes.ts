@@ -6,37 +6,12 @@ import { guardConsoleApi } from './console-guard'
 import { CONSOLE_SCRIPT } from './console-script'
 import { registerConsoleInvitations } from './console-invitations'
 import { renderConsolePage } from './console-page'
+import { BadInput, bodyOf, starField, textField, type Body } from './console-body'
+import { registerWorkerConsole } from './console-worker-orders'
 import { registerHoldCalls } from './request-holds'
 import { registerQualificationConsole } from './console-qualification'
 
 const STATUS_BY_REASON = { not_found: 404, wrong_status: 409, invalid: 400, no_profile: 400 } as const
-
-type Body = Readonly<Record<string, unknown>>
-
-class BadInput extends Error {}
-
-function bodyOf(value: unknown): Body {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Body) : {}
-}
-
-function textField(body: Body, name: string, required: boolean): string {
-  const value = body[name]
-  if (value === undefined || value === null || value === '') {
-    if (required) throw new BadInput(`缺少 ${name}`)
-    return ''
-  }
-  if (typeof value !== 'string' || value.length > 500) throw new BadInput(`${name} 格式不正确`)
-  if (required && value.trim() === '') throw new BadInput(`缺少 ${name}`)
-  return value.trim()
-}
-
-function starField(body: Body): number {
-  const star = body.star
-  if (typeof star !== 'number' || !Number.isInteger(star) || star < 1 || star > 5) {
-    throw new BadInput('star 须为 1 到 5 的整数')
-  }
-  return star
-}
 
 function orderId(raw: string): number {
   if (!/^[1-9]\d{0,11}$/.test(raw)) throw new BadInput('订单号格式不正确')
@@ -99,6 +74,8 @@ export function registerConsole(app: FastifyInstance, deps: Deps): void {
     evaluate: (id, body, at) => evaluate(db, id, { star: starField(body), content: textField(body, 'content', false) }, at),
     'after-sales': (id, body, at) => openAfterSales(db, id, textField(body, 'reason', true), at),
   }
+  registerWorkerConsole(app, deps)
+
   for (const [name, action] of Object.entries(actions)) {
     app.post<{ Params: { id: string } }>(`/console/api/orders/:id/${name}`, (req, reply) =>
       answer(reply, action(orderId(req.params.id), bodyOf(req.body), now())),

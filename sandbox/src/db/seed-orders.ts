@@ -163,27 +163,25 @@ const GOODS = [
 ] as const
 const DELIVERY_STATUSES = [20, 20, 20, 20, 30, 30, 30, 40, 40, 40] as const
 
-export function seedDeliveries(db: Db, now: number): void {
-  const insertDelivery = db.prepare(
-    `INSERT INTO deliveries (id, order_no, driver_id, order_status, d_adrr, d_lat, d_lng, name, phone, u_addr, u_lat, u_lng,
-       remark, pay_price_cents, pay_method, created_at, paid_at, handle_reason, handle_images)
-     VALUES (@id, @order_no, 2, @order_status, @d_adrr, @d_lat, @d_lng, @name, @phone, @u_addr, @u_lat, @u_lng,
-       @remark, @pay_price_cents, @pay_method, @created_at, @paid_at, @handle_reason, @handle_images)`,
-  )
-  const insertGoods = db.prepare(
-    `INSERT INTO delivery_goods (delivery_id, image, goods_name, goods_attr, goods_price_cents, total_num)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  )
-  DELIVERY_STATUSES.forEach((status, index) => {
-    const id = index + 1
+/** A delivery as the demo and the console make it; the next id picks its goods, places and payment. */
+export function addDemoDelivery(db: Db, driverId: number, status: (typeof DELIVERY_STATUSES)[number], now: number): number {
+  return db.transaction(() => {
+    const id = db.prepare<[], { n: number }>('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM deliveries').get()!.n
+    const index = id - 1
     const goods = [GOODS[index % GOODS.length]!, ...(index % 2 === 0 ? [GOODS[(index + 1) % GOODS.length]!] : [])]
     const createdAt = now - id * 3 * HOUR
     const pickUp = position(id + 60)
     const dropOff = position(id + 90)
     const payMethod = index % 3
-    insertDelivery.run({
+    db.prepare(
+      `INSERT INTO deliveries (id, order_no, driver_id, order_status, d_adrr, d_lat, d_lng, name, phone, u_addr, u_lat, u_lng,
+         remark, pay_price_cents, pay_method, created_at, paid_at, handle_reason, handle_images)
+       VALUES (@id, @order_no, @driver_id, @order_status, @d_adrr, @d_lat, @d_lng, @name, @phone, @u_addr, @u_lat, @u_lng,
+         @remark, @pay_price_cents, @pay_method, @created_at, @paid_at, @handle_reason, @handle_images)`,
+    ).run({
       id,
       order_no: `DL${formatDateStamp(createdAt)}${String(id).padStart(5, '0')}`,
+      driver_id: driverId,
       order_status: status,
       d_adrr: PICK_UP_POINTS[index % PICK_UP_POINTS.length]!,
       d_lat: pickUp.lat,
@@ -201,6 +199,16 @@ export function seedDeliveries(db: Db, now: number): void {
       handle_reason: status === 40 ? '已送达，客户签收' : '',
       handle_images: status === 40 ? 'seed/banner-1.png' : '',
     })
+    const insertGoods = db.prepare(
+      `INSERT INTO delivery_goods (delivery_id, image, goods_name, goods_attr, goods_price_cents, total_num)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    )
     for (const g of goods) insertGoods.run(id, g.image, g.goods_name, g.goods_attr, g.price, 1 + (index % 3))
-  })
+    return id
+  })()
+}
+
+export function seedDeliveries(db: Db, now: number): void {
+  for (const status of DELIVERY_STATUSES) addDemoDelivery(db, 2, status, now)
+  addDemoDelivery(db, 7, 20, now)
 }

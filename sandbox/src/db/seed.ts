@@ -4,6 +4,7 @@ import { CATEGORIES, PRODUCTS } from './catalogue'
 import { seedAgreements } from './seed-agreements'
 import { seedJoinData } from './seed-join'
 import { seedDeliveries, seedOrders } from './seed-orders'
+import { seedServiceOrders } from './seed-service-orders'
 
 export interface DemoAccount {
   mobile: string
@@ -17,6 +18,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   { mobile: '13800000004', role: '师傅，审核未通过' },
   { mobile: '13800000005', role: '新用户，未提交资料' },
   { mobile: '13800000006', role: '师傅，已认证（与 0001 竞价的另一位师傅）' },
+  { mobile: '13800000007', role: '配送员，已认证（另一位配送员，看不到 0002 的配送单）' },
 ]
 
 export const DEMO_PAY_PASSWORD = '123456'
@@ -121,6 +123,17 @@ const WORKERS: readonly WorkerSeed[] = [
     service_status: 1,
     labels: ['实名认证'],
   },
+  {
+    ...base,
+    id: 7,
+    mobile: '13800000007',
+    work_type: 2,
+    nickname: '赵师傅',
+    address: '河南省-郑州市-金水区',
+    status: 1,
+    real_status: 1,
+    service_status: 1,
+  },
 ]
 
 // Master 1 has finished profiles for appliances and plumbing, an unfinished one for cleaning
@@ -203,6 +216,7 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
     seedCatalogue(db)
     seedOrders(db, options.now)
     seedDeliveries(db, options.now)
+    seedServiceOrders(db, options.now)
     seedNotices(db, options.now)
     seedAgreements(db)
     seedJoinData(db)
