@@ -15,9 +15,14 @@ export function uploadToQiniu(ctx: ScreenContext, files: readonly LocalFile[]): 
 
 /**
  * Lets the worker pick up to `count` pictures (album or camera, full size or compressed), uploads them and
- * gives their stored paths in upload order; nothing when the worker cancels.
+ * gives their stored paths ("/" and the key, unless `toPath` says otherwise) in upload order; nothing when the
+ * worker cancels.
  */
-export async function pickAndUploadImages(ctx: ScreenContext, count: number): Promise<string[]> {
+export async function pickAndUploadImages(
+  ctx: ScreenContext,
+  count: number,
+  toPath: (result: UploadResult) => string = storedPath,
+): Promise<string[]> {
   if (count <= 0) return []
   let picked: LocalFile[]
   try {
@@ -26,5 +31,5 @@ export async function pickAndUploadImages(ctx: ScreenContext, count: number): Pr
     return []
   }
   const results = await uploadToQiniu(ctx, picked.slice(0, count))
-  return results.map(storedPath)
+  return results.map(toPath)
 }

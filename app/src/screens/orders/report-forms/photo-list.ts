@@ -11,6 +11,8 @@ export interface PhotoListOptions {
   paths: () => string[]
   /** The screen's flag while a pick and upload runs; shared by every list of the screen, so only one runs. */
   flags: { uploading: boolean }
+  /** List the bare storage key instead of "/" and the key. */
+  bareKeys?: boolean
 }
 
 /** A form's list of uploaded photos: pick, upload to cloud storage, list the stored paths in order. */
@@ -47,7 +49,7 @@ export class PhotoList {
     if (flags.uploading || this.room === 0) return
     flags.uploading = true
     try {
-      const paths = await pickAndUploadImages(this.ctx, this.room)
+      const paths = await pickAndUploadImages(this.ctx, this.room, this.options.bareKeys ? (result) => result.id : undefined)
       this.options.paths().push(...paths.slice(0, this.room))
     } finally {
       flags.uploading = false

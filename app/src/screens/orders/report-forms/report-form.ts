@@ -24,9 +24,10 @@ export interface ReportRequest {
 export abstract class ReportFormScreen<S extends ReportFormState> extends Screen<S> {
   readonly photos: PhotoList
 
-  constructor(ctx: ScreenContext, initial: S) {
+  /** `bareKeys`: the photos are listed as their bare storage keys (the driver's receipt). */
+  constructor(ctx: ScreenContext, initial: S, bareKeys = false) {
     super(ctx, initial)
-    this.photos = new PhotoList(this.ctx, { max: MAX_REPORT_PHOTOS, paths: () => this.state.imageList, flags: this.state })
+    this.photos = new PhotoList(this.ctx, { max: MAX_REPORT_PHOTOS, paths: () => this.state.imageList, flags: this.state, bareKeys })
   }
 
   /** The message of the first check that fails, or '' when the form may be sent. */

@@ -1,0 +1,115 @@
+import { CONFIRM_DELIVERY_PAGE } from '../hall/hall-rows'
+import { DEFAULT_POSITION } from '../../../config'
+import { assembleImgSrc } from '../../../core/format'
+import { LatestReply } from '../../../core/latest-reply'
+import { Screen, type ScreenContext } from '../../../core/screen'
+import { num, record } from '../../../core/wire'
+import type { Query } from '../../../platform/types'
+import { updatePosition } from '../../shared/position'
+import { deliveryStatusView, emptyDelivery, readDeliveryRecord, type DeliveryRecord, type DeliveryStatusView } from './delivery-record'
+
+export interface DriverDetailState {
+  orderId: string
+  detail: DeliveryRecord
+  latitude: string
+  longitude: string
+  statusBarHeight: number | ''
+  /** The record has arrived once; until then the page shows a skeleton and offers no action. */
+  loaded: boolean
+  /** A pick-up confirmation is in flight. */
+  pickingUp: boolean
+}
+
+/** A driver's delivery: where to collect and deliver, the goods, the payment, and the step its status allows. */
+export class DriverDetailScreen extends Screen<DriverDetailState> {
+  private readonly latestRecord = new LatestReply()
+
+  constructor(ctx: ScreenContext) {
+    super(ctx, {
+      orderId: '',
+      detail: emptyDelivery(),
+      latitude: DEFAULT_POSITION.latitude,
+      longitude: DEFAULT_POSITION.longitude,
+      statusBarHeight: '',
+      loaded: false,
+      pickingUp: false,
+    })
+  }
+
+  get status(): DeliveryStatusView {
+    return deliveryStatusView(this.state.detail)
+  }
+
+  override onLoad(query: Query): void {
+    this.state.orderId = query.id ?? ''
+    this.state.statusBarHeight = this.ctx.platform.system.statusBarHeight
+    this.refresh()
+    this.listen('update-order', () => this.refresh())
+  }
+
+  runAction(action: 'pickUp' | 'deliver'): void {
+    if (!this.state.loaded) return
+    if (action === 'pickUp') {
+      void this.confirmPickUp()
+      return
+    }
+    this.ctx.router.navigateTo(`${CONFIRM_DELIVERY_PAGE}?id=${encodeURIComponent(this.state.detail.order_id)}`)
+  }
+
+  async confirmPickUp(): Promise<void> {
+    if (this.state.pickingUp) return
+    if (!(await this.ask({ content: '是否确认取货？' }))) return
+    if (this.state.pickingUp) return
+    const res = await this.busy('pickingUp', this.post('driverGetGoodsPickUp', { order_id: this.state.detail.order_id }))
+    if (!res) return
+    this.toast(res.msg)
+    if (res.ok) this.ctx.bus.emit('update-order')
+  }
+
+  openPickUpMap(): void {
+    const { d_lat, d_lng, d_adrr } = this.state.detail
+    this.ctx.platform.location.openMap({ latitude: num(d_lat), longitude: num(d_lng), name: d_adrr, address: d_adrr })
+  }
+
+  openDeliveryMap(): void {
+    const { u_lat, u_lng, u_addr } = this.state.detail
+    this.ctx.platform.location.openMap({ latitude: num(u_lat), longitude: num(u_lng), name: u_addr, address: u_addr })
+  }
+
+  call(): void {
+    const { phone } = this.state.detail
+    if (phone) this.ctx.platform.device.makePhoneCall(phone)
+  }
+
+  async copyOrderNo(): Promise<void> {
+    try {
+      await this.ctx.platform.device.setClipboard(this.state.detail.order_no)
+    } catch {
+      this.toast('复制失败，请长按订单编号复制')
+      return
+    }
+    this.toast('复制成功')
+  }
+
+  previewReceipt(index: number): void {
+    const urls = this.state.detail.handle_images.map((path) => assembleImgSrc(path, this.ctx.globals.imgBaseUrl))
+    if (urls.length) this.ctx.platform.media.previewImages(urls, index)
+  }
+
+  /** The position first (then the record again from it), and the record at once from the position known. */
+  private refresh(): void {
+    void updatePosition(this.ctx.platform.location, this.state).then((located) => {
+      if (located) return this.loadRecord()
+    })
+    void this.loadRecord()
+  }
+
+  private async loadRecord(): Promise<void> {
+    const s = this.state
+    const request = this.post('driverGetGoodsDetail', { order_id: s.orderId, lat: s.latitude, lng: s.longitude })
+    const res = await this.latestRecord.take(request, (reply) => reply?.ok === true)
+    if (!res) return
+    s.detail = readDeliveryRecord(record(res.data))
+    s.loaded = true
+  }
+}

@@ -1,0 +1,34 @@
+import type { ScreenContext } from '../../../../core/screen'
+import { ReportFormScreen, type ReportRequest } from '../report-form'
+
+export interface ConfirmDeliveryState {
+  form: { order_id: string; handle_reason: string; handle_images: string }
+  imageList: string[]
+  isClick: boolean
+  uploading: boolean
+}
+
+/** The driver's hand-over report of a delivery in progress (status 30): a note and photos as bare keys. */
+export class ConfirmDeliveryScreen extends ReportFormScreen<ConfirmDeliveryState> {
+  constructor(ctx: ScreenContext) {
+    super(ctx, { form: { order_id: '', handle_reason: '', handle_images: '' }, imageList: [], isClick: false, uploading: false }, true)
+  }
+
+  get note(): string {
+    return this.state.form.handle_reason
+  }
+
+  set note(value: string) {
+    this.state.form.handle_reason = value
+  }
+
+  protected check(): string {
+    return this.note.trim() === '' ? '请输入备注内容' : ''
+  }
+
+  protected request(): ReportRequest {
+    const { form } = this.state
+    form.handle_images = this.photos.joined
+    return { key: 'driverGetGoodsConfirm', fields: { ...form } }
+  }
+}
