@@ -9,7 +9,7 @@ export const routes: readonly RouteDef[] = [
   { path: '/pages/order/grab-quote/index', title: '抢单报价', load: () => import('./screens/orders/grab-quote/page') },
   { path: '/pages/index/order-service/index', title: '' },
   { path: '/pages/index/evaluate/index', title: '我的评价' },
-  { path: '/pages/index/order-detail/index', title: '订单详情', ownBar: true },
+  { path: '/pages/index/order-detail/index', title: '订单详情', ownBar: true, load: () => import('./screens/orders/service-order/page') },
   { path: '/pages/order/confirm-quotation/index', title: '确认报价', load: () => import('./screens/orders/report-forms/confirm-quotation/page') },
   { path: '/pages/order/service-complete/index', title: '服务完成', load: () => import('./screens/orders/report-forms/service-complete/page') },
   { path: '/pages/order/processed/index', title: '售后已处理', load: () => import('./screens/orders/report-forms/processed/page') },

@@ -79,7 +79,8 @@ describe('driver order detail: loading', () => {
       { order_id: '8', lat: '34.738286', lng: '113.643253' },
       { order_id: '8', lat: '34.75', lng: '113.62' },
     ])
-    expect(screen.state).toMatchObject({ loaded: true, statusBarHeight: 24 })
+    expect(screen.record.ready).toBe(true)
+    expect(screen.state.statusBarHeight).toBe(24)
     held.resolve({ code: 1, data: { ...delivery, order_status: '40' } })
     await h.flush()
     expect(screen.status.text).toBe('待取货')
@@ -94,14 +95,22 @@ describe('driver order detail: loading', () => {
     expect(h.server.count('driverGetGoodsDetail')).toBe(1)
     expect(h.toasts).toEqual([])
     expect(h.pages.log).toEqual([])
-    expect(screen.state.loaded).toBe(true)
+    expect(screen.record.ready).toBe(true)
   })
 
-  it('a refused record leaves the page as it was', async () => {
+  it('a refused record says why on the page, which stays', async () => {
     const { h, screen } = openDetail({ code: 0, msg: '订单不存在或不属于您' })
     await h.flush()
-    expect(screen.state.loaded).toBe(false)
+    expect(screen.record.status).toEqual({ phase: 'missing', message: '订单不存在或不属于您' })
     expect(h.pages.log).toEqual([])
+  })
+
+  it('a route without an id asks nothing and says "订单不存在"', async () => {
+    const h = createHarness({ token: 'T' })
+    const screen = h.open(DriverDetailScreen, {})
+    await h.flush()
+    expect(h.server.count('driverGetGoodsDetail')).toBe(0)
+    expect(screen.record.status).toEqual({ phase: 'missing', message: '订单不存在' })
   })
 
   it('"update-order" asks again while open, and not after closing', async () => {

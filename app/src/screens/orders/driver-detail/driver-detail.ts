@@ -1,7 +1,7 @@
 import { CONFIRM_DELIVERY_PAGE } from '../hall/hall-rows'
 import { DEFAULT_POSITION } from '../../../config'
 import { assembleImgSrc } from '../../../core/format'
-import { LatestReply } from '../../../core/latest-reply'
+import { ORDER_MISSING_TEXT, RecordState } from '../../../core/record-state'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { num, record } from '../../../core/wire'
 import type { Query } from '../../../platform/types'
@@ -14,15 +14,13 @@ export interface DriverDetailState {
   latitude: string
   longitude: string
   statusBarHeight: number | ''
-  /** The record has arrived once; until then the page shows a skeleton and offers no action. */
-  loaded: boolean
   /** A pick-up confirmation is in flight. */
   pickingUp: boolean
 }
 
 /** A driver's delivery: where to collect and deliver, the goods, the payment, and the step its status allows. */
 export class DriverDetailScreen extends Screen<DriverDetailState> {
-  private readonly latestRecord = new LatestReply()
+  readonly record = new RecordState(ORDER_MISSING_TEXT)
 
   constructor(ctx: ScreenContext) {
     super(ctx, {
@@ -31,7 +29,6 @@ export class DriverDetailScreen extends Screen<DriverDetailState> {
       latitude: DEFAULT_POSITION.latitude,
       longitude: DEFAULT_POSITION.longitude,
       statusBarHeight: '',
-      loaded: false,
       pickingUp: false,
     })
   }
@@ -43,12 +40,13 @@ export class DriverDetailScreen extends Screen<DriverDetailState> {
   override onLoad(query: Query): void {
     this.state.orderId = query.id ?? ''
     this.state.statusBarHeight = this.ctx.platform.system.statusBarHeight
+    if (!query.id) return this.record.missing()
     this.refresh()
     this.listen('update-order', () => this.refresh())
   }
 
   runAction(action: 'pickUp' | 'deliver'): void {
-    if (!this.state.loaded) return
+    if (!this.record.ready) return
     if (action === 'pickUp') {
       void this.confirmPickUp()
       return
@@ -96,6 +94,10 @@ export class DriverDetailScreen extends Screen<DriverDetailState> {
     if (urls.length) this.ctx.platform.media.previewImages(urls, index)
   }
 
+  reloadRecord(): void {
+    void this.loadRecord()
+  }
+
   /** The position first (then the record again from it), and the record at once from the position known. */
   private refresh(): void {
     void updatePosition(this.ctx.platform.location, this.state).then((located) => {
@@ -107,9 +109,7 @@ export class DriverDetailScreen extends Screen<DriverDetailState> {
   private async loadRecord(): Promise<void> {
     const s = this.state
     const request = this.post('driverGetGoodsDetail', { order_id: s.orderId, lat: s.latitude, lng: s.longitude })
-    const res = await this.latestRecord.take(request, (reply) => reply?.ok === true)
-    if (!res) return
-    s.detail = readDeliveryRecord(record(res.data))
-    s.loaded = true
+    const res = await this.record.take(request)
+    if (res) s.detail = readDeliveryRecord(record(res.data))
   }
 }
