@@ -197,8 +197,9 @@ describe('the evaluation list', () => {
     expect(new Set(statuses)).toEqual(new Set([2, 3, 4, 5, 6, 7, 8, 9, 10, 11]))
   })
 
-  it('a console order shows in the list under its class; another master sees none of them', async () => {
+  it('a console order shows first in the list, under its class; another master sees none of them', async () => {
     const sn = await newOrder(4, { star: 3 })
+    expect((await comments(999))[0]!.order_sn).toBe(sn)
     expect((await comments(2)).map((r) => r.order_sn)).toContain(sn)
     expect((await comments(1)).map((r) => r.order_sn)).not.toContain(sn)
     const other = await login(sandbox.app, OTHER_MASTER)

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { addDemoDelivery } from '../db/seed-orders'
-import { addDemoServiceOrder } from '../db/seed-service-orders'
+import { addDemoServiceOrder, NEW_ORDER_AGE } from '../db/seed-service-orders'
 import type { Deps } from '../deps'
 import { ALL_SERVICE_STATUSES } from '../service-orders/service-order-status'
 import {
@@ -55,7 +55,7 @@ export function registerWorkerConsole(app: FastifyInstance, deps: Deps): void {
     const master = workerOf(deps, body, masterRefusal, '师傅')
     const status = statusField(body)
     const score = body.star === undefined ? 5 : starField(body)
-    return { ok: true, order_sn: addDemoServiceOrder(db, { masterId: master.id, status, score, now: now() }) }
+    return { ok: true, order_sn: addDemoServiceOrder(db, { masterId: master.id, status, score, now: now(), age: NEW_ORDER_AGE }) }
   })
 
   // What the customer sees, including the code to read out at acceptance.

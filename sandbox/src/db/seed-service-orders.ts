@@ -34,15 +34,20 @@ export interface DemoServiceOrder {
   /** 1 to 5; the order gets an evaluation with this score. */
   score: number
   now: number
+  /** How long before `now` the order was made; its evaluation falls halfway since. */
+  age: number
 }
 
 /** An order by number as the demo and the console make it: the photos and code its status implies. */
+/** The age of an order the console makes: the newest of the list. */
+export const NEW_ORDER_AGE = HOUR
+
 export function addDemoServiceOrder(db: Db, order: DemoServiceOrder): string {
   return db.transaction(() => {
     const next = db.prepare<[], { n: number }>('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM service_orders').get()!.n
     const service = SERVICES[next % SERVICES.length]!
     const customer = CUSTOMERS[next % CUSTOMERS.length]!
-    const createdAt = order.now - next * 7 * HOUR
+    const createdAt = order.now - order.age
     const orderSn = `SO${formatDateStamp(createdAt)}${String(next).padStart(5, '0')}`
     const started = order.status >= SERVICE_STATUS.serving
     const finished = order.status >= SERVICE_STATUS.awaitingAcceptance
@@ -83,7 +88,7 @@ export function addDemoServiceOrder(db: Db, order: DemoServiceOrder): string {
       order.score,
       EVALUATIONS[order.score] ?? '',
       order.score <= 2 ? '/seed/problem-3.png' : '',
-      createdAt + 40 * HOUR,
+      createdAt + Math.round(order.age / 2),
     )
     return orderSn
   })()
@@ -96,8 +101,9 @@ const SCORES = [5, 4, 3, 2, 1, 5, 3, 1, 4, 2] as const
 export function seedServiceOrders(db: Db, now: number): void {
   for (let round = 0; round < 2; round++) {
     for (let status = SERVICE_STATUS.offered; status <= SERVICE_STATUS.awaitingEvaluation; status++) {
-      addDemoServiceOrder(db, { masterId: 1, status, score: SCORES[(status - 2 + round * 3) % SCORES.length]!, now })
+      const age = (round * 10 + status) * 7 * HOUR
+      addDemoServiceOrder(db, { masterId: 1, status, score: SCORES[(status - 2 + round * 3) % SCORES.length]!, now, age })
     }
   }
-  addDemoServiceOrder(db, { masterId: 6, status: SERVICE_STATUS.awaitingTime, score: 5, now })
+  addDemoServiceOrder(db, { masterId: 6, status: SERVICE_STATUS.awaitingTime, score: 5, now, age: 30 * HOUR })
 }
