@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { consolePost, dataOf, DRIVER, login, MASTER, OTHER_DRIVER, post, startSandbox, type TestSandbox } from './helpers'
+import { consolePost, dataOf, DRIVER, login, MASTER, OTHER_DRIVER, post, startSandbox, storedPicture, type TestSandbox } from './helpers'
 
 let sandbox: TestSandbox
 let driver: string
@@ -35,12 +35,13 @@ describe('a delivery from pick-up to receipt', () => {
     })
     expect((await post(sandbox.app, 'driverGetGoodsPickUp', { order_id: id }, driver)).body).toMatchObject({ code: 1, msg: '取货成功' })
     expect(await statusOf(id)).toBe('30')
-    const report = { order_id: id, handle_reason: '已交给门卫', handle_images: 'up/2026/a.png,up/2026/b.png' }
+    const keys = [(await storedPicture(sandbox.app, driver)).slice(1), (await storedPicture(sandbox.app, driver)).slice(1)]
+    const report = { order_id: id, handle_reason: '已交给门卫', handle_images: keys.join(',') }
     expect((await post(sandbox.app, 'driverGetGoodsConfirm', report, driver)).body).toMatchObject({ code: 1, msg: '送达成功' })
     expect(dataOf<Record<string, unknown>>(await detail(id))).toMatchObject({
       order_status: '40',
       handle_reason: '已交给门卫',
-      handle_images: ['up/2026/a.png', 'up/2026/b.png'],
+      handle_images: keys,
     })
   })
 

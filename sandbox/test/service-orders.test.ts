@@ -1,12 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { ApiKey } from '../../app/src/core/api-urls'
-import { consolePost, dataOf, DRIVER, login, MASTER, OTHER_MASTER, post, startSandbox, type TestSandbox } from './helpers'
+import { consolePost, dataOf, DRIVER, login, MASTER, OTHER_MASTER, post, startSandbox, storedPicture, type TestSandbox } from './helpers'
 
 let sandbox: TestSandbox
 let master: string
+/** Six pictures the master uploaded: three for the start, three for the end. */
+let pics: string[]
 beforeEach(async () => {
   sandbox = await startSandbox()
   master = await login(sandbox.app, MASTER)
+  pics = []
+  for (let i = 0; i < 6; i++) pics.push(await storedPicture(sandbox.app, master))
 })
 afterEach(() => sandbox.close())
 
@@ -40,19 +44,21 @@ async function customerView(orderSn: string) {
 const step = (key: ApiKey, orderSn: string, fields: Record<string, string | number> = {}, token = master) =>
   post(sandbox.app, key, { order_sn: orderSn, ...fields }, token)
 
-const START = { type: 1, remarks: '包装完好', before_img: '/up/a.png', after_img: '/up/b.png', image: '/up/c.png' }
-const END = { type: 2, remarks: '完工', before_img: '', after_img: '', image: '/up/d.png,/up/e.png,/up/f.png' }
+type Fields = Record<string, string | number>
+const START = (): Fields => ({ type: 1, remarks: '包装完好', before_img: pics[0]!, after_img: pics[1]!, image: pics[2]! })
+const END = (): Fields => ({ type: 2, remarks: '完工', before_img: '', after_img: '', image: pics.slice(3).join(',') })
+const cdn = (path: string) => expect.stringMatching(new RegExp(`/cdn${path.replace(/[.]/g, '[.]')}$`))
 
 describe('an order by number from acceptance to completion', () => {
   it('walks every step, the master in the app and the customer in the console', async () => {
     const sn = await newOrder(2)
-    const walk: Array<[ApiKey, Record<string, string | number>, number]> = [
+    const walk: Array<[ApiKey, Fields, number]> = [
       ['postStaffOrderReceivingOrders', {}, 3],
       ['postStaffOrderEditServiceTime', { service_time: '2026-2-3 9:5:00' }, 3],
       ['postStaffOrderConfirmServiceTime', {}, 4],
       ['postStaffOrderSignin', {}, 5],
-      ['postStaffOrderStartService', START, 6],
-      ['postStaffOrderStartService', END, 7],
+      ['postStaffOrderStartService', START(), 6],
+      ['postStaffOrderStartService', END(), 7],
     ]
     for (const [key, fields, status] of walk) {
       expect((await step(key, sn, fields)).body, key).toMatchObject({ code: 1 })
@@ -63,8 +69,8 @@ describe('an order by number from acceptance to completion', () => {
       status_txt: '待验收',
       service_time: '2026-02-03 09:05',
       code: '',
-      service_images_before: { before_img: expect.stringMatching(/\/cdn\/up\/a\.png$/), remarks: '包装完好' },
-      service_images_after: { image: [expect.stringMatching(/\/cdn\/up\/d\.png$/), expect.any(String), expect.any(String)], remarks: '完工' },
+      service_images_before: { before_img: cdn(pics[0]!), after_img: cdn(pics[1]!), image: cdn(pics[2]!), remarks: '包装完好' },
+      service_images_after: { image: pics.slice(3).map(cdn), remarks: '完工' },
     })
     const { write_off_code } = (await customerView(sn)).body
     expect(write_off_code).toMatch(/^\d{6}$/)
@@ -93,20 +99,20 @@ describe('an order by number from acceptance to completion', () => {
 })
 
 describe('steps the status does not allow', () => {
-  const cases: Array<[ApiKey, Record<string, string | number>, number[]]> = [
-    ['postStaffOrderReceivingOrders', {}, [3, 7, 10]],
-    ['postStaffOrderConfirmServiceTime', {}, [2, 4]],
-    ['postStaffOrderEditServiceTime', { service_time: '2026-3-1 10:00:00' }, [2, 4]],
-    ['postStaffOrderSignin', {}, [3, 5]],
+  const cases: Array<[ApiKey, () => Fields, number[]]> = [
+    ['postStaffOrderReceivingOrders', () => ({}), [3, 7, 10]],
+    ['postStaffOrderConfirmServiceTime', () => ({}), [2, 4]],
+    ['postStaffOrderEditServiceTime', () => ({ service_time: '2026-3-1 10:00:00' }), [2, 4]],
+    ['postStaffOrderSignin', () => ({}), [3, 5]],
     ['postStaffOrderStartService', START, [4, 6]],
     ['postStaffOrderStartService', END, [5, 7]],
-    ['postStaffOrderWriteOffOrders', { code: '123456' }, [6, 8]],
-    ['postStaffOrderDeleteOrder', {}, [8, 9, 11]],
+    ['postStaffOrderWriteOffOrders', () => ({ code: '123456' }), [6, 8]],
+    ['postStaffOrderDeleteOrder', () => ({}), [8, 9, 11]],
   ]
   it.each(cases)('%s is refused where the status does not allow it, with a plain message', async (key, fields, statuses) => {
     for (const status of statuses) {
       const sn = await newOrder(status)
-      const reply = await step(key, sn, fields)
+      const reply = await step(key, sn, fields())
       expect(reply.body, `${key} at ${status}`).toMatchObject({ code: 0, msg: expect.stringMatching(/^订单当前状态为“.+”，不能/) })
       expect((await detail(sn)).data.status).toBe(status)
     }
@@ -127,25 +133,38 @@ describe('steps the status does not allow', () => {
 
 describe('photos of the start and end reports', () => {
   it.each([
-    ['no unopened-package photo', { ...START, before_img: '' }, '请上传未拆包图片'],
-    ['no opened-package photo', { ...START, after_img: '' }, '请上传拆包后图片'],
-    ['no site photo', { ...START, image: '' }, '请上传现场图片'],
-    ['two site photos', { ...START, image: '/up/c.png,/up/d.png' }, '请上传现场图片'],
-    ['a path outside the store', { ...START, before_img: '/../secret.png' }, '请上传未拆包图片'],
+    ['no unopened-package photo', () => ({ ...START(), before_img: '' }), '请上传未拆包图片'],
+    ['no opened-package photo', () => ({ ...START(), after_img: '' }), '请上传拆包后图片'],
+    ['no site photo', () => ({ ...START(), image: '' }), '请上传现场图片'],
+    ['two site photos', () => ({ ...START(), image: `${pics[2]},${pics[3]}` }), '请上传现场图片'],
+    ['a path outside the store', () => ({ ...START(), before_img: '/../secret.png' }), '请上传未拆包图片'],
+    ['a picture never uploaded', () => ({ ...START(), after_img: '/up/20260115/never.png' }), '图片不存在或已失效，请重新上传'],
   ])('start with %s is refused', async (_, fields, msg) => {
     const sn = await newOrder(5)
-    expect((await step('postStaffOrderStartService', sn, fields)).body).toMatchObject({ code: 0, msg })
+    expect((await step('postStaffOrderStartService', sn, fields())).body).toMatchObject({ code: 0, msg })
     expect((await detail(sn)).data.status).toBe(5)
   })
 
   it.each([
-    ['two photos', '/up/d.png,/up/e.png', '请至少上传三张服务完成图'],
-    ['ten photos', Array.from({ length: 10 }, (_, i) => `/up/${i}.png`).join(','), '服务完成图无效，请重新上传'],
-    ['a bare key', 'up/d.png,up/e.png,up/f.png', '服务完成图无效，请重新上传'],
+    ['two photos', () => pics.slice(3, 5).join(','), '请至少上传三张服务完成图'],
+    ['ten photos', () => Array.from({ length: 10 }, (_, i) => pics[i % 6]).join(','), '服务完成图无效，请重新上传'],
+    ['bare keys', () => pics.slice(3).map((p) => p.slice(1)).join(','), '服务完成图无效，请重新上传'],
   ])('end with %s is refused', async (_, image, msg) => {
     const sn = await newOrder(6)
-    expect((await step('postStaffOrderStartService', sn, { ...END, image })).body).toMatchObject({ code: 0, msg })
+    expect((await step('postStaffOrderStartService', sn, { ...END(), image: image() })).body).toMatchObject({ code: 0, msg })
     expect((await detail(sn)).data.status).toBe(6)
+  })
+
+  it("another master's pictures are refused, seed pictures accepted", async () => {
+    const other = await login(sandbox.app, OTHER_MASTER)
+    const theirs = await storedPicture(sandbox.app, other)
+    const sn = await newOrder(6)
+    const image = (paths: string[]) => ({ ...END(), image: paths.join(',') })
+    expect((await step('postStaffOrderStartService', sn, image([pics[3]!, pics[4]!, theirs]))).body).toMatchObject({
+      code: 0,
+      msg: '图片不存在或已失效，请重新上传',
+    })
+    expect((await step('postStaffOrderStartService', sn, image([pics[3]!, pics[4]!, '/seed/banner-1.png']))).body).toMatchObject({ code: 1 })
   })
 })
 

@@ -20,6 +20,7 @@ import type { EndpointTable, WorkerContext } from './endpoint'
 import { fail, ok, type Envelope } from './envelope'
 import type { FormFields } from './fields'
 import { pagedData, readPaging } from './paging'
+import { ownObjectsOf, type OwnObject } from './report-fields'
 import { masterEndpoint } from './role-endpoints'
 
 const COMMENT_KINDS = Object.keys(COMMENT_CLASSES).map(Number) as CommentClass[]
@@ -46,13 +47,16 @@ export function readServiceTime(value: string): string | null {
   return `${year}-${pad(month)}-${pad(day)} ${pad(hour)}:${pad(minute)}`
 }
 
+const NOT_OWN = '图片不存在或已失效，请重新上传'
+const ownPath = (own: OwnObject) => (path: string) => own(path.slice(1))
+
 /** One stored photo path ("/key"), or null when it is missing or not a stored object's path. */
 function onePhoto(fields: FormFields, name: string): string | null {
   const paths = parsePaths(fields.text(name, 200), 'slash', 1)
   return paths?.length === 1 ? paths[0]! : null
 }
 
-function startReport({ fields, worker }: WorkerContext, db: Deps['db']): Envelope {
+function startReport({ fields, worker }: WorkerContext, deps: Deps): Envelope {
   const slots = [
     ['before_img', '请上传未拆包图片'],
     ['after_img', '请上传拆包后图片'],
@@ -64,15 +68,17 @@ function startReport({ fields, worker }: WorkerContext, db: Deps['db']): Envelop
     if (!photo) return fail(missing)
     photos.push(photo)
   }
+  if (!photos.every(ownPath(ownObjectsOf(deps, worker.id)))) return fail(NOT_OWN)
   const [before, after, site] = photos as [string, string, string]
-  return answer(startService(db, orderSn(fields), worker.id, { before, after, site, remarks: fields.text('remarks') }))
+  return answer(startService(deps.db, orderSn(fields), worker.id, { before, after, site, remarks: fields.text('remarks') }))
 }
 
-function finishReport({ fields, worker }: WorkerContext, db: Deps['db']): Envelope {
+function finishReport({ fields, worker }: WorkerContext, deps: Deps): Envelope {
   const paths = parsePaths(fields.text('image', 4000), 'slash', MAX_FINISH_PHOTOS)
   if (!paths) return fail('服务完成图无效，请重新上传')
   if (paths.length < MIN_FINISH_PHOTOS) return fail('请至少上传三张服务完成图')
-  return answer(finishService(db, orderSn(fields), worker.id, paths, fields.text('remarks')))
+  if (!paths.every(ownPath(ownObjectsOf(deps, worker.id)))) return fail(NOT_OWN)
+  return answer(finishService(deps.db, orderSn(fields), worker.id, paths, fields.text('remarks')))
 }
 
 /** A master's orders by number, from acceptance to write-off, and the evaluations of them. */
@@ -95,8 +101,8 @@ export function serviceOrderEndpoints(deps: Deps): EndpointTable {
 
     postStaffOrderStartService: masterEndpoint((ctx) => {
       const type = ctx.fields.text('type', 2)
-      if (type === '1') return startReport(ctx, db)
-      if (type === '2') return finishReport(ctx, db)
+      if (type === '1') return startReport(ctx, deps)
+      if (type === '2') return finishReport(ctx, deps)
       return fail('请选择开始服务或服务完成')
     }),
 
