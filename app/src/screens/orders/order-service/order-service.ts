@@ -1,6 +1,7 @@
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { pickAndUploadImages } from '../../../core/upload/upload-to-qiniu'
 import type { Query } from '../../../platform/types'
+import { PHOTOS_UPLOADING_TEXT } from '../report-forms/photo-list'
 import { CHAT_PAGE } from '../service-order/service-order-detail'
 
 export type StartSlot = 'before_img' | 'after_img' | 'image'
@@ -87,7 +88,7 @@ export class OrderServiceScreen extends Screen<OrderServiceState> {
   async submit(): Promise<void> {
     const s = this.state
     if (s.submitBtnLoading) return
-    if (s.uploading) return this.toast('图片上传中，请稍候')
+    if (s.uploading) return this.toast(PHOTOS_UPLOADING_TEXT)
     const problem = this.check()
     if (problem) return this.toast(problem)
     const fields = this.isStart
