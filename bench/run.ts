@@ -7,8 +7,8 @@ import { launchBrowser, phoneContext, signIn, startSandbox, type Sandbox } from 
 import { coldLoads, KINDS, type ColdLoads } from './cold-load'
 import { launchDebuggableChromium, lighthouseRuns } from './lighthouse'
 import { loginFlood } from './login-flood'
-import { report, show, type Goal } from './stats'
-import { taps } from './tap'
+import { report, show, type Goal, type Spread } from './stats'
+import { DELIVERY_SHOWN, ORDER_SHOWN, taps } from './tap'
 import { installTools } from './tools'
 import { uploadThroughput } from './upload'
 
@@ -16,6 +16,9 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
 const HALL = '/#/pages/tab/tab01/index'
 const QUOTE_PAGE = 'section.page[data-route="/pages/order/grab-quote/index"]'
+const DRIVER_DETAIL_PAGE = 'section.page[data-route="/pages/order/orderDetailTwo/index"]'
+const MASTER = '13800000001'
+const DRIVER = '13800000002'
 const CDN_PICTURE = '/cdn/seed/problem-1.png'
 
 function build(): void {
@@ -31,11 +34,11 @@ function build(): void {
   }
 }
 
-async function passwordToken(sandbox: Sandbox): Promise<string> {
+async function passwordToken(sandbox: Sandbox, mobile = MASTER): Promise<string> {
   const reply = await fetch(`${sandbox.url}/api/user/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: 'mobile=13800000001&password=abc12345',
+    body: `mobile=${mobile}&password=abc12345`,
   })
   return ((await reply.json()) as { data: { userinfo: { token: string } } }).data.userinfo.token
 }
@@ -54,7 +57,7 @@ function printLoads(hall: ColdLoads, base: ColdLoads): void {
 async function compare(browser: Browser, app: Sandbox, baseline: Sandbox): Promise<Goal[]> {
   const appContext = await phoneContext(browser, app.url)
   const signInPage = await appContext.newPage()
-  await signIn(signInPage, '13800000001')
+  await signIn(signInPage, MASTER)
   await signInPage.locator('li.row').first().waitFor()
   await signInPage.close()
   const baseToken = await passwordToken(baseline)
@@ -65,9 +68,11 @@ async function compare(browser: Browser, app: Sandbox, baseline: Sandbox): Promi
   const base = await coldLoads(baseContext, `${baseline.url}/`, RUNS)
   printLoads(hall, base)
 
-  const tapOurs = await taps(appContext, app.url + HALL, QUOTE_PAGE, RUNS)
-  const tapBase = await taps(baseContext, `${baseline.url}/`, '.card', RUNS)
+  const tapOurs = await taps(appContext, app.url + HALL, { row: 'li.row', ready: QUOTE_PAGE, shown: ORDER_SHOWN }, RUNS)
+  const tapBase = await taps(baseContext, `${baseline.url}/`, { row: 'li.row', ready: '.card', shown: ORDER_SHOWN }, RUNS)
   console.log(`  ${'tap on a row to the painted order'.padEnd(34)} hall ${show(tapOurs, 'ms').padEnd(24)} baseline ${show(tapBase, 'ms')}`)
+  const [driverOurs, driverBase] = await driverTaps(browser, app, baseline)
+  console.log(`  ${'tap on a driver row to the detail'.padEnd(34)} hall ${show(driverOurs, 'ms').padEnd(24)} baseline ${show(driverBase, 'ms')}`)
 
   const upload = await uploadThroughput(baseContext, `${baseline.url}/probe/?token=${baseToken}`, 3)
   console.log(`\nUpload of nine 3 MB photos on loopback, median (range) of 3`)
@@ -79,8 +84,27 @@ async function compare(browser: Browser, app: Sandbox, baseline: Sandbox): Promi
     { name: 'hall / baseline: bytes transferred before the first row', value: hall.bytes.median / base.bytes.median, holds: (v) => v <= 1.3, limit: '<= 1.3' },
     { name: 'hall / baseline: time to the first row', value: hall.ms.median / base.ms.median, holds: (v) => v <= 1.15, limit: '<= 1.15' },
     { name: 'hall / baseline: tap on a row to the painted order', value: tapOurs.median / tapBase.median, holds: (v) => v <= 1.3, limit: '<= 1.3' },
+    { name: 'hall / baseline: tap on a driver row to the painted detail', value: driverOurs.median / driverBase.median, holds: (v) => v <= 1.3, limit: '<= 1.3' },
     { name: 'upload throughput, client / direct', value: upload.client.median / upload.direct.median, holds: (v) => v >= 0.9, limit: '>= 0.9' },
   ]
+}
+
+/** The driver's hall: a tap on a delivery awaiting pick-up to its painted goods, ours and the baseline's. */
+async function driverTaps(browser: Browser, app: Sandbox, baseline: Sandbox): Promise<[Spread, Spread]> {
+  const appContext = await phoneContext(browser, app.url)
+  const signInPage = await appContext.newPage()
+  await signIn(signInPage, DRIVER)
+  await signInPage.locator('li.row').first().waitFor()
+  await signInPage.close()
+  const baseContext = await phoneContext(browser, baseline.url)
+  const token = await passwordToken(baseline, DRIVER)
+  await baseContext.addInitScript(`localStorage.setItem('BENCH_TOKEN', ${JSON.stringify(token)}); localStorage.setItem('BENCH_ROLE', 'driver')`)
+  // The row's middle holds the map buttons; its title opens the detail.
+  const ours = await taps(appContext, app.url + HALL, { row: 'li.row .row__title', ready: DRIVER_DETAIL_PAGE, shown: DELIVERY_SHOWN }, RUNS)
+  const base = await taps(baseContext, `${baseline.url}/`, { row: 'li.row', ready: '.card', shown: DELIVERY_SHOWN }, RUNS)
+  await appContext.close()
+  await baseContext.close()
+  return [ours, base]
 }
 
 async function lighthouse(app: Sandbox): Promise<Goal[]> {

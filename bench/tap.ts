@@ -4,23 +4,36 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { FIRST_ROW_PROBE, throttle, waitForFirstRow } from './cold-load'
 import { spread, type Spread } from './stats'
 
-/** `ready` is an element whose text shows the loaded record (its reference price). */
-async function tapToRecord(page: Page, url: string, ready: string): Promise<number> {
+export interface TapTarget {
+  /** The part of the first row to tap. */
+  row: string
+  /** An element of the next page, and the text it shows once the record has arrived. */
+  ready: string
+  shown: RegExp
+}
+
+/** A master's order: the reference price of the quote page. */
+export const ORDER_SHOWN = /参考价：￥\s*\d/
+/** A driver's delivery: the goods card with a price. */
+export const DELIVERY_SHOWN = /商品清单[\s\S]*￥\s*\d/
+
+async function tapToRecord(page: Page, url: string, target: TapTarget): Promise<number> {
   await page.goto('about:blank')
   const cdp = await throttle(page)
   await page.goto(url)
   await waitForFirstRow(page)
-  await page.evaluate((selector) => {
+  await page.evaluate(([selector, source]) => {
     const w = window as unknown as { __tapAt?: number; __shownAt?: number }
+    const shown = new RegExp(source)
     document.addEventListener('click', () => (w.__tapAt = performance.now()), { capture: true, once: true })
     new MutationObserver((_, observer) => {
-      const found = [...document.querySelectorAll(selector)].some((el) => /参考价：￥\s*\d/.test(el.textContent ?? ''))
+      const found = [...document.querySelectorAll(selector)].some((el) => shown.test(el.textContent ?? ''))
       if (!found) return
       observer.disconnect()
       requestAnimationFrame(() => requestAnimationFrame(() => (w.__shownAt = performance.now())))
     }).observe(document, { childList: true, subtree: true, characterData: true })
-  }, ready)
-  await page.locator('li.row').first().click()
+  }, [target.ready, target.shown.source] as const)
+  await page.locator(target.row).first().click()
   await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt !== undefined, null, { timeout: 60_000 })
   const ms = await page.evaluate(() => {
     const w = window as unknown as { __tapAt: number; __shownAt: number }
@@ -30,11 +43,11 @@ async function tapToRecord(page: Page, url: string, ready: string): Promise<numb
   return ms
 }
 
-export async function taps(context: BrowserContext, url: string, ready: string, runs: number): Promise<Spread> {
+export async function taps(context: BrowserContext, url: string, target: TapTarget, runs: number): Promise<Spread> {
   const page = await context.newPage()
   await page.addInitScript(FIRST_ROW_PROBE)
   const samples: number[] = []
-  for (let i = 0; i < runs; i++) samples.push(await tapToRecord(page, url, ready))
+  for (let i = 0; i < runs; i++) samples.push(await tapToRecord(page, url, target))
   await page.close()
   return spread(samples)
 }

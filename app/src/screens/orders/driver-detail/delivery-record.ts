@@ -1,4 +1,5 @@
 import { num, record, records, text, texts, type WireRecord } from '../../../core/wire'
+import { readDriverRow, type DriverRow } from '../hall/hall-rows'
 
 export interface DeliveryGoods {
   image: string
@@ -8,22 +9,10 @@ export interface DeliveryGoods {
   total_num: string
 }
 
-/** A delivery as the driver order detail shows it: every field present and of its type. */
-export interface DeliveryRecord {
-  order_id: string
-  order_no: string
+/** A delivery as the driver order detail shows it (the hall row and more): every field present and of its type. */
+export interface DeliveryRecord extends DriverRow {
   /** -1 when missing or unreadable, which shows no status at all. */
   order_status: number
-  d_distance: string
-  u_distance: string
-  d_adrr: string
-  d_lat: string
-  d_lng: string
-  name: string
-  phone: string
-  u_addr: string
-  u_lat: string
-  u_lng: string
   handle_images: string[]
   handle_reason: string
   goods: DeliveryGoods[]
@@ -34,10 +23,7 @@ export interface DeliveryRecord {
   pay_time: string
 }
 
-const TEXT_FIELDS = [
-  'order_id', 'order_no', 'd_distance', 'u_distance', 'd_adrr', 'd_lat', 'd_lng', 'name', 'phone', 'u_addr', 'u_lat', 'u_lng',
-  'handle_reason', 'createtime', 'remark', 'pay_price', 'pay_time',
-] as const
+const TEXT_FIELDS = ['handle_reason', 'createtime', 'remark', 'pay_price', 'pay_time'] as const
 
 function readGoods(raw: WireRecord): DeliveryGoods {
   return {
@@ -52,6 +38,7 @@ function readGoods(raw: WireRecord): DeliveryGoods {
 export function readDeliveryRecord(raw: WireRecord): DeliveryRecord {
   const fields = Object.fromEntries(TEXT_FIELDS.map((key) => [key, text(raw[key])])) as Record<(typeof TEXT_FIELDS)[number], string>
   return {
+    ...readDriverRow(raw),
     ...fields,
     order_status: num(raw.order_status, -1),
     handle_images: texts(raw.handle_images),
