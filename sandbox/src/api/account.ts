@@ -1,3 +1,4 @@
+import { prepared } from '../db/database'
 import type { Deps } from '../deps'
 import { LoginThrottle } from '../security/login-throttle'
 import { hashPassword } from '../security/password'
@@ -60,7 +61,7 @@ export function accountEndpoints(deps: Deps): EndpointTable {
       if (check !== 'ok') return fail(SMS_CHECK_MESSAGES[check])
       const passwordHash = await hashPassword(form.password)
       db.transaction(() => {
-        db.prepare('UPDATE workers SET password_hash = ? WHERE id = ?').run(passwordHash, worker.id)
+        prepared(db, 'UPDATE workers SET password_hash = ? WHERE id = ?').run(passwordHash, worker.id)
         // A new password opens a login that wrong guesses had locked.
         throttle.clear(form.mobile)
       })()

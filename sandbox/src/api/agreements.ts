@@ -1,9 +1,10 @@
+import { prepared } from '../db/database'
 import type { Deps } from '../deps'
 import { publicEndpoint, type EndpointTable } from './endpoint'
 import { fail, ok } from './envelope'
 
 export function agreementEndpoints({ db }: Deps): EndpointTable {
-  const byType = db.prepare<[number], { title: string; content: string }>('SELECT title, content FROM agreements WHERE type = ?')
+  const byType = prepared<[number], { title: string; content: string }>(db, 'SELECT title, content FROM agreements WHERE type = ?')
   return {
     getOperationAgreement: publicEndpoint(({ fields }) => {
       const type = fields.text('type', 12)

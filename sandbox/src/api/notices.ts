@@ -1,13 +1,16 @@
+import { prepared } from '../db/database'
 import type { Deps } from '../deps'
 import { workerEndpoint, type EndpointTable } from './endpoint'
 import { ok } from './envelope'
 
 export function noticeEndpoints(deps: Deps): EndpointTable {
   const { db } = deps
-  const unreadByKind = db.prepare<[number], { kind: string; n: number }>(
+  const unreadByKind = prepared<[number], { kind: string; n: number }>(
+      db,
     'SELECT kind, COUNT(*) AS n FROM worker_messages WHERE worker_id = ? AND is_read = 0 GROUP BY kind',
   )
-  const unreadNotices = db.prepare<[number], { n: number }>(
+  const unreadNotices = prepared<[number], { n: number }>(
+      db,
     'SELECT COUNT(*) AS n FROM notices WHERE id NOT IN (SELECT notice_id FROM notice_reads WHERE worker_id = ?)',
   )
   return {

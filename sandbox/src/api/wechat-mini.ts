@@ -1,3 +1,4 @@
+import { prepared } from '../db/database'
 import { randomBytes } from 'node:crypto'
 import type { Deps } from '../deps'
 import { sha256Hex } from '../security/digest'
@@ -28,7 +29,7 @@ function openidOf(unionid: string): string {
 
 export function wechatMiniEndpoints(deps: Deps): EndpointTable {
   const { db, now } = deps
-  const inviterOf = db.prepare<[string], { worker_id: number }>('SELECT worker_id FROM invite_codes WHERE code = ?')
+  const inviterOf = prepared<[string], { worker_id: number }>(db, 'SELECT worker_id FROM invite_codes WHERE code = ?')
 
   function signedIn(worker: WorkerRow, profile: WxProfileRow, msg: string): Envelope {
     const user_token = createSession(db, { workerId: worker.id, wxProfileId: profile.id }, now())
@@ -68,16 +69,15 @@ export function wechatMiniEndpoints(deps: Deps): EndpointTable {
         const profile = upsertWxProfile(db, unionid, '', '', '')
         const existing = findWorkerByMobile(db, mobile)
         if (existing) {
-          const taken = db
-            .prepare<[number, string], { id: number }>('SELECT id FROM wx_profiles WHERE worker_id = ? AND unionid <> ?')
+          const taken = prepared<[number, string], { id: number }>(db, 'SELECT id FROM wx_profiles WHERE worker_id = ? AND unionid <> ?')
             .get(existing.id, unionid)
           if (taken) return fail('该手机号已绑定其他微信账号')
         }
         const worker = existing ?? createWorker(db, { mobile, passwordHash: '', nickname: profile.nickname, avatar: profile.avatar })!
         if (!existing && inviter) {
-          db.prepare('INSERT INTO invitations (invitee_id, inviter_id, created_at) VALUES (?, ?, ?)').run(worker.id, inviter.worker_id, now())
+          prepared(db, 'INSERT INTO invitations (invitee_id, inviter_id, created_at) VALUES (?, ?, ?)').run(worker.id, inviter.worker_id, now())
         }
-        db.prepare('UPDATE wx_profiles SET worker_id = ? WHERE id = ?').run(worker.id, profile.id)
+        prepared(db, 'UPDATE wx_profiles SET worker_id = ? WHERE id = ?').run(worker.id, profile.id)
         return signedIn(worker, profile, '绑定成功')
       })()
     }, 'signIn'),

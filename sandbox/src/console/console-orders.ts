@@ -1,4 +1,4 @@
-import type { Db } from '../db/database'
+import { type Db, prepared } from '../db/database'
 
 export interface ConsoleOrder {
   id: number
@@ -21,8 +21,8 @@ export interface ConsoleQuote {
 }
 
 export function consoleOrders(db: Db, limit: number): ConsoleOrder[] {
-  return db
-    .prepare<[number], ConsoleOrder>(
+  return prepared<[number], ConsoleOrder>(
+      db,
       `SELECT o.id, o.order_sn, o.order_status, c.cate_name, p.product_name, o.name AS customer,
          w.mobile AS master_mobile, w.nickname AS master_name,
          EXISTS (SELECT 1 FROM comments WHERE order_id = o.id) AS has_comment, b.status AS back_status
@@ -37,8 +37,8 @@ export function consoleOrders(db: Db, limit: number): ConsoleOrder[] {
 }
 
 export function openOrderQuotes(db: Db): ConsoleQuote[] {
-  return db
-    .prepare<[], ConsoleQuote>(
+  return prepared<[], ConsoleQuote>(
+      db,
       `SELECT q.order_id, w.mobile, w.nickname, q.money_cents
        FROM quotes q JOIN workers w ON w.id = q.master_id JOIN orders o ON o.id = q.order_id
        WHERE o.order_status = 1 ORDER BY q.money_cents`,

@@ -1,3 +1,4 @@
+import { prepared } from '../db/database'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { Deps } from '../deps'
 import { acceptPrice, chooseMaster, evaluate, openAfterSales, type StepResult } from '../orders/order-steps'
@@ -57,8 +58,7 @@ export function registerConsole(app: FastifyInstance, deps: Deps): void {
 
   // Ends every session of a worker, as when the platform signs them out; the app must notice at the next request.
   app.delete<{ Params: { mobile: string } }>('/console/api/sessions/:mobile', (req, reply) => {
-    const result = db
-      .prepare('DELETE FROM sessions WHERE worker_id IN (SELECT id FROM workers WHERE mobile = ?)')
+    const result = prepared(db, 'DELETE FROM sessions WHERE worker_id IN (SELECT id FROM workers WHERE mobile = ?)')
       .run(req.params.mobile)
     if (result.changes === 0) return reply.code(404).send({ ok: false, error: '该手机号没有登录中的会话' })
     return { ok: true }

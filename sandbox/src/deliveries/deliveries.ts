@@ -1,4 +1,4 @@
-import type { Db } from '../db/database'
+import { type Db, prepared } from '../db/database'
 
 /** Delivery statuses: awaiting pick-up, in delivery, completed. */
 export const DELIVERY_STATUS = { awaitingPickUp: 20, delivering: 30, completed: 40 } as const
@@ -36,11 +36,10 @@ export interface GoodsRow {
 }
 
 export function listDeliveries(db: Db, driverId: number, status: number, page: number, pageSize: number) {
-  const total = db
-    .prepare<[number, number], { n: number }>('SELECT COUNT(*) AS n FROM deliveries WHERE driver_id = ? AND order_status = ?')
+  const total = prepared<[number, number], { n: number }>(db, 'SELECT COUNT(*) AS n FROM deliveries WHERE driver_id = ? AND order_status = ?')
     .get(driverId, status)
-  const rows = db
-    .prepare<[number, number, number, number], DeliveryRow>(
+  const rows = prepared<[number, number, number, number], DeliveryRow>(
+      db,
       'SELECT * FROM deliveries WHERE driver_id = ? AND order_status = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
     )
     .all(driverId, status, pageSize, (page - 1) * pageSize)
@@ -49,8 +48,7 @@ export function listDeliveries(db: Db, driverId: number, status: number, page: n
 
 export function countDeliveries(db: Db, driverId: number, status: number): number {
   return (
-    db
-      .prepare<[number, number], { n: number }>('SELECT COUNT(*) AS n FROM deliveries WHERE driver_id = ? AND order_status = ?')
+    prepared<[number, number], { n: number }>(db, 'SELECT COUNT(*) AS n FROM deliveries WHERE driver_id = ? AND order_status = ?')
       .get(driverId, status)?.n ?? 0
   )
 }
@@ -58,14 +56,14 @@ export function countDeliveries(db: Db, driverId: number, status: number): numbe
 /** A delivery of this driver; other drivers' deliveries do not exist for him. */
 export function findDelivery(db: Db, id: number, driverId: number): DeliveryRow | null {
   return (
-    db.prepare<[number, number], DeliveryRow>('SELECT * FROM deliveries WHERE id = ? AND driver_id = ?').get(id, driverId) ??
+    prepared<[number, number], DeliveryRow>(db, 'SELECT * FROM deliveries WHERE id = ? AND driver_id = ?').get(id, driverId) ??
     null
   )
 }
 
 export function deliveryGoods(db: Db, deliveryId: number): GoodsRow[] {
-  return db
-    .prepare<[number], GoodsRow>(
+  return prepared<[number], GoodsRow>(
+      db,
       'SELECT image, goods_name, goods_attr, goods_price_cents, total_num FROM delivery_goods WHERE delivery_id = ? ORDER BY id',
     )
     .all(deliveryId)
@@ -100,7 +98,7 @@ export function pickUp(db: Db, id: number, driverId: number): DeliveryStepResult
     driverId,
     DELIVERY_STATUS.awaitingPickUp,
     '确认取货',
-    () => db.prepare('UPDATE deliveries SET order_status = ? WHERE id = ?').run(DELIVERY_STATUS.delivering, id),
+    () => prepared(db, 'UPDATE deliveries SET order_status = ? WHERE id = ?').run(DELIVERY_STATUS.delivering, id),
     '取货成功',
   )
 }
@@ -113,8 +111,7 @@ export function confirmDelivered(db: Db, id: number, driverId: number, reason: s
     DELIVERY_STATUS.delivering,
     '确认送达',
     () =>
-      db
-        .prepare('UPDATE deliveries SET order_status = ?, handle_reason = ?, handle_images = ? WHERE id = ?')
+      prepared(db, 'UPDATE deliveries SET order_status = ?, handle_reason = ?, handle_images = ? WHERE id = ?')
         .run(DELIVERY_STATUS.completed, reason, images.join(','), id),
     '送达成功',
   )

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database'
+import { type Db, prepared } from '../db/database'
 import { HALL_TAB_RANGES, type HallTab } from './order-status'
 
 /** An order joined with its item, category, this master's quote, after-sales request and evaluation. */
@@ -67,9 +67,9 @@ export interface OrderPage {
 
 export function listHallOrders(db: Db, masterId: number, tab: HallTab, page: number, pageSize: number): OrderPage {
   const params = { masterId, ...HALL_TAB_RANGES[tab] }
-  const total = db.prepare<[typeof params], { n: number }>(`SELECT COUNT(*) AS n FROM orders o ${TAB_FILTER}`).get(params)
-  const rows = db
-    .prepare<[typeof params & { limit: number; offset: number }], OrderView>(
+  const total = prepared<[typeof params], { n: number }>(db, `SELECT COUNT(*) AS n FROM orders o ${TAB_FILTER}`).get(params)
+  const rows = prepared<[typeof params & { limit: number; offset: number }], OrderView>(
+      db,
       `${VIEW_SQL} ${TAB_FILTER} ORDER BY o.created_at DESC, o.id DESC LIMIT @limit OFFSET @offset`,
     )
     .all({ ...params, limit: pageSize, offset: (page - 1) * pageSize })
@@ -79,8 +79,7 @@ export function listHallOrders(db: Db, masterId: number, tab: HallTab, page: num
 /** The order as seen by this master, whoever holds it. */
 export function findOrderView(db: Db, orderId: number, masterId: number): OrderView | null {
   return (
-    db
-      .prepare<[{ masterId: number; orderId: number }], OrderView>(`${VIEW_SQL} WHERE o.id = @orderId`)
+    prepared<[{ masterId: number; orderId: number }], OrderView>(db, `${VIEW_SQL} WHERE o.id = @orderId`)
       .get({ masterId, orderId }) ?? null
   )
 }
@@ -96,8 +95,8 @@ export interface OrderState {
 
 export function findOrderState(db: Db, orderId: number): OrderState | null {
   return (
-    db
-      .prepare<[number], OrderState>(
+    prepared<[number], OrderState>(
+      db,
         `SELECT o.id, o.order_status, o.master_id, p.cate_id AS category_id, b.status AS back_status,
            EXISTS (SELECT 1 FROM comments WHERE order_id = o.id) AS has_comment
          FROM orders o JOIN products p ON p.id = o.product_id LEFT JOIN back_orders b ON b.order_id = o.id

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database'
+import { type Db, prepared } from '../db/database'
 import { APPROVED, findWorkerByMobile } from '../workers/workers'
 import { findOrderState, type OrderState } from './order-repository'
 import { BACK_HANDLED, BACK_PENDING, COMPLETED_RANGE, ORDER_STATUS, STATUS_TEXT } from './order-status'
@@ -17,7 +17,7 @@ const isCompleted = (order: OrderState) =>
   order.order_status >= COMPLETED_RANGE.low && order.order_status <= COMPLETED_RANGE.high
 
 function notify(db: Db, workerId: number, kind: 'order' | 'comment' | 'back', title: string, now: number): void {
-  db.prepare('INSERT INTO worker_messages (worker_id, kind, title, content, created_at) VALUES (?, ?, ?, ?, ?)').run(
+  prepared(db, 'INSERT INTO worker_messages (worker_id, kind, title, content, created_at) VALUES (?, ?, ?, ?, ?)').run(
     workerId,
     kind,
     title,
@@ -47,7 +47,7 @@ function stepOnHeldOrder(
 }
 
 function setStatus(db: Db, orderId: number, status: number): void {
-  db.prepare('UPDATE orders SET order_status = ? WHERE id = ?').run(status, orderId)
+  prepared(db, 'UPDATE orders SET order_status = ? WHERE id = ?').run(status, orderId)
 }
 
 /** A master's quote on an open order; quoting again replaces his earlier quote. */
@@ -58,14 +58,15 @@ export function quote(db: Db, orderId: number, masterId: number, moneyCents: num
     if (order.order_status !== ORDER_STATUS.open) {
       return order.master_id === masterId ? wrongStatus(order, '报价') : refused('wrong_status', '该订单已由其他师傅承接')
     }
-    const profile = db
-      .prepare<[number, number], { is_perfect: number }>(
+    const profile = prepared<[number, number], { is_perfect: number }>(
+      db,
         'SELECT is_perfect FROM master_services WHERE master_id = ? AND cate_id = ?',
       )
       .get(masterId, order.category_id)
     if (!profile) return refused('invalid', '您未开通该订单的服务技能，不能报价')
     if (profile.is_perfect !== 1) return refused('no_profile', '请先完善该服务技能的服务详情')
-    db.prepare(
+    prepared(
+      db,
       `INSERT INTO quotes (order_id, master_id, money_cents, quoted_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (order_id, master_id) DO UPDATE SET money_cents = excluded.money_cents, quoted_at = excluded.quoted_at`,
     ).run(orderId, masterId, moneyCents, now)
@@ -88,7 +89,8 @@ export interface PriceReport {
 
 export function confirmPrice(db: Db, orderId: number, masterId: number, report: PriceReport): StepResult {
   return stepOnHeldOrder(db, orderId, masterId, ORDER_STATUS.confirmingPrice, '确认价格', () => {
-    db.prepare(
+    prepared(
+      db,
       'UPDATE orders SET order_status = ?, repair_price_cents = ?, repair_content = ?, repair_images = ? WHERE id = ?',
     ).run(ORDER_STATUS.awaitingCustomerPrice, report.priceCents, report.content, report.images.join(','), orderId)
     return done('报价已提交，等待用户确认价格')
@@ -102,7 +104,7 @@ export interface Report {
 
 export function completeService(db: Db, orderId: number, masterId: number, report: Report): StepResult {
   return stepOnHeldOrder(db, orderId, masterId, ORDER_STATUS.serving, '提交服务完成', () => {
-    db.prepare('UPDATE orders SET order_status = ?, finish_content = ?, finish_images = ? WHERE id = ?').run(
+    prepared(db, 'UPDATE orders SET order_status = ?, finish_content = ?, finish_images = ? WHERE id = ?').run(
       ORDER_STATUS.completed,
       report.content,
       report.images.join(','),
@@ -115,7 +117,8 @@ export function completeService(db: Db, orderId: number, masterId: number, repor
 export function handleAfterSales(db: Db, orderId: number, masterId: number, report: Report, now: number): StepResult {
   return stepOnHeldOrder(db, orderId, masterId, ORDER_STATUS.afterSales, '处理售后', (order) => {
     if (order.back_status !== BACK_PENDING) return refused('wrong_status', '该售后已处理，不能重复提交')
-    db.prepare(
+    prepared(
+      db,
       'UPDATE back_orders SET status = ?, handle_reason = ?, handle_images = ?, handled_at = ? WHERE order_id = ?',
     ).run(BACK_HANDLED, report.content, report.images.join(','), now, orderId)
     return done('售后处理已提交')
@@ -133,9 +136,9 @@ export function chooseMaster(db: Db, orderId: number, masterMobile: string, now:
     if (!master || master.work_type !== 1 || master.status !== APPROVED) {
       return refused('invalid', '该手机号不是已认证的师傅')
     }
-    const quoted = db.prepare('SELECT 1 FROM quotes WHERE order_id = ? AND master_id = ?').get(orderId, master.id)
+    const quoted = prepared(db, 'SELECT 1 FROM quotes WHERE order_id = ? AND master_id = ?').get(orderId, master.id)
     if (!quoted) return refused('invalid', '该师傅尚未报价')
-    db.prepare('UPDATE orders SET order_status = ?, master_id = ? WHERE id = ?').run(
+    prepared(db, 'UPDATE orders SET order_status = ?, master_id = ? WHERE id = ?').run(
       ORDER_STATUS.awaitingArrival,
       master.id,
       orderId,
@@ -166,7 +169,7 @@ export function evaluate(db: Db, orderId: number, evaluation: Evaluation, now: n
     if (!order) return refused('not_found', '订单不存在')
     if (!isCompleted(order)) return wrongStatus(order, '评价')
     if (order.has_comment) return refused('wrong_status', '该订单已评价')
-    db.prepare('INSERT INTO comments (order_id, star, content, created_at) VALUES (?, ?, ?, ?)').run(
+    prepared(db, 'INSERT INTO comments (order_id, star, content, created_at) VALUES (?, ?, ?, ?)').run(
       orderId,
       evaluation.star,
       evaluation.content,
@@ -182,7 +185,8 @@ export function openAfterSales(db: Db, orderId: number, reason: string, now: num
     const order = findOrderState(db, orderId)
     if (!order) return refused('not_found', '订单不存在')
     if (!isCompleted(order)) return wrongStatus(order, '申请售后')
-    db.prepare(
+    prepared(
+      db,
       `INSERT INTO back_orders (order_id, status, back_reason, created_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (order_id) DO UPDATE SET status = excluded.status, back_reason = excluded.back_reason,
          images = '', handle_reason = '', handle_images = '', created_at = excluded.created_at, handled_at = NULL`,

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database'
+import { type Db, prepared } from '../db/database'
 
 export const MAX_FAILURES = 5
 export const FAILURE_WINDOW_MS = 15 * 60 * 1000
@@ -14,12 +14,13 @@ export class LoginThrottle {
   private readonly claimTx
 
   constructor(db: Db) {
-    this.recent = db.prepare<[string, number, number], { at: number }>(
+    this.recent = prepared<[string, number, number], { at: number }>(
+      db,
       'SELECT at FROM login_failures WHERE mobile = ? AND at > ? ORDER BY at DESC LIMIT ?',
     )
-    this.insert = db.prepare<[string, number]>('INSERT INTO login_failures (mobile, at) VALUES (?, ?)')
-    this.prune = db.prepare<[number]>('DELETE FROM login_failures WHERE at <= ?')
-    this.forget = db.prepare<[string]>('DELETE FROM login_failures WHERE mobile = ?')
+    this.insert = prepared<[string, number]>(db, 'INSERT INTO login_failures (mobile, at) VALUES (?, ?)')
+    this.prune = prepared<[number]>(db, 'DELETE FROM login_failures WHERE at <= ?')
+    this.forget = prepared<[string]>(db, 'DELETE FROM login_failures WHERE mobile = ?')
     this.claimTx = db.transaction((mobile: string, now: number): AttemptClaim => {
       const recent = this.recent.all(mobile, now - FAILURE_WINDOW_MS, MAX_FAILURES)
       if (recent.length >= MAX_FAILURES) {

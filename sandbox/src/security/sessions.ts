@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import type { Db } from '../db/database'
+import { type Db, prepared } from '../db/database'
 import { sha256Hex } from './digest'
 
 export const SESSION_TTL_MS = 7 * 24 * 3600 * 1000
@@ -12,7 +12,8 @@ export interface Session {
 /** A new random token; only its digest is stored, so a copy of the database signs nobody in. */
 export function createSession(db: Db, owner: Session, now: number): string {
   const token = randomBytes(32).toString('hex')
-  db.prepare(
+  prepared(
+      db,
     'INSERT INTO sessions (token_hash, worker_id, wx_profile_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
   ).run(sha256Hex(token), owner.workerId, owner.wxProfileId, now, now + SESSION_TTL_MS)
   return token
@@ -20,14 +21,14 @@ export function createSession(db: Db, owner: Session, now: number): string {
 
 /** The session of a token, or null when it is unknown or has expired. */
 export function findSession(db: Db, token: string, now: number): Session | null {
-  const row = db
-    .prepare<[string], { worker_id: number | null; wx_profile_id: number | null; expires_at: number }>(
+  const row = prepared<[string], { worker_id: number | null; wx_profile_id: number | null; expires_at: number }>(
+      db,
       'SELECT worker_id, wx_profile_id, expires_at FROM sessions WHERE token_hash = ?',
     )
     .get(sha256Hex(token))
   if (!row) return null
   if (row.expires_at <= now) {
-    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(sha256Hex(token))
+    prepared(db, 'DELETE FROM sessions WHERE token_hash = ?').run(sha256Hex(token))
     return null
   }
   return { workerId: row.worker_id, wxProfileId: row.wx_profile_id }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database'
+import { type Db, prepared } from '../db/database'
 
 /** A master's skill (a service category) with the profile customers see for it. */
 export interface MasterServiceRow {
@@ -17,13 +17,12 @@ const SKILL_SQL = `
   FROM master_services s JOIN categories c ON c.id = s.cate_id`
 
 export function listSkills(db: Db, masterId: number): MasterServiceRow[] {
-  return db.prepare<[number], MasterServiceRow>(`${SKILL_SQL} WHERE s.master_id = ? ORDER BY s.cate_id`).all(masterId)
+  return prepared<[number], MasterServiceRow>(db, `${SKILL_SQL} WHERE s.master_id = ? ORDER BY s.cate_id`).all(masterId)
 }
 
 export function findSkill(db: Db, masterId: number, cateId: number): MasterServiceRow | null {
   return (
-    db
-      .prepare<[number, number], MasterServiceRow>(`${SKILL_SQL} WHERE s.master_id = ? AND s.cate_id = ?`)
+    prepared<[number, number], MasterServiceRow>(db, `${SKILL_SQL} WHERE s.master_id = ? AND s.cate_id = ?`)
       .get(masterId, cateId) ?? null
   )
 }
@@ -36,7 +35,8 @@ export interface ServiceProfile {
 }
 
 export function saveProfile(db: Db, masterId: number, cateId: number, profile: ServiceProfile): void {
-  db.prepare(
+  prepared(
+      db,
     `UPDATE master_services SET is_perfect = 1, images = ?, money_cents = ?, service = ?, image = ?
      WHERE master_id = ? AND cate_id = ?`,
   ).run(profile.images.join(','), profile.moneyCents, profile.service, profile.image, masterId, cateId)

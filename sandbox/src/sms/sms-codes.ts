@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto'
-import type { Db } from '../db/database'
+import { type Db, prepared } from '../db/database'
 import { sameText, sha256Hex } from '../security/digest'
 
 export const SMS_CODE_TTL_MS = 5 * 60 * 1000
@@ -24,8 +24,8 @@ export function sendSmsCode(
   now: number,
   log: (line: string) => void,
 ): boolean {
-  const last = db
-    .prepare<[string], { created_at: number }>(
+  const last = prepared<[string], { created_at: number }>(
+      db,
       'SELECT created_at FROM sms_codes WHERE mobile = ? ORDER BY created_at DESC LIMIT 1',
     )
     .get(mobile)
@@ -33,10 +33,11 @@ export function sendSmsCode(
   const code = String(randomInt(0, 10000)).padStart(4, '0')
   const expiresAt = now + SMS_CODE_TTL_MS
   db.transaction(() => {
-    db.prepare(
+    prepared(
+      db,
       'INSERT INTO sms_codes (mobile, purpose, code_digest, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
     ).run(mobile, purpose, digest(mobile, code), now, expiresAt)
-    db.prepare('INSERT INTO sms_inbox (mobile, code, purpose, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
+    prepared(db, 'INSERT INTO sms_inbox (mobile, code, purpose, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
       mobile,
       code,
       purpose,
@@ -50,8 +51,8 @@ export function sendSmsCode(
 
 /** Checks the latest live code of this number and purpose; a match uses it up. */
 export function checkSmsCode(db: Db, mobile: string, purpose: SmsPurpose, code: string, now: number): SmsCheck {
-  const row = db
-    .prepare<[string, string, number], { id: number; code_digest: string; wrong_attempts: number }>(
+  const row = prepared<[string, string, number], { id: number; code_digest: string; wrong_attempts: number }>(
+      db,
       `SELECT id, code_digest, wrong_attempts FROM sms_codes
        WHERE mobile = ? AND purpose = ? AND used_at IS NULL AND expires_at > ?
        ORDER BY created_at DESC LIMIT 1`,
@@ -59,13 +60,13 @@ export function checkSmsCode(db: Db, mobile: string, purpose: SmsPurpose, code: 
     .get(mobile, purpose, now)
   if (!row) return 'expired'
   if (sameText(row.code_digest, digest(mobile, code))) {
-    db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id)
+    prepared(db, 'UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id)
     return 'ok'
   }
   const attempts = row.wrong_attempts + 1
   // Four digits fall to guessing quickly; burn the code after a few misses.
   const burned = attempts >= SMS_MAX_WRONG_ATTEMPTS ? now : null
-  db.prepare('UPDATE sms_codes SET wrong_attempts = ?, used_at = ? WHERE id = ?').run(attempts, burned, row.id)
+  prepared(db, 'UPDATE sms_codes SET wrong_attempts = ?, used_at = ? WHERE id = ?').run(attempts, burned, row.id)
   return burned === null ? 'wrong' : 'exhausted'
 }
 
@@ -85,8 +86,8 @@ export interface InboxMessage {
 /** The newest code this number received that has not expired yet. */
 export function latestInboxCode(db: Db, mobile: string, now: number): InboxMessage | null {
   return (
-    db
-      .prepare<[string, number], InboxMessage>(
+    prepared<[string, number], InboxMessage>(
+      db,
         `SELECT mobile, code, purpose, sent_at FROM sms_inbox
          WHERE mobile = ? AND expires_at > ? ORDER BY sent_at DESC, id DESC LIMIT 1`,
       )
@@ -95,8 +96,8 @@ export function latestInboxCode(db: Db, mobile: string, now: number): InboxMessa
 }
 
 export function recentInbox(db: Db, limit: number): InboxMessage[] {
-  return db
-    .prepare<[number], InboxMessage>(
+  return prepared<[number], InboxMessage>(
+      db,
       'SELECT mobile, code, purpose, sent_at FROM sms_inbox ORDER BY sent_at DESC, id DESC LIMIT ?',
     )
     .all(limit)

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database'
+import { type Db, prepared } from '../db/database'
 
 /** Who stored which object: a worker may name in his reports only what he uploaded himself. */
 export class StoredObjects {
@@ -6,8 +6,8 @@ export class StoredObjects {
   private readonly owner
 
   constructor(db: Db) {
-    this.insert = db.prepare<[string, number, number]>('INSERT INTO stored_objects (key, worker_id, stored_at) VALUES (?, ?, ?)')
-    this.owner = db.prepare<[string], { worker_id: number }>('SELECT worker_id FROM stored_objects WHERE key = ?')
+    this.insert = prepared<[string, number, number]>(db, 'INSERT INTO stored_objects (key, worker_id, stored_at) VALUES (?, ?, ?)')
+    this.owner = prepared<[string], { worker_id: number }>(db, 'SELECT worker_id FROM stored_objects WHERE key = ?')
   }
 
   record(key: string, workerId: number, now: number): void {

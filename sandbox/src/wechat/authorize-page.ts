@@ -1,3 +1,4 @@
+import { prepared } from '../db/database'
 import type { FastifyInstance } from 'fastify'
 import type { Deps } from '../deps'
 import { html } from '../console/html'
@@ -18,7 +19,7 @@ interface TestProfile {
 export function registerWeChatAuthorize(app: FastifyInstance, { db, wxCodes }: Deps): void {
   app.get('/sandbox/wechat/authorize', (req, reply) => {
     const origin = `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`
-    const profiles = db.prepare('SELECT unionid, nickname, avatar, gender, worker_id FROM wx_profiles ORDER BY id').all() as TestProfile[]
+    const profiles = prepared(db, 'SELECT unionid, nickname, avatar, gender, worker_id FROM wx_profiles ORDER BY id').all() as TestProfile[]
     const buttons = profiles.map(
       (p) =>
         html`<button type="button" class="allow" data-union-id="${p.unionid}" data-code="${wxCodes.issue(p.unionid)}" data-nickname="${p.nickname}" data-avatar="${`${origin}/cdn${p.avatar}`}" data-gender="${p.gender}">允许（${p.nickname}${p.worker_id ? '' : '，未绑定手机'}）</button>`,

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import type { Db } from '../db/database'
+import { type Db, prepared } from '../db/database'
 import { sha256Hex } from '../security/digest'
 
 export const LOGIN_CODE_TTL_MS = 5 * 60 * 1000
@@ -8,8 +8,8 @@ export const LOGIN_CODE_TTL_MS = 5 * 60 * 1000
 export function issueLoginCode(db: Db, unionid: string, now: number): string {
   const code = randomBytes(16).toString('hex')
   db.transaction(() => {
-    db.prepare('DELETE FROM wx_login_codes WHERE expires_at <= ?').run(now)
-    db.prepare('INSERT INTO wx_login_codes (code_digest, unionid, expires_at) VALUES (?, ?, ?)').run(
+    prepared(db, 'DELETE FROM wx_login_codes WHERE expires_at <= ?').run(now)
+    prepared(db, 'INSERT INTO wx_login_codes (code_digest, unionid, expires_at) VALUES (?, ?, ?)').run(
       sha256Hex(code),
       unionid,
       now + LOGIN_CODE_TTL_MS,
@@ -21,8 +21,8 @@ export function issueLoginCode(db: Db, unionid: string, now: number): string {
 /** The WeChat account of a live code, once: the code is spent whether it was live or not. */
 export function redeemLoginCode(db: Db, code: string, now: number): string | null {
   if (code === '') return null
-  const row = db
-    .prepare<[string], { unionid: string; expires_at: number }>(
+  const row = prepared<[string], { unionid: string; expires_at: number }>(
+      db,
       'DELETE FROM wx_login_codes WHERE code_digest = ? RETURNING unionid, expires_at',
     )
     .get(sha256Hex(code))

@@ -1,3 +1,4 @@
+import { prepared } from '../db/database'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Deps } from '../deps'
 import { html } from '../console/html'
@@ -36,12 +37,14 @@ function fromOwnPage(req: FastifyRequest): boolean {
  * fresh one-time login code, and goes back to the app by postMessage on the same origin.
  */
 export function registerMiniAuthorize(app: FastifyInstance, { db, now }: Deps): void {
-  const accounts = db.prepare<[], TestAccount>(
+  const accounts = prepared<[], TestAccount>(
+      db,
     `SELECT p.unionid, p.nickname, p.avatar, p.gender, n.phone
      FROM wx_profiles p LEFT JOIN wx_phone_numbers n ON n.unionid = p.unionid
      WHERE p.unionid LIKE 'sandbox-wx-%' ORDER BY p.id`,
   )
-  const account = db.prepare<[string], TestAccount>(
+  const account = prepared<[string], TestAccount>(
+      db,
     `SELECT p.unionid, p.nickname, p.avatar, p.gender, n.phone
      FROM wx_profiles p LEFT JOIN wx_phone_numbers n ON n.unionid = p.unionid WHERE p.unionid = ?`,
   )

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database'
+import { type Db, prepared } from '../db/database'
 
 export interface WxProfileRow {
   id: number
@@ -11,14 +11,14 @@ export interface WxProfileRow {
 
 /** The WeChat profile of a union id, created on its first sign-in; blank values keep what is stored. */
 export function upsertWxProfile(db: Db, unionid: string, nickname: string, avatar: string, gender: string): WxProfileRow {
-  db.prepare(
+  prepared(
+      db,
     `INSERT INTO wx_profiles (unionid, nickname, avatar, gender) VALUES (?, ?, ?, ?)
      ON CONFLICT (unionid) DO UPDATE SET
        nickname = CASE WHEN excluded.nickname = '' THEN nickname ELSE excluded.nickname END,
        avatar = CASE WHEN excluded.avatar = '' THEN avatar ELSE excluded.avatar END,
        gender = CASE WHEN excluded.gender = '' THEN gender ELSE excluded.gender END`,
   ).run(unionid, nickname, avatar, gender)
-  return db
-    .prepare<[string], WxProfileRow>('SELECT id, unionid, worker_id, nickname, avatar, gender FROM wx_profiles WHERE unionid = ?')
+  return prepared<[string], WxProfileRow>(db, 'SELECT id, unionid, worker_id, nickname, avatar, gender FROM wx_profiles WHERE unionid = ?')
     .get(unionid)!
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database'
+import { type Db, prepared } from '../db/database'
 import { findWorkerByMobile, type WorkerRow } from './workers'
 
 export interface NewWorker {
@@ -16,7 +16,8 @@ export interface NewWorker {
 export function createWorker(db: Db, worker: NewWorker): WorkerRow | null {
   if (findWorkerByMobile(db, worker.mobile)) return null
   const nickname = worker.nickname || `用户${worker.mobile.slice(-4)}`
-  db.prepare(
+  prepared(
+      db,
     `INSERT INTO workers (mobile, password_hash, work_type, nickname, avatar, head_img, status, real_status, service_status)
      VALUES (?, ?, 1, ?, ?, ?, -1, -1, -1)`,
   ).run(worker.mobile, worker.passwordHash, nickname, worker.avatar ?? '', worker.avatar ?? '')

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database'
+import { type Db, prepared } from '../db/database'
 import { formatMoney } from '../format/money'
 
 export interface WorkerRow {
@@ -26,11 +26,11 @@ export interface WorkerRow {
 }
 
 export function findWorkerById(db: Db, id: number): WorkerRow | null {
-  return db.prepare<[number], WorkerRow>('SELECT * FROM workers WHERE id = ?').get(id) ?? null
+  return prepared<[number], WorkerRow>(db, 'SELECT * FROM workers WHERE id = ?').get(id) ?? null
 }
 
 export function findWorkerByMobile(db: Db, mobile: string): WorkerRow | null {
-  return db.prepare<[string], WorkerRow>('SELECT * FROM workers WHERE mobile = ?').get(mobile) ?? null
+  return prepared<[string], WorkerRow>(db, 'SELECT * FROM workers WHERE mobile = ?').get(mobile) ?? null
 }
 
 /** The worker record as the client reads it; secrets (password, payment password, accounts) stay out. */
