@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite'
 import type { OutputChunk } from 'rolldown'
 // Pictures are referenced as ./static/... from the public folder, not imported as modules.
 import vue from '@vitejs/plugin-vue'
+import { precompress } from './build/precompress'
 import { vantIconFontFile } from './build/vant-icon-font'
 
 /**
@@ -39,7 +40,12 @@ function preloadEntryPage(entryModule: string): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue({ template: { transformAssetUrls: { tags: {} } } }), vantIconFontFile(), preloadEntryPage('src/screens/orders/hall/page.ts')],
+  plugins: [
+    vue({ template: { transformAssetUrls: { tags: {} } } }),
+    vantIconFontFile(),
+    preloadEntryPage('src/screens/orders/hall/page.ts'),
+    precompress(),
+  ],
   base: './',
   // Every component is written with setup(); without the options API, Vue's runtime is some 10 kB smaller.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },

@@ -2,12 +2,14 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { constants as zlibConstants } from 'node:zlib'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
+import compress from '@fastify/compress'
 import rateLimit from '@fastify/rate-limit'
-import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { apiEndpoints } from './api/endpoints'
+import { registerAppFiles } from './app-files'
 import { fail } from './api/envelope'
 import { UNREADABLE_REQUEST } from './api/field-messages'
 import { registerFilesUpload } from './api/files-upload'
@@ -88,6 +90,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   const app = Fastify({ logger: false })
   guardHostNames(app, options.hosts ?? allowedHosts('127.0.0.1'))
+  // JSON replies and pages made per request; built files come precompressed and are left as they are.
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    // The app never sends compressed bodies; requests are read as they come.
+    globalDecompression: false,
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
+  })
   const limits = options.limits ?? requestLimits()
   app.addHook('onClose', async () => {
     if (!options.db) db.close()
@@ -126,7 +135,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return reply.code(404).send({ ok: false, error: '页面不存在' })
   })
   if (options.appDist && existsSync(join(options.appDist, 'index.html'))) {
-    await app.register(fastifyStatic, { root: resolve(options.appDist), prefix: '/', wildcard: true })
+    await registerAppFiles(app, options.appDist)
   }
   return app
 }
