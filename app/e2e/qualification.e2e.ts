@@ -33,6 +33,25 @@ async function pickFirstRegion(page: Page): Promise<void> {
   await page.locator('.van-picker').getByRole('button', { name: '确认' }).click()
 }
 
+/** Opens a page by its route, as a typed address would. */
+async function open(page: Page, path: string): Promise<void> {
+  await page.goto(`${journey.sandbox.url}/#${path}`)
+  await page.reload()
+}
+
+/** Gives area entry `index` the picker's first region and one service of `category`. */
+async function chooseArea(page: Page, index: number, category: string, service: string): Promise<void> {
+  const form = top(page)
+  await form.getByRole('button', { name: /服务区域\s*请选择/ }).click()
+  await pickFirstRegion(page)
+  await form.getByRole('button', { name: /服务技能/ }).nth(index).click()
+  await expect.poll(() => route(page)).toBe(`/pagecenter/pages/login/auth-cate/index?index=${index}`)
+  await top(page).getByRole('button', { name: category }).click()
+  await top(page).getByRole('button', { name: new RegExp(service) }).click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await form.getByText(service).waitFor()
+}
+
 async function signedInAs(page: Page): Promise<void> {
   await signIn(page, NEWCOMER)
 }
@@ -152,4 +171,93 @@ describe('a new worker qualifies', () => {
     await expect.poll(() => route(page), { timeout: 5000 }).toBe('/pages/tab/tab01/index')
     await context.close()
   }, 180_000)
+
+  it('as a foreman adds a service area with its deposit and sees it in the service summary', async () => {
+    const context = await phoneContext(journey.browser, journey.sandbox.url)
+    const page = await context.newPage()
+    await signIn(page, NEWCOMER)
+    await expect.poll(() => route(page), { timeout: 5000 }).toBe('/pages/tab/tab01/index')
+
+    // The foreman application: the same form in foreman mode. Its area total (150.00) is covered by the
+    // 500.00 already paid, so it goes to audit without a payment.
+    await open(page, '/pagecenter/pages/login/auth-services/index?isplus=1')
+    const apply = top(page)
+    await expect.poll(() => apply.getByPlaceholder('请输入您的工龄').inputValue()).toBe('6')
+    await apply.getByPlaceholder('请输入您的团队人数').fill('8')
+    await apply.getByRole('radio', { name: '无货车' }).click()
+    await chooseArea(page, 0, '电路维修', '插座维修')
+    await apply.getByText('质保金小计：￥150.00').waitFor()
+    await apply.getByText('质保金总计').waitFor()
+    await apply.getByRole('checkbox').click()
+    await apply.getByRole('button', { name: '提交' }).click()
+    await page.getByText('提交成功，请等待审核').waitFor()
+    await expect.poll(() => route(page), { timeout: 5000 }).toBe('/pagecenter/pages/login/auth-wait/index')
+    expect(await page.getByText('支付费用').count()).toBe(0)
+    await decide('service', true)
+
+    await open(page, '/pagecenter/pages/login/auth-services-add/index')
+    const add = top(page)
+    await add.getByText('质保金总计').waitFor()
+    await add.locator('.qf-total').getByText('￥0.00').waitFor()
+    // An area he serves already is refused by the server; another district goes through.
+    await chooseArea(page, 0, '家电维修', '空调维修')
+    await add.getByRole('checkbox').click()
+    await add.getByRole('button', { name: '提交' }).click()
+    await page.getByText('北京市-东城区已存在').waitFor()
+    await add.getByRole('button', { name: /服务区域\s*东城区/ }).click()
+    await page.locator('.van-picker-column').nth(2).getByText('西城区', { exact: true }).click()
+    await page.locator('.van-picker').getByRole('button', { name: '确认' }).click()
+    await add.getByRole('button', { name: /服务区域\s*西城区/ }).waitFor()
+    await add.locator('.qf-total').getByText('￥0.00').waitFor()
+    await add.getByRole('button', { name: /服务技能/ }).click()
+    await top(page).getByRole('button', { name: /空调维修/ }).click()
+    await page.getByRole('button', { name: '确定' }).click()
+    await add.locator('.qf-total').getByText('￥200.00').waitFor()
+    await add.getByRole('button', { name: '提交' }).click()
+    await page.getByRole('button', { name: '立即支付' }).click()
+    const wxpay = page.frameLocator('iframe[title="微信支付"]')
+    await wxpay.getByText('￥200.00').waitFor()
+    await wxpay.getByRole('button', { name: '确认支付' }).click()
+    await expect.poll(() => route(page), { timeout: 5000 }).toBe('/pages/tab/tab01/index')
+
+    await open(page, '/pagecenter/pages/login/auth-services-again/index')
+    const summary = top(page)
+    await summary.getByText('团队人数').waitFor()
+    await summary.getByText('插座维修').waitFor()
+    await summary.getByText('空调维修').waitFor()
+    expect(await summary.getByRole('button', { name: /服务区域/ }).allTextContents()).toEqual([
+      expect.stringContaining('东城区'),
+      expect.stringContaining('西城区'),
+    ])
+    await context.close()
+  }, 180_000)
+
+  it('sees the qualification details, re-certifies with the hand-held photo, and sees the real-name summary', async () => {
+    const context = await phoneContext(journey.browser, journey.sandbox.url)
+    const page = await context.newPage()
+    await signIn(page, NEWCOMER)
+    await expect.poll(() => route(page), { timeout: 5000 }).toBe('/pages/tab/tab01/index')
+
+    await open(page, '/pagecenter/pages/login/auth-again/index')
+    await top(page).getByText('个人信息').waitFor()
+    await expect.poll(() => top(page).locator('input[readonly]').first().inputValue()).toBe('赵六')
+
+    await open(page, '/pagecenter/pages/authentication/authentication-detalis/index')
+    const details = top(page)
+    await details.getByText('服务师傅').waitFor()
+    await details.getByText('已认证').waitFor()
+    await expect.poll(() => details.locator('img[alt^="技能证照"][src*="/cdn/"]').count()).toBe(2)
+    await details.getByRole('button', { name: '重新认证' }).click()
+    await expect.poll(() => route(page)).toBe('/pagecenter/pages/authentication/authentication-data/index')
+    const recertify = top(page)
+    await expect.poll(() => recertify.getByPlaceholder('请输入身份证号码').inputValue()).toBe('11010519491231002X')
+    await recertify.getByRole('button', { name: '重新认证' }).click()
+    await page.getByText('请上传手持身份证照片').waitFor()
+    await upload(page, '上传手持身份证', [photo('avatar-1.png')])
+    await expect.poll(() => recertify.locator('img[alt="手持身份证"][src*="/cdn/"]').count()).toBe(1)
+    await recertify.getByRole('button', { name: '重新认证' }).click()
+    await expect.poll(() => route(page), { timeout: 5000 }).toBe('/pagecenter/pages/login/auth-wait/index')
+    await decide('real-name', true)
+    await context.close()
+  }, 120_000)
 })

@@ -1,24 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { consolePost, dataOf, login, MASTER, post, startSandbox, type TestSandbox } from './helpers'
+import { consolePost, dataOf, login, MASTER, post, startSandbox, storedPicture, type TestSandbox } from './helpers'
 
 const NEWCOMER = '13800000005'
 const ID_NUMBER = '11010519491231002X'
 
-const REAL_NAME = {
-  work_image: '/up/20260115/w1',
-  true_name: '赵六',
-  card_number: ID_NUMBER,
-  province: '河南省',
-  city: '郑州市',
-  district: '金水区',
-  address: '文化路1号',
-  mobile: '13900000001',
-  card_image: '/up/20260115/c1',
-  card_other_image: '/up/20260115/c2',
-  work_type: 1,
-  work_skill: '1,2',
-  skill_images: '/up/20260115/s1,/up/20260115/s2',
-}
+// The identity photos are objects the newcomer stored himself; the certificates may be seed pictures.
+const PHOTO_FIELDS = ['work_image', 'card_image', 'card_other_image'] as const
+let REAL_NAME: Record<string, string | number>
 
 interface Record_ extends Record<string, unknown> {
   status: number
@@ -32,6 +20,20 @@ let token: string
 beforeEach(async () => {
   sandbox = await startSandbox()
   token = await login(sandbox.app, NEWCOMER)
+  const photos = Object.fromEntries(await Promise.all(PHOTO_FIELDS.map(async (field) => [field, await storedPicture(sandbox.app, token)])))
+  REAL_NAME = {
+    ...photos,
+    true_name: '赵六',
+    card_number: ID_NUMBER,
+    province: '河南省',
+    city: '郑州市',
+    district: '金水区',
+    address: '文化路1号',
+    mobile: '13900000001',
+    work_type: 1,
+    work_skill: '1,2',
+    skill_images: '/seed/skill-1.png,/seed/skill-2.png',
+  }
 })
 afterEach(() => sandbox.close())
 
@@ -79,9 +81,28 @@ describe('real-name audit', () => {
     [{ work_skill: '' }, '请选择服务技能'],
     [{ work_skill: '1,999' }, '所选服务技能不存在，请重新选择'],
     [{ skill_images: '' }, '请上传技能证书'],
+    [{ card_image: '/up/20260115/never-uploaded' }, '图片不存在或已失效，请重新上传'],
   ])('a submission with %j is refused with "%s" and changes nothing', async (change, msg) => {
     expect((await post(sandbox.app, 'postUserAddonsCertication', { ...REAL_NAME, ...change }, token)).body).toMatchObject({ code: 0, msg })
     expect(await worker()).toMatchObject({ status: -1, real_status: -1 })
+  })
+
+  it("another worker's photo is refused: a card is named only by the worker who stored it", async () => {
+    const other = await login(sandbox.app, MASTER)
+    const theirs = await storedPicture(sandbox.app, other)
+    expect((await post(sandbox.app, 'postUserAddonsCertication', { ...REAL_NAME, card_hold_image: theirs }, token)).body).toMatchObject({
+      code: 0,
+      msg: '图片不存在或已失效，请重新上传',
+    })
+  })
+
+  it('the console page lists the pending audit and the pending deposit with their buttons', async () => {
+    await post(sandbox.app, 'postUserAddonsCertication', REAL_NAME, token)
+    const page = (await sandbox.app.inject({ method: 'GET', url: '/console' })).payload
+    expect(page).toContain(`data-post="/console/api/audits/${NEWCOMER}"`)
+    expect(page).toContain('实名认证')
+    expect(page).not.toContain('暂无待审核的资料')
+    expect(page).toContain('暂无待支付的订单')
   })
 
   it('a delivery master needs no skills; the console refuses a decision nobody waits for and a bare rejection', async () => {

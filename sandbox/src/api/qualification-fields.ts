@@ -1,6 +1,7 @@
 import { validate } from '../../../app/src/core/validate'
 import { MAX_IMAGES, parsePaths } from '../format/image-paths'
 import { FieldError, type FormFields } from './fields'
+import type { OwnObject } from './report-fields'
 
 // Refusals of the qualification forms are sentences a worker understands, never a field name.
 export const refuse = (message: string) => new FieldError(message)
@@ -13,23 +14,31 @@ export function requiredText(fields: FormFields, name: string, message: string, 
   return value
 }
 
-/** One stored picture path ("/" and the key), refused with `message` when missing or not ours. */
-export function requiredPicture(fields: FormFields, name: string, message: string): string {
-  const path = optionalPicture(fields, name, message)
+const NOT_OURS = '图片不存在或已失效，请重新上传'
+
+/** Pictures a worker names must be objects he stored himself (or seed pictures): never another's card. */
+function checkOwn(paths: string[], own: OwnObject): string[] {
+  if (!paths.every((path) => own(path.slice(1)))) throw refuse(NOT_OURS)
+  return paths
+}
+
+/** One stored picture path ("/" and the key), refused with `message` when missing or malformed. */
+export function requiredPicture(fields: FormFields, name: string, message: string, own: OwnObject): string {
+  const path = optionalPicture(fields, name, message, own)
   if (path === '') throw refuse(message)
   return path
 }
 
-export function optionalPicture(fields: FormFields, name: string, message: string): string {
+export function optionalPicture(fields: FormFields, name: string, message: string, own: OwnObject): string {
   const paths = parsePaths(fields.text(name, 400), 'slash', 1)
   if (!paths) throw refuse(message)
-  return paths[0] ?? ''
+  return checkOwn(paths, own)[0] ?? ''
 }
 
-export function pictureList(fields: FormFields, name: string, message: string): string[] {
+export function pictureList(fields: FormFields, name: string, message: string, own: OwnObject): string[] {
   const paths = parsePaths(fields.text(name, 4000), 'slash', MAX_IMAGES)
   if (!paths) throw refuse(`${message}（最多${MAX_IMAGES}张）`)
-  return paths
+  return checkOwn(paths, own)
 }
 
 export function idCardNumber(fields: FormFields): string {

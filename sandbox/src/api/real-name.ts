@@ -6,6 +6,7 @@ import type { WorkerRow } from '../workers/workers'
 import { workerEndpoint, type EndpointTable } from './endpoint'
 import { fail, ok } from './envelope'
 import type { FormFields } from './fields'
+import { ownObjectsOf, type OwnObject } from './report-fields'
 import { idCardNumber, idList, optionalPicture, phoneNumber, pictureList, refuse, requiredPicture, requiredText } from './qualification-fields'
 
 const EMPTY_RECORD = {
@@ -25,8 +26,8 @@ const EMPTY_RECORD = {
 }
 
 /** The submission, checked in the order the form checks it; the first gap is the refusal. */
-function readRealName(db: Deps['db'], fields: FormFields): RealNameRecord {
-  const work_image = requiredPicture(fields, 'work_image', '请上传工装头像')
+function readRealName(db: Deps['db'], fields: FormFields, own: OwnObject): RealNameRecord {
+  const work_image = requiredPicture(fields, 'work_image', '请上传工装头像', own)
   const true_name = requiredText(fields, 'true_name', '请输入真实姓名', 20)
   const card_number = idCardNumber(fields)
   const province = requiredText(fields, 'province', '请选择居住地址', 20)
@@ -34,9 +35,9 @@ function readRealName(db: Deps['db'], fields: FormFields): RealNameRecord {
   const district = requiredText(fields, 'district', '请选择居住地址', 20)
   const address = requiredText(fields, 'address', '请输入详细地址', 100)
   const mobile = phoneNumber(fields, 'mobile', '请正确输入联系方式')
-  const card_image = requiredPicture(fields, 'card_image', '请上传身份证人像面照片')
-  const card_other_image = requiredPicture(fields, 'card_other_image', '请上传身份证国徽面照片')
-  const card_hold_image = optionalPicture(fields, 'card_hold_image', '请上传手持身份证照片')
+  const card_image = requiredPicture(fields, 'card_image', '请上传身份证人像面照片', own)
+  const card_other_image = requiredPicture(fields, 'card_other_image', '请上传身份证国徽面照片', own)
+  const card_hold_image = optionalPicture(fields, 'card_hold_image', '请上传手持身份证照片', own)
   const workType = fields.text('work_type', 4)
   if (workType !== '1' && workType !== '2') throw refuse('请选择工种')
   const work_type = workType === '1' ? 1 : 2
@@ -44,7 +45,7 @@ function readRealName(db: Deps['db'], fields: FormFields): RealNameRecord {
   if (work_type === 1 && skills.length === 0) throw refuse('请选择服务技能')
   const known = db.prepare<[number], { id: number }>('SELECT id FROM products WHERE id = ?')
   if (!skills.every((id) => known.get(id))) throw refuse('所选服务技能不存在，请重新选择')
-  const skillImages = pictureList(fields, 'skill_images', '请上传技能证书')
+  const skillImages = pictureList(fields, 'skill_images', '请上传技能证书', own)
   if (skillImages.length === 0) throw refuse('请上传技能证书')
   return {
     work_image,
@@ -71,7 +72,8 @@ function submissionRefusal(worker: WorkerRow, isReset: boolean): string | null {
   return null
 }
 
-export function realNameEndpoints({ db, now }: Deps): EndpointTable {
+export function realNameEndpoints(deps: Deps): EndpointTable {
+  const { db, now } = deps
   return {
     postUserLicense: workerEndpoint(({ worker }) => {
       const record = findRealName(db, worker.id)
@@ -85,7 +87,7 @@ export function realNameEndpoints({ db, now }: Deps): EndpointTable {
     postUserAddonsCertication: workerEndpoint(({ fields, worker }) => {
       const refusal = submissionRefusal(worker, fields.text('is_reset', 4) === '1')
       if (refusal) return fail(refusal)
-      submitRealName(db, worker.id, readRealName(db, fields), now())
+      submitRealName(db, worker.id, readRealName(db, fields, ownObjectsOf(deps, worker.id)), now())
       return ok(null, '提交成功，请等待审核')
     }),
   }
