@@ -1,16 +1,16 @@
 import type { Location, Position } from '../types'
+import { wgs84ToGcj02 } from './gcj02'
 
 const POSITION_TIMEOUT_MS = 10000
 
 export const webLocation: Location = {
-  async getPosition(): Promise<Position> {
-    const { default: gcoord } = await import('gcoord')
+  getPosition(): Promise<Position> {
     return new Promise((resolve, reject) => {
       if (!('geolocation' in navigator)) return reject(new Error('no geolocation'))
       navigator.geolocation.getCurrentPosition(
         ({ coords }) => {
           // The browser reports WGS-84; the server and the maps work in GCJ-02.
-          const [longitude, latitude] = gcoord.transform([coords.longitude, coords.latitude], gcoord.WGS84, gcoord.GCJ02)
+          const [longitude, latitude] = wgs84ToGcj02(coords.longitude, coords.latitude)
           resolve({ latitude, longitude })
         },
         (error) => reject(error),
