@@ -152,8 +152,9 @@ describe('sign-in', () => {
       method: 'DELETE',
       headers: { 'content-type': 'application/json' },
     })
-    // The next request of any page meets the dead session; a reload makes sure there is one.
-    await page.reload()
+    // The next request of any page meets the dead session; a reload makes sure there is one. The message stands
+    // for a second only, so it is looked for from the moment the page starts, not after its load event.
+    await page.reload({ waitUntil: 'commit' })
     await page.getByText('登录失效 请重新登录').waitFor()
     await expect.poll(() => route(page)).toBe(LOGIN)
     expect(await page.evaluate(() => localStorage.getItem('USER_INFO'))).toBeNull()
