@@ -14,6 +14,7 @@ beforeAll(async () => {
   app = await buildServer({ db, log: () => {} })
   db.prepare('UPDATE workers SET nickname = ? WHERE mobile = ?').run(ATTACK, '13800000006')
   db.prepare("UPDATE orders SET name = ? WHERE order_status = 1").run(`${ATTACK}'&`)
+  db.prepare('UPDATE service_orders SET user_name = ? WHERE status = 8').run(ATTACK)
 })
 afterAll(async () => {
   await app.close()
@@ -31,6 +32,17 @@ describe('console page', () => {
     expect(page.payload).toMatch(/<td>13800000001<\/td><td><b>\d{4}<\/b><\/td>/)
     expect(page.payload).not.toContain(ATTACK)
     expect(page.payload).toContain('&lt;img src=x onerror=&quot;alert(1)&quot;&gt;&#39;&amp;')
+  })
+
+  it('lists the orders by number with their write-off codes and the customer steps, and makes deliveries and orders', async () => {
+    const page = await app.inject({ method: 'GET', url: '/console' })
+    const { write_off_code, order_sn } = db
+      .prepare<[], { write_off_code: string; order_sn: string }>('SELECT write_off_code, order_sn FROM service_orders WHERE status = 7 LIMIT 1')
+      .get()!
+    expect(page.payload).toContain(`<tr data-post="/console/api/service-orders/${order_sn}/">`)
+    expect(page.payload).toContain(`<b>${write_off_code}</b>`)
+    for (const control of ['付款', '平台结算', '新建配送单', '新建“待接单”订单', 'data-post="/console/api/deliveries"']) expect(page.payload).toContain(control)
+    expect(page.payload).not.toContain(ATTACK)
   })
 
   it('serves its script', async () => {

@@ -6,6 +6,7 @@ import { recentInbox } from '../sms/sms-codes'
 import { consoleOrders, openOrderQuotes, type ConsoleOrder, type ConsoleQuote } from './console-orders'
 import { allPendingPayments, pendingAudits } from './console-qualification'
 import { html, type Html } from './html'
+import { workerOrdersSection } from './console-worker-page'
 
 const STYLE = `
 body { font: 14px/1.5 system-ui, sans-serif; margin: 24px; color: #333; }
@@ -98,6 +99,7 @@ export function renderConsolePage(db: Db): string {
 <h2>订单</h2>
 <table><thead><tr><th>ID</th><th>订单号</th><th>服务</th><th>客户</th><th>状态</th><th>师傅</th><th>客户操作</th></tr></thead>
 <tbody>${orders}</tbody></table>
+${workerOrdersSection(db)}
 <script src="/console/console.js"></script>
 </body></html>`.text
 }
