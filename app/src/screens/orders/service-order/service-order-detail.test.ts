@@ -270,6 +270,18 @@ describe('order-by-number detail: changing the appointment time', () => {
     expect(h.lastToast).toBe('预约时间已修改')
     expect(h.server.count('getStaffOrderGetOrderDetail')).toBe(2)
   })
+
+  it('a time picked while another step is in flight opens no dialog and sends nothing more', async () => {
+    const { h, screen } = openDetail()
+    const held = deferred()
+    h.server.on('postStaffOrderConfirmServiceTime', () => held.promise)
+    await tapAndConfirm(h, screen, 'confirmTime')
+    await screen.pickTime(['2026', '02', '03', '09', '05'])
+    expect(h.pages.last?.url).not.toMatch(/modal/)
+    held.resolve({ code: 1, msg: '预约时间已确认' })
+    await h.flush()
+    expect(h.server.count('postStaffOrderEditServiceTime')).toBe(0)
+  })
 })
 
 describe('order-by-number detail: write-off', () => {
