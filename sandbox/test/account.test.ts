@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { AGREEMENTS } from '../src/db/seed-agreements'
-import { dataOf, MASTER, PASSWORD, post, startSandbox, type TestSandbox } from './helpers'
+import { createWorker } from '../src/workers/new-worker'
+import { dataOf, MASTER, memoryDeps, PASSWORD, post, startSandbox, type TestSandbox } from './helpers'
 
 let sandbox: TestSandbox
 beforeEach(async () => {
@@ -39,6 +40,12 @@ describe('registration', () => {
     sandbox.advance(61_000)
     expect((await post(sandbox.app, 'aliSend', { mobile: NEW_NUMBER, event: 'register' })).body).toMatchObject({ code: 0, msg: '该手机号已注册' })
     expect((await register({ mobile: MASTER, code: '0000', password: 'new12345' })).body).toMatchObject({ code: 0, msg: '该手机号已注册' })
+  })
+
+  it('a worker is made once per number, whoever asks second', () => {
+    const { db } = memoryDeps()
+    expect(createWorker(db, { mobile: NEW_NUMBER, passwordHash: '' })).toMatchObject({ mobile: NEW_NUMBER, nickname: '用户2222', real_status: -1 })
+    expect(createWorker(db, { mobile: NEW_NUMBER, passwordHash: '' })).toBeNull()
   })
 
   it('two registrations of one number at the same moment make one worker', async () => {
