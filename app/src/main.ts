@@ -5,7 +5,7 @@ import App from './App.vue'
 import ConfirmModalCard from './components/ConfirmModalCard.vue'
 import { createAppContext } from './core/app-context'
 import { routePath } from './core/router'
-import { sandboxWeChat } from './platform/sandbox/wechat'
+import { lazySandboxWeChat } from './platform/sandbox/lazy-wechat'
 import { sandboxWeChatPay } from './platform/sandbox/wechat-pay'
 import { createWebPlatform } from './platform/web'
 import { ENTRY_PAGE, findRoute } from './routes'
@@ -34,7 +34,7 @@ async function start(): Promise<void> {
     onChange: () => tapShield.pageChanged(),
   })
   listenForDoubleTaps(window, tapShield, now)
-  const platform = createWebPlatform(stack, SANDBOX_BUILD ? sandboxWeChat : undefined, SANDBOX_BUILD ? sandboxWeChatPay : undefined)
+  const platform = createWebPlatform(stack, SANDBOX_BUILD ? lazySandboxWeChat : undefined, SANDBOX_BUILD ? sandboxWeChatPay : undefined)
   await platform.protectedStorage.ready()
 
   // 2-8. Globals, the restored session, router, HTTP client, toast, dialog, filters and layout values.
