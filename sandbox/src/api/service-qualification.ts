@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { CATEGORIES, CATEGORY_BOND_CENTS, STAFF_BOND_CENTS, VEHICLE_TYPES } from '../db/catalogue'
-import type { Db } from '../db/database'
+import { prepared, type Db } from '../db/database'
 import type { Deps } from '../deps'
 import { formatMoney } from '../format/money'
 import { cancelPending, createPayment, findPayment, issuePrepay, settledText } from '../payments/payments'
@@ -84,11 +84,10 @@ function readServiceRecord(fields: FormFields): ServiceRecord {
 
 function findServiceRecord(db: Db, workerId: number): ServiceRecord | null {
   return (
-    db
-      .prepare<[number], ServiceRecord>(
-        'SELECT auth_type, work_years, team_size, have_truck, car_id, car_master, car_brand, car_number FROM service_records WHERE worker_id = ?',
-      )
-      .get(workerId) ?? null
+    prepared<[number], ServiceRecord>(
+      db,
+      'SELECT auth_type, work_years, team_size, have_truck, car_id, car_master, car_brand, car_number FROM service_records WHERE worker_id = ?',
+    ).get(workerId) ?? null
   )
 }
 
@@ -102,9 +101,10 @@ function serviceRefusal(db: Db, worker: WorkerRow, authType: number): string | n
 }
 
 function paidServiceCents(db: Db, workerId: number): number {
-  const row = db
-    .prepare<[number], { cents: number | null }>("SELECT SUM(amount_cents) AS cents FROM payments WHERE worker_id = ? AND purpose = 'service' AND status = 'paid'")
-    .get(workerId)
+  const row = prepared<[number], { cents: number | null }>(
+    db,
+    "SELECT SUM(amount_cents) AS cents FROM payments WHERE worker_id = ? AND purpose = 'service' AND status = 'paid'",
+  ).get(workerId)
   return row?.cents ?? 0
 }
 
@@ -121,7 +121,8 @@ function submitService(db: Db, worker: WorkerRow, fields: FormFields, now: numbe
   const due = total - paidServiceCents(db, worker.id)
   const orderSn = db.transaction(() => {
     cancelPending(db, worker.id, 'service', now)
-    db.prepare(
+    prepared(
+      db,
       `INSERT INTO service_records (worker_id, auth_type, work_years, team_size, have_truck, car_id, car_master, car_brand, car_number, submitted_at)
        VALUES (@worker_id, @auth_type, @work_years, @team_size, @have_truck, @car_id, @car_master, @car_brand, @car_number, @submitted_at)
        ON CONFLICT (worker_id) DO UPDATE SET auth_type = excluded.auth_type, work_years = excluded.work_years,
@@ -129,7 +130,7 @@ function submitService(db: Db, worker: WorkerRow, fields: FormFields, now: numbe
          car_master = excluded.car_master, car_brand = excluded.car_brand, car_number = excluded.car_number,
          submitted_at = excluded.submitted_at`,
     ).run({ ...record, worker_id: worker.id, submitted_at: now })
-    db.prepare('DELETE FROM service_areas WHERE worker_id = ? AND active = 1').run(worker.id)
+    prepared(db, 'DELETE FROM service_areas WHERE worker_id = ? AND active = 1').run(worker.id)
     insertAreas(db, worker.id, areas, null)
     if (due <= 0) {
       setAuditState(db, worker.id, 'service', AUDIT.pending)
@@ -149,7 +150,7 @@ function addAreas(db: Db, worker: WorkerRow, fields: FormFields, now: number) {
   const total = areas.reduce((sum, a) => sum + a.moneyCents, 0)
   const orderSn = db.transaction(() => {
     // An earlier unpaid addition is replaced by this one.
-    db.prepare('DELETE FROM service_areas WHERE worker_id = ? AND active = 0').run(worker.id)
+    prepared(db, 'DELETE FROM service_areas WHERE worker_id = ? AND active = 0').run(worker.id)
     cancelPending(db, worker.id, 'add-areas', now)
     const payment = createPayment(db, worker.id, 'add-areas', total, now)
     insertAreas(db, worker.id, areas, payment.id)
@@ -216,10 +217,10 @@ export function serviceQualificationEndpoints({ db, now }: Deps): EndpointTable 
       if (!CATEGORIES.some((c) => c.id === cateId)) return fail('服务分类不存在')
       const pageText = fields.text('page', 8)
       const page = /^[1-9]\d{0,5}$/.test(pageText) ? Number(pageText) : 1
-      const rows = db
-        .prepare<[number, number, number], Parameters<typeof serviceItem>[0]>(
-          'SELECT id, cate_id, product_name, logo, min_money_cents, max_money_cents FROM products WHERE cate_id = ? ORDER BY id LIMIT ? OFFSET ?',
-        )
+      const rows = prepared<[number, number, number], Parameters<typeof serviceItem>[0]>(
+        db,
+        'SELECT id, cate_id, product_name, logo, min_money_cents, max_money_cents FROM products WHERE cate_id = ? ORDER BY id LIMIT ? OFFSET ?',
+      )
         .all(cateId, SERVICE_PAGE_SIZE, (page - 1) * SERVICE_PAGE_SIZE)
         .map(serviceItem)
       // The first page is the list itself; a further page comes as `listdata`.

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import type { Db } from '../db/database'
+import { prepared, type Db } from '../db/database'
 import type { Deps } from '../deps'
 import { formatMoney } from '../format/money'
 import { pendingPayments, settleCancelled, settlePaid, findPayment, type SettleResult } from '../payments/payments'
@@ -18,8 +18,8 @@ const refuse = (reply: FastifyReply, status: number, error: string) => reply.cod
 /** An approved service qualification opens the categories of its areas as the master's skills. */
 function grantSkills(db: Db, worker: WorkerRow): void {
   if (worker.work_type !== 1) return
-  const categoryOf = db.prepare<[number], { cate_id: number }>('SELECT cate_id FROM products WHERE id = ?')
-  const grant = db.prepare('INSERT OR IGNORE INTO master_services (master_id, cate_id) VALUES (?, ?)')
+  const categoryOf = prepared<[number], { cate_id: number }>(db, 'SELECT cate_id FROM products WHERE id = ?')
+  const grant = prepared(db, 'INSERT OR IGNORE INTO master_services (master_id, cate_id) VALUES (?, ?)')
   for (const area of activeAreas(db, worker.id)) {
     for (const id of area.cate_ids.split(',')) {
       const row = categoryOf.get(Number(id))
@@ -93,11 +93,10 @@ export interface PendingAudit {
 
 /** Workers waiting for a decision, for the console page. */
 export function pendingAudits(db: Db): PendingAudit[] {
-  const rows = db
-    .prepare<[], { mobile: string; nickname: string; real_status: number; service_status: number }>(
-      'SELECT mobile, nickname, real_status, service_status FROM workers WHERE real_status = 0 OR service_status = 0 ORDER BY id',
-    )
-    .all()
+  const rows = prepared<[], { mobile: string; nickname: string; real_status: number; service_status: number }>(
+    db,
+    'SELECT mobile, nickname, real_status, service_status FROM workers WHERE real_status = 0 OR service_status = 0 ORDER BY id',
+  ).all()
   return rows.flatMap((row) => [
     ...(row.real_status === AUDIT.pending ? [{ mobile: row.mobile, nickname: row.nickname, kind: 'real-name' as const }] : []),
     ...(row.service_status === AUDIT.pending ? [{ mobile: row.mobile, nickname: row.nickname, kind: 'service' as const }] : []),
@@ -112,9 +111,9 @@ export interface ConsolePayment {
 }
 
 export function allPendingPayments(db: Db): ConsolePayment[] {
-  return db
-    .prepare<[], ConsolePayment>(
-      `SELECT p.order_sn, w.mobile, p.amount_cents, p.purpose FROM payments p JOIN workers w ON w.id = p.worker_id
+  return prepared<[], ConsolePayment>(
+    db,
+    `SELECT p.order_sn, w.mobile, p.amount_cents, p.purpose FROM payments p JOIN workers w ON w.id = p.worker_id
        WHERE p.status = 'pending' ORDER BY p.id DESC LIMIT 50`,
     )
     .all()

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import type { Db } from '../db/database'
+import { prepared, type Db } from '../db/database'
 import { formatDateStamp } from '../format/time'
 import { AUDIT, setAuditState } from '../qualification/audit-state'
 import { sha256Hex } from '../security/digest'
@@ -25,7 +25,7 @@ export type SettleResult = { ok: true; payment: PaymentRow } | { ok: false; reas
 /** Opens a pending deposit order, in the caller's transaction. */
 export function createPayment(db: Db, workerId: number, purpose: PaymentPurpose, amountCents: number, now: number): PaymentRow {
   const orderSn = `BD${formatDateStamp(now)}${randomBytes(6).toString('hex').toUpperCase()}`
-  db.prepare('INSERT INTO payments (order_sn, worker_id, purpose, amount_cents, created_at) VALUES (?, ?, ?, ?, ?)').run(
+  prepared(db, 'INSERT INTO payments (order_sn, worker_id, purpose, amount_cents, created_at) VALUES (?, ?, ?, ?, ?)').run(
     orderSn,
     workerId,
     purpose,
@@ -36,18 +36,16 @@ export function createPayment(db: Db, workerId: number, purpose: PaymentPurpose,
 }
 
 export function findPayment(db: Db, orderSn: string): PaymentRow | null {
-  return db.prepare<[string], PaymentRow>('SELECT * FROM payments WHERE order_sn = ?').get(orderSn) ?? null
+  return prepared<[string], PaymentRow>(db, 'SELECT * FROM payments WHERE order_sn = ?').get(orderSn) ?? null
 }
 
 export function pendingPayments(db: Db, workerId: number): PaymentRow[] {
-  return db
-    .prepare<[number], PaymentRow>("SELECT * FROM payments WHERE worker_id = ? AND status = 'pending' ORDER BY id")
-    .all(workerId)
+  return prepared<[number], PaymentRow>(db, "SELECT * FROM payments WHERE worker_id = ? AND status = 'pending' ORDER BY id").all(workerId)
 }
 
 /** Cancels the worker's pending orders of one purpose, when a new submission replaces them. */
 export function cancelPending(db: Db, workerId: number, purpose: PaymentPurpose, now: number): void {
-  db.prepare("UPDATE payments SET status = 'cancelled', settled_at = ? WHERE worker_id = ? AND purpose = ? AND status = 'pending'").run(
+  prepared(db, "UPDATE payments SET status = 'cancelled', settled_at = ? WHERE worker_id = ? AND purpose = ? AND status = 'pending'").run(
     now,
     workerId,
     purpose,
@@ -60,7 +58,7 @@ export function cancelPending(db: Db, workerId: number, purpose: PaymentPurpose,
  */
 export function issuePrepay(db: Db, payment: PaymentRow, now: number): string {
   const prepayId = `wx${randomBytes(16).toString('hex')}`
-  db.prepare('UPDATE payments SET prepay_digest = ?, prepay_expires_at = ? WHERE id = ?').run(
+  prepared(db, 'UPDATE payments SET prepay_digest = ?, prepay_expires_at = ? WHERE id = ?').run(
     sha256Hex(prepayId),
     now + PREPAY_LIFETIME_MS,
     payment.id,
@@ -69,7 +67,7 @@ export function issuePrepay(db: Db, payment: PaymentRow, now: number): string {
 }
 
 export function findByPrepay(db: Db, prepayId: string, now: number): PaymentRow | null {
-  const row = db.prepare<[string], PaymentRow>('SELECT * FROM payments WHERE prepay_digest = ?').get(sha256Hex(prepayId))
+  const row = prepared<[string], PaymentRow>(db, 'SELECT * FROM payments WHERE prepay_digest = ?').get(sha256Hex(prepayId))
   return row && (row.prepay_expires_at ?? 0) > now ? row : null
 }
 
@@ -79,9 +77,9 @@ export function settlePaid(db: Db, orderSn: string, now: number): SettleResult {
     const payment = findPayment(db, orderSn)
     if (!payment) return { ok: false, reason: 'not_found', msg: '支付订单不存在' }
     if (payment.status !== 'pending') return { ok: false, reason: 'wrong_status', msg: settledText(payment) }
-    db.prepare("UPDATE payments SET status = 'paid', settled_at = ?, prepay_digest = NULL WHERE id = ?").run(now, payment.id)
+    prepared(db, "UPDATE payments SET status = 'paid', settled_at = ?, prepay_digest = NULL WHERE id = ?").run(now, payment.id)
     if (payment.purpose === 'service') setAuditState(db, payment.worker_id, 'service', AUDIT.pending)
-    else db.prepare('UPDATE service_areas SET active = 1 WHERE payment_id = ?').run(payment.id)
+    else prepared(db, 'UPDATE service_areas SET active = 1 WHERE payment_id = ?').run(payment.id)
     return { ok: true, payment }
   })()
 }
@@ -92,8 +90,8 @@ export function settleCancelled(db: Db, orderSn: string, now: number): SettleRes
     const payment = findPayment(db, orderSn)
     if (!payment) return { ok: false, reason: 'not_found', msg: '支付订单不存在' }
     if (payment.status !== 'pending') return { ok: false, reason: 'wrong_status', msg: settledText(payment) }
-    db.prepare("UPDATE payments SET status = 'cancelled', settled_at = ?, prepay_digest = NULL WHERE id = ?").run(now, payment.id)
-    db.prepare('DELETE FROM service_areas WHERE payment_id = ? AND active = 0').run(payment.id)
+    prepared(db, "UPDATE payments SET status = 'cancelled', settled_at = ?, prepay_digest = NULL WHERE id = ?").run(now, payment.id)
+    prepared(db, 'DELETE FROM service_areas WHERE payment_id = ? AND active = 0').run(payment.id)
     return { ok: true, payment }
   })()
 }

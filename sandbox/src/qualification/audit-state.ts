@@ -1,4 +1,4 @@
-import type { Db } from '../db/database'
+import { prepared, type Db } from '../db/database'
 
 export const AUDIT = { none: -1, pending: 0, approved: 1, rejected: 2 } as const
 
@@ -14,8 +14,9 @@ export function setAuditState(db: Db, workerId: number, kind: AuditKind, state: 
     kind === 'real-name'
       ? 'UPDATE workers SET real_status = ?, reason = ? WHERE id = ?'
       : 'UPDATE workers SET service_status = ?, service_reason = ? WHERE id = ?'
-  db.prepare(sql).run(state, reason, workerId)
-  db.prepare(
+  prepared(db, sql).run(state, reason, workerId)
+  prepared(
+    db,
     `UPDATE workers SET status = CASE real_status WHEN ${AUDIT.approved} THEN service_status ELSE real_status END WHERE id = ?`,
   ).run(workerId)
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database'
+import { prepared, type Db } from '../db/database'
 import { AUDIT, setAuditState } from './audit-state'
 
 export interface RealNameRecord {
@@ -20,19 +20,19 @@ export interface RealNameRecord {
 
 export function findRealName(db: Db, workerId: number): RealNameRecord | null {
   return (
-    db
-      .prepare<[number], RealNameRecord>(
-        `SELECT work_image, true_name, card_number, card_image, card_other_image, card_hold_image, work_type, work_skill,
-           skill_images, province, city, district, address, mobile FROM real_name_records WHERE worker_id = ?`,
-      )
-      .get(workerId) ?? null
+    prepared<[number], RealNameRecord>(
+      db,
+      `SELECT work_image, true_name, card_number, card_image, card_other_image, card_hold_image, work_type, work_skill,
+         skill_images, province, city, district, address, mobile FROM real_name_records WHERE worker_id = ?`,
+    ).get(workerId) ?? null
   )
 }
 
 /** Stores a submission and puts it under review, in one transaction. */
 export function submitRealName(db: Db, workerId: number, record: RealNameRecord, now: number): void {
   db.transaction(() => {
-    db.prepare(
+    prepared(
+      db,
       `INSERT INTO real_name_records (worker_id, work_image, true_name, card_number, card_image, card_other_image,
          card_hold_image, work_type, work_skill, skill_images, province, city, district, address, mobile, submitted_at)
        VALUES (@worker_id, @work_image, @true_name, @card_number, @card_image, @card_other_image, @card_hold_image,
@@ -52,7 +52,8 @@ export function submitRealName(db: Db, workerId: number, record: RealNameRecord,
 export function applyApprovedRealName(db: Db, workerId: number): void {
   const record = findRealName(db, workerId)
   if (!record) return
-  db.prepare(
+  prepared(
+    db,
     'UPDATE workers SET work_type = ?, head_img = ?, user_nickname = ?, address = ?, address_desc = ? WHERE id = ?',
   ).run(
     record.work_type,

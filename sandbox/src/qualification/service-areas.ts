@@ -1,5 +1,5 @@
 import { CATEGORY_BOND_CENTS } from '../db/catalogue'
-import type { Db } from '../db/database'
+import { prepared, type Db } from '../db/database'
 
 /** One service area as submitted: a city, a district and the services (product ids) offered there. */
 export interface AreaInput {
@@ -24,7 +24,7 @@ export const areaKey = (area: { city: string; area: string }) => `${area.city}-$
  */
 export function areaBondCents(db: Db, productIds: readonly number[]): number | null {
   if (productIds.length === 0) return null
-  const lookup = db.prepare<[number], { cate_id: number }>('SELECT cate_id FROM products WHERE id = ?')
+  const lookup = prepared<[number], { cate_id: number }>(db, 'SELECT cate_id FROM products WHERE id = ?')
   const categories = new Set<number>()
   for (const id of productIds) {
     const row = lookup.get(id)
@@ -35,14 +35,16 @@ export function areaBondCents(db: Db, productIds: readonly number[]): number | n
 }
 
 export function activeAreas(db: Db, workerId: number): AreaRow[] {
-  return db
-    .prepare<[number], AreaRow>('SELECT id, city, area, cate_ids, money_cents FROM service_areas WHERE worker_id = ? AND active = 1 ORDER BY id')
-    .all(workerId)
+  return prepared<[number], AreaRow>(
+    db,
+    'SELECT id, city, area, cate_ids, money_cents FROM service_areas WHERE worker_id = ? AND active = 1 ORDER BY id',
+  ).all(workerId)
 }
 
 /** Adds areas in order, in the caller's transaction; `paymentId` set means they wait for that deposit. */
 export function insertAreas(db: Db, workerId: number, areas: ReadonlyArray<AreaInput & { moneyCents: number }>, paymentId: number | null): void {
-  const insert = db.prepare(
+  const insert = prepared(
+    db,
     'INSERT INTO service_areas (worker_id, city, area, cate_ids, money_cents, payment_id, active) VALUES (?, ?, ?, ?, ?, ?, ?)',
   )
   for (const a of areas) {
@@ -52,7 +54,7 @@ export function insertAreas(db: Db, workerId: number, areas: ReadonlyArray<AreaI
 
 /** Names of the services of an area, for display. */
 export function serviceNames(db: Db, cateIds: string): string {
-  const lookup = db.prepare<[number], { product_name: string }>('SELECT product_name FROM products WHERE id = ?')
+  const lookup = prepared<[number], { product_name: string }>(db, 'SELECT product_name FROM products WHERE id = ?')
   return cateIds
     .split(',')
     .map((id) => lookup.get(Number(id))?.product_name)
