@@ -148,10 +148,11 @@ describe('sign-in', () => {
     const page = await newPage()
     await signIn(page, '13800000001')
     await expect.poll(() => route(page), { timeout: 5000 }).toBe(HALL)
-    await fetch(`${journey.sandbox.url}/console/api/sessions/13800000001`, {
+    const ended = await fetch(`${journey.sandbox.url}/console/api/sessions/13800000001`, {
       method: 'DELETE',
       headers: { 'content-type': 'application/json' },
     })
+    expect(await ended.json()).toEqual({ ok: true })
     // The next request of any page meets the dead session; a reload makes sure there is one. The message stands
     // for a second only, so it is looked for from the moment the page starts, not after its load event.
     await page.reload({ waitUntil: 'commit' })
