@@ -14,6 +14,7 @@ import { fail } from './api/envelope'
 import { UNREADABLE_REQUEST } from './api/field-messages'
 import { registerFilesUpload } from './api/files-upload'
 import { registerApi } from './api/registry'
+import { ChatHub } from './chat/chat-hub'
 import { registerConsole } from './console/console-routes'
 import { holdRequests, RequestHolds } from './console/request-holds'
 import { DATABASE_FILE, isEmpty, openDatabase, type Db } from './db/database'
@@ -21,7 +22,7 @@ import { seedDatabase } from './db/seed'
 import type { Deps } from './deps'
 import { guardHostNames } from './security/host-guard'
 import { QueueFull } from './security/work-queue'
-import { allowedHosts, demoPassword, loadSecrets, requestLimits, type RequestLimits, type Secrets } from './settings'
+import { allowedHosts, chatCredentials, demoPassword, loadSecrets, requestLimits, type ChatCredentials, type RequestLimits, type Secrets } from './settings'
 import { MAX_UPLOAD_BYTES } from './storage/media-type'
 import { ObjectStore } from './storage/object-store'
 import { registerStorageRoutes } from './storage/storage-routes'
@@ -53,6 +54,8 @@ export interface ServerOptions {
   limits?: RequestLimits
   /** Test-only console calls (request holds) for browser tests; off unless asked for. */
   testHooks?: boolean
+  /** The chat signature's application id and secret; the app's build settings by default. */
+  chat?: ChatCredentials
 }
 
 const TOO_FREQUENT = '操作过于频繁，请稍后再试'
@@ -89,7 +92,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }
 
   const app = Fastify({ logger: false })
-  guardHostNames(app, options.hosts ?? allowedHosts('127.0.0.1'))
+  const hosts = options.hosts ?? allowedHosts('127.0.0.1')
+  guardHostNames(app, hosts)
+  // The chat server shares the port; its WebSocket upgrades bypass the hooks, so it checks host names itself.
+  const chat = new ChatHub(app.server, deps, options.chat ?? chatCredentials(), hosts)
+  app.addHook('preClose', async () => chat.close())
   // JSON replies and pages made per request; built files come precompressed and are left as they are.
   await app.register(compress, {
     encodings: ['br', 'gzip'],
@@ -125,7 +132,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     registerFilesUpload(api, deps)
   })
   await app.register(async (storage) => registerStorageRoutes(storage, deps))
-  await app.register(async (console) => registerConsole(console, deps))
+  await app.register(async (console) => registerConsole(console, deps, chat))
   await app.register(async (wechat) => registerWeChatAuthorize(wechat, deps))
   await app.register(async (wechat) => registerMiniAuthorize(wechat, deps))
   await app.register(async (wechat) => registerWeChatPay(wechat, deps))

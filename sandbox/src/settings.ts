@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 
 /** Signing secrets of the upload credentials. */
 export interface Secrets {
@@ -48,6 +49,29 @@ export function loadSecrets(dataDir: string | undefined, env: NodeJS.ProcessEnv 
     if (value) secrets[name] = value
   }
   return secrets
+}
+
+/** The chat server's application id and secret: the ones the app is built with (app/.env) unless set. */
+export interface ChatCredentials {
+  appId: string
+  appSecret: string
+}
+
+const APP_ENV_FILE = fileURLToPath(new URL('../../app/.env', import.meta.url))
+
+function appBuildSetting(name: string): string {
+  if (!existsSync(APP_ENV_FILE)) return ''
+  const line = readFileSync(APP_ENV_FILE, 'utf8')
+    .split('\n')
+    .find((entry) => entry.startsWith(`${name}=`))
+  return line ? line.slice(name.length + 1).trim() : ''
+}
+
+export function chatCredentials(env: NodeJS.ProcessEnv = process.env): ChatCredentials {
+  return {
+    appId: env.SANDBOX_CHAT_APP_ID || appBuildSetting('VITE_APP_ID'),
+    appSecret: env.SANDBOX_CHAT_APP_SECRET || appBuildSetting('VITE_APP_SECRET'),
+  }
 }
 
 /** The password of the seeded demo accounts. */

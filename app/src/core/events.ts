@@ -1,4 +1,5 @@
 // Every app-wide event, with its payload. Sending or listening to a name outside this table does not compile.
+import type { ChatMessage } from './chat/chat-message'
 
 export type WireRecord = Record<string, unknown>
 
@@ -13,7 +14,7 @@ export interface AppEvents {
   netWorkError: { msg: string }
   APP_HIDE: { msg: string }
   GLOBAL_SEND_MESSAGE: WireRecord[]
-  RECEIVED_NEW_MESSAGE: WireRecord
+  RECEIVED_NEW_MESSAGE: ChatMessage
   NEW_MESSAGE_NOTIFY: undefined
   NEW_USER_NOTIFY: undefined
   HAS_NEW_PROPLE_MESSAGE: undefined

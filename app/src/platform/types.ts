@@ -136,6 +136,8 @@ export interface Media {
 export interface Device {
   makePhoneCall(number: string): void
   setClipboard(text: string): Promise<void>
+  /** A long vibration where the device can; nothing elsewhere. */
+  vibrateLong(): void
 }
 
 export interface WeChatProfile {
@@ -181,8 +183,16 @@ export interface Payment {
   requestPayment(request: PaymentRequest): Promise<void>
 }
 
+export interface LocalNotification {
+  title: string
+  text: string
+  payload: Record<string, unknown>
+}
+
 export interface Push {
   clientId(): string
+  /** Shows a local notification beside the earlier ones. */
+  notify(notification: LocalNotification): void
 }
 
 /** Whether the phone has a network connection, and word whenever that changes. */

@@ -3,6 +3,7 @@ import type { Deps } from '../deps'
 import { accountEndpoints } from './account'
 import { agreementEndpoints } from './agreements'
 import { authEndpoints } from './auth'
+import { chatEndpoints } from './chat'
 import { driverEndpoints } from './driver'
 import type { EndpointTable } from './endpoint'
 import { masterOrderEndpoints } from './master-orders'
@@ -35,6 +36,7 @@ export function apiEndpoints(deps: Deps): EndpointTable {
     uploadCredentialEndpoints(deps),
     realNameEndpoints(deps),
     serviceQualificationEndpoints(deps),
+    chatEndpoints(deps),
   ]
   const all: EndpointTable = {}
   for (const table of tables) {

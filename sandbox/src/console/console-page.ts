@@ -12,6 +12,8 @@ const STYLE = `
 body { font: 14px/1.5 system-ui, sans-serif; margin: 24px; color: #333; }
 h1 { color: #E4592E; font-size: 20px; }
 h2 { font-size: 16px; margin-top: 28px; }
+.chat-log { border: 1px solid #ddd; height: 220px; overflow-y: auto; padding: 8px; margin: 8px 0; max-width: 560px; }
+.chat-log .mine { text-align: right; color: #E4592E; }
 table { border-collapse: collapse; width: 100%; }
 th, td { border-bottom: 1px solid #eee; padding: 6px 8px; text-align: left; vertical-align: top; }
 th { background: #fafafa; }
@@ -87,6 +89,13 @@ export function renderConsolePage(db: Db): string {
 <body>
 <h1>Veltrano 沙盒控制台</h1>
 <p>在这里扮演客户：选择报价的师傅、确认师傅的价格、评价完成的订单、申请售后；也在这里审核师傅的资料、代替微信确认质保金支付；下方是短信收件箱。</p>
+<h2>客服会话</h2>
+<form id="chat-form" class="chat">
+<label>师傅手机号 <input id="chat-mobile" value="13800000001" maxlength="11" size="12"></label>
+<div id="chat-log" class="chat-log" aria-live="polite"></div>
+<input id="chat-content" maxlength="300" size="40" placeholder="以客服身份回复"> <button type="submit">发送</button>
+<span id="chat-server"></span> <button type="button" id="chat-toggle">停止/启动聊天服务</button>
+</form>
 <h2>短信收件箱</h2>
 <table><thead><tr><th>手机号</th><th>验证码</th><th>用途</th><th>发送时间</th></tr></thead>
 <tbody>${inbox.length > 0 ? inbox : html`<tr><td colspan="4" class="muted">暂无短信</td></tr>`}</tbody></table>

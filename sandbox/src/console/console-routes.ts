@@ -1,10 +1,12 @@
 import { prepared } from '../db/database'
 import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { ChatHub } from '../chat/chat-hub'
 import type { Deps } from '../deps'
 import { acceptPrice, chooseMaster, evaluate, openAfterSales, type StepResult } from '../orders/order-steps'
 import { latestInboxCode } from '../sms/sms-codes'
 import { guardConsoleApi } from './console-guard'
 import { CONSOLE_SCRIPT } from './console-script'
+import { registerConsoleChat } from './console-chat'
 import { registerConsoleInvitations } from './console-invitations'
 import { renderConsolePage } from './console-page'
 import { BadInput, bodyOf, starField, textField, type Body } from './console-body'
@@ -27,7 +29,7 @@ function answer(reply: FastifyReply, result: StepResult) {
 type Action = (id: number, body: Body, now: number) => StepResult
 
 /** The console: a page and a JSON API through which a person plays the customer. */
-export function registerConsole(app: FastifyInstance, deps: Deps): void {
+export function registerConsole(app: FastifyInstance, deps: Deps, hub: ChatHub): void {
   const { db, now } = deps
   guardConsoleApi(app)
 
@@ -67,6 +69,7 @@ export function registerConsole(app: FastifyInstance, deps: Deps): void {
   registerConsoleInvitations(app, deps)
   if (deps.holds) registerHoldCalls(app, deps.holds)
   registerQualificationConsole(app, deps)
+  registerConsoleChat(app, deps, hub)
 
   const actions: Readonly<Record<string, Action>> = {
     choose: (id, body, at) => chooseMaster(db, id, textField(body, 'mobile', true), at),

@@ -281,6 +281,26 @@ CREATE TABLE IF NOT EXISTS wx_phone_numbers (
   unionid TEXT PRIMARY KEY,
   phone TEXT NOT NULL
 );
+-- The conversation of each worker with customer service. relayed_at is set when the chat server relayed the
+-- message to the customer-service view (once per message, however often the client sends it again).
+CREATE TABLE IF NOT EXISTS chat_messages (
+  id INTEGER PRIMARY KEY,
+  worker_id INTEGER NOT NULL REFERENCES workers(id),
+  from_id INTEGER NOT NULL,
+  to_id INTEGER NOT NULL,
+  type INTEGER NOT NULL CHECK (type BETWEEN 1 AND 5),
+  content TEXT NOT NULL,
+  nickname TEXT NOT NULL,
+  avatar TEXT NOT NULL,
+  send_time INTEGER NOT NULL,
+  relayed_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS chat_messages_by_worker ON chat_messages (worker_id, id);
+-- Handshake nonces seen within the signature's time window; a nonce is accepted once.
+CREATE TABLE IF NOT EXISTS chat_nonces (
+  nonce TEXT PRIMARY KEY,
+  seen_at INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS wx_login_codes (
   code_digest TEXT PRIMARY KEY,
   unionid TEXT NOT NULL,

@@ -4,6 +4,7 @@ import type {
   HttpRequest,
   LocalFile,
   PaymentRequest,
+  LocalNotification,
   Platform,
   Position,
   UploadRequest,
@@ -35,6 +36,8 @@ export class MemoryPlatform implements Platform {
   readonly maps: Array<{ latitude: number; longitude: number; name?: string; address?: string }> = []
   readonly calls: string[] = []
   readonly clipboard: string[] = []
+  vibrations = 0
+  readonly notifications: LocalNotification[] = []
   readonly previews: Array<{ urls: string[]; current: number }> = []
   /** Files the image picker hands back next; null means the worker cancels. */
   pickedImages: LocalFile[] | null = null
@@ -88,6 +91,9 @@ export class MemoryPlatform implements Platform {
       this.clipboard.push(text)
       return Promise.resolve()
     },
+    vibrateLong: () => {
+      this.vibrations++
+    },
   }
 
   readonly wechat = {
@@ -113,5 +119,8 @@ export class MemoryPlatform implements Platform {
 
   readonly push = {
     clientId: () => this.pushClientId,
+    notify: (notification: LocalNotification) => {
+      this.notifications.push(notification)
+    },
   }
 }

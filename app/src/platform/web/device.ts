@@ -1,4 +1,5 @@
 import type { Device } from '../types'
+import { vibrateLong } from './notifications'
 
 export const webDevice: Device = {
   makePhoneCall(number: string) {
@@ -9,4 +10,6 @@ export const webDevice: Device = {
   async setClipboard(text: string) {
     await navigator.clipboard.writeText(text)
   },
+
+  vibrateLong,
 }

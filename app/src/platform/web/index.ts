@@ -5,6 +5,7 @@ import { webHttp } from './http'
 import { webLocation } from './location'
 import { webMedia } from './media'
 import { webNetwork } from './network'
+import { notify } from './notifications'
 import { WebProtectedStorage } from './protected-storage'
 import { WebStorage } from './storage'
 
@@ -43,7 +44,7 @@ export function createWebPlatform(pages: Pages, wechat: WeChat = noWeChat, payme
     wechat,
     payment,
     // No push service reaches a plain browser.
-    push: { clientId: () => '' },
+    push: { clientId: () => '', notify },
     network: webNetwork,
     system: { platform: isIos ? 'ios' : 'web', statusBarHeight: 0, windowHeight: window.innerHeight },
   }

@@ -1,0 +1,154 @@
+import type { Clock, Feedback } from '../../platform/types'
+import type { EventBus } from '../events'
+import { num, record, type WireRecord } from '../wire'
+import { dispatchBroadcast } from './broadcast'
+import { readChatMessage, type ChatMessage } from './chat-message'
+import type { ChatStore } from './chat-store'
+import type { Sign } from './sign'
+
+/** What the connection needs of a Socket.IO client socket. */
+export interface ChatTransport {
+  on(event: string, listener: (...args: unknown[]) => void): void
+  emit(event: string, ...args: unknown[]): void
+  connect(): void
+  disconnect(): void
+}
+
+/** Opens a WebSocket-only Socket.IO connection whose handshake carries `auth()`, read at each (re)connect. */
+export type ChatConnector = (auth: () => { token: string }) => Promise<ChatTransport>
+
+/** The parts of AppGlobals the connection reads: the sign-in and the queue of messages waiting for it. */
+export interface ChatSession {
+  token: string
+  userInfo: unknown
+  MESSAGE_QUEUE: WireRecord[]
+}
+
+export interface ChatSocketDeps {
+  connect: ChatConnector
+  globals: ChatSession
+  sign: Sign
+  store: ChatStore
+  bus: EventBus
+  feedback: Pick<Feedback, 'toast' | 'showLoading' | 'hideLoading'>
+  clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>
+}
+
+/** How long "链接中" may cover the screen when no handshake reply comes. */
+export const HANDSHAKE_WAIT_MS = 10000
+
+/**
+ * The one chat connection. It belongs to the signed-in worker: opened for them, closed at sign-out and
+ * opened again for another worker. A message goes out only after a successful handshake and stays
+ * pending until the server confirms it, so a drop in between sends it again after the next handshake
+ * (the server relays each message id once).
+ */
+export class ChatSocket {
+  private socket: ChatTransport | null = null
+  /** Counts openings, so the events of a closed socket change nothing. */
+  private generation = 0
+  private uid = ''
+  private identified = false
+  private pending: ChatMessage[] = []
+  private waitTimer: number | null = null
+  /** Follows the transport: set on "connect", cleared on "disconnect". */
+  connected = false
+
+  constructor(private deps: ChatSocketDeps) {}
+
+  /** `initializeSocket` of the shell: opens for the signed-in worker unless already connected for them. */
+  open(): void {
+    const { globals } = this.deps
+    const workerId = num(record(globals.userInfo).id)
+    if (globals.token === '' || workerId === 0) return
+    const uid = `user-${workerId}`
+    if (this.socket && this.uid === uid && this.connected) return
+    this.close()
+    this.uid = uid
+    const generation = ++this.generation
+    this.showWaiting()
+    void this.deps.connect(() => ({ token: this.deps.globals.token })).then(
+      (socket) => {
+        if (generation !== this.generation) return socket.disconnect()
+        this.socket = socket
+        this.bind(socket, generation)
+      },
+      () => this.hideWaiting(),
+    )
+  }
+
+  /** Ends the connection and forgets what it was to send: nothing of one worker reaches the next. */
+  close(): void {
+    this.generation++
+    this.socket?.disconnect()
+    this.socket = null
+    this.connected = false
+    this.identified = false
+    this.pending = []
+    this.uid = ''
+    this.hideWaiting()
+  }
+
+  /** "GLOBAL_SEND_MESSAGE": relays at once after a handshake, otherwise queues in order. */
+  send(messages: WireRecord[]): void {
+    for (const raw of messages) {
+      const message = readChatMessage(raw)
+      if (!message) continue
+      if (this.identified && this.socket) this.emitMessage(this.socket, message)
+      else this.deps.globals.MESSAGE_QUEUE.push(message)
+    }
+  }
+
+  private bind(socket: ChatTransport, generation: number): void {
+    const live = (handler: (...args: unknown[]) => void) => (...args: unknown[]) => {
+      if (generation === this.generation) handler(...args)
+    }
+    socket.on('connect', live(() => {
+      this.connected = true
+      socket.emit('conn', { uid: this.uid, sign: this.deps.sign.getSign({ uid: this.uid }) })
+    }))
+    socket.on('conn', live((reply) => this.handshakeReply(socket, reply)))
+    socket.on('disconnect', live((reason) => {
+      this.connected = false
+      this.identified = false
+      // The client library reconnects by itself except after the server closed the connection.
+      if (reason === 'io server disconnect') socket.connect()
+    }))
+    socket.on('broadcastingListen', live((items) => dispatchBroadcast(items, this.deps.store, this.deps.bus)))
+  }
+
+  private handshakeReply(socket: ChatTransport, reply: unknown): void {
+    this.hideWaiting()
+    if (num(record(reply).code) !== 1) {
+      this.deps.feedback.toast('链接失败')
+      return
+    }
+    this.identified = true
+    const unconfirmed = this.pending.splice(0)
+    const queued = this.deps.globals.MESSAGE_QUEUE.splice(0)
+    for (const message of [...unconfirmed, ...queued]) {
+      const read = readChatMessage(message)
+      if (read) this.emitMessage(socket, read)
+    }
+    this.deps.feedback.toast('链接成功')
+  }
+
+  private emitMessage(socket: ChatTransport, message: ChatMessage): void {
+    this.pending.push(message)
+    socket.emit('sendmsg', message, (ack: unknown) => {
+      if (num(record(ack).code) === 1) this.pending = this.pending.filter((waiting) => waiting.id !== message.id)
+    })
+  }
+
+  private showWaiting(): void {
+    this.deps.feedback.showLoading('链接中', true)
+    this.waitTimer = this.deps.clock.setTimeout(() => this.hideWaiting(), HANDSHAKE_WAIT_MS)
+  }
+
+  private hideWaiting(): void {
+    if (this.waitTimer === null) return
+    this.deps.clock.clearTimeout(this.waitTimer)
+    this.waitTimer = null
+    this.deps.feedback.hideLoading()
+  }
+}

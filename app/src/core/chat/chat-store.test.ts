@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest'
+import { dispatchBroadcast } from './broadcast'
+import { chatKit, chatMessage } from '../../../test/chat-kit'
+
+describe('ChatStore', () => {
+  it('puts page 1 in place of the history and later pages in front of it', () => {
+    const { store } = chatKit()
+    store.addHistory({ listData: [chatMessage(5), chatMessage(6)], page: 1 })
+    store.addHistory({ listData: [chatMessage(3), chatMessage(4)], page: 2 })
+    expect(store.state.historyList.map((m) => m.id)).toEqual([3, 4, 5, 6])
+    store.addHistory({ listData: [chatMessage(9)], page: 1 })
+    expect(store.state.historyList.map((m) => m.id)).toEqual([9])
+  })
+
+  it.each([
+    { type: 1, content: '你好', preview: '你好' },
+    { type: 2, content: 'https://x/a.png', preview: '[图片]' },
+    { type: 3, content: 'a|DIVIDINGLINE|1|DIVIDINGLINE|2', preview: '[定位]' },
+    { type: 4, content: 'https://x/a.mp3|DIVIDINGLINE|00:03', preview: '[语音]' },
+    { type: 5, content: 'c|DIVIDINGLINE|v', preview: '[视频]' },
+    { type: 8, content: '?', preview: '暂无消息' },
+  ])('notifies type $type with "$preview" while the chat screen is closed', ({ type, content, preview }) => {
+    const { store, platform, bus } = chatKit()
+    const received: number[] = []
+    bus.on('RECEIVED_NEW_MESSAGE', (m) => received.push(m.id))
+    store.messageReceived(chatMessage(1, { type, content }))
+    expect(received).toEqual([1])
+    expect(platform.vibrations).toBe(1)
+    expect(platform.notifications).toEqual([{ title: '客服小薇', text: preview, payload: chatMessage(1, { type, content }) }])
+  })
+
+  it('vibrates without a notification while the chat screen is open', () => {
+    const { store, platform } = chatKit()
+    store.setIsChatPage(true)
+    store.messageReceived(chatMessage(1, { type: 4 }))
+    expect(store.state.historyList).toHaveLength(1)
+    expect(platform.vibrations).toBe(1)
+    expect(platform.notifications).toEqual([])
+  })
+
+  it('shows a message relayed twice once', () => {
+    const { store, platform } = chatKit()
+    store.messageReceived(chatMessage(1))
+    store.messageReceived(chatMessage(1))
+    expect(store.state.historyList).toHaveLength(1)
+    expect(platform.notifications).toHaveLength(1)
+  })
+})
+
+describe('broadcast dispatch', () => {
+  it('appends a "say", changes nothing for "read_one" and sends both events for "new_user"', () => {
+    const { store, bus } = chatKit()
+    const events: string[] = []
+    bus.on('NEW_USER_NOTIFY', () => events.push('NEW_USER_NOTIFY'))
+    bus.on('HAS_NEW_PROPLE_MESSAGE', () => events.push('HAS_NEW_PROPLE_MESSAGE'))
+    bus.on('NEW_MESSAGE_NOTIFY', () => events.push('NEW_MESSAGE_NOTIFY'))
+    dispatchBroadcast(
+      [{ ...chatMessage(1), socket_type: 'say' }, { ...chatMessage(1), socket_type: 'read_one' }, { socket_type: 'new_user' }],
+      store,
+      bus,
+    )
+    expect(store.state.historyList.map((m) => m.id)).toEqual([1])
+    expect(events).toEqual(['NEW_MESSAGE_NOTIFY', 'NEW_USER_NOTIFY', 'HAS_NEW_PROPLE_MESSAGE'])
+  })
+
+  it('handles "delete" like "say" and ignores "login", "push" and unknown kinds', () => {
+    const { store, bus } = chatKit()
+    dispatchBroadcast(
+      ['login', 'loginout', 'push', 'read_all', 'other', 'delete'].map((kind, i) => ({ ...chatMessage(i + 1), socket_type: kind })),
+      store,
+      bus,
+    )
+    expect(store.state.historyList.map((m) => m.id)).toEqual([6])
+  })
+
+  it.each([
+    ['not a list', { socket_type: 'say' }],
+    ['null items', [null, 3, 'say', []]],
+    ['a say without an id', [{ socket_type: 'say', from_id: 1, content: 'x' }]],
+    ['a say with a numeric content', [{ socket_type: 'say', id: 1, from_id: 1, content: 5 }]],
+    ['a say with a text id', [{ socket_type: 'say', id: 'abc', from_id: 1, content: 'x' }]],
+  ])('ignores %s without an exception', (_name, items) => {
+    const { store, bus } = chatKit()
+    expect(() => dispatchBroadcast(items, store, bus)).not.toThrow()
+    expect(store.state.historyList).toEqual([])
+  })
+})

@@ -1,0 +1,20 @@
+import type { LocalNotification } from '../types'
+
+/**
+ * A local notification: the browser's own when the person has allowed it, otherwise a banner in the app
+ * (loaded on first use, so start-up does not carry it).
+ */
+export function notify({ title, text }: LocalNotification): void {
+  if (typeof Notification !== 'undefined' && Notification.permission === 'granted') {
+    new Notification(title, { body: text })
+    return
+  }
+  void import('./vant-notify').then(({ showNotify }) =>
+    showNotify({ type: 'primary', message: `${title}：${text}`, duration: 3000, className: 'app-banner' }),
+  )
+}
+
+/** A long vibration on phones whose browser offers it. */
+export function vibrateLong(): void {
+  if (typeof navigator.vibrate === 'function') navigator.vibrate(400)
+}

@@ -1,0 +1,183 @@
+import type { AddressInfo } from 'node:net'
+import { io, type Socket } from 'socket.io-client'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { ChatSocket } from '../../app/src/core/chat/chat-socket'
+import { ChatStore } from '../../app/src/core/chat/chat-store'
+import { Sign } from '../../app/src/core/chat/sign'
+import { socketIoConnector } from '../../app/src/core/chat/socket-io-connector'
+import { EventBus } from '../../app/src/core/events'
+import { SIGNATURE_WINDOW_MS } from '../src/chat/handshake'
+import { chatCredentials } from '../src/settings'
+import { consolePost, login, MASTER, OTHER_MASTER, post, START, startSandbox, type TestSandbox } from './helpers'
+
+const { appId, appSecret } = chatCredentials()
+
+let sandbox: TestSandbox
+let url: string
+const sockets: Socket[] = []
+
+beforeEach(async () => {
+  sandbox = await startSandbox()
+  await sandbox.app.listen({ host: '127.0.0.1', port: 0 })
+  url = `http://127.0.0.1:${(sandbox.app.server.address() as AddressInfo).port}`
+})
+
+afterEach(async () => {
+  for (const socket of sockets.splice(0)) socket.disconnect()
+  await sandbox.close()
+})
+
+function connect(token: string | undefined): Promise<Socket> {
+  const socket = io(url, { transports: ['websocket'], auth: token === undefined ? {} : { token }, reconnection: false })
+  sockets.push(socket)
+  return new Promise((resolve, reject) => {
+    socket.once('connect', () => resolve(socket))
+    socket.once('connect_error', reject)
+  })
+}
+
+function handshake(socket: Socket, hello: unknown): Promise<{ code: number; msg: string }> {
+  return new Promise((resolve) => {
+    socket.once('conn', resolve)
+    socket.emit('conn', hello)
+  })
+}
+
+async function workerId(token: string): Promise<number> {
+  const reply = await post(sandbox.app, 'postUserGetUserInfo', {}, token)
+  return Number((reply.body.data as { id: number }).id)
+}
+
+const signer = (secret = appSecret, at = START) => new Sign(appId, secret, () => at)
+
+describe('chat handshake', () => {
+  it('accepts the signature of the token\'s worker', async () => {
+    const token = await login(sandbox.app, MASTER)
+    const uid = `user-${await workerId(token)}`
+    const socket = await connect(token)
+    expect(await handshake(socket, { uid, sign: signer().getSign({ uid }) })).toMatchObject({ code: 1 })
+  })
+
+  it.each([
+    { name: 'a wrong secret', hello: (uid: string) => ({ uid, sign: signer('not-the-secret').getSign({ uid }) }), code: 4001 },
+    { name: 'a signature of another uid', hello: (uid: string) => ({ uid, sign: signer().getSign({ uid: 'user-999' }) }), code: 4001 },
+    {
+      name: 'an old timestamp',
+      hello: (uid: string) => ({ uid, sign: signer(appSecret, START - SIGNATURE_WINDOW_MS - 1).getSign({ uid }) }),
+      code: 4002,
+    },
+    {
+      name: 'a nonce of the wrong form',
+      hello: (uid: string) => ({ uid, sign: { ...signer().getSign({ uid }), signaturenonce: 'abc' } }),
+      code: 4000,
+    },
+    { name: 'no sign at all', hello: (uid: string) => ({ uid }), code: 4000 },
+  ])('refuses $name', async ({ hello, code }) => {
+    const token = await login(sandbox.app, MASTER)
+    const uid = `user-${await workerId(token)}`
+    const socket = await connect(token)
+    expect(await handshake(socket, hello(uid))).toMatchObject({ code })
+  })
+
+  it('refuses a nonce used twice', async () => {
+    const token = await login(sandbox.app, MASTER)
+    const uid = `user-${await workerId(token)}`
+    const hello = { uid, sign: signer().getSign({ uid }) }
+    expect(await handshake(await connect(token), hello)).toMatchObject({ code: 1 })
+    expect(await handshake(await connect(token), hello)).toMatchObject({ code: 4003 })
+  })
+
+  it.each([
+    { name: 'the token of another worker', token: async () => login(sandbox.app, OTHER_MASTER), code: 4030 },
+    { name: 'no token', token: async () => undefined, code: 4010 },
+    { name: 'a token that is not a session', token: async () => 'made-up', code: 4010 },
+  ])('refuses a correctly signed uid with $name', async ({ token, code }) => {
+    const master = await login(sandbox.app, MASTER)
+    const uid = `user-${await workerId(master)}`
+    const socket = await connect(await token())
+    expect(await handshake(socket, { uid, sign: signer().getSign({ uid }) })).toMatchObject({ code })
+  })
+})
+
+describe('chat relay', () => {
+  async function sendThroughApi(token: string, id: number, content: string) {
+    const reply = await post(
+      sandbox.app,
+      'postOperationCorvaneChatSendMessage',
+      { to_id: 100000, from_id: id, nickname: '', avatar: '', msg_type: 2, type: 1, content },
+      token,
+    )
+    expect(reply.body.code).toBe(1)
+    return (reply.body.data as Array<Record<string, unknown>>)
+  }
+
+  async function serviceView(mobile: string): Promise<string[]> {
+    const res = await sandbox.app.inject({ method: 'GET', url: `/console/api/chat/${mobile}` })
+    return (JSON.parse(res.payload) as { messages: Array<{ content: string }> }).messages.map((m) => m.content)
+  }
+
+  it('refuses to relay a message of another worker and a message before the handshake', async () => {
+    const other = await login(sandbox.app, OTHER_MASTER)
+    const [foreign] = await sendThroughApi(other, await workerId(other), '别人的消息')
+    const token = await login(sandbox.app, MASTER)
+    const uid = `user-${await workerId(token)}`
+    const socket = await connect(token)
+    expect(await socket.emitWithAck('sendmsg', foreign)).toMatchObject({ code: 0 })
+    await handshake(socket, { uid, sign: signer().getSign({ uid }) })
+    expect(await socket.emitWithAck('sendmsg', foreign)).toMatchObject({ code: 0 })
+    expect(await serviceView(OTHER_MASTER)).toEqual([])
+  })
+
+  it('relays a message once however often it is sent, and broadcasts the reply of customer service', async () => {
+    const token = await login(sandbox.app, MASTER)
+    const id = await workerId(token)
+    const uid = `user-${id}`
+    const socket = await connect(token)
+    const items: Array<{ socket_type: string; content: string; nickname: string }> = []
+    socket.on('broadcastingListen', (list: typeof items) => items.push(...list))
+    await handshake(socket, { uid, sign: signer().getSign({ uid }) })
+    const [mine] = await sendThroughApi(token, id, '我的订单怎么取消')
+    expect(await socket.emitWithAck('sendmsg', mine)).toMatchObject({ code: 1 })
+    expect(await socket.emitWithAck('sendmsg', mine)).toMatchObject({ code: 1 })
+    expect(await serviceView(MASTER)).toEqual(['我的订单怎么取消'])
+    const reply = await consolePost(sandbox.app, `/console/api/chat/${MASTER}`, { content: '您好，已为您处理' })
+    expect(reply.body).toMatchObject({ ok: true, id: expect.any(Number) })
+    await expect.poll(() => items.map((item) => item.content)).toContain('您好，已为您处理')
+    expect(items.at(-1)).toMatchObject({ socket_type: 'say', nickname: '平台客服' })
+    expect(await serviceView(MASTER)).toEqual(['我的订单怎么取消', '您好，已为您处理'])
+  })
+
+  it('relays 1000 messages across 10 chat-server restarts: none lost, none relayed twice, in order', async () => {
+    const token = await login(sandbox.app, MASTER)
+    const id = await workerId(token)
+    const globals = { token, userInfo: { id }, MESSAGE_QUEUE: [] }
+    const bus = new EventBus()
+    const platform = { device: { vibrateLong: () => {} }, push: { notify: () => {} } }
+    const store = new ChatStore(bus, platform as never)
+    const noFeedback = { toast: () => {}, showLoading: () => {}, hideLoading: () => {} }
+    const chat = new ChatSocket({
+      connect: socketIoConnector(url, { reconnectionDelay: 20, reconnectionDelayMax: 60, randomizationFactor: 0 }),
+      globals,
+      sign: signer(),
+      store,
+      bus,
+      feedback: noFeedback,
+      clock: { setTimeout: (fn, ms) => Number(setTimeout(fn, ms)), clearTimeout: (t) => clearTimeout(t) },
+    })
+    chat.open()
+    const sent: string[] = []
+    for (let round = 0; round < 10; round++) {
+      for (let i = 0; i < 100; i++) {
+        const content = `消息 ${round * 100 + i}`
+        sent.push(content)
+        chat.send(await sendThroughApi(token, id, content))
+        if (i === 50) await consolePost(sandbox.app, '/console/api/chat-server', { running: false })
+        if (i === 70) await consolePost(sandbox.app, '/console/api/chat-server', { running: true })
+      }
+    }
+    await expect.poll(() => store.state.historyList.length, { timeout: 20000, interval: 50 }).toBe(1000)
+    expect(store.state.historyList.map((m) => m.content)).toEqual(sent)
+    expect(await serviceView(MASTER)).toEqual(sent)
+    chat.close()
+  }, 30000)
+})
