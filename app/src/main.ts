@@ -13,7 +13,11 @@ import { createBrowserHistory, initialRoute, keepEntryBeneath, listenToBrowserBa
 import { PageStack, routeRefusal } from './shell/page-stack'
 import { createTapShield, listenForDoubleTaps } from './shell/tap-shield'
 import { installViewHelpers } from './shell/view-helpers'
-import { SANDBOX_BUILD, LOGIN_PAGE_URL } from './config'
+import { APP_ID, APP_SECRET, SANDBOX_BUILD, LOGIN_PAGE_URL, WS_HOST } from './config'
+import { ChatSocket } from './core/chat/chat-socket'
+import { Sign } from './core/chat/sign'
+import { socketIoConnector } from './core/chat/socket-io-connector'
+import { AppShell } from './shell/app-shell'
 
 async function start(): Promise<void> {
   // Fetch the first page's chunk while storage is read, rather than after.
@@ -50,7 +54,24 @@ async function start(): Promise<void> {
   // 9. Mount the shell; the entry page (or the page of the address bar, through the login guard) opens.
   app.mount('#app')
   listenToBrowserBack(stack, (url) => (ctx.router.needsLogin(url) ? LOGIN_PAGE_URL : url))
-  document.addEventListener('visibilitychange', () => stack.appVisibility(document.visibilityState === 'visible'))
+  const shell = new AppShell(
+    ctx,
+    new ChatSocket({
+      connect: socketIoConnector(WS_HOST || window.location.origin),
+      globals: ctx.globals,
+      sign: new Sign(APP_ID, APP_SECRET),
+      store: ctx.chat,
+      bus: ctx.bus,
+      feedback: platform.feedback,
+      clock: platform.clock,
+    }),
+  )
+  shell.launch()
+  document.addEventListener('visibilitychange', () => {
+    const visible = document.visibilityState === 'visible'
+    stack.appVisibility(visible)
+    if (!visible) shell.hide()
+  })
   // The dialog page only makes sense over the page that opened it; a reload there opens the entry page.
   const first = firstRoute?.load && !firstRoute.transparent ? asked : ENTRY_PAGE
   const opened = ctx.router.needsLogin(first) ? LOGIN_PAGE_URL : first

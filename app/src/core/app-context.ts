@@ -1,6 +1,7 @@
 import type { Platform } from '../platform/types'
 import { API_BASE_URL, LOGIN_PAGE_URL } from '../config'
 import { apiUrls } from './api-urls'
+import { ChatStore } from './chat/chat-store'
 import { installConfirmModal } from './confirm-modal'
 import { EventBus } from './events'
 import { createGlobals } from './globals'
@@ -42,5 +43,7 @@ export function createAppContext(platform: Platform): ScreenContext {
 
   installConfirmModal(globals, platform.pages)
 
-  return { globals, http, api: apiUrls, router, toast, bus, session, platform }
+  const chat = new ChatStore(bus, platform)
+
+  return { globals, http, api: apiUrls, router, toast, bus, session, platform, chat }
 }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { Platform, Query } from '../platform/types'
 import { apiPath, type ApiKey, type apiUrls } from './api-urls'
+import type { ChatStore } from './chat/chat-store'
 import type { AppEventName, AppEvents, EventBus } from './events'
 import type { AppGlobals, ModalPopupOptions } from './globals'
 import type { HttpClient, Reply } from './http'
@@ -24,6 +25,8 @@ export interface ScreenContext {
   bus: EventBus
   session: Session
   platform: Platform
+  /** The chat messages of the process (`$store`). */
+  chat: ChatStore
 }
 
 type FlagKeys<S> = { [K in keyof S]: S[K] extends boolean ? K : never }[keyof S]

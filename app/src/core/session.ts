@@ -23,6 +23,7 @@ export function withoutCredentials(value: unknown): unknown {
  * record is stored without credentials, so whoever reads plain storage holds no live session.
  */
 export class Session {
+  private signOutListeners = new Set<() => void>()
   constructor(
     private globals: AppGlobals,
     private storage: KeyValueStorage,
@@ -69,6 +70,13 @@ export class Session {
     this.globals.userInfo = null
     this.secrets.remove(USER_TOKEN)
     this.storage.remove(USER_INFO)
+    for (const listener of [...this.signOutListeners]) listener()
+  }
+
+  /** Calls `listener` each time the sign-in ends (sign-out or expiry); the returned function stops it. */
+  onSignOut(listener: () => void): () => void {
+    this.signOutListeners.add(listener)
+    return () => this.signOutListeners.delete(listener)
   }
 
   get signedIn(): boolean {

@@ -195,6 +195,31 @@ export interface Push {
   notify(notification: LocalNotification): void
 }
 
+/** What the installation of a downloaded package came to. */
+export type InstallOutcome = 'installed' | 'refused' | 'unverified'
+
+/** The app runtime: its version, update packages, restart and the notification permission. */
+export interface AppRuntime {
+  /** False where the app cannot install update packages (a browser); the update check then stops. */
+  readonly canInstallPackages: boolean
+  /** The installed app's version name, e.g. "1.0.3". */
+  versionName(): Promise<string>
+  /** Downloads a package in the background: the HTTP status and the local file. */
+  downloadPackage(url: string): Promise<{ statusCode: number; file: string }>
+  /**
+   * Installs a downloaded package: 'refused' when the platform will not install it (e.g. not newer and not
+   * forced), 'unverified' when it is not signed by the app's publisher and was discarded.
+   */
+  installPackage(file: string, options: { force: boolean }): Promise<InstallOutcome>
+  restart(): void
+  /** The platform's native short message. */
+  showNativeMessage(text: string): void
+  /** False when the app could raise notifications but the person has not allowed them. */
+  notificationsEnabled(): Promise<boolean>
+  /** The system's notification settings of this app (in a browser: the permission request). */
+  openNotificationSettings(): void
+}
+
 /** Whether the phone has a network connection, and word whenever that changes. */
 export interface NetworkStatus {
   online(): boolean
@@ -223,4 +248,5 @@ export interface Platform {
   push: Push
   network: NetworkStatus
   system: SystemInfo
+  runtime: AppRuntime
 }

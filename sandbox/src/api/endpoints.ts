@@ -3,6 +3,7 @@ import type { Deps } from '../deps'
 import { accountEndpoints } from './account'
 import { agreementEndpoints } from './agreements'
 import { authEndpoints } from './auth'
+import { appShellEndpoints } from './app-shell'
 import { chatEndpoints } from './chat'
 import { driverEndpoints } from './driver'
 import type { EndpointTable } from './endpoint'
@@ -37,6 +38,7 @@ export function apiEndpoints(deps: Deps): EndpointTable {
     realNameEndpoints(deps),
     serviceQualificationEndpoints(deps),
     chatEndpoints(deps),
+    appShellEndpoints(deps),
   ]
   const all: EndpointTable = {}
   for (const table of tables) {

@@ -296,6 +296,13 @@ CREATE TABLE IF NOT EXISTS chat_messages (
   relayed_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS chat_messages_by_worker ON chat_messages (worker_id, id);
+-- The last position each worker's app reported.
+CREATE TABLE IF NOT EXISTS worker_positions (
+  worker_id INTEGER PRIMARY KEY REFERENCES workers(id),
+  lat REAL NOT NULL,
+  lng REAL NOT NULL,
+  reported_at INTEGER NOT NULL
+);
 -- Handshake nonces seen within the signature's time window; a nonce is accepted once.
 CREATE TABLE IF NOT EXISTS chat_nonces (
   nonce TEXT PRIMARY KEY,

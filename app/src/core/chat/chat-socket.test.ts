@@ -53,7 +53,7 @@ describe('ChatSocket', () => {
 
   it('sends three queued messages in queue order after a successful handshake and empties the queue', async () => {
     const { chat, transports, globals, toasts, platform } = socketKit()
-    chat.open()
+    chat.open(true)
     chat.send([chatMessage(1), chatMessage(2)])
     chat.send([chatMessage(3)])
     await flush()
@@ -68,7 +68,7 @@ describe('ChatSocket', () => {
 
   it('keeps the queue when the handshake is refused', async () => {
     const { chat, transports, globals, toasts } = socketKit()
-    chat.open()
+    chat.open(true)
     chat.send([chatMessage(1), chatMessage(2), chatMessage(3)])
     await flush()
     transports[0].fire('connect')
@@ -107,6 +107,7 @@ describe('ChatSocket', () => {
     chat.open()
     await flush()
     transports[0].fire('connect')
+    transports[0].fire('conn', { code: 1 })
     chat.open()
     await flush()
     expect(transports).toHaveLength(1)
@@ -144,9 +145,27 @@ describe('ChatSocket', () => {
     expect(globals.MESSAGE_QUEUE.map((m) => m.id)).toEqual([1])
   })
 
+  it('opens silently unless asked to announce, and then tells only the first handshake', async () => {
+    const { chat, transports, toasts, platform } = socketKit()
+    chat.open()
+    await flush()
+    expect(platform.feedback.loadings).toEqual([])
+    transports[0].fire('connect')
+    transports[0].fire('conn', { code: 0 })
+    chat.open(true)
+    await flush()
+    transports[1].fire('connect')
+    transports[1].fire('conn', { code: 1 })
+    transports[1].fire('disconnect', 'transport close')
+    transports[1].fire('connect')
+    transports[1].fire('conn', { code: 1 })
+    expect(platform.feedback.loadings).toEqual(['链接中'])
+    expect(toasts()).toEqual(['链接成功'])
+  })
+
   it('lifts "链接中" when no handshake reply comes', async () => {
     const { chat, platform } = socketKit()
-    chat.open()
+    chat.open(true)
     await flush()
     expect(platform.feedback.loading).toBe('链接中')
     platform.clock.advance(HANDSHAKE_WAIT_MS)

@@ -51,22 +51,29 @@ export class ChatSocket {
   private identified = false
   private pending: ChatMessage[] = []
   private waitTimer: number | null = null
+  /** Whether the next handshake reply is told to the worker ("链接成功" / "链接失败"). */
+  private announce = false
   /** Follows the transport: set on "connect", cleared on "disconnect". */
   connected = false
 
   constructor(private deps: ChatSocketDeps) {}
 
-  /** `initializeSocket` of the shell: opens for the signed-in worker unless already connected for them. */
-  open(): void {
+  /**
+   * `initializeSocket` of the shell: opens for the signed-in worker unless a handshake for them stands.
+   * `announce` covers the screen with "链接中" and tells the outcome; the openings at start-up and after a
+   * sign-in are silent, so they never take the place of the sign-in's own message.
+   */
+  open(announce = false): void {
     const { globals } = this.deps
     const workerId = num(record(globals.userInfo).id)
     if (globals.token === '' || workerId === 0) return
     const uid = `user-${workerId}`
-    if (this.socket && this.uid === uid && this.connected) return
+    if (this.socket && this.uid === uid && this.connected && this.identified) return
     this.close()
     this.uid = uid
     const generation = ++this.generation
-    this.showWaiting()
+    this.announce = announce
+    if (announce) this.showWaiting()
     void this.deps.connect(() => ({ token: this.deps.globals.token })).then(
       (socket) => {
         if (generation !== this.generation) return socket.disconnect()
@@ -118,9 +125,11 @@ export class ChatSocket {
   }
 
   private handshakeReply(socket: ChatTransport, reply: unknown): void {
+    const announce = this.announce
+    this.announce = false
     this.hideWaiting()
     if (num(record(reply).code) !== 1) {
-      this.deps.feedback.toast('链接失败')
+      if (announce) this.deps.feedback.toast('链接失败')
       return
     }
     this.identified = true
@@ -130,7 +139,7 @@ export class ChatSocket {
       const read = readChatMessage(message)
       if (read) this.emitMessage(socket, read)
     }
-    this.deps.feedback.toast('链接成功')
+    if (announce) this.deps.feedback.toast('链接成功')
   }
 
   private emitMessage(socket: ChatTransport, message: ChatMessage): void {

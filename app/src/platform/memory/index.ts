@@ -16,6 +16,7 @@ import { FakeClock } from './clock'
 import { MemoryFeedback } from './feedback'
 import { MemoryNetwork } from './network'
 import { MemoryPages } from './pages'
+import { MemoryRuntime } from './runtime'
 import { MemoryProtectedStorage, MemoryStorage } from './storage'
 
 export type HttpHandler = (request: HttpRequest) => Promise<HttpReply>
@@ -29,6 +30,7 @@ export class MemoryPlatform implements Platform {
   readonly clock = new FakeClock()
   readonly feedback = new MemoryFeedback()
   readonly network = new MemoryNetwork()
+  readonly runtime = new MemoryRuntime()
   readonly system = { platform: 'android' as 'ios' | 'android' | 'web', statusBarHeight: 24, windowHeight: 740 }
 
   /** What the location service answers next; null means it fails. */

@@ -6,6 +6,7 @@ import { webLocation } from './location'
 import { webMedia } from './media'
 import { webNetwork } from './network'
 import { notify } from './notifications'
+import { webRuntime } from './runtime'
 import { WebProtectedStorage } from './protected-storage'
 import { WebStorage } from './storage'
 
@@ -46,6 +47,7 @@ export function createWebPlatform(pages: Pages, wechat: WeChat = noWeChat, payme
     // No push service reaches a plain browser.
     push: { clientId: () => '', notify },
     network: webNetwork,
+    runtime: webRuntime,
     system: { platform: isIos ? 'ios' : 'web', statusBarHeight: 0, windowHeight: window.innerHeight },
   }
 }

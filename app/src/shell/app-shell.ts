@@ -1,0 +1,136 @@
+import type { ChatSocket } from '../core/chat/chat-socket'
+import { apiPath } from '../core/api-urls'
+import { readEnvelope, type Envelope } from '../core/envelope'
+import type { Reply } from '../core/http'
+import type { ScreenContext } from '../core/screen'
+import { num, record, text } from '../core/wire'
+
+export const POSITION_REPORT_MS = 3000
+/** Reported while the device has not told its position. */
+export const FIXED_POSITION = { lng: 113.6433, lat: 34.7382 } as const
+
+const NOTIFICATION_PROMPT = {
+  title: '通知权限开启提醒',
+  content: '您还没有开启通知权限，无法接受到消息通知，是否前往设置？',
+  showCancel: true,
+} as const
+
+const isHttps = (url: string) => /^https:\/\//i.test(url)
+
+/**
+ * The app shell: lives as long as the process; checks for updates, reports the position while someone is
+ * signed in, and keeps the chat connection with the sign-in (opened for a restored or new sign-in, closed at
+ * sign-out, so nothing of one worker reaches the next).
+ */
+export class AppShell {
+  private lastPosition: { lng: number; lat: number } | null = null
+  private askingPosition = false
+  private chatOwner = 0
+
+  constructor(
+    private ctx: ScreenContext,
+    private chat: ChatSocket,
+  ) {}
+
+  launch(): void {
+    const { bus, session, platform } = this.ctx
+    void this.updateApp()
+    bus.on('appLoginSuccess', () => {
+      void this.updateApp()
+      this.initializeSocket()
+    })
+    platform.clock.setInterval(() => {
+      if (session.signedIn) void this.getlocation()
+    }, POSITION_REPORT_MS)
+    bus.on('GLOBAL_SEND_MESSAGE', (messages) => this.chat.send(messages))
+    session.onSignOut(() => this.endChat())
+    bus.on('appLoginOut', () => this.endChat())
+    this.initializeSocket()
+  }
+
+  hide(): void {
+    this.ctx.bus.emit('APP_HIDE', { msg: 'app hide' })
+  }
+
+  /** Opens the chat connection for the signed-in worker; another worker's conversation is forgotten first. */
+  initializeSocket(announce = false): void {
+    const worker = num(record(this.ctx.globals.userInfo).id)
+    if (!this.ctx.session.signedIn || worker === 0) return
+    if (this.chatOwner !== worker) this.endChat()
+    this.chatOwner = worker
+    this.chat.open(announce)
+  }
+
+  async updateApp(): Promise<void> {
+    const { runtime, system } = this.ctx.platform
+    if (!runtime.canInstallPackages) return
+    try {
+      const reply = await this.quietPost('publicUpdateAPP', { version_name: await runtime.versionName(), type: 2 })
+      const data = record(reply?.data)
+      if (!reply?.ok || num(data.is_new) !== 1) return
+      runtime.showNativeMessage(`检测到新版本${text(data.version_name)}，后台更新中...`)
+      const installer = text(data.version_apk_url)
+      const fallBack = async () => {
+        if (system.platform !== 'android' || !isHttps(installer)) return
+        const download = await runtime.downloadPackage(installer)
+        // The system installer takes over from here; the app is not restarted.
+        if (download.statusCode === 200) await runtime.installPackage(download.file, { force: false })
+      }
+      const packageUrl = text(data.version_url)
+      if (!isHttps(packageUrl)) return
+      const download = await runtime.downloadPackage(packageUrl)
+      if (download.statusCode === 200) {
+        const outcome = await runtime.installPackage(download.file, { force: false })
+        if (outcome === 'installed') runtime.restart()
+        else if (outcome === 'refused') await fallBack()
+      } else if (download.statusCode === 400) {
+        await fallBack()
+      }
+    } catch {
+      // A failed check shows nothing; the next launch or sign-in tries again.
+    }
+  }
+
+  /** One position report: the device's position when it has told one, the fixed pair otherwise. */
+  async getlocation(): Promise<void> {
+    this.refreshPosition()
+    const reply = await this.quietPost('getuplocation', this.lastPosition ?? FIXED_POSITION)
+    if (reply && !reply.ok && reply.msg) this.ctx.toast.info(reply.msg)
+  }
+
+  async checkPermissions(): Promise<void> {
+    const { runtime, feedback } = this.ctx.platform
+    if (await runtime.notificationsEnabled()) return
+    const { confirm } = await feedback.modal(NOTIFICATION_PROMPT)
+    if (confirm) runtime.openNotificationSettings()
+  }
+
+  /** Asks the device in the background; a report never waits for it. */
+  private refreshPosition(): void {
+    if (this.askingPosition) return
+    this.askingPosition = true
+    this.ctx.platform.location.getPosition().then(
+      ({ longitude, latitude }) => {
+        this.lastPosition = { lng: longitude, lat: latitude }
+        this.askingPosition = false
+      },
+      () => {
+        this.askingPosition = false
+      },
+    )
+  }
+
+  private endChat(): void {
+    this.chat.close()
+    this.ctx.chat.clear()
+    this.ctx.globals.MESSAGE_QUEUE.splice(0)
+    this.chatOwner = 0
+  }
+
+  /** A background request: a transport failure is not shown (the offline notice says so already). */
+  private quietPost(key: Parameters<typeof apiPath>[0], data: Record<string, unknown>): Promise<Envelope | null> {
+    return this.ctx.http
+      .post<Reply>(apiPath(key), data, { quiet: () => true })
+      .then((reply) => readEnvelope(reply.data), () => null)
+  }
+}
