@@ -8,12 +8,13 @@ beforeEach(async () => {
 afterEach(() => sandbox.close())
 
 describe('position report', () => {
-  it.each([
+  const cases: Array<{ fields: Record<string, string | number>; code: number; msg: string }> = [
     { fields: { lng: 113.6433, lat: 34.7382 }, code: 1, msg: '上报成功' },
     { fields: { lng: 113.6433 }, code: 0, msg: '定位信息有误，请重新定位' },
     { fields: { lng: 113.6433, lat: 91 }, code: 0, msg: '定位信息有误，请重新定位' },
     { fields: { lng: 'east', lat: 34.7 }, code: 0, msg: '定位信息有误，请重新定位' },
-  ])('answers $fields with $code', async ({ fields, code, msg }) => {
+  ]
+  it.each(cases)('answers $fields with $code', async ({ fields, code, msg }) => {
     const token = await login(sandbox.app, MASTER)
     expect((await post(sandbox.app, 'getuplocation', fields, token)).body).toMatchObject({ code, msg })
   })
