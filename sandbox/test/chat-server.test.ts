@@ -99,6 +99,38 @@ describe('chat handshake', () => {
   })
 })
 
+describe('chat send endpoint', () => {
+  const cases: Array<{ name: string; fields: Record<string, string | number>; msg: string }> = [
+    { name: 'another sender', fields: { from_id: 999, type: 1, content: 'x' }, msg: '发送失败，请重新登录后再试' },
+    { name: 'another receiver', fields: { to_id: 5, type: 1, content: 'x' }, msg: '只能给平台客服发送消息' },
+    { name: 'an unknown type', fields: { type: 9, content: 'x' }, msg: '消息类型有误，请重试' },
+    { name: 'a blank text', fields: { type: 1, content: '   ' }, msg: '请输入消息内容' },
+    { name: 'a text over 300 characters', fields: { type: 1, content: '长'.repeat(301) }, msg: '消息内容过长或格式不正确' },
+    { name: 'a voice without its duration', fields: { type: 4, content: 'https://x/a.mp3' }, msg: '消息内容过长或格式不正确' },
+    { name: 'a location without numbers', fields: { type: 3, content: '郑州|DIVIDINGLINE|east|DIVIDINGLINE|north' }, msg: '消息内容过长或格式不正确' },
+  ]
+  it.each(cases)('refuses $name in a plain sentence', async ({ fields, msg }) => {
+    const token = await login(sandbox.app, MASTER)
+    const id = await workerId(token)
+    const reply = await post(sandbox.app, 'postOperationCorvaneChatSendMessage', { to_id: 100000, from_id: id, msg_type: 2, ...fields }, token)
+    expect(reply.body).toEqual({ code: 0, msg, data: null })
+  })
+
+  it('pages the history newest first', async () => {
+    const token = await login(sandbox.app, MASTER)
+    const id = await workerId(token)
+    for (let i = 1; i <= 3; i++) {
+      await post(sandbox.app, 'postOperationCorvaneChatSendMessage', { to_id: 100000, from_id: id, msg_type: 2, type: 1, content: `第${i}条` }, token)
+    }
+    const page = async (n: number) =>
+      ((await post(sandbox.app, 'getOperationGetChatList', { page: n, limit: 2, user_id: id, service_id: 100000 }, token)).body.data as {
+        data: Array<{ content: string }>
+      }).data.map((m) => m.content)
+    expect(await page(1)).toEqual(['第3条', '第2条'])
+    expect(await page(2)).toEqual(['第1条'])
+  })
+})
+
 describe('chat relay', () => {
   async function sendThroughApi(token: string, id: number, content: string) {
     const reply = await post(

@@ -75,6 +75,8 @@ export interface LocalFile {
   size: number
   type: string
   blob?: Blob
+  /** Seconds, for a picked video or a recording. */
+  duration?: number
 }
 
 export interface Http {
@@ -118,6 +120,15 @@ export interface Location {
   /** The current position in GCJ-02; rejects when the device cannot or may not tell. */
   getPosition(): Promise<Position>
   openMap(place: { latitude: number; longitude: number; name?: string; address?: string }): void
+  /** The location picker; rejects when the worker cancels. */
+  chooseLocation(): Promise<ChosenPlace>
+}
+
+export interface ChosenPlace {
+  name: string
+  address: string
+  latitude: number
+  longitude: number
 }
 
 export interface ImagePickOptions {
@@ -126,11 +137,27 @@ export interface ImagePickOptions {
   sizeType?: Array<'original' | 'compressed'>
 }
 
+/** Records the microphone as MP3. */
+export interface AudioRecorder {
+  /** Starts recording; rejects when the microphone is refused or missing. */
+  start(): Promise<void>
+  /** Stops; resolves with the recording, or null when nothing was recorded. */
+  stop(): Promise<LocalFile | null>
+}
+
+export interface AudioPlayer {
+  /** Plays the audio at `url` in place of any other; `onEnd` runs when it ends, fails or is stopped. */
+  play(url: string, onEnd: () => void): void
+  stop(): void
+}
+
 export interface Media {
   /** Resolves with the picked images; rejects when the worker cancels. */
   pickImages(options: ImagePickOptions): Promise<LocalFile[]>
   pickVideo(options: { maxDuration: number }): Promise<LocalFile>
   previewImages(urls: string[], current: number): void
+  recorder: AudioRecorder
+  player: AudioPlayer
 }
 
 export interface Device {
@@ -138,6 +165,8 @@ export interface Device {
   setClipboard(text: string): Promise<void>
   /** A long vibration where the device can; nothing elsewhere. */
   vibrateLong(): void
+  /** Opens an http or https address in the system browser. */
+  openUrl(url: string): void
 }
 
 export interface WeChatProfile {

@@ -32,8 +32,6 @@ export const FIELD_MESSAGES: Readonly<Record<string, FieldMessages>> = {
   lng: POSITION,
   master_lat: POSITION,
   master_lng: POSITION,
-  content: { missing: '请输入消息内容', invalid: '消息内容过长或格式不正确' },
-  type: { missing: '消息类型有误，请重试', invalid: '消息类型有误，请重试' },
   wx_unionid: { missing: '微信授权已失效，请重新授权', invalid: '微信授权已失效，请重新授权' },
   wx_code: { missing: '微信授权已失效，请重新授权', invalid: '微信授权已失效，请重新授权' },
 }

@@ -1,4 +1,5 @@
 import type {
+  ChosenPlace,
   Http,
   HttpReply,
   HttpRequest,
@@ -17,6 +18,7 @@ import { MemoryFeedback } from './feedback'
 import { MemoryNetwork } from './network'
 import { MemoryPages } from './pages'
 import { MemoryRuntime } from './runtime'
+import { MemoryPlayer, MemoryRecorder } from './audio'
 import { MemoryProtectedStorage, MemoryStorage } from './storage'
 
 export type HttpHandler = (request: HttpRequest) => Promise<HttpReply>
@@ -38,6 +40,11 @@ export class MemoryPlatform implements Platform {
   readonly maps: Array<{ latitude: number; longitude: number; name?: string; address?: string }> = []
   readonly calls: string[] = []
   readonly clipboard: string[] = []
+  readonly openedUrls: string[] = []
+  /** The video the picker hands back next; null means the worker cancels. */
+  pickedVideo: LocalFile | null = null
+  /** The place the location picker hands back next; null means the worker cancels. */
+  chosenPlace: ChosenPlace | null = null
   vibrations = 0
   readonly notifications: LocalNotification[] = []
   readonly previews: Array<{ urls: string[]; current: number }> = []
@@ -71,6 +78,8 @@ export class MemoryPlatform implements Platform {
     openMap: (place: { latitude: number; longitude: number; name?: string; address?: string }) => {
       this.maps.push(place)
     },
+    chooseLocation: (): Promise<ChosenPlace> =>
+      this.chosenPlace ? Promise.resolve({ ...this.chosenPlace }) : Promise.reject(new Error('cancelled')),
   }
 
   readonly media = {
@@ -79,7 +88,12 @@ export class MemoryPlatform implements Platform {
       const picked = this.pickedImages
       return picked ? Promise.resolve(picked.slice(0, count)) : Promise.reject(new Error('cancelled'))
     },
-    pickVideo: (): Promise<LocalFile> => Promise.reject(new Error('cancelled')),
+    pickVideo: (): Promise<LocalFile> => {
+      const picked = this.pickedVideo
+      return picked ? Promise.resolve(picked) : Promise.reject(new Error('cancelled'))
+    },
+    recorder: new MemoryRecorder(),
+    player: new MemoryPlayer(),
     previewImages: (urls: string[], current: number) => {
       this.previews.push({ urls, current })
     },
@@ -95,6 +109,9 @@ export class MemoryPlatform implements Platform {
     },
     vibrateLong: () => {
       this.vibrations++
+    },
+    openUrl: (url: string) => {
+      this.openedUrls.push(url)
     },
   }
 

@@ -12,4 +12,8 @@ export const webDevice: Device = {
   },
 
   vibrateLong,
+
+  openUrl(url: string) {
+    if (/^https?:\/\//i.test(url)) window.open(url, '_blank', 'noopener')
+  },
 }

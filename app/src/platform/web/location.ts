@@ -19,6 +19,12 @@ export const webLocation: Location = {
     })
   },
 
+  /** A browser has no place picker: the worker's current position stands for the place. */
+  async chooseLocation() {
+    const { latitude, longitude } = await webLocation.getPosition()
+    return { name: '我的位置', address: `当前位置（${latitude.toFixed(5)}, ${longitude.toFixed(5)}）`, latitude, longitude }
+  },
+
   openMap({ latitude, longitude, name, address }) {
     const params = new URLSearchParams({
       position: `${longitude},${latitude}`,

@@ -1,3 +1,4 @@
+import { WebPlayer, WebRecorder } from './audio'
 import type { ImagePickOptions, LocalFile, Media } from '../types'
 import { openBackLayer } from './back-layer'
 
@@ -25,6 +26,17 @@ function chooseFiles(accept: string, multiple: boolean, capture: boolean): Promi
   })
 }
 
+/** The length of a local video in seconds, from its metadata; 0 when the browser cannot tell. */
+function videoDuration(url: string): Promise<number> {
+  return new Promise((resolve) => {
+    const video = document.createElement('video')
+    video.preload = 'metadata'
+    video.onloadedmetadata = () => resolve(Number.isFinite(video.duration) ? video.duration : 0)
+    video.onerror = () => resolve(0)
+    video.src = url
+  })
+}
+
 function toLocalFile(blob: Blob, name: string): LocalFile {
   return { path: URL.createObjectURL(blob), name, size: blob.size, type: blob.type, blob }
 }
@@ -46,8 +58,12 @@ export const webMedia: Media = {
 
   async pickVideo() {
     const [file] = await chooseFiles('video/*', false, false)
-    return toLocalFile(file, file.name)
+    const picked = toLocalFile(file, file.name)
+    return { ...picked, duration: await videoDuration(picked.path) }
   },
+
+  recorder: new WebRecorder(),
+  player: new WebPlayer(),
 
   previewImages(urls: string[], current: number) {
     if (!urls.length) return
