@@ -73,7 +73,7 @@ export const routes: readonly RouteDef[] = [
   { path: '/pagecenter/pages/serve-manage/serve-manage', title: '服务详情管理', load: () => import('./screens/orders/service-manage/skill-list/page') },
   { path: '/pagecenter/pages/serve-manage/serve-detail/serve-detail', title: '服务详情', load: () => import('./screens/orders/service-manage/profile-form/page') },
   { path: '/pagecenter/pages/serve-manage/detail-manage/detail-manage', title: '服务详情管理', button: '编辑', load: () => import('./screens/orders/service-manage/profile-view/page') },
-  { path: '/pagechat/pages/chat/index', title: '客服' },
+  { path: '/pagechat/pages/chat/index', title: '客服', load: () => import('./screens/chat/chat/page') },
 ]
 
 export const tabBar = {

@@ -14,6 +14,8 @@ export interface AppEvents {
   netWorkError: { msg: string }
   APP_HIDE: { msg: string }
   GLOBAL_SEND_MESSAGE: WireRecord[]
+  /** The chat screen opened: the shell opens the connection, telling the worker how it went. */
+  CHAT_CONNECTION_WANTED: undefined
   RECEIVED_NEW_MESSAGE: ChatMessage
   NEW_MESSAGE_NOTIFY: undefined
   NEW_USER_NOTIFY: undefined

@@ -199,6 +199,19 @@ describe('app shell', () => {
     expect(kit.transports[1].relayed).toEqual([])
   })
 
+  it('opens the connection with "链接中" when the chat screen asks, and asks for notifications once a run', async () => {
+    const kit = shellKit()
+    kit.runtime.notificationsAllowed = false
+    kit.platform.feedback.modalAnswer = false
+    kit.shell.launch()
+    await kit.flush()
+    kit.ctx.bus.emit('CHAT_CONNECTION_WANTED')
+    kit.ctx.bus.emit('CHAT_CONNECTION_WANTED')
+    await kit.flush()
+    expect(kit.platform.feedback.loadings).toEqual(['链接中', '链接中'])
+    expect(kit.platform.feedback.modals).toHaveLength(1)
+  })
+
   it.each([
     { allowed: true, answer: true, modals: 0, log: [] },
     { allowed: false, answer: false, modals: 1, log: [] },

@@ -26,6 +26,7 @@ export class AppShell {
   private lastPosition: { lng: number; lat: number } | null = null
   private askingPosition = false
   private chatOwner = 0
+  private askedPermission = false
 
   constructor(
     private ctx: ScreenContext,
@@ -43,6 +44,12 @@ export class AppShell {
       if (session.signedIn) void this.getlocation()
     }, POSITION_REPORT_MS)
     bus.on('GLOBAL_SEND_MESSAGE', (messages) => this.chat.send(messages))
+    bus.on('CHAT_CONNECTION_WANTED', () => {
+      this.initializeSocket(true)
+      // Notifications matter once the worker chats; asked once a run.
+      if (!this.askedPermission) void this.checkPermissions()
+      this.askedPermission = true
+    })
     session.onSignOut(() => this.endChat())
     bus.on('appLoginOut', () => this.endChat())
     this.initializeSocket()

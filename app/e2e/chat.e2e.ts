@@ -1,0 +1,94 @@
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { journeyPerFile, route, signedInPhone, signIn } from './support'
+
+const CHAT = '/pagechat/pages/chat/index'
+const MASTER = '13800000001'
+const OTHER_MASTER = '13800000006'
+
+const journey = journeyPerFile()
+
+async function consoleCall(path: string, body?: unknown): Promise<Record<string, unknown>> {
+  const response = await fetch(`${journey.sandbox.url}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return (await response.json()) as Record<string, unknown>
+}
+
+async function serviceView(mobile: string): Promise<string[]> {
+  const { messages } = (await consoleCall(`/console/api/chat/${mobile}`)) as { messages: Array<{ content: string }> }
+  return messages.map((m) => m.content)
+}
+
+async function openChat(page: Page): Promise<void> {
+  await page.evaluate((url) => (window.location.hash = url), CHAT)
+  await expect.poll(() => route(page)).toBe(CHAT)
+  await page.getByPlaceholder('你想说什么').waitFor()
+}
+
+async function say(page: Page, text: string): Promise<void> {
+  await page.getByPlaceholder('你想说什么').fill(text)
+  await page.getByRole('button', { name: '发送', exact: true }).click()
+}
+
+describe('chat with customer service', () => {
+  it('sends text with emoji, gets the reply at once, and loses nothing across a chat-server restart', async () => {
+    const page = await signedInPhone(journey, MASTER)
+    await openChat(page)
+    await say(page, '你好[微笑][不存在]<b>粗</b>')
+    const mine = page.locator('.msg--mine').last()
+    await mine.getByRole('img', { name: '[微笑]' }).waitFor()
+    await expect.poll(() => mine.locator('.msg__text').textContent()).toBe('你好[不存在]<b>粗</b>')
+    await expect.poll(() => serviceView(MASTER)).toEqual(['你好[微笑][不存在]<b>粗</b>'])
+
+    await consoleCall(`/console/api/chat/${MASTER}`, { content: '您好，请问有什么可以帮您？' })
+    await page.locator('.msg--theirs', { hasText: '您好，请问有什么可以帮您？' }).waitFor()
+
+    await say(page, '重启前')
+    await expect.poll(() => serviceView(MASTER)).toContain('重启前')
+    await consoleCall('/console/api/chat-server', { running: false })
+    await say(page, '断开时一')
+    await say(page, '断开时二')
+    await consoleCall('/console/api/chat-server', { running: true })
+    await say(page, '恢复后')
+    await expect
+      .poll(() => serviceView(MASTER), { timeout: 15000 })
+      .toEqual(['你好[微笑][不存在]<b>粗</b>', '您好，请问有什么可以帮您？', '重启前', '断开时一', '断开时二', '恢复后'])
+    await page.locator('.msg--mine', { hasText: '恢复后' }).waitFor()
+    expect(await page.locator('.msg--mine').count()).toBe(5)
+    await page.context().close()
+  })
+
+  it('raises a banner with the sender and the preview while the chat screen is closed', async () => {
+    const page = await signedInPhone(journey, MASTER)
+    await openChat(page)
+    await page.goBack()
+    await expect.poll(() => route(page)).not.toBe(CHAT)
+    await consoleCall(`/console/api/chat/${MASTER}`, { content: '师傅，订单已改期' })
+    await page.getByText('平台客服：师傅，订单已改期').waitFor()
+    await page.context().close()
+  })
+
+  it('gives the next worker none of the first worker\'s messages after a sign-out', async () => {
+    const page = await signedInPhone(journey, MASTER)
+    await openChat(page)
+    await page.locator('.msg').first().waitFor()
+    const response = await fetch(`${journey.sandbox.url}/console/api/sessions/${MASTER}`, {
+      method: 'DELETE',
+      headers: { 'content-type': 'application/json' },
+    })
+    expect(response.status).toBe(200)
+    await expect.poll(() => route(page), { timeout: 10000 }).toBe('/pagecenter/pages/login/login/index')
+    await signIn(page, OTHER_MASTER)
+    await expect.poll(() => route(page), { timeout: 5000 }).toBe('/pages/tab/tab01/index')
+    await consoleCall(`/console/api/chat/${MASTER}`, { content: '只给第一位师傅' })
+    await openChat(page)
+    await page.getByText('加载中...').waitFor({ state: 'hidden' })
+    await page.waitForTimeout(500)
+    expect(await page.getByText('只给第一位师傅').count()).toBe(0)
+    expect(await page.locator('.msg').count()).toBe(0)
+    await page.context().close()
+  })
+})

@@ -1,0 +1,364 @@
+import { readChatMessage, CONTENT_SEPARATOR, contentParts, MessageType, type ChatMessage } from '../../../core/chat/chat-message'
+import { Screen, type ScreenContext } from '../../../core/screen'
+import { UploadFileToOSS } from '../../../core/upload/upload-file-to-oss'
+import { UploadFileToQINIU } from '../../../core/upload/upload-file-to-qiniu'
+import type { UploadResult } from '../../../core/upload/upload-result'
+import { validate } from '../../../core/validate'
+import { num, record, records, text } from '../../../core/wire'
+import type { LocalFile } from '../../../platform/types'
+import { recordingDuration, safeLinkUrl } from './chat-text'
+
+export const CHAT_PAGE_SIZE = 30
+/** Every message of this screen goes to the customer-service account. */
+export const SERVICE_USER_ID = 100000
+export const MAX_INPUT = 300
+export const MAX_VIDEO_SECONDS = 15
+/** How far up (in rpx of the 750-wide design) the finger slides to cancel a recording. */
+export const CANCEL_SLIDE_RPX = 100
+
+export const HOLD_TO_TALK = '按住说话'
+export const RELEASE_TO_END = '松开结束'
+export const SLIDE_UP_HINT = '手指上滑 取消发送'
+export const RELEASE_TO_CANCEL = '松开手指 取消发送'
+export const MIC_REFUSED = '无法使用麦克风，请在设置中允许录音后重试'
+
+export interface ChatState {
+  selfUserID: number
+  page: number
+  pageSize: number
+  loadedAll: boolean
+  allowLoadMore: boolean
+  historyFailed: boolean
+  /** The customer-service account could not be had: its message, shown in place of the list. */
+  unavailable: string
+  scrollIntoView: string
+  inputText: string
+  showFace: boolean
+  showMore: boolean
+  voiceMode: boolean
+  recording: boolean
+  willStop: boolean
+  startY: number
+  seconds: number
+  voiceLabel: string
+  voiceHint: string
+  playMsgid: number
+  sending: boolean
+  /** The video playing in the in-app player, or ''. */
+  videoUrl: string
+}
+
+/** The worker's conversation with customer service (`/pagechat/pages/chat/index`). */
+export class ChatScreen extends Screen<ChatState> {
+  private stopTimer: (() => void) | null = null
+  /** The finger's path: pixels per rpx of this screen. */
+  private pxPerRpx = 1
+
+  constructor(ctx: ScreenContext) {
+    super(ctx, {
+      selfUserID: 0,
+      page: 1,
+      pageSize: CHAT_PAGE_SIZE,
+      loadedAll: false,
+      allowLoadMore: true,
+      historyFailed: false,
+      unavailable: '',
+      scrollIntoView: '',
+      inputText: '',
+      showFace: false,
+      showMore: false,
+      voiceMode: false,
+      recording: false,
+      willStop: false,
+      startY: 0,
+      seconds: 0,
+      voiceLabel: HOLD_TO_TALK,
+      voiceHint: SLIDE_UP_HINT,
+      playMsgid: 0,
+      sending: false,
+      videoUrl: '',
+    })
+  }
+
+  get history(): ChatMessage[] {
+    return this.ctx.chat.state.historyList
+  }
+
+  get canSend(): boolean {
+    return this.state.inputText.trim() !== ''
+  }
+
+  /** The width of the screen in px, so a slide of 100 rpx is measured on this phone. */
+  setScreenWidth(px: number): void {
+    if (px > 0) this.pxPerRpx = px / 750
+  }
+
+  override onLoad(): void {
+    this.state.selfUserID = num(this.userInfo.id)
+    void this.open()
+  }
+
+  override onUnload(): void {
+    this.ctx.chat.setIsChatPage(false)
+    this.ctx.platform.media.player.stop()
+    if (this.state.recording) void this.ctx.platform.media.recorder.stop()
+    this.stopTimer?.()
+  }
+
+  private async open(): Promise<void> {
+    const { globals, bus } = this.ctx
+    if (globals.CUSTOMER_INFO === '') {
+      const reply = await this.get('getOperationGetServiceId')
+      if (this.isUnloaded) return
+      if (!reply?.ok) {
+        this.state.unavailable = reply?.msg || '客服暂时无法联系，请稍后再试'
+        this.toast(reply?.msg ?? '')
+        return
+      }
+      globals.CUSTOMER_INFO = record(reply.data)
+      void this.loadHistory()
+    }
+    this.ctx.chat.setIsChatPage(true)
+    this.listen('RECEIVED_NEW_MESSAGE', (message) => {
+      this.later(30, () => this.scrollTo(message.id))
+    })
+    // Live messages need the connection; this opening is told to the worker ("链接中", "链接成功").
+    bus.emit('CHAT_CONNECTION_WANTED')
+  }
+
+  /** The next older page; called on opening and when the list is scrolled near its top. */
+  async loadHistory(): Promise<void> {
+    const { state } = this
+    if (!state.allowLoadMore || state.loadedAll || this.ctx.globals.CUSTOMER_INFO === '') return
+    state.allowLoadMore = false
+    state.historyFailed = false
+    const page = state.page
+    const reply = await this.post('getOperationGetChatList', {
+      page,
+      user_id: state.selfUserID,
+      service_id: num(record(this.ctx.globals.CUSTOMER_INFO).id),
+      limit: CHAT_PAGE_SIZE,
+    })
+    if (this.isUnloaded) return
+    state.allowLoadMore = true
+    if (!reply?.ok) {
+      state.historyFailed = true
+      if (reply) this.toast(reply.msg)
+      return
+    }
+    const raw = records(record(reply.data).data)
+    const batch = raw.map(readChatMessage).filter((m): m is ChatMessage => m !== null).reverse()
+    if (raw.length < CHAT_PAGE_SIZE) state.loadedAll = true
+    this.ctx.chat.addHistory({ listData: batch, page })
+    const newest = batch.at(-1)
+    if (newest) this.later(50, () => this.scrollTo(newest.id))
+    state.page = page + 1
+  }
+
+  onListScroll(scrollTop: number): void {
+    if (scrollTop <= 100) void this.loadHistory()
+  }
+
+  isMine(message: ChatMessage): boolean {
+    return message.from_id === this.state.selfUserID
+  }
+
+  // Input bar and panels
+
+  setInput(value: string): void {
+    this.state.inputText = [...value].slice(0, MAX_INPUT).join('')
+  }
+
+  toggleVoice(): void {
+    this.state.voiceMode = !this.state.voiceMode
+    this.state.showFace = false
+    this.state.showMore = false
+  }
+
+  toggleFace(): void {
+    const open = !this.state.showFace
+    this.closePanels()
+    this.state.showFace = open
+    if (open) this.state.voiceMode = false
+  }
+
+  toggleMore(): void {
+    const open = !this.state.showMore
+    this.closePanels()
+    this.state.showMore = open
+  }
+
+  closePanels(): void {
+    this.state.showFace = false
+    this.state.showMore = false
+  }
+
+  addEmoji(name: string): void {
+    this.setInput(this.state.inputText + name)
+  }
+
+  sendText(): void {
+    const content = this.state.inputText
+    if (content.trim() === '') return
+    this.closePanels()
+    this.state.inputText = ''
+    void this.send(MessageType.text, content)
+  }
+
+  async sendPhotos(source: 'camera' | 'album'): Promise<void> {
+    const files = await this.ctx.platform.media
+      .pickImages({ count: source === 'camera' ? 1 : 9, sourceType: [source], sizeType: ['original', 'compressed'] })
+      .catch(() => [] as LocalFile[])
+    if (files.length === 0 || this.isUnloaded) return
+    const uploaded = await this.upload(files, 'oss')
+    if (this.isUnloaded || uploaded.length === 0) return
+    this.closePanels()
+    for (const result of uploaded) await this.send(MessageType.image, result.path)
+  }
+
+  async sendVideo(): Promise<void> {
+    const video = await this.ctx.platform.media.pickVideo({ maxDuration: MAX_VIDEO_SECONDS }).catch(() => null)
+    if (!video || this.isUnloaded) return
+    if ((video.duration ?? 0) > MAX_VIDEO_SECONDS) return this.toast(`请选择${MAX_VIDEO_SECONDS}秒以内的视频`)
+    const [result] = await this.upload([video], 'oss')
+    if (!result || this.isUnloaded) return
+    this.closePanels()
+    await this.send(MessageType.video, [result.cover, result.path].join(CONTENT_SEPARATOR))
+  }
+
+  async sendLocation(): Promise<void> {
+    const place = await this.ctx.platform.location.chooseLocation().catch(() => null)
+    if (!place || this.isUnloaded) return
+    const address = place.address + (place.name === '我的位置' ? '' : place.name)
+    this.closePanels()
+    await this.send(MessageType.location, [address, place.longitude, place.latitude].join(CONTENT_SEPARATOR))
+  }
+
+  // Voice
+
+  async touchStart(touches: number, y: number): Promise<void> {
+    if (touches > 1 || this.state.recording) return
+    this.state.startY = y
+    this.state.willStop = false
+    try {
+      await this.ctx.platform.media.recorder.start()
+    } catch {
+      if (!this.isUnloaded) this.toast(MIC_REFUSED)
+      return
+    }
+    if (this.isUnloaded) return void this.ctx.platform.media.recorder.stop()
+    this.state.recording = true
+    this.state.voiceLabel = RELEASE_TO_END
+    this.state.seconds = 0
+    this.stopTimer = this.every(1000, () => this.state.seconds++)
+  }
+
+  touchMove(y: number): void {
+    if (!this.state.recording) return
+    const cancel = this.state.startY - y >= CANCEL_SLIDE_RPX * this.pxPerRpx
+    this.state.willStop = cancel
+    this.state.voiceHint = cancel ? RELEASE_TO_CANCEL : SLIDE_UP_HINT
+  }
+
+  touchEnd(cancelled = false): void {
+    if (!this.state.recording) return
+    if (cancelled) this.state.willStop = true
+    this.state.recording = false
+    this.state.voiceLabel = HOLD_TO_TALK
+    this.state.voiceHint = SLIDE_UP_HINT
+    void this.recorderStopped()
+  }
+
+  private async recorderStopped(): Promise<void> {
+    const file = await this.ctx.platform.media.recorder.stop()
+    this.stopTimer?.()
+    this.stopTimer = null
+    const drop = this.state.willStop || this.state.seconds < 1
+    this.state.willStop = false
+    if (drop || !file || this.isUnloaded) return
+    const duration = recordingDuration(this.state.seconds)
+    const [result] = await this.upload([file], 'qiniu')
+    if (!result || this.isUnloaded) return
+    await this.send(MessageType.voice, [result.path, duration].join(CONTENT_SEPARATOR))
+  }
+
+  // Taps on messages
+
+  tapMessage(message: ChatMessage): void {
+    const parts = contentParts(message)
+    const { platform } = this.ctx
+    switch (message.type) {
+      case MessageType.text: {
+        if (!validate(message.content, 'url')) return
+        const url = safeLinkUrl(message.content)
+        if (url) platform.device.openUrl(url)
+        return
+      }
+      case MessageType.location: {
+        const [address = '', lng, lat] = parts
+        platform.location.openMap({ latitude: num(lat), longitude: num(lng), name: address, address })
+        return
+      }
+      case MessageType.voice:
+        return this.play(message)
+      case MessageType.video:
+        this.state.videoUrl = parts[1] ?? ''
+        return
+      default:
+        platform.media.previewImages([message.content], 0)
+    }
+  }
+
+  closeVideo(): void {
+    this.state.videoUrl = ''
+  }
+
+  async longPress(message: ChatMessage): Promise<void> {
+    if (message.type !== MessageType.text) return
+    const chosen = await this.ctx.platform.feedback.actionSheet(['复制'])
+    if (chosen !== 0 || this.isUnloaded) return
+    await this.ctx.platform.device.setClipboard(message.content).then(
+      () => this.toast('复制成功'),
+      () => this.toast('复制失败，请长按文字重试'),
+    )
+  }
+
+  private play(message: ChatMessage): void {
+    const url = contentParts(message)[0] ?? ''
+    this.state.playMsgid = message.id
+    this.ctx.platform.media.player.play(url, () => {
+      if (this.state.playMsgid === message.id) this.state.playMsgid = 0
+    })
+  }
+
+  // Sending
+
+  private scrollTo(id: number): void {
+    this.state.scrollIntoView = `list-item${id}`
+  }
+
+  private upload(files: LocalFile[], service: 'oss' | 'qiniu'): Promise<UploadResult[]> {
+    return new Promise((resolve) => {
+      const callbacks = { complete: resolve, fail: resolve }
+      if (service === 'oss') new UploadFileToOSS(files, callbacks, this.ctx)
+      else new UploadFileToQINIU(files, callbacks, this.ctx)
+    })
+  }
+
+  private async send(type: number, content: string): Promise<void> {
+    const user = this.userInfo
+    const reply = await this.post('postOperationCorvaneChatSendMessage', {
+      to_id: SERVICE_USER_ID,
+      from_id: this.state.selfUserID,
+      nickname: text(user.user_nickname),
+      avatar: text(user.head_img),
+      msg_type: 2,
+      type,
+      content,
+    })
+    if (!reply) return
+    if (!reply.ok) return this.toast(reply.msg)
+    // The message shows once the chat server broadcasts it back.
+    this.ctx.bus.emit('GLOBAL_SEND_MESSAGE', records(reply.data))
+  }
+}
