@@ -5,8 +5,7 @@ import App from './App.vue'
 import ConfirmModalCard from './components/ConfirmModalCard.vue'
 import { createAppContext } from './core/app-context'
 import { routePath } from './core/router'
-import { lazySandboxWeChat } from './platform/sandbox/lazy-wechat'
-import { sandboxWeChatPay } from './platform/sandbox/wechat-pay'
+import { lazySandboxWeChat, lazySandboxWeChatPay } from './platform/sandbox/lazy-wechat'
 import { createWebPlatform } from './platform/web'
 import { ENTRY_PAGE, findRoute } from './routes'
 import { createBrowserHistory, initialRoute, keepEntryBeneath, listenToBrowserBack, titleBarBack } from './shell/browser-history'
@@ -38,7 +37,7 @@ async function start(): Promise<void> {
     onChange: () => tapShield.pageChanged(),
   })
   listenForDoubleTaps(window, tapShield, now)
-  const platform = createWebPlatform(stack, SANDBOX_BUILD ? lazySandboxWeChat : undefined, SANDBOX_BUILD ? sandboxWeChatPay : undefined)
+  const platform = createWebPlatform(stack, SANDBOX_BUILD ? lazySandboxWeChat : undefined, SANDBOX_BUILD ? lazySandboxWeChatPay : undefined)
   await platform.protectedStorage.ready()
 
   // 2-8. Globals, the restored session, router, HTTP client, toast, dialog, filters and layout values.
