@@ -167,6 +167,10 @@ describe('joining', () => {
     await page.getByText('登录成功').waitFor()
     await expect.poll(() => route(page), { timeout: 5000 }).toBe(HALL)
     await page.getByRole('tab', { name: '抢单大厅' }).waitFor()
+    // The record is stored for the next start; its credential is not.
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('USER_INFO') ?? 'null') as Record<string, unknown> | null)
+    expect(stored).toMatchObject({ mobile: '13800000001' })
+    expect(Object.keys(stored ?? {}).filter((key) => /token/i.test(key))).toEqual([])
     await page.context().close()
   })
 

@@ -147,6 +147,13 @@ describe('WeChat login screen', () => {
     expect(h.pages.log).toEqual([])
   })
 
+  it('"取消登录" goes to the order hall tab without asking anything', () => {
+    const { h, screen } = openLogin()
+    screen.cancel()
+    expect(h.pages.log).toEqual([{ kind: 'switchTab', url: HALL_TAB }])
+    expect(h.server.requests).toEqual([])
+  })
+
   it('an invitation link keeps its code for the binding; a malformed one is ignored', () => {
     expect(openLogin({ invite_code: 'VT0001' }).h.platform.storage.get('WINE_USER_INVITE_CODE')).toBe('VT0001')
     expect(openLogin({ invite_code: '<x>' }).h.platform.storage.get('WINE_USER_INVITE_CODE')).toBeUndefined()
