@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { findRoute } from '../src/routes'
 import { freshPhone, journeyPerFile, PASSWORD, route } from './support'
 
 const LOGIN = '/pagecenter/pages/login/login/index'
@@ -57,12 +56,8 @@ describe('joining', () => {
     await page.getByText('请输入6-12位，字母、数字组合的密码').waitFor()
     await top(page).getByPlaceholder('请设置登录密码(6-12位) ').fill('join1234')
     await submit.click()
-    if (findRoute(REAL_NAME)?.load) {
-      await expect.poll(() => route(page), { timeout: 5000 }).toBe(REAL_NAME)
-    } else {
-      // The real-name form is built elsewhere; until then the shell refuses the route and says so.
-      await page.getByText('该功能暂未开放，敬请期待').waitFor()
-    }
+    await expect.poll(() => route(page), { timeout: 5000 }).toBe(REAL_NAME)
+    await top(page).getByText('《Veltrano家政认证协议》').waitFor()
     expect(await plainStorage(page)).not.toMatch(/USER_INFO|token/i)
     // A second registration of the number is refused by the server.
     const again = await fetch(`${journey.sandbox.url}/api/sms/send`, {
@@ -148,11 +143,7 @@ describe('joining', () => {
     expect(await plainStorage(page)).not.toMatch(/session_key|WECHAT_TEMP_USER_INFO/)
     await top(page).getByRole('button', { name: '绑定手机号' }).click()
     await authorize.getByRole('button', { name: '允许（微信测试用户 13900000002）' }).click()
-    if (findRoute(REAL_NAME)?.load) {
-      await expect.poll(() => route(page), { timeout: 5000 }).toBe(REAL_NAME)
-    } else {
-      await page.getByText('该功能暂未开放，敬请期待').waitFor()
-    }
+    await expect.poll(() => route(page), { timeout: 5000 }).toBe(REAL_NAME)
     expect(await plainStorage(page)).not.toMatch(/USER_INFO|token/i)
     const invited = await (await fetch(`${journey.sandbox.url}/console/api/invitations?mobile=13800000001`)).json()
     expect(invited).toMatchObject({ ok: true, invitees: ['13900000002'] })
@@ -188,11 +179,7 @@ describe('joining', () => {
     await top(page).getByRole('button', { name: '微信一键授权登录' }).click()
     await page.frameLocator('iframe[title="微信授权"]').getByRole('button', { name: '允许（微信用户·周）' }).click()
     await page.getByRole('alertdialog').getByRole('button', { name: '重新认证' }).click()
-    if (findRoute(REAL_NAME)?.load) {
-      await expect.poll(() => route(page), { timeout: 5000 }).toBe(`${REAL_NAME}?type=again&sp=login`)
-    } else {
-      await page.getByText('该功能暂未开放，敬请期待').waitFor()
-    }
+    await expect.poll(() => route(page), { timeout: 5000 }).toBe(`${REAL_NAME}?type=again&sp=login`)
     await page.context().close()
   })
 })

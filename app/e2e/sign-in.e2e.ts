@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { findRoute } from '../src/routes'
 import { freshPhone, journeyPerFile, PASSWORD, route, signIn } from './support'
 
 const LOGIN = '/pagecenter/pages/login/login/index'
@@ -76,11 +75,7 @@ describe('sign-in', () => {
     await expect.poll(() => route(page)).toBe('/pages/index/wechat-login/bindphone-wx')
     await page.getByRole('button', { name: '绑定手机号' }).click()
     await authorize.getByRole('button', { name: '允许（微信测试用户 13900000002）' }).click()
-    if (findRoute('/pagecenter/pages/login/auth/index')?.load) {
-      await expect.poll(() => route(page), { timeout: 5000 }).toBe('/pagecenter/pages/login/auth/index')
-    } else {
-      await page.getByText('该功能暂未开放，敬请期待').waitFor()
-    }
+    await expect.poll(() => route(page), { timeout: 5000 }).toBe('/pagecenter/pages/login/auth/index')
     // Not approved yet, so signed in for this run only: a reload starts from the login screen.
     await page.goto('/')
     await expect.poll(() => route(page)).toBe(LOGIN)
