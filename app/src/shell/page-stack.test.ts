@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { createAppContext } from '../core/app-context'
+import { MODAL_PAGE_URL, openConfirmModal } from '../core/confirm-modal'
+import type { Platform } from '../platform/types'
 import { Screen, type ScreenContext } from '../core/screen'
+import { DialogScreen } from './dialog/dialog'
 import { createHarness } from '../../test/harness'
 import { PAGE_NOT_READY_MESSAGE, PageStack, UNKNOWN_PAGE_MESSAGE, parseQuery } from './page-stack'
 import type { RouteDef } from './page-types'
@@ -31,6 +35,7 @@ const routes: RouteDef[] = [
   { path: '/tab/b', title: 'B', tab: true, load },
   { path: '/p', title: 'P', load },
   { path: '/later', title: 'L' },
+  { path: MODAL_PAGE_URL, title: null, transparent: true, load: () => Promise.resolve({ default: { controller: DialogScreen, view: {} } }) },
 ]
 
 function setup() {
@@ -45,9 +50,12 @@ function setup() {
     history: { push: (url, depth) => history.push(`push ${url} ${depth}`), replace: (url, depth) => history.push(`replace ${url} ${depth}`) },
     onChange: () => changes.count++,
   })
-  stack.attach(createHarness().ctx)
+  // The app's platform, with this stack as its pages, as in the browser.
+  const { platform } = createHarness()
+  const ctx = createAppContext(Object.create(platform, { pages: { value: stack } }) as Platform)
+  stack.attach(ctx)
   const urls = () => stack.visible.map((p) => p.url)
-  return { stack, notices, history, urls, changes }
+  return { stack, notices, history, urls, changes, ctx }
 }
 
 describe('page stack', () => {
@@ -162,6 +170,22 @@ describe('page stack', () => {
     await stack.settled()
     expect(urls()).toEqual(['/tab/a', '/p?name=form'])
     expect(detail.isUnloaded).toBe(true)
+  })
+
+  it('a double tap on the dialog\'s "确定" closes the dialog alone and answers once', async () => {
+    const { stack, urls, ctx } = setup()
+    stack.reLaunch('/tab/a')
+    stack.navigateTo('/p?name=detail')
+    await stack.settled()
+    const answers: boolean[] = []
+    openConfirmModal(ctx.globals, stack, { content: '是否确认上门？', success: (r) => answers.push(r.confirm) })
+    await stack.settled()
+    const dialog = stack.top!.screen as DialogScreen
+    dialog.confirm()
+    dialog.confirm()
+    await stack.settled()
+    expect(urls()).toEqual(['/tab/a', '/p?name=detail'])
+    expect(answers).toEqual([true])
   })
 
   it('sets the title and ends the refresh of the page that asks, not of the one on top', async () => {
