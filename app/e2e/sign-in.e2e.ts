@@ -143,15 +143,17 @@ describe('sign-in', () => {
     const page = await newPage()
     await signIn(page, '13800000001')
     await expect.poll(() => route(page), { timeout: 5000 }).toBe(HALL)
+    // The next request of any page meets the dead session: one of the hall's own, still on its way, or the
+    // reload's. The message stands for a second only, so it is looked for from before the session ends and from
+    // the moment the reloaded page starts, not after its load event.
+    const expired = page.getByText('登录失效 请重新登录').waitFor()
     const ended = await fetch(`${journey.sandbox.url}/console/api/sessions/13800000001`, {
       method: 'DELETE',
       headers: { 'content-type': 'application/json' },
     })
     expect(await ended.json()).toEqual({ ok: true })
-    // The next request of any page meets the dead session; a reload makes sure there is one. The message stands
-    // for a second only, so it is looked for from the moment the page starts, not after its load event.
     await page.reload({ waitUntil: 'commit' })
-    await page.getByText('登录失效 请重新登录').waitFor()
+    await expired
     await expect.poll(() => route(page)).toBe(LOGIN)
     expect(await page.evaluate(() => localStorage.getItem('USER_INFO'))).toBeNull()
     await page.context().close()
