@@ -8,6 +8,8 @@ interface Loaded {
   fonts: string[]
   styles: string
   scripts: string
+  /** Scripts and API calls, in the order they were asked for. */
+  asked: Array<{ url: string; body: string; at: number }>
 }
 
 /** A signed-out start up to the idle login screen, and everything it fetched. */
@@ -17,13 +19,16 @@ async function signedOutStart(context: BrowserContext): Promise<Loaded> {
   page.on('response', (response) => responses.push(response))
   await page.goto('/', { waitUntil: 'networkidle' })
   await page.getByRole('button', { name: '登录', exact: true }).waitFor()
-  const loaded: Loaded = { fonts: [], styles: '', scripts: '' }
+  const loaded: Loaded = { fonts: [], styles: '', scripts: '', asked: [] }
   for (const response of responses) {
     const type = response.request().resourceType()
     if (type === 'font') loaded.fonts.push(response.url())
     if (type === 'stylesheet') loaded.styles += await response.text()
     if (type === 'script') loaded.scripts += await response.text()
+    const at = response.request().timing().startTime
+    if (type === 'script' || type === 'fetch') loaded.asked.push({ url: response.url(), body: type === 'script' ? await response.text() : '', at })
   }
+  loaded.asked.sort((a, b) => a.at - b.at)
   await context.close()
   return loaded
 }
@@ -36,6 +41,14 @@ describe('start-up', () => {
     expect(loaded.styles).not.toContain('@font-face')
     expect(loaded.fonts).toEqual([])
     expect(loaded.scripts).not.toContain('createTouchList')
+  })
+
+  it('asks for the login page before the first request that the missing sign-in makes fail', async () => {
+    const { asked } = await signedOutStart(await phoneContext(journey.browser, journey.sandbox.url))
+    const login = asked.findIndex((r) => r.body.includes('请输入手机号'))
+    const firstRequest = asked.findIndex((r) => new URL(r.url).pathname.startsWith('/api/'))
+    expect(login).toBeGreaterThanOrEqual(0)
+    expect(firstRequest).toBeGreaterThan(login)
   })
 
   it('loads the touch emulator where a mouse is the pointer', async () => {

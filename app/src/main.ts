@@ -5,8 +5,10 @@ import App from './App.vue'
 import ConfirmModalCard from './components/ConfirmModalCard.vue'
 import { createAppContext } from './core/app-context'
 import { routePath } from './core/router'
+import { USER_INFO } from './core/session'
 import { lazySandboxWeChat, lazySandboxWeChatPay } from './platform/sandbox/lazy-wechat'
 import { createWebPlatform } from './platform/web'
+import { WebStorage } from './platform/web/storage'
 import { ENTRY_PAGE, findRoute } from './routes'
 import { createBrowserHistory, initialRoute, keepEntryBeneath, listenToBrowserBack, titleBarBack } from './shell/browser-history'
 import { PageStack, routeRefusal } from './shell/page-stack'
@@ -19,10 +21,12 @@ import { socketIoConnector } from './core/chat/socket-io-connector'
 import { AppShell } from './shell/app-shell'
 
 async function start(): Promise<void> {
-  // Fetch the first page's chunk while storage is read, rather than after.
+  // Fetch the first page's chunk while storage is read, rather than after. With no stored sign-in the login
+  // page follows at once (the first page's requests are refused), so its chunk comes along.
   const asked = initialRoute(ENTRY_PAGE)
   const firstRoute = findRoute(routePath(asked))
   void firstRoute?.load?.()
+  if (new WebStorage().get(USER_INFO) === undefined) void findRoute(routePath(LOGIN_PAGE_URL))?.load?.()
 
   // 1. The kit of ready-made controls: Vant's base styles, and mouse input acting as touch where a mouse is the
   // pointer (a phone has no use for the emulator, so it is not sent there).
