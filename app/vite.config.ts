@@ -3,6 +3,7 @@ import type { OutputChunk } from 'rolldown'
 // Pictures are referenced as ./static/... from the public folder, not imported as modules.
 import vue from '@vitejs/plugin-vue'
 import { precompress } from './build/precompress'
+import { entryPageChunk } from './build/entry-page-chunk'
 import { vantIconFontFile } from './build/vant-icon-font'
 
 /**
@@ -39,11 +40,13 @@ function preloadEntryPage(entryModule: string): Plugin {
   }
 }
 
+const ENTRY_PAGE_MODULE = 'src/screens/orders/hall/page.ts'
+
 export default defineConfig({
   plugins: [
     vue({ template: { transformAssetUrls: { tags: {} } } }),
     vantIconFontFile(),
-    preloadEntryPage('src/screens/orders/hall/page.ts'),
+    preloadEntryPage(ENTRY_PAGE_MODULE),
     precompress(),
   ],
   base: './',
@@ -53,5 +56,8 @@ export default defineConfig({
     target: 'es2020',
     cssCodeSplit: true,
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: { codeSplitting: { groups: [{ name: entryPageChunk(ENTRY_PAGE_MODULE, 'src/main.ts') }] } },
+    },
   },
 })
