@@ -1,19 +1,18 @@
-import { prepared } from '../db/database'
 import { randomBytes } from 'node:crypto'
+import { prepared } from '../db/database'
 import type { Deps } from '../deps'
 import { sha256Hex } from '../security/digest'
 import { createSession } from '../security/sessions'
 import { redeemLoginCode } from '../wechat/login-codes'
 import { unseal } from '../wechat/sealed-data'
 import { upsertWxProfile, type WxProfileRow } from '../wechat/wx-profiles'
-import { findWorkerById, toWorkerRecord, type WorkerRow } from '../workers/workers'
 import { createWorker } from '../workers/new-worker'
-import { findWorkerByMobile } from '../workers/workers'
+import { findWorkerById, findWorkerByMobile, toWorkerRecord, type WorkerRow } from '../workers/workers'
 import { publicEndpoint, type EndpointTable } from './endpoint'
 import { fail, ok, type Envelope } from './envelope'
 
 /** The answer that sends the client to phone binding. */
-export const PHONE_NOT_BOUND = 666
+const PHONE_NOT_BOUND = 666
 
 const STALE_CODE = '微信登录已失效，请重新授权'
 const BAD_AUTHORIZATION = '微信授权信息无效，请重新授权'

@@ -5,7 +5,7 @@ import { BIND_PHONE_PAGE, HALL_TAB } from '../login/login'
 import { INVITE_CODE_KEY, WECHAT_TEMP_USER_INFO, WeChatSignInScreen, type WeChatStepState } from '../wechat-sign-in'
 
 /** The answer of `postUserGetMiniUser` for a WeChat account without a bound phone. */
-export const PHONE_NOT_BOUND = 666
+const PHONE_NOT_BOUND = 666
 
 /** Sign-in through WeChat's profile authorization; an account without a phone goes on to phone binding. */
 export class WeChatLoginScreen extends WeChatSignInScreen<WeChatStepState> {
