@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
+import { setTimeout as delay } from 'node:timers/promises'
 import { fileURLToPath } from 'node:url'
 import { constants as zlibConstants } from 'node:zlib'
 import formbody from '@fastify/formbody'
@@ -117,9 +118,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     await api.register(rateLimit, { global: false, errorResponseBuilder: () => new RateLimited(TOO_FREQUENT) })
     // Bodies of other types carry no form fields; the handlers then report what is missing.
     api.addContentTypeParser('*', { parseAs: 'string' }, (_req, _body, done) => done(null, undefined))
-    api.setErrorHandler((error, _req, reply) => {
-      if (error instanceof RateLimited) return reply.code(200).send(fail(TOO_FREQUENT))
-      if (error instanceof QueueFull) return reply.code(200).send(fail('服务器繁忙，请稍后再试'))
+    api.setErrorHandler(async (error, _req, reply) => {
+      if (error instanceof RateLimited || error instanceof QueueFull) {
+        await delay(limits.refusalDelayMs)
+        return reply.code(200).send(fail(error instanceof RateLimited ? TOO_FREQUENT : '服务器繁忙，请稍后再试'))
+      }
       const status = (error as { statusCode?: number }).statusCode ?? 500
       if (status < 500) return reply.code(200).send(fail(UNREADABLE_REQUEST.invalid))
       deps.log(`[api] ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`)

@@ -83,6 +83,11 @@ export function demoPassword(env: NodeJS.ProcessEnv = process.env): string {
 export interface RequestLimits {
   signInPerMinute: number
   smsPerTenMinutes: number
+  /**
+   * How long a refusal for being over a limit (or for a full password queue) is held before it is sent: a
+   * client looping as fast as it is answered would otherwise keep the one event loop busy with refusals.
+   */
+  refusalDelayMs: number
 }
 
 function positiveInteger(value: string | undefined, fallback: number): number {
@@ -94,6 +99,7 @@ export function requestLimits(env: NodeJS.ProcessEnv = process.env): RequestLimi
   return {
     signInPerMinute: positiveInteger(env.SANDBOX_LOGIN_LIMIT, 30),
     smsPerTenMinutes: positiveInteger(env.SANDBOX_SMS_LIMIT, 10),
+    refusalDelayMs: 1000,
   }
 }
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { MAX_FAILURES } from '../src/security/login-throttle'
 import { MASTER, PASSWORD, post, startSandbox, type TestSandbox } from './helpers'
 
-const UNLIMITED = { signInPerMinute: 100_000, smsPerTenMinutes: 100_000 }
+const UNLIMITED = { signInPerMinute: 100_000, smsPerTenMinutes: 100_000, refusalDelayMs: 0 }
 
 let sandbox: TestSandbox | undefined
 afterEach(async () => {
@@ -25,7 +25,7 @@ describe('password guesses arriving at once', () => {
 
 describe('sign-in and SMS requests of one address', () => {
   it('are cut past their limits with a plain refusal', async () => {
-    sandbox = await startSandbox({ limits: { signInPerMinute: 3, smsPerTenMinutes: 2 } })
+    sandbox = await startSandbox({ limits: { signInPerMinute: 3, smsPerTenMinutes: 2, refusalDelayMs: 300 } })
     const app = sandbox.app
     const tooFrequent = { status: 200, body: { code: 0, msg: '操作过于频繁，请稍后再试', data: null } }
     for (let i = 0; i < 3; i++) expect((await post(app, 'postUserUserNameLogin', { mobile: MASTER, password: 'wrong1x' })).body.code).toBe(0)
@@ -35,6 +35,9 @@ describe('sign-in and SMS requests of one address', () => {
     for (const mobile of ['13800000001', '13800000002']) {
       expect((await post(app, 'aliSend', { mobile, type: 3 })).body).toMatchObject({ code: 1 })
     }
+    // Held before it is sent, so that a client looping on refusals cannot spin the server.
+    const started = performance.now()
     expect(await post(app, 'aliSend', { mobile: '13800000006', type: 3 })).toEqual(tooFrequent)
+    expect(performance.now() - started).toBeGreaterThanOrEqual(290)
   })
 })

@@ -1,6 +1,7 @@
 import type { Deps } from '../deps'
 import { LoginThrottle } from '../security/login-throttle'
 import { passwordChecks, verifyPassword } from '../security/password'
+import { QueueFull } from '../security/work-queue'
 import { createSession } from '../security/sessions'
 import { checkSmsCode, SMS_CHECK_MESSAGES } from '../sms/sms-codes'
 import { upsertWxProfile } from '../wechat/wx-profiles'
@@ -10,7 +11,6 @@ import { fail, ok } from './envelope'
 import { readMobile } from './mobile'
 
 const WRONG_CREDENTIALS = '账号或密码错误'
-const TOO_MANY_AT_ONCE = '登录人数较多，请稍后再试'
 
 export function authEndpoints(deps: Deps): EndpointTable {
   const { db, now } = deps
@@ -28,7 +28,7 @@ export function authEndpoints(deps: Deps): EndpointTable {
     postUserUserNameLogin: publicEndpoint(async ({ fields }) => {
       const mobile = readMobile(fields)
       const password = fields.requiredText('password', 64)
-      if (!passwordChecks.hasRoom) return fail(TOO_MANY_AT_ONCE)
+      if (!passwordChecks.hasRoom) throw new QueueFull()
       const attempt = throttle.claim(mobile, now())
       if (!attempt.claimed) return fail(`密码错误次数过多，请${attempt.lockedMinutes}分钟后再试`)
       const worker = findWorkerByMobile(db, mobile)
