@@ -166,6 +166,19 @@ describe('a new worker qualifies', () => {
     await leaveFromAuditWait(page)
     expect((await consoleCall(`payments?mobile=${NEWCOMER}`)).payments).toEqual([])
 
+    // A rejected qualification comes back with its reason and the earlier values; the deposit is paid already.
+    await decide('service', false, '车辆信息不全')
+    await signIn(page, NEWCOMER)
+    await expect.poll(() => route(page), { timeout: 5000 }).toBe('/pagecenter/pages/login/auth-services/index?type=again')
+    const again = top(page)
+    await again.getByText('拒绝原因：车辆信息不全').waitFor()
+    await expect.poll(() => again.getByPlaceholder('请输入您的工龄').inputValue()).toBe('6')
+    await again.getByText('插座维修').waitFor()
+    await again.getByRole('checkbox').click()
+    await again.getByRole('button', { name: '提交' }).click()
+    await page.getByText('提交成功，请等待审核').waitFor()
+    await leaveFromAuditWait(page)
+
     await decide('service', true)
     await signIn(page, NEWCOMER)
     await expect.poll(() => route(page), { timeout: 5000 }).toBe('/pages/tab/tab01/index')

@@ -172,6 +172,12 @@ describe('service qualification', () => {
     expect(h.pages.last).toEqual({ kind: 'redirectTo', url: '/pagecenter/pages/login/auth-wait/index' })
   })
 
+  it('a resubmission says why the service audit was rejected; no reason is shown otherwise', async () => {
+    const h = createHarness({ token: 'T', userInfo: { id: 5, real_status: 1, service_status: 2, service_reason: '车辆信息不全' } })
+    expect(h.open(ServiceAuthScreen, { type: 'again' }).rejection).toBe('车辆信息不全')
+    expect((await open(harness())).rejection).toBeNull()
+  })
+
   it('a resubmission goes to its own endpoint; a reply without an order number goes straight to the audit wait', async () => {
     const h = harness()
     const screen = await filled(h, { type: 'again' })

@@ -101,6 +101,14 @@ export class ServiceAuthScreen extends AreaFormScreen<ServiceAuthState> {
     if (res?.ok) this.state.staffBond = num(record(res.data).money)
   }
 
+  /**
+   * The service rejection's reason while it stands. The password sign-in reaches this form through the
+   * real-name form without the dialog the WeChat sign-in shows, so the form says why itself.
+   */
+  get rejection(): string | null {
+    return num(this.userInfo.service_status, -1) === 2 ? text(this.userInfo.service_reason) : null
+  }
+
   protected get authType(): number {
     return this.state.form.auth_type
   }
