@@ -148,6 +148,8 @@ describe("a master's orders by number", () => {
     await expect.poll(() => route(page)).toBe(`/pages/index/order-detail/index?order_sn=${order_sn}`)
     await top(page).getByText('待接单', { exact: true }).waitFor()
     await top(page).getByText('客户评价').waitFor()
+    await top(page).getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => route(page)).toBe('/pages/index/evaluate/index')
     await page.context().close()
   }, 120_000)
 
