@@ -162,7 +162,7 @@ describe('driver hall', () => {
 describe('badge and withdrawal entry', () => {
   it('counts unread notices by kind, numbers and digit texts mixed', async () => {
     const counts = dataOf<Record<string, unknown>>(await post(sandbox.app, 'getOperationGetNoticeNum', {}, master))
-    expect(counts).toEqual({ order: '2', noticet: 2, comment: 1, back: '0' })
+    expect(counts).toMatchObject({ order: '2', noticet: 2, comment: 1, back: '0', order_title: '订单价格已确认' })
   })
 
   it.each([

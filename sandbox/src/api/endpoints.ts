@@ -2,12 +2,14 @@ import type { ApiKey } from '../../../app/src/core/api-urls'
 import type { Deps } from '../deps'
 import { accountEndpoints } from './account'
 import { agreementEndpoints } from './agreements'
+import { articleEndpoints } from './articles'
 import { authEndpoints } from './auth'
 import { appShellEndpoints } from './app-shell'
 import { chatEndpoints } from './chat'
 import { driverEndpoints } from './driver'
 import type { EndpointTable } from './endpoint'
 import { masterOrderEndpoints } from './master-orders'
+import { messageEndpoints } from './messages'
 import { noticeEndpoints } from './notices'
 import { realNameEndpoints } from './real-name'
 import { serviceQualificationEndpoints } from './service-qualification'
@@ -29,6 +31,8 @@ export function apiEndpoints(deps: Deps): EndpointTable {
     smsEndpoints(deps),
     workerEndpoints(deps),
     noticeEndpoints(deps),
+    messageEndpoints(deps),
+    articleEndpoints(deps),
     walletEndpoints(),
     masterOrderEndpoints(deps),
     driverEndpoints(deps),

@@ -8,6 +8,7 @@ import { guardConsoleApi } from './console-guard'
 import { CONSOLE_SCRIPT } from './console-script'
 import { registerConsoleChat } from './console-chat'
 import { registerConsoleInvitations } from './console-invitations'
+import { registerMessageConsole } from './console-messages'
 import { renderConsolePage } from './console-page'
 import { BadInput, bodyOf, starField, textField, type Body } from './console-body'
 import { registerWorkerConsole } from './console-worker-orders'
@@ -67,6 +68,7 @@ export function registerConsole(app: FastifyInstance, deps: Deps, hub: ChatHub):
   })
 
   registerConsoleInvitations(app, deps)
+  registerMessageConsole(app, deps)
   if (deps.holds) registerHoldCalls(app, deps.holds)
   registerQualificationConsole(app, deps)
   registerConsoleChat(app, deps, hub)

@@ -257,6 +257,52 @@ CREATE TABLE IF NOT EXISTS worker_messages (
   is_read INTEGER NOT NULL DEFAULT 0
 );
 
+-- The pictures of an announcement: the one beside its list row and the cover of the list with covers.
+CREATE TABLE IF NOT EXISTS notice_images (
+  notice_id INTEGER PRIMARY KEY REFERENCES notices(id),
+  img_url TEXT NOT NULL DEFAULT '',
+  cover_image TEXT NOT NULL DEFAULT ''
+);
+
+-- System messages to one worker; listing a page of them marks that page read.
+CREATE TABLE IF NOT EXISTS system_messages (
+  id INTEGER PRIMARY KEY,
+  worker_id INTEGER NOT NULL REFERENCES workers(id),
+  content TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  is_read INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS system_messages_by_worker ON system_messages (worker_id, created_at);
+
+-- The order-completion-rate warning of a worker, when there is one.
+CREATE TABLE IF NOT EXISTS order_warnings (
+  worker_id INTEGER PRIMARY KEY REFERENCES workers(id),
+  content TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+
+-- A foreman's request to bind a worker to his team: 0 pending, 1 agreed, 2 refused.
+CREATE TABLE IF NOT EXISTS foreman_bind_requests (
+  id INTEGER PRIMARY KEY,
+  worker_id INTEGER NOT NULL REFERENCES workers(id),
+  title TEXT NOT NULL,
+  content TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  bind_status INTEGER NOT NULL DEFAULT 0 CHECK (bind_status IN (0, 1, 2))
+);
+
+-- Articles: type 1 a picture, 2 a video; every opening counts a view.
+CREATE TABLE IF NOT EXISTS articles (
+  id INTEGER PRIMARY KEY,
+  type INTEGER NOT NULL CHECK (type IN (1, 2)),
+  title TEXT NOT NULL,
+  img_url TEXT NOT NULL DEFAULT '',
+  video_url TEXT NOT NULL DEFAULT '',
+  body TEXT NOT NULL,
+  click_count INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+
 -- The platform's documents (agreements, rules, the company introduction) by the type the viewer asks for.
 CREATE TABLE IF NOT EXISTS agreements (
   type INTEGER PRIMARY KEY,

@@ -207,6 +207,35 @@ function seedNotices(db: Db, now: number): void {
   message.run(1, 'comment', '您收到一条新评价', '客户给了您五星好评', now - day, 0)
   message.run(1, 'back', '售后申请', '客户申请了售后', now - 2 * day, 1)
   message.run(2, 'order', '新的配送单', '您有新的待取货订单', now - 3600 * 1000, 0)
+  const images = db.prepare('INSERT INTO notice_images (notice_id, img_url, cover_image) VALUES (?, ?, ?)')
+  images.run(1, '/seed/banner-1.png', '/seed/banner-2.png')
+  images.run(2, '/seed/banner-2.png', '/seed/banner-1.png')
+  seedMessageCentre(db, now)
+}
+
+function seedMessageCentre(db: Db, now: number): void {
+  const day = 24 * 3600 * 1000
+  const system = db.prepare('INSERT INTO system_messages (worker_id, content, created_at, is_read) VALUES (?, ?, ?, ?)')
+  system.run(1, '您的实名认证已通过审核。', now - 6 * day, 1)
+  system.run(1, '您的服务资质已通过审核，可以开始接单了。', now - 5 * day, 0)
+  system.run(1, '您的提现申请已提交，请留意到账通知。', now - 2 * day, 0)
+  system.run(1, '平台将于本周六 02:00-04:00 进行系统维护。', now - 3 * 3600 * 1000, 0)
+  system.run(2, '您的配送员资料已通过审核。', now - 3 * day, 0)
+  db.prepare('INSERT INTO order_warnings (worker_id, content, created_at) VALUES (?, ?, ?)').run(
+    1,
+    '您近30天的订单完成率为78%，低于平台要求的85%，请按时完成订单。',
+    now - day,
+  )
+  const bind = db.prepare(
+    'INSERT INTO foreman_bind_requests (worker_id, title, content, created_at, bind_status) VALUES (?, ?, ?, ?, ?)',
+  )
+  bind.run(1, '工长绑定申请', '工长 李工长（13800000008）申请将您加入他的团队。', now - 2 * 3600 * 1000, 0)
+  bind.run(1, '工长绑定申请', '工长 赵工长（13800000009）申请将您加入他的团队。', now - 3 * day, 2)
+  const article = db.prepare(
+    'INSERT INTO articles (id, type, title, img_url, video_url, body, click_count, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  )
+  article.run(1, 1, '空调清洗的五个步骤', '/seed/skill-1.png', '', '<p>断电、拆面板、清洗滤网、喷洗蒸发器、复位试机。</p>', 12344, now - 10 * day)
+  article.run(2, 1, '上门服务礼仪', '/seed/banner-1.png', '', '<p>进门穿鞋套，完工清理现场。</p>', 9999, now - 8 * day)
 }
 
 /** Fills an empty database with the demo data; every demo account signs in with `password`. */

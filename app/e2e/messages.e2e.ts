@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { journeyPerFile, route, signedInPhone } from './support'
+
+const journey = journeyPerFile()
+const MASTER = '13800000001'
+const CENTRE = '/pagecenter/pages/message/message/index'
+
+const top = (page: Page) => page.locator('section.page:visible').last()
+
+async function consolePost(path: string, body: object): Promise<void> {
+  const response = await fetch(`${journey.sandbox.url}/console/api${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  expect(await response.json(), path).toMatchObject({ ok: true })
+}
+
+async function openRoute(page: Page, path: string): Promise<void> {
+  await page.goto(`${journey.sandbox.url}/#${path}`)
+  await expect.poll(() => route(page)).toBe(path)
+}
+
+describe('messages and notices', () => {
+  it('the message centre: badges, the warning, a binding request agreed, system messages read', async () => {
+    const page = await signedInPhone(journey, MASTER)
+    await openRoute(page, CENTRE)
+    const systemRow = top(page).getByRole('button', { name: /系统消息/ })
+    await systemRow.waitFor()
+    expect(await systemRow.locator('.van-badge').innerText()).toBe('3')
+    await top(page).getByText('订单完成率预警').waitFor()
+    await top(page).getByText('联系客服').waitFor()
+
+    await top(page).getByRole('button', { name: '同意', exact: true }).click()
+    await page.getByText('确定同意工长绑定？').waitFor()
+    await page.getByRole('button', { name: '确定', exact: true }).click()
+    await page.getByText('已同意绑定').waitFor()
+    await expect.poll(() => top(page).getByRole('button', { name: '同意', exact: true }).count()).toBe(0)
+
+    await systemRow.click()
+    await expect.poll(() => route(page)).toBe('/pagecenter/pages/message/system-message/index')
+    await top(page).getByText('平台将于本周六 02:00-04:00 进行系统维护。').waitFor()
+    expect(await top(page).getByLabel('未读').count()).toBe(3)
+    await page.goBack()
+    await expect.poll(() => route(page)).toBe(CENTRE)
+    await expect.poll(() => top(page).getByRole('button', { name: /系统消息/ }).locator('.van-badge').count()).toBe(0)
+
+    await top(page).getByText('联系客服').click()
+    await page.getByText('该功能暂未开放，敬请期待').waitFor()
+    await page.context().close()
+  })
+
+  it('an announcement from the console is counted on the bell, read in its detail, and the count drops', async () => {
+    await consolePost('/notices', { title: '系统升级通知', content: '<p>本周六维护<img src=x onerror="window.__hit=1"></p>' })
+    await consolePost(`/order-notices/${MASTER}`, { type: 3, content: '客户对服务提出了投诉' })
+    const page = await signedInPhone(journey, MASTER)
+    const bell = page.getByRole('button', { name: /消息通知/ }).first()
+    await expect.poll(() => bell.getAttribute('aria-label')).toBe('消息通知，7条未读')
+    await bell.click()
+    await expect.poll(() => route(page)).toBe('/pagecenter/pages/information/index')
+    const noticeRow = top(page).getByRole('button', { name: /平台公告/ })
+    await noticeRow.getByText('系统升级通知').waitFor()
+    expect(await noticeRow.locator('.van-badge').innerText()).toBe('3')
+
+    await noticeRow.click()
+    await expect.poll(() => route(page)).toBe('/pagecenter/pages/notice-information/index')
+    await top(page).getByRole('button', { name: /系统升级通知/ }).click()
+    await top(page).getByRole('heading', { name: '系统升级通知' }).waitFor()
+    await top(page).getByText('本周六维护').waitFor()
+    expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined()
+    await page.goBack()
+    await page.goBack()
+    await expect.poll(() => route(page)).toBe('/pagecenter/pages/information/index')
+    await expect.poll(() => top(page).getByRole('button', { name: /平台公告/ }).locator('.van-badge').innerText()).toBe('2')
+
+    const complaints = top(page).getByRole('button', { name: /售后投诉通知/ })
+    expect(await complaints.locator('.van-badge').innerText()).toBe('1')
+    await complaints.click()
+    await expect.poll(() => route(page)).toContain('/pagecenter/pages/info-list/index')
+    await expect.poll(() => top(page).locator('.van-nav-bar__title').innerText()).toBe('售后投诉通知')
+    await top(page).getByText('售后投诉通知：客户对服务提出了投诉').waitFor()
+    await page.goBack()
+    await expect.poll(() => top(page).getByRole('button', { name: /售后投诉通知/ }).locator('.van-badge').count()).toBe(0)
+    await page.context().close()
+  })
+
+  it('an article shows its picture and its views in the "W" form above 10000', async () => {
+    const page = await signedInPhone(journey, MASTER)
+    await openRoute(page, '/pagecenter/pages/article-detail/index?id=1')
+    await top(page).getByRole('heading', { name: '空调清洗的五个步骤' }).waitFor()
+    await top(page).getByText('1.23W').waitFor()
+    await openRoute(page, '/pagecenter/pages/article-detail/index?id=2')
+    await top(page).getByRole('heading', { name: '上门服务礼仪' }).waitFor()
+    await top(page).getByText('10000', { exact: true }).waitFor()
+    await page.context().close()
+  })
+})

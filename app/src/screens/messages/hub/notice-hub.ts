@@ -1,0 +1,60 @@
+import { Screen, type ScreenContext } from '../../../core/screen'
+import { record, text } from '../../../core/wire'
+import { MESSAGE_PAGES } from '../shared/message-pages'
+import { unreadBadge } from '../shared/unread-badge'
+
+export interface HubChannel {
+  name: string
+  icon: string
+  /** The field prefix of its count, time text and latest title in the counts record. */
+  field: 'noticet' | 'order' | 'comment' | 'back'
+  url: string
+}
+
+const channelUrl = (title: string, type: number) =>
+  `${MESSAGE_PAGES.noticeChannel}?title=${encodeURIComponent(title)}&type=${type}`
+
+export const HUB_CHANNELS: readonly HubChannel[] = [
+  { name: '平台公告', icon: './static/icon/bell.png', field: 'noticet', url: MESSAGE_PAGES.noticeCovers },
+  { name: '订单通知', icon: './static/icon/quhuo.png', field: 'order', url: channelUrl('订单通知', 1) },
+  { name: '评价通知', icon: './static/icon/star.png', field: 'comment', url: channelUrl('评价通知', 2) },
+  { name: '售后投诉通知', icon: './static/icon/shouhou.png', field: 'back', url: channelUrl('售后投诉通知', 3) },
+]
+
+export interface HubRow extends HubChannel {
+  badge: number | null
+  time: string
+  title: string
+}
+
+export function hubRows(data: unknown): HubRow[] {
+  const d = record(data)
+  return HUB_CHANNELS.map((channel) => ({
+    ...channel,
+    badge: unreadBadge(d[channel.field]),
+    time: text(d[`${channel.field}_time`]),
+    title: text(d[`${channel.field}_title`]),
+  }))
+}
+
+export interface NoticeHubState {
+  rows: HubRow[]
+}
+
+/** "消息通知": announcements and the three order-notice channels with their unread counts. */
+export class NoticeHubScreen extends Screen<NoticeHubState> {
+  constructor(ctx: ScreenContext) {
+    super(ctx, { rows: hubRows({}) })
+  }
+
+  // Every showing, so the counts drop once a channel has been read.
+  override onShow(): void {
+    void this.post('getOperationGetNoticeNum').then((res) => {
+      if (res?.ok) this.state.rows = hubRows(res.data)
+    })
+  }
+
+  open(row: HubRow): void {
+    this.ctx.router.navigateTo(row.url)
+  }
+}

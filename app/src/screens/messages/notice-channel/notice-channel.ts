@@ -1,0 +1,45 @@
+import { apiPath } from '../../../core/api-urls'
+import { PagingList } from '../../../core/paging'
+import { Screen, type ScreenContext } from '../../../core/screen'
+import { text } from '../../../core/wire'
+import type { Query } from '../../../platform/types'
+import { pageCountAsLastPage } from '../shared/page-count'
+
+export const NOTICE_CHANNEL_PAGE_SIZE = 10
+
+export interface ChannelNotice {
+  content: string
+  create_time: string
+}
+
+/** One channel of order notices (`type` 1 orders, 2 evaluations, 3 after-sales complaints), titled by its channel. */
+export class NoticeChannelScreen extends Screen<Record<string, never>> {
+  readonly list: PagingList<ChannelNotice>
+  private type = ''
+
+  constructor(ctx: ScreenContext) {
+    super(ctx, {})
+    this.list = new PagingList(ctx.http, {
+      api: apiPath('getOperationGetSysNotice'),
+      method: 'post',
+      pageSize: NOTICE_CHANNEL_PAGE_SIZE,
+      postData: () => ({ status: this.type }),
+      beforeResponseData: pageCountAsLastPage,
+      responseData: (rows) => rows.map((row) => ({ content: text(row.content), create_time: text(row.create_time) })),
+    })
+  }
+
+  override onLoad(query: Query): void {
+    this.type = query.type ?? ''
+    if (query.title) this.ctx.platform.pages.setTitle(query.title)
+    void this.list.loadNext()
+  }
+
+  loadMore(): void {
+    void this.list.loadNext()
+  }
+
+  override onPullDownRefresh(): void {
+    void this.list.toggle().then(() => this.ctx.platform.pages.stopPullDownRefresh())
+  }
+}

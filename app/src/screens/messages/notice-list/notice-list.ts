@@ -1,0 +1,59 @@
+import { apiPath } from '../../../core/api-urls'
+import { PagingList } from '../../../core/paging'
+import { Screen, type ScreenContext } from '../../../core/screen'
+import { text, type WireRecord } from '../../../core/wire'
+import { noticeDetailUrl } from '../shared/message-pages'
+
+export const NOTICE_PAGE_SIZE = 10
+
+export interface NoticeRow {
+  id: string
+  title: string
+  create_time: string
+  img_url: string
+  concise: string
+  cover_image: string
+}
+
+export function readNoticeRow(raw: WireRecord): NoticeRow {
+  return {
+    id: text(raw.id),
+    title: text(raw.title),
+    create_time: text(raw.create_time),
+    img_url: text(raw.img_url),
+    concise: text(raw.concise),
+    cover_image: text(raw.cover_image),
+  }
+}
+
+/** Opens an announcement's detail; shared by both announcement lists. */
+export function openNotice(ctx: ScreenContext, row: NoticeRow): void {
+  if (row.id) ctx.router.navigateTo(noticeDetailUrl(row.id))
+}
+
+/** "平台公告" from the message centre: the announcements, newest first, each with its picture. */
+export class NoticeListScreen extends Screen<Record<string, never>> {
+  readonly list: PagingList<NoticeRow>
+
+  constructor(ctx: ScreenContext) {
+    super(ctx, {})
+    this.list = new PagingList(ctx.http, {
+      api: apiPath('getOperationGetNoticeList'),
+      method: 'post',
+      pageSize: NOTICE_PAGE_SIZE,
+      responseData: (rows) => rows.map(readNoticeRow),
+    })
+  }
+
+  override onLoad(): void {
+    void this.list.loadNext()
+  }
+
+  loadMore(): void {
+    void this.list.loadNext()
+  }
+
+  open(row: NoticeRow): void {
+    openNotice(this.ctx, row)
+  }
+}
