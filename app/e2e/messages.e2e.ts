@@ -24,13 +24,14 @@ async function openRoute(page: Page, path: string): Promise<void> {
 
 describe('messages and notices', () => {
   it('the message centre: badges, the warning, a binding request agreed, system messages read', async () => {
+    await consolePost(`/chat/${MASTER}`, { content: '师傅您好，有问题随时联系' })
     const page = await signedInPhone(journey, MASTER)
     await openRoute(page, CENTRE)
     const systemRow = top(page).getByRole('button', { name: /系统消息/ })
     await systemRow.waitFor()
     expect(await systemRow.locator('.van-badge').innerText()).toBe('3')
     await top(page).getByText('订单完成率预警').waitFor()
-    await top(page).getByText('联系客服').waitFor()
+    await top(page).getByRole('button', { name: /联系客服/ }).getByText('师傅您好，有问题随时联系').waitFor()
 
     await top(page).getByRole('button', { name: '同意', exact: true }).click()
     await page.getByText('确定同意工长绑定？').waitFor()
@@ -47,7 +48,7 @@ describe('messages and notices', () => {
     await expect.poll(() => top(page).getByRole('button', { name: /系统消息/ }).locator('.van-badge').count()).toBe(0)
 
     await top(page).getByText('联系客服').click()
-    await page.getByText('该功能暂未开放，敬请期待').waitFor()
+    await expect.poll(() => route(page)).toBe('/pagechat/pages/chat/index')
     await page.context().close()
   })
 

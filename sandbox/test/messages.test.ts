@@ -7,6 +7,7 @@ interface Paged<T> {
 }
 
 interface Summary {
+  chat: { message_content: string; time: string }
   notice: string
   system_message: string
   unread_message_number: string
@@ -35,6 +36,12 @@ describe('message centre', () => {
     expect(mine.comment.length).toBeGreaterThan(0)
     expect(mine.bind_list.map((row) => row.bind_status)).toEqual([0, 2])
     expect(await summary(other)).toMatchObject({ system_message: '', unread_message_number: '0', order_msg: '', bind_list: [] })
+  })
+
+  it('the chat row carries the last message of the conversation, the worker\'s own only', async () => {
+    await consolePost(sandbox.app, `/console/api/chat/${MASTER}`, { content: '您好，请问有什么可以帮您？' })
+    expect((await summary()).chat).toMatchObject({ message_content: '您好，请问有什么可以帮您？' })
+    expect((await summary(other)).chat).toEqual({ message_content: '', time: '' })
   })
 
   it('a binding request is answered once, by its worker only', async () => {

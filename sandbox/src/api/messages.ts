@@ -1,3 +1,5 @@
+import { messagePreview } from '../../../app/src/core/chat/chat-message'
+import { toChatMessage, type ChatMessageRow } from '../chat/conversation'
 import { prepared } from '../db/database'
 import type { Deps } from '../deps'
 import { formatDateTime } from '../format/time'
@@ -21,6 +23,10 @@ interface BindRequestRow {
 /** The message centre's summary, the system messages and the foreman binding requests. */
 export function messageEndpoints(deps: Deps): EndpointTable {
   const { db } = deps
+  const latestChat = prepared<[number], ChatMessageRow>(
+    db,
+    'SELECT * FROM chat_messages WHERE worker_id = ? ORDER BY id DESC LIMIT 1',
+  )
   const latestNotice = prepared<[], { title: string }>(db, 'SELECT title FROM notices ORDER BY created_at DESC, id DESC LIMIT 1')
   const latestSystem = prepared<[number], { content: string }>(
     db,
@@ -78,10 +84,13 @@ export function messageEndpoints(deps: Deps): EndpointTable {
   return {
     getStaffGetMyMessage: workerEndpoint(({ worker }) => {
       const orderWarning = warning.get(worker.id)
+      const chat = latestChat.get(worker.id)
       return ok(
         {
-          // The customer-service conversation lives with the chat server; until it has one, there is none.
-          chat: { message_content: '', time: '' },
+          chat: chat
+            ? { message_content: messagePreview(toChatMessage(chat)), time: formatDateTime(chat.send_time * 1000) }
+            : { message_content: '', time: '' },
+          // The conversation keeps no read marks yet, so nothing counts as unread.
           chat_not_read: 0,
           notice: latestNotice.get()?.title ?? '',
           system_message: latestSystem.get(worker.id)?.content ?? '',

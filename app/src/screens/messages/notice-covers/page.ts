@@ -1,5 +1,5 @@
 import { definePage } from '../../../shell/page-types'
-import { NoticeCoversScreen } from './notice-covers'
+import { NoticeListScreen } from '../notice-list/notice-list'
 import NoticeCovers from './NoticeCovers.vue'
 
-export default definePage(NoticeCoversScreen, NoticeCovers)
+export default definePage(NoticeListScreen, NoticeCovers)

@@ -3,6 +3,7 @@ import { PagingList } from '../../../core/paging'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { text, type WireRecord } from '../../../core/wire'
 import { noticeDetailUrl } from '../shared/message-pages'
+import { pageCountAsLastPage } from '../shared/page-count'
 
 export const NOTICE_PAGE_SIZE = 10
 
@@ -26,12 +27,10 @@ export function readNoticeRow(raw: WireRecord): NoticeRow {
   }
 }
 
-/** Opens an announcement's detail; shared by both announcement lists. */
-export function openNotice(ctx: ScreenContext, row: NoticeRow): void {
-  if (row.id) ctx.router.navigateTo(noticeDetailUrl(row.id))
-}
-
-/** "平台公告" from the message centre: the announcements, newest first, each with its picture. */
+/**
+ * "平台公告", the announcements newest first, pages of 10 until the record's page count. Both announcement lists
+ * (from the message centre with pictures, from the hub with covers and summaries) are this controller.
+ */
 export class NoticeListScreen extends Screen<Record<string, never>> {
   readonly list: PagingList<NoticeRow>
 
@@ -41,6 +40,7 @@ export class NoticeListScreen extends Screen<Record<string, never>> {
       api: apiPath('getOperationGetNoticeList'),
       method: 'post',
       pageSize: NOTICE_PAGE_SIZE,
+      beforeResponseData: pageCountAsLastPage,
       responseData: (rows) => rows.map(readNoticeRow),
     })
   }
@@ -54,6 +54,6 @@ export class NoticeListScreen extends Screen<Record<string, never>> {
   }
 
   open(row: NoticeRow): void {
-    openNotice(this.ctx, row)
+    if (row.id) this.ctx.router.navigateTo(noticeDetailUrl(row.id))
   }
 }
