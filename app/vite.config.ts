@@ -57,7 +57,7 @@ export default defineConfig({
     cssCodeSplit: true,
     modulePreload: { polyfill: false },
     rolldownOptions: {
-      output: { codeSplitting: { groups: [{ name: entryPageChunk(ENTRY_PAGE_MODULE, 'src/main.ts') }] } },
+      output: { codeSplitting: { groups: [{ name: entryPageChunk(ENTRY_PAGE_MODULE, 'src/main.ts'), debugName: 'entry-page' }] } },
     },
   },
 })

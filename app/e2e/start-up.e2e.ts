@@ -26,7 +26,7 @@ async function signedOutStart(context: BrowserContext): Promise<Loaded> {
     if (type === 'stylesheet') loaded.styles += await response.text()
     if (type === 'script') loaded.scripts += await response.text()
     const at = response.request().timing().startTime
-    if (type === 'script' || type === 'fetch') loaded.asked.push({ url: response.url(), body: type === 'script' ? await response.text() : '', at })
+    if (type === 'script' || type === 'fetch' || type === 'image') loaded.asked.push({ url: response.url(), body: type === 'script' ? await response.text() : '', at })
   }
   loaded.asked.sort((a, b) => a.at - b.at)
   await context.close()
@@ -43,12 +43,14 @@ describe('start-up', () => {
     expect(loaded.scripts).not.toContain('createTouchList')
   })
 
-  it('asks for the login page before the first request that the missing sign-in makes fail', async () => {
+  it('asks for the login page and its logo before the first request that the missing sign-in makes fail', async () => {
     const { asked } = await signedOutStart(await phoneContext(journey.browser, journey.sandbox.url))
     const login = asked.findIndex((r) => r.body.includes('请输入手机号'))
+    const logo = asked.findIndex((r) => new URL(r.url).pathname === '/static/logo.png')
     const firstRequest = asked.findIndex((r) => new URL(r.url).pathname.startsWith('/api/'))
     expect(login).toBeGreaterThanOrEqual(0)
-    expect(firstRequest).toBeGreaterThan(login)
+    expect(logo).toBeGreaterThanOrEqual(0)
+    expect(firstRequest).toBeGreaterThan(Math.max(login, logo))
   })
 
   it('loads the touch emulator where a mouse is the pointer', async () => {

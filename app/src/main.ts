@@ -14,19 +14,31 @@ import { createBrowserHistory, initialRoute, keepEntryBeneath, listenToBrowserBa
 import { PageStack, routeRefusal } from './shell/page-stack'
 import { createTapShield, listenForDoubleTaps } from './shell/tap-shield'
 import { installViewHelpers } from './shell/view-helpers'
-import { APP_ID, APP_SECRET, SANDBOX_BUILD, LOGIN_PAGE_URL, WS_HOST } from './config'
+import { APP_ID, APP_SECRET, SANDBOX_BUILD, LOGIN_PAGE_URL, SYSTEM_CONFIG, WS_HOST } from './config'
 import { ChatSocket } from './core/chat/chat-socket'
 import { Sign } from './core/chat/sign'
 import { socketIoConnector } from './core/chat/socket-io-connector'
 import { AppShell } from './shell/app-shell'
 
+/** Starts fetching a picture the first page will show; the page's own <img> then finds it cached. */
+function preloadPicture(href: string): void {
+  const link = document.createElement('link')
+  link.rel = 'preload'
+  link.as = 'image'
+  link.href = href
+  document.head.appendChild(link)
+}
+
 async function start(): Promise<void> {
   // Fetch the first page's chunk while storage is read, rather than after. With no stored sign-in the login
-  // page follows at once (the first page's requests are refused), so its chunk comes along.
+  // page follows at once (the first page's requests are refused), so its chunk and its logo come along.
   const asked = initialRoute(ENTRY_PAGE)
   const firstRoute = findRoute(routePath(asked))
   void firstRoute?.load?.()
-  if (new WebStorage().get(USER_INFO) === undefined) void findRoute(routePath(LOGIN_PAGE_URL))?.load?.()
+  if (new WebStorage().get(USER_INFO) === undefined) {
+    void findRoute(routePath(LOGIN_PAGE_URL))?.load?.()
+    preloadPicture(`.${SYSTEM_CONFIG.logo}`)
+  }
 
   // 1. The kit of ready-made controls: Vant's base styles, and mouse input acting as touch where a mouse is the
   // pointer (a phone has no use for the emulator, so it is not sent there).
