@@ -4,6 +4,7 @@
 import { spawnSync } from 'node:child_process'
 import type { Browser } from 'playwright-core'
 import { launchBrowser, phoneContext, signIn, startSandbox, type Sandbox } from '../app/e2e/support'
+import { chatFigures, chatGoals } from './chat-open'
 import { coldLoads, KINDS, type ColdLoads } from './cold-load'
 import { launchDebuggableChromium, lighthouseRuns } from './lighthouse'
 import { loginFlood } from './login-flood'
@@ -107,6 +108,15 @@ async function driverTaps(browser: Browser, app: Sandbox, baseline: Sandbox): Pr
   return [ours, base]
 }
 
+async function chat(browser: Browser, app: Sandbox): Promise<Goal[]> {
+  const figures = await chatFigures(browser, app, RUNS)
+  console.log(`\nChat screen on a history of 5000 messages, opened from the hall: median (range) of ${RUNS}, 4x CPU, slow 4G`)
+  console.log(`  ${'first painted message'.padEnd(34)} ${show(figures.firstPaint, 'ms')}`)
+  console.log(`  ${'newest message in view'.padEnd(34)} ${show(figures.newestInView, 'ms')}`)
+  console.log(`  ${'after 2000 received messages'.padEnd(34)} heap ${figures.heapMb.toFixed(1)} MB, ${figures.rowsInDom} rows`)
+  return chatGoals(figures)
+}
+
 async function lighthouse(app: Sandbox): Promise<Goal[]> {
   const chrome = await launchDebuggableChromium()
   try {
@@ -158,6 +168,7 @@ async function main(): Promise<void> {
   const goals: Goal[] = []
   try {
     goals.push(...(await compare(browser, app, baseline)))
+    goals.push(...(await chat(browser, app)))
     goals.push(...(await lighthouse(app)))
     // Last: the flood's wrong logins may leave the address rate-limited.
     goals.push(...(await flood(app)))
