@@ -49,7 +49,7 @@ export const routes: readonly RouteDef[] = [
   { path: '/pagecenter/pages/wallet/bind_account_wechat/index', title: '绑定微信' },
   { path: '/pagecenter/pages/wallet/cash/index', title: '申请提现', button: '提现明细' },
   { path: '/pagecenter/pages/wallet/examine/index', title: '审核' },
-  { path: '/pagecenter/pages/wallet/integral/index', title: '信誉评分' },
+  { path: '/pagecenter/pages/wallet/integral/index', title: '信誉评分', load: () => import('./screens/wallet/credit-score/page') },
   { path: '/pagecenter/pages/wallet/ritiro-detalis/index', title: '提现明细', ownBar: true },
   { path: '/pagecenter/pages/wallet/cash-scuess/index', title: '审核' },
   { path: '/pagecenter/pages/my/retention-money/index', title: '我的质保金', ownBar: true },

@@ -11,6 +11,7 @@ import type { EndpointTable } from './endpoint'
 import { masterOrderEndpoints } from './master-orders'
 import { messageEndpoints } from './messages'
 import { noticeEndpoints } from './notices'
+import { prestigeEndpoints } from './prestige'
 import { realNameEndpoints } from './real-name'
 import { serviceQualificationEndpoints } from './service-qualification'
 import { serviceOrderEndpoints } from './service-orders'
@@ -34,6 +35,7 @@ export function apiEndpoints(deps: Deps): EndpointTable {
     messageEndpoints(deps),
     articleEndpoints(deps),
     walletEndpoints(),
+    prestigeEndpoints(deps),
     masterOrderEndpoints(deps),
     driverEndpoints(deps),
     serviceEndpoints(deps),

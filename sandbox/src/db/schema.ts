@@ -409,6 +409,16 @@ CREATE TABLE IF NOT EXISTS payments (
 );
 CREATE INDEX IF NOT EXISTS payments_worker ON payments (worker_id, status);
 
+-- Changes of a worker's credit score; the score is the starting score plus their sum.
+CREATE TABLE IF NOT EXISTS prestige_logs (
+  id INTEGER PRIMARY KEY,
+  worker_id INTEGER NOT NULL REFERENCES workers(id),
+  change_score INTEGER NOT NULL,
+  remarks TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS prestige_logs_worker ON prestige_logs (worker_id, created_at);
+
 -- Service areas of a worker in list order; an area waiting for its deposit is inactive and names the payment.
 CREATE TABLE IF NOT EXISTS service_areas (
   id INTEGER PRIMARY KEY,

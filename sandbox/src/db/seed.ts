@@ -5,6 +5,7 @@ import { seedAgreements } from './seed-agreements'
 import { seedJoinData } from './seed-join'
 import { seedDeliveries, seedOrders } from './seed-orders'
 import { seedServiceOrders } from './seed-service-orders'
+import { addPrestigeChange } from '../wallet/prestige'
 
 export interface DemoAccount {
   mobile: string
@@ -238,6 +239,13 @@ function seedMessageCentre(db: Db, now: number): void {
   article.run(2, 1, '上门服务礼仪', '/seed/banner-1.png', '', '<p>进门穿鞋套，完工清理现场。</p>', 9999, now - 8 * day)
 }
 
+function seedPrestige(db: Db, now: number): void {
+  const day = 24 * 3600 * 1000
+  addPrestigeChange(db, 1, 2, '订单按时完成，获得客户好评', now - 12 * day)
+  addPrestigeChange(db, 1, -5, '超时未上门', now - 6 * day)
+  addPrestigeChange(db, 1, 1, '订单按时完成', now - 2 * day)
+}
+
 /** Fills an empty database with the demo data; every demo account signs in with `password`. */
 export function seedDatabase(db: Db, options: SeedOptions): void {
   db.transaction(() => {
@@ -247,6 +255,7 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
     seedDeliveries(db, options.now)
     seedServiceOrders(db, options.now)
     seedNotices(db, options.now)
+    seedPrestige(db, options.now)
     seedAgreements(db)
     seedJoinData(db)
   })()
