@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journeyPerFile, route, signedInPhone } from './support'
+import { journeyPerFile, pullDown, route, signedInPhone } from './support'
 
 const journey = journeyPerFile()
 const MASTER = '13800000001'
@@ -94,6 +94,28 @@ describe('messages and notices', () => {
     await openRoute(page, '/pagecenter/pages/article-detail/index?id=2')
     await top(page).getByRole('heading', { name: '上门服务礼仪' }).waitFor()
     await top(page).getByText('10000', { exact: true }).waitFor()
+    await page.context().close()
+  })
+
+  it('the announcement list pages on as it scrolls and a pull-down shows a new one at the top', async () => {
+    for (let n = 1; n <= 8; n++) await consolePost('/notices', { title: `批量公告${n}`, content: `<p>第${n}条</p>` })
+    const page = await signedInPhone(journey, MASTER)
+    await openRoute(page, '/pagecenter/pages/notice-information/index')
+    await top(page).getByText('批量公告8').waitFor()
+    const oldest = top(page).getByText('平台服务规范更新')
+    await expect
+      .poll(async () => {
+        await top(page).locator('.page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+        return oldest.count()
+      })
+      .toBe(1)
+    expect(await top(page).locator('.row').count()).toBe(12)
+    await top(page).locator('.page__body').evaluate((el) => el.scrollTo(0, 0))
+
+    await consolePost('/notices', { title: '刚刚发布的公告', content: '<p>新</p>' })
+    const release = await pullDown(page, 160)
+    await release()
+    await expect.poll(() => top(page).locator('.row__title').first().innerText()).toBe('刚刚发布的公告')
     await page.context().close()
   })
 })

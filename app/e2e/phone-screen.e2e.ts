@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { journeyPerFile, phoneContext, route, signIn } from './support'
+import { journeyPerFile, phoneContext, pullDown, route, signIn } from './support'
 
 const MASTER = '13800000001'
 const HALL = '/pages/tab/tab01/index'
@@ -42,20 +42,6 @@ async function openArriving(page: Page): Promise<void> {
   await arriving(page).locator('.row__title').click()
   await expect.poll(() => route(page)).toMatch(DETAIL)
   await visible(page).getByText('服务内容').waitFor()
-}
-
-/** A finger held on the page and drawn down, as a pull-to-refresh begins. */
-async function pullDown(page: Page, distance: number): Promise<() => Promise<void>> {
-  const cdp = await page.context().newCDPSession(page)
-  const x = 200
-  const y = 300
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * step) / 10 }] })
-  }
-  return async () => {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  }
 }
 
 describe("a phone's screen", () => {

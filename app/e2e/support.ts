@@ -166,3 +166,17 @@ export async function signedInPhone(journey: Journey, mobile: string): Promise<P
   await expect.poll(() => route(page), { timeout: 5000 }).toBe('/pages/tab/tab01/index')
   return page
 }
+
+/** A finger held on the page and drawn down, as a pull-to-refresh begins. */
+export async function pullDown(page: Page, distance: number): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page)
+  const x = 200
+  const y = 300
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * step) / 10 }] })
+  }
+  return async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  }
+}

@@ -4,6 +4,7 @@ import { Screen, type ScreenContext } from '../../../core/screen'
 import { text } from '../../../core/wire'
 import type { Query } from '../../../platform/types'
 import { pageCountAsLastPage } from '../shared/page-count'
+import { refreshList } from '../shared/refresh-list'
 
 export const NOTICE_CHANNEL_PAGE_SIZE = 10
 
@@ -40,6 +41,6 @@ export class NoticeChannelScreen extends Screen<Record<string, never>> {
   }
 
   override onPullDownRefresh(): void {
-    void this.list.toggle().then(() => this.ctx.platform.pages.stopPullDownRefresh())
+    void refreshList(this.list, this.ctx.platform.pages)
   }
 }

@@ -31,4 +31,18 @@ describe('announcement list', () => {
     screen.open(screen.list.state.listData[4]!)
     expect(h.pages.last?.url).toBe('/pagecenter/pages/message/notice-detail/index?id=5')
   })
+
+  it('pull-down refresh empties the list, asks page 1 again and ends the indicator after it', async () => {
+    const { h, screen } = open(3)
+    await h.flush()
+    screen.loadMore()
+    await h.flush()
+    screen.onPullDownRefresh()
+    expect(screen.list.state.listDataLength).toBe(0)
+    expect(h.pages.refreshStops).toBe(0)
+    await h.flush()
+    expect(h.server.calls('getOperationGetNoticeList').map((f) => f.page)).toEqual([1, 2, 1])
+    expect(screen.list.state.listDataLength).toBe(NOTICE_PAGE_SIZE)
+    expect(h.pages.refreshStops).toBe(1)
+  })
 })

@@ -4,6 +4,7 @@ import { Screen, type ScreenContext } from '../../../core/screen'
 import { text, type WireRecord } from '../../../core/wire'
 import { noticeDetailUrl } from '../shared/message-pages'
 import { pageCountAsLastPage } from '../shared/page-count'
+import { refreshList } from '../shared/refresh-list'
 
 export const NOTICE_PAGE_SIZE = 10
 
@@ -51,6 +52,11 @@ export class NoticeListScreen extends Screen<Record<string, never>> {
 
   loadMore(): void {
     void this.list.loadNext()
+  }
+
+  // Only the list with covers is registered with pull-down refresh.
+  override onPullDownRefresh(): void {
+    void refreshList(this.list, this.ctx.platform.pages)
   }
 
   open(row: NoticeRow): void {
