@@ -34,7 +34,7 @@ export function apiEndpoints(deps: Deps): EndpointTable {
     noticeEndpoints(deps),
     messageEndpoints(deps),
     articleEndpoints(deps),
-    walletEndpoints(),
+    walletEndpoints(deps),
     prestigeEndpoints(deps),
     masterOrderEndpoints(deps),
     driverEndpoints(deps),

@@ -1,19 +1,171 @@
-import { workerEndpoint, type EndpointTable } from './endpoint'
-import { ok } from './envelope'
+import type { Deps } from '../deps'
+import { formatMoney, parseMoney } from '../format/money'
+import { formatDateTime } from '../format/time'
+import {
+  balanceOf,
+  fileWithdrawal,
+  statementPage,
+  withdrawalPage,
+  type AccountType,
+  type LogKind,
+  type LogRow,
+  type Period,
+  type WithdrawalRow,
+} from '../wallet/ledger'
+import { PayPasswords, type PayPasswordResult } from '../wallet/pay-password'
+import { accountOf, bindAccount, boundTypes } from '../wallet/withdraw-accounts'
+import { workerEndpoint, type EndpointTable, type WorkerContext } from './endpoint'
+import { fail, ok, type Envelope } from './envelope'
+import { FieldError, type FormFields } from './fields'
+import { pagedData, readPaging } from './paging'
+import { ownObjectsOf } from './report-fields'
 
-const flag = (value: string) => (value === '' ? 0 : 1)
+const DAY_MS = 24 * 3600 * 1000
+const HOME_DAYS = 30
+const HOME_ROWS = 20
 
-export function walletEndpoints(): EndpointTable {
+const answer = (result: PayPasswordResult): Envelope => (result.ok ? ok(null, result.msg) : fail(result.msg))
+
+/** Local midnight of a "YYYY-MM-DD" date, or null when it is not a real date. */
+function dayStart(text: string): number | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
+  if (!match) return null
+  const [year, month, day] = match.slice(1).map(Number) as [number, number, number]
+  const date = new Date(year, month - 1, day)
+  return date.getMonth() === month - 1 && date.getDate() === day ? date.getTime() : null
+}
+
+/** The period of `start_time` and `end_time`, both days included; an empty bound is open. */
+function readPeriod(fields: FormFields): Period {
+  const bound = (name: string) => {
+    const text = fields.text(name, 10)
+    if (text === '') return null
+    const start = dayStart(text)
+    if (start === null) throw new FieldError('日期格式不正确')
+    return start
+  }
+  const from = bound('start_time')
+  const end = bound('end_time')
+  return { from, until: end === null ? null : end + DAY_MS - 1 }
+}
+
+const signed = (cents: number) => (cents > 0 ? `+${formatMoney(cents)}` : formatMoney(cents))
+
+const toLogRow = (row: LogRow) => ({ memo: row.memo, createtime: formatDateTime(row.created_at), money: signed(row.amount_cents) })
+
+const toWithdrawalRow = (row: WithdrawalRow) => ({
+  id: row.id,
+  money: formatMoney(row.amount_cents),
+  status: row.status,
+  type: row.account_type,
+  createtime: formatDateTime(row.created_at),
+  reason: row.reason,
+})
+
+/**
+ * The balance and its statement share one path: the wallet home sends nothing and gets the last 30 days, the
+ * statement sends its tab (`type`), its period and a page.
+ */
+function moneyStatement({ fields, worker }: WorkerContext, deps: Deps): Envelope {
+  const { page, pageSize } = readPaging(fields, HOME_ROWS)
+  const home = fields.text('type', 2) === ''
+  const kind = home ? 0 : fields.choice<LogKind>('type', [0, 1, 2])
+  const period = home ? { from: deps.now() - HOME_DAYS * DAY_MS, until: null } : readPeriod(fields)
+  const { rows, total } = statementPage(deps.db, worker.id, kind, period, page, pageSize)
+  return ok({ money: formatMoney(balanceOf(deps.db, worker.id)), ...pagedData(rows.map(toLogRow), total, pageSize) })
+}
+
+/** Reads the withdrawal's amount as text: a plain positive yuan amount with at most two decimals. */
+function withdrawalCents(fields: FormFields): number | string {
+  const text = fields.text('money', 16)
+  if (text === '') return '请输入提现金额'
+  const cents = parseMoney(text)
+  if (cents === null) return '请输入正确的提现金额，最多两位小数'
+  if (cents === 0) return '提现金额必须大于0'
+  return cents
+}
+
+/** Files the withdrawal under the payment password; a request id files it once however often it is sent. */
+function withdrawalEndpoint(deps: Deps, passwords: PayPasswords) {
+  // Identical requests in flight share one check: otherwise each would count as a password attempt.
+  const inFlight = new Map<string, Promise<Envelope>>()
+
+  async function file({ fields, worker }: WorkerContext, requestId: string | null): Promise<Envelope> {
+    const accountType = fields.choice<AccountType>('type', [1, 2])
+    const cents = withdrawalCents(fields)
+    if (typeof cents === 'string') return fail(cents)
+    if (cents > balanceOf(deps.db, worker.id)) return fail('提现金额超出可提现余额')
+    const checked = await passwords.verify(worker, fields.text('pay_pwd', 12))
+    if (!checked.ok) return fail(checked.msg)
+    const result = fileWithdrawal(deps.db, { workerId: worker.id, accountType, cents, requestId, at: deps.now() })
+    return result.ok ? ok({ id: result.withdrawal.id }, '提现申请已提交，请等待审核') : fail(result.msg)
+  }
+
+  return workerEndpoint((ctx) => {
+    const requestId = ctx.fields.text('request_id', 64) || null
+    if (requestId !== null && !/^[\w-]{8,64}$/.test(requestId)) return fail('请求编号格式不正确')
+    if (requestId === null) return file(ctx, null)
+    const key = `${ctx.worker.id}:${requestId}`
+    const running = inFlight.get(key)
+    if (running) return running
+    const filing = file(ctx, requestId).finally(() => inFlight.delete(key))
+    inFlight.set(key, filing)
+    return filing
+  })
+}
+
+function bindEndpoint(deps: Deps) {
+  return workerEndpoint(({ fields, worker }) => {
+    const type = fields.choice<AccountType>('type', [1, 2])
+    const result = bindAccount(
+      deps.db,
+      worker.id,
+      { type, real_name: fields.text('real_name', 20), number: fields.text('number', 60), code_img: fields.text('code_img', 200) },
+      ownObjectsOf(deps, worker.id),
+    )
+    return result.ok ? ok(null, '绑定成功') : fail(result.msg)
+  })
+}
+
+export function walletEndpoints(deps: Deps): EndpointTable {
+  const passwords = new PayPasswords(deps.db, deps.now)
+  const statement = workerEndpoint((ctx) => moneyStatement(ctx, deps))
+  // The payment-password screen sends `pay_pwd` (its first entry, confirmed by the next call); the set screen
+  // compares its two entries itself and sends `pay_password` once.
+  const setPassword = workerEndpoint(({ fields, worker }) => {
+    const confirmed = fields.text('pay_password', 12)
+    return confirmed !== ''
+      ? passwords.setFirst(worker, confirmed).then(answer)
+      : passwords.begin(worker, fields.text('pay_pwd', 12)).then(answer)
+  })
   return {
-    isWithdrawal: workerEndpoint(({ worker }) =>
-      ok(
-        {
-          is_aplipay: flag(worker.alipay_account),
-          is_wx: flag(worker.wx_account),
-          is_pay: flag(worker.pay_password_hash),
-        },
+    isWithdrawal: workerEndpoint(({ worker }) => {
+      const bound = boundTypes(deps.db, worker.id)
+      return ok(
+        { is_aplipay: bound.has(2) ? 1 : 0, is_wx: bound.has(1) ? 1 : 0, is_pay: worker.pay_password_hash === '' ? 0 : 1 },
         '获取成功',
-      ),
+      )
+    }),
+    getStaffGetMoney: statement,
+    getStaffGetMoneyDetail: statement,
+    postMoneyWithdrawal: withdrawalEndpoint(deps, passwords),
+    postMoneyWithdrawalAll: workerEndpoint(({ fields, worker }) => {
+      const { page, pageSize } = readPaging(fields, 10)
+      const { rows, total } = withdrawalPage(deps.db, worker.id, readPeriod(fields), page, pageSize)
+      return ok(pagedData(rows.map(toWithdrawalRow), total, pageSize))
+    }),
+    showBindAccount: workerEndpoint(({ fields, worker }) => {
+      const account = accountOf(deps.db, worker.id, fields.choice<AccountType>('type', [1, 2]))
+      return account ? ok(account) : fail('尚未绑定该账户')
+    }),
+    postBindAccount: bindEndpoint(deps),
+    postMoneySetPayPassword: setPassword,
+    postMoneyVerPayPassword: workerEndpoint(({ fields, worker }) => passwords.confirm(worker, fields.text('pay_pwd', 12)).then(answer)),
+    postMoneyCheckCode: workerEndpoint(({ fields, worker }) =>
+      answer(passwords.checkResetCode(worker, fields.requiredText('code', 8))),
+    ),
+    postMoneyEditPayPassword: workerEndpoint(({ fields, worker }) =>
+      passwords.reset(worker, fields.text('pay_password', 12)).then(answer),
     ),
   }
 }

@@ -3,6 +3,7 @@ import { formatMoney } from '../format/money'
 import { formatDateTime } from '../format/time'
 import { BACK_PENDING, COMPLETED_RANGE, ORDER_STATUS, STATUS_TEXT } from '../orders/order-status'
 import { recentInbox } from '../sms/sms-codes'
+import { pendingWithdrawals } from '../wallet/ledger'
 import { consoleOrders, openOrderQuotes, type ConsoleOrder, type ConsoleQuote } from './console-orders'
 import { allPendingPayments, pendingAudits } from './console-qualification'
 import { html, type Html } from './html'
@@ -82,6 +83,11 @@ export function renderConsolePage(db: Db): string {
       <td>${p.purpose === 'service' ? '服务认证' : '新增服务区域'}</td>
       <td><button data-action="pay" data-extra="${extra}">标记已支付</button><button data-action="cancel" data-extra="${extra}">关闭订单</button></td></tr>`
   })
+  const withdrawals = pendingWithdrawals(db, 100).map(
+    (w) => html`<tr data-post="/console/api/withdrawals/${String(w.id)}/"><td>${String(w.id)}</td><td>${w.mobile} ${w.nickname}</td>
+      <td>￥${formatMoney(w.amount_cents)}</td><td>${w.account_type === 2 ? '支付宝' : '微信'}</td><td>${formatDateTime(w.created_at)}</td>
+      <td><button data-action="approve">通过</button><input data-field="reason" placeholder="驳回原因"><button data-action="reject">驳回</button></td></tr>`,
+  )
   const none = (columns: number, text: string) => html`<tr><td colspan="${String(columns)}" class="muted">${text}</td></tr>`
   return html`<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -105,6 +111,9 @@ export function renderConsolePage(db: Db): string {
 <h2>待支付的质保金</h2>
 <table><thead><tr><th>支付订单号</th><th>手机号</th><th>金额</th><th>用途</th><th>操作</th></tr></thead>
 <tbody>${payments.length > 0 ? payments : none(5, '暂无待支付的订单')}</tbody></table>
+<h2>待审核的提现</h2>
+<table><thead><tr><th>ID</th><th>师傅</th><th>金额</th><th>到账账户</th><th>申请时间</th><th>审核</th></tr></thead>
+<tbody>${withdrawals.length > 0 ? withdrawals : none(6, '暂无待审核的提现')}</tbody></table>
 <h2>订单</h2>
 <table><thead><tr><th>ID</th><th>订单号</th><th>服务</th><th>客户</th><th>状态</th><th>师傅</th><th>客户操作</th></tr></thead>
 <tbody>${orders}</tbody></table>

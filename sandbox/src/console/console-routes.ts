@@ -14,6 +14,7 @@ import { BadInput, bodyOf, starField, textField, type Body } from './console-bod
 import { registerWorkerConsole } from './console-worker-orders'
 import { registerHoldCalls } from './request-holds'
 import { registerQualificationConsole } from './console-qualification'
+import { registerWalletConsole } from './console-wallet'
 
 const STATUS_BY_REASON = { not_found: 404, wrong_status: 409, invalid: 400, no_profile: 400 } as const
 
@@ -72,6 +73,7 @@ export function registerConsole(app: FastifyInstance, deps: Deps, hub: ChatHub):
   if (deps.holds) registerHoldCalls(app, deps.holds)
   registerQualificationConsole(app, deps)
   registerConsoleChat(app, deps, hub)
+  registerWalletConsole(app, deps)
 
   const actions: Readonly<Record<string, Action>> = {
     choose: (id, body, at) => chooseMaster(db, id, textField(body, 'mobile', true), at),

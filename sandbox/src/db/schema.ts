@@ -21,8 +21,6 @@ CREATE TABLE IF NOT EXISTS workers (
   real_status INTEGER NOT NULL DEFAULT -1,
   service_status INTEGER NOT NULL DEFAULT -1,
   service_reason TEXT NOT NULL DEFAULT '',
-  alipay_account TEXT NOT NULL DEFAULT '',
-  wx_account TEXT NOT NULL DEFAULT '',
   pay_password_hash TEXT NOT NULL DEFAULT '',
   labels TEXT NOT NULL DEFAULT '[]'
 );
@@ -431,6 +429,50 @@ CREATE TABLE IF NOT EXISTS service_areas (
   active INTEGER NOT NULL DEFAULT 1 CHECK (active IN (0, 1))
 );
 CREATE INDEX IF NOT EXISTS service_areas_worker ON service_areas (worker_id, active);
+
+-- The balance ledger: every move of workers.money_cents is one row, written in the same transaction.
+CREATE TABLE IF NOT EXISTS money_log (
+  id INTEGER PRIMARY KEY,
+  worker_id INTEGER NOT NULL REFERENCES workers(id),
+  memo TEXT NOT NULL,
+  amount_cents INTEGER NOT NULL CHECK (amount_cents <> 0),
+  balance_cents INTEGER NOT NULL CHECK (balance_cents >= 0),
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS money_log_worker ON money_log (worker_id, created_at DESC, id DESC);
+
+-- Withdrawals hold their amount off the balance from filing: 1 under review, 2 paid out, 3 rejected (returned).
+CREATE TABLE IF NOT EXISTS withdrawals (
+  id INTEGER PRIMARY KEY,
+  worker_id INTEGER NOT NULL REFERENCES workers(id),
+  kind TEXT NOT NULL CHECK (kind IN ('balance')),
+  account_type INTEGER NOT NULL CHECK (account_type IN (1, 2)),
+  amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+  status INTEGER NOT NULL DEFAULT 1 CHECK (status IN (1, 2, 3)),
+  reason TEXT NOT NULL DEFAULT '',
+  request_id TEXT,
+  created_at INTEGER NOT NULL,
+  decided_at INTEGER,
+  UNIQUE (worker_id, request_id)
+);
+CREATE INDEX IF NOT EXISTS withdrawals_worker ON withdrawals (worker_id, created_at DESC, id DESC);
+
+-- A bound withdrawal account per kind (1 WeChat, 2 Alipay).
+CREATE TABLE IF NOT EXISTS withdraw_accounts (
+  worker_id INTEGER NOT NULL REFERENCES workers(id),
+  type INTEGER NOT NULL CHECK (type IN (1, 2)),
+  real_name TEXT NOT NULL,
+  number TEXT NOT NULL,
+  code_img TEXT NOT NULL,
+  PRIMARY KEY (worker_id, type)
+);
+
+-- The payment password's first entry waiting for its confirmation, and a verified SMS code that opens a reset.
+CREATE TABLE IF NOT EXISTS pay_password_steps (
+  worker_id INTEGER PRIMARY KEY REFERENCES workers(id),
+  pending_hash TEXT NOT NULL DEFAULT '',
+  reset_until INTEGER NOT NULL DEFAULT 0
+);
 `
 
 export function applySchema(db: Db): void {

@@ -44,8 +44,8 @@ interface WorkerSeed {
   real_status: number
   service_status: number
   service_reason: string
-  alipay_account: string
-  wx_account: string
+  /** Bound withdrawal accounts: kind (1 WeChat, 2 Alipay), holder and number. */
+  accounts: ReadonlyArray<readonly [1 | 2, string, string]>
   pay_password: boolean
   labels: readonly string[]
 }
@@ -58,8 +58,7 @@ const base = {
   address_desc: '',
   reason: '',
   service_reason: '',
-  alipay_account: '',
-  wx_account: '',
+  accounts: [],
   pay_password: false,
   labels: [],
 } as const
@@ -79,7 +78,7 @@ const WORKERS: readonly WorkerSeed[] = [
     status: 1,
     real_status: 1,
     service_status: 1,
-    alipay_account: '13800000001',
+    accounts: [[2, '王建国', '13800000001']],
     pay_password: true,
     labels: ['实名认证', '持证上岗', '五星好评'],
   },
@@ -95,7 +94,7 @@ const WORKERS: readonly WorkerSeed[] = [
     status: 1,
     real_status: 1,
     service_status: 1,
-    wx_account: 'wx-liu-0002',
+    accounts: [[1, '刘伟', '13800000002']],
     labels: ['准时送达'],
   },
   { ...base, id: 3, mobile: '13800000003', work_type: 1, nickname: '陈师傅', status: 0, real_status: 0, service_status: 0 },
@@ -149,22 +148,29 @@ const SKILLS = [
   { master_id: 6, cate_id: 4, perfect: true },
 ] as const
 
-function seedWorkers(db: Db, password: string): void {
+function seedWorkers(db: Db, password: string, now: number): void {
   const insert = db.prepare(
     `INSERT INTO workers (id, mobile, password_hash, work_type, nickname, avatar, money_cents, is_work, head_img,
        user_nickname, address, address_desc, status, reason, real_status, service_status, service_reason,
-       alipay_account, wx_account, pay_password_hash, labels)
+       pay_password_hash, labels)
      VALUES (@id, @mobile, @password_hash, @work_type, @nickname, @avatar, @money_cents, 1, @avatar,
        @user_nickname, @address, @address_desc, @status, @reason, @real_status, @service_status, @service_reason,
-       @alipay_account, @wx_account, @pay_password_hash, @labels)`,
+       @pay_password_hash, @labels)`,
   )
-  for (const { pay_password, labels, ...worker } of WORKERS) {
+  const account = db.prepare('INSERT INTO withdraw_accounts (worker_id, type, real_name, number, code_img) VALUES (?, ?, ?, ?, ?)')
+  // The opening balance is the ledger's first row, so the statement adds up to the balance.
+  const opening = db.prepare(
+    "INSERT INTO money_log (worker_id, memo, amount_cents, balance_cents, created_at) VALUES (?, '订单收入', ?, ?, ?)",
+  )
+  for (const { pay_password, labels, accounts, ...worker } of WORKERS) {
     insert.run({
       ...worker,
       password_hash: hashPasswordSync(password),
       pay_password_hash: pay_password ? hashPasswordSync(DEMO_PAY_PASSWORD) : '',
       labels: JSON.stringify(labels),
     })
+    for (const [type, holder, number] of accounts) account.run(worker.id, type, holder, number, '/seed/problem-1.png')
+    if (worker.money_cents > 0) opening.run(worker.id, worker.money_cents, worker.money_cents, now - 3 * 24 * 3600 * 1000)
   }
   const wx = db.prepare('INSERT INTO wx_profiles (unionid, worker_id, nickname, avatar, gender) VALUES (?, ?, ?, ?, ?)')
   wx.run('sandbox-wx-0001', 1, '微信用户·王', '/seed/avatar-1.png', '1')
@@ -249,7 +255,7 @@ function seedPrestige(db: Db, now: number): void {
 /** Fills an empty database with the demo data; every demo account signs in with `password`. */
 export function seedDatabase(db: Db, options: SeedOptions): void {
   db.transaction(() => {
-    seedWorkers(db, options.password)
+    seedWorkers(db, options.password, options.now)
     seedCatalogue(db)
     seedOrders(db, options.now)
     seedDeliveries(db, options.now)

@@ -19,8 +19,6 @@ export interface WorkerRow {
   real_status: number
   service_status: number
   service_reason: string
-  alipay_account: string
-  wx_account: string
   pay_password_hash: string
   labels: string
 }
