@@ -1,7 +1,12 @@
+import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { DATABASE_FILE, openDatabase } from '../src/db/database'
 import { DEMO_PAY_PASSWORD } from '../src/db/seed'
 import { MAX_FAILURES } from '../src/security/login-throttle'
-import { consolePost, dataOf, login, MASTER, OTHER_MASTER, post, startSandbox, storedPicture, type TestSandbox } from './helpers'
+import { creditIncome } from '../src/wallet/ledger'
+import { consolePost, dataOf, login, MASTER, OTHER_MASTER, post, START, startSandbox, storedPicture, type TestSandbox } from './helpers'
+
+const OTHER_MASTER_ID = 6
 
 let sandbox: TestSandbox
 let master: string
@@ -57,7 +62,12 @@ describe('the balance and its statement', () => {
   })
 
   it('filters by period, both days included, and pages 5000 rows by 10', async () => {
-    for (let i = 0; i < 5000; i++) await consolePost(sandbox.app, `/console/api/workers/${OTHER_MASTER}/income`, { amount: '1.00' })
+    // Written through a second connection to the sandbox's file: 5000 console calls would take longer than the test.
+    const db = openDatabase(join(sandbox.dataDir, DATABASE_FILE))
+    db.transaction(() => {
+      for (let i = 0; i < 5000; i++) creditIncome(db, OTHER_MASTER_ID, 100, '订单收入', START + i)
+    })()
+    db.close()
     const other = await login(sandbox.app, OTHER_MASTER)
     const ask = (fields: Record<string, string | number>) =>
       post(sandbox.app, 'getStaffGetMoneyDetail', { type: 0, page: 1, pageSize: 10, start_time: '', end_time: '', ...fields }, other)

@@ -1,4 +1,5 @@
 import type { Envelope } from '../../core/envelope'
+import type { AppGlobals } from '../../core/globals'
 import type { Router } from '../../core/router'
 import { num, record } from '../../core/wire'
 
@@ -11,6 +12,8 @@ export interface WithdrawalEntryDeps {
   toast: (text: string) => void
   later: (ms: number, fn: () => void) => void
   router: Router
+  /** Learns `existsPayPassword` from the check: nothing else tells the app a password exists. */
+  globals: Pick<AppGlobals, 'existsPayPassword'>
 }
 
 /**
@@ -37,6 +40,8 @@ export class WithdrawalEntryCheck {
     const res = await this.deps.post('isWithdrawal')
     if (!res?.ok) return null
     const d = record(res.data)
+    // A password set earlier in this run stays known even if this reply says otherwise.
+    if (num(d.is_pay) === 1) this.deps.globals.existsPayPassword = true
     if (num(d.is_aplipay) === 0 && num(d.is_wx) === 0) return BIND_ACCOUNT_PAGE
     if (num(d.is_pay) === 0) return SET_PAY_PASSWORD_PAGE
     const amount = typeof money === 'number' || typeof money === 'string' ? String(money) : ''

@@ -83,6 +83,19 @@ describe('withdrawal entry check', () => {
   })
 
   it.each([
+    ['a password reported, with no account bound', false, { is_aplipay: 0, is_wx: 0, is_pay: 1 }, true],
+    ['no password reported', false, { is_aplipay: 1, is_wx: 0, is_pay: 0 }, false],
+    ['no password reported after one was set in this run', true, { is_aplipay: 1, is_wx: 0, is_pay: 0 }, true],
+    ['a refused check', false, { code: 0 }, false],
+  ])('learns existsPayPassword from %s', async (_, before, data, after) => {
+    const { h, screen } = openMy()
+    h.ctx.globals.existsPayPassword = before
+    h.server.on('isWithdrawal', 'code' in data ? data : { code: 1, data })
+    await screen.withdraw()
+    expect(h.ctx.globals.existsPayPassword).toBe(after)
+  })
+
+  it.each([
     ['no account bound', { is_aplipay: 0, is_wx: 0, is_pay: 1 }],
     ['everything ready', { is_aplipay: 1, is_wx: 0, is_pay: 1 }],
   ])('a double tap with %s sends one check and opens one page', async (_, data) => {

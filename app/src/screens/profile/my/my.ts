@@ -48,6 +48,7 @@ export class MyScreen extends Screen<MyState> {
       toast: (t) => this.toast(t),
       later: (ms, fn) => this.later(ms, fn),
       router: this.ctx.router,
+      globals: this.ctx.globals,
     })
   }
 
