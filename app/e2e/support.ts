@@ -94,7 +94,11 @@ export function chromiumPath(): string {
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+      // A microphone that plays a tone, allowed where the context grants it, for the voice messages.
+      '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream',
+    ],
   })
 }
 
