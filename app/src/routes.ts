@@ -52,7 +52,7 @@ export const routes: readonly RouteDef[] = [
   { path: '/pagecenter/pages/wallet/integral/index', title: '信誉评分', load: () => import('./screens/wallet/credit-score/page') },
   { path: '/pagecenter/pages/wallet/ritiro-detalis/index', title: '提现明细', ownBar: true },
   { path: '/pagecenter/pages/wallet/cash-scuess/index', title: '审核' },
-  { path: '/pagecenter/pages/my/retention-money/index', title: '我的质保金', ownBar: true },
+  { path: '/pagecenter/pages/my/retention-money/index', title: '我的质保金', ownBar: true, load: () => import('./screens/wallet/retention-money/page') },
   { path: '/pagecenter/pages/my/retention-money-detail/index', title: '质保金明细' },
   { path: '/pagecenter/pages/my/master-worker/index', title: '师傅管理' },
   { path: '/pagecenter/pages/my/master-worker-add/index', title: '添加绑定师傅' },

@@ -154,6 +154,7 @@ describe('service qualification and deposit', () => {
     expect(JSON.parse(confirmed.payload)).toEqual({ ok: true })
     expect(await worker()).toMatchObject({ status: 0, service_status: 0 })
     expect((await post(sandbox.app, 'postPayGetWxpay', { order_sn: orderSn, ismini: 0 }, token)).body).toMatchObject({ msg: '该订单已支付' })
+    expect(dataOf<{ bond_money: string }>(await post(sandbox.app, 'getStaffGetBondMoney', {}, token)).bond_money).toBe(bond)
     expect(await pendingOrders()).toEqual([])
 
     expect((await audit({ kind: 'service', approve: true })).body).toEqual({ ok: true })

@@ -5,6 +5,7 @@ import { agreementEndpoints } from './agreements'
 import { articleEndpoints } from './articles'
 import { authEndpoints } from './auth'
 import { appShellEndpoints } from './app-shell'
+import { bondEndpoints } from './bond'
 import { chatEndpoints } from './chat'
 import { driverEndpoints } from './driver'
 import type { EndpointTable } from './endpoint'
@@ -36,6 +37,7 @@ export function apiEndpoints(deps: Deps): EndpointTable {
     articleEndpoints(deps),
     walletEndpoints(deps),
     prestigeEndpoints(deps),
+    bondEndpoints(deps),
     masterOrderEndpoints(deps),
     driverEndpoints(deps),
     serviceEndpoints(deps),

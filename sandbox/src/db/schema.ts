@@ -397,7 +397,7 @@ CREATE TABLE IF NOT EXISTS payments (
   id INTEGER PRIMARY KEY,
   order_sn TEXT NOT NULL UNIQUE,
   worker_id INTEGER NOT NULL REFERENCES workers(id),
-  purpose TEXT NOT NULL CHECK (purpose IN ('service', 'add-areas')),
+  purpose TEXT NOT NULL CHECK (purpose IN ('service', 'add-areas', 'bond')),
   amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
   status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'paid', 'cancelled')),
   prepay_digest TEXT,
@@ -406,6 +406,16 @@ CREATE TABLE IF NOT EXISTS payments (
   settled_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS payments_worker ON payments (worker_id, status);
+
+-- The deposit ledger: every move of a worker's deposit is a row, and the deposit is their sum (cents).
+CREATE TABLE IF NOT EXISTS bond_logs (
+  id INTEGER PRIMARY KEY,
+  worker_id INTEGER NOT NULL REFERENCES workers(id),
+  change_cents INTEGER NOT NULL,
+  remark TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS bond_logs_worker ON bond_logs (worker_id, created_at);
 
 -- Changes of a worker's credit score; the score is the starting score plus their sum.
 CREATE TABLE IF NOT EXISTS prestige_logs (

@@ -5,6 +5,7 @@ import { seedAgreements } from './seed-agreements'
 import { seedJoinData } from './seed-join'
 import { seedDeliveries, seedOrders } from './seed-orders'
 import { seedServiceOrders } from './seed-service-orders'
+import { addBondMove } from '../wallet/bond'
 import { addPrestigeChange } from '../wallet/prestige'
 
 export interface DemoAccount {
@@ -245,6 +246,13 @@ function seedMessageCentre(db: Db, now: number): void {
   article.run(2, 1, '上门服务礼仪', '/seed/banner-1.png', '', '<p>进门穿鞋套，完工清理现场。</p>', 9999, now - 8 * day)
 }
 
+function seedBond(db: Db, now: number): void {
+  const day = 24 * 3600 * 1000
+  addBondMove(db, 1, 50000, '服务认证质保金', now - 60 * day)
+  addBondMove(db, 1, 20000, '质保金充值', now - 10 * day)
+  addBondMove(db, 1, -5000, '超时未上门，扣除质保金', now - 3 * day)
+}
+
 function seedPrestige(db: Db, now: number): void {
   const day = 24 * 3600 * 1000
   addPrestigeChange(db, 1, 2, '订单按时完成，获得客户好评', now - 12 * day)
@@ -262,6 +270,7 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
     seedServiceOrders(db, options.now)
     seedNotices(db, options.now)
     seedPrestige(db, options.now)
+    seedBond(db, options.now)
     seedAgreements(db)
     seedJoinData(db)
   })()

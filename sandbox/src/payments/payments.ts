@@ -3,8 +3,16 @@ import { prepared, type Db } from '../db/database'
 import { formatDateStamp } from '../format/time'
 import { AUDIT, setAuditState } from '../qualification/audit-state'
 import { sha256Hex } from '../security/digest'
+import { addBondMove } from '../wallet/bond'
 
-export type PaymentPurpose = 'service' | 'add-areas'
+export type PaymentPurpose = 'service' | 'add-areas' | 'bond'
+
+/** What each kind of order pays for, as the payment page and the deposit statement name it. */
+export const PURPOSE_TEXT: Readonly<Record<PaymentPurpose, string>> = {
+  service: '服务认证质保金',
+  'add-areas': '新增服务区域质保金',
+  bond: '质保金充值',
+}
 
 export interface PaymentRow {
   id: number
@@ -79,7 +87,9 @@ export function settlePaid(db: Db, orderSn: string, now: number): SettleResult {
     if (payment.status !== 'pending') return { ok: false, reason: 'wrong_status', msg: settledText(payment) }
     prepared(db, "UPDATE payments SET status = 'paid', settled_at = ?, prepay_digest = NULL WHERE id = ?").run(now, payment.id)
     if (payment.purpose === 'service') setAuditState(db, payment.worker_id, 'service', AUDIT.pending)
-    else prepared(db, 'UPDATE service_areas SET active = 1 WHERE payment_id = ?').run(payment.id)
+    else if (payment.purpose === 'add-areas') prepared(db, 'UPDATE service_areas SET active = 1 WHERE payment_id = ?').run(payment.id)
+    // Whatever the order was for, what was paid is the worker's deposit.
+    addBondMove(db, payment.worker_id, payment.amount_cents, PURPOSE_TEXT[payment.purpose], now)
     return { ok: true, payment }
   })()
 }

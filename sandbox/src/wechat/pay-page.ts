@@ -2,9 +2,8 @@ import type { FastifyInstance } from 'fastify'
 import type { Deps } from '../deps'
 import { html } from '../console/html'
 import { formatMoney } from '../format/money'
-import { findByPrepay, settledText, settlePaid } from '../payments/payments'
+import { findByPrepay, PURPOSE_TEXT, settledText, settlePaid } from '../payments/payments'
 
-const PURPOSE_TEXT = { service: '服务认证质保金', 'add-areas': '新增服务区域质保金' } as const
 
 /**
  * Stands in for WeChat Pay in sandbox builds: the app opens this page over itself with the prepay id the API

@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { journeyPerFile, route, signedInPhone } from './support'
+
+const MASTER = '13800000001'
+const journey = journeyPerFile()
+const top = (page: Page) => page.locator('section.page:visible').last()
+
+/** Opens a page by its route, as a typed address would. */
+async function open(page: Page, path: string): Promise<void> {
+  await page.goto(`${journey.sandbox.url}/#${path}`)
+  await page.reload()
+  await expect.poll(() => route(page), { timeout: 5000 }).toBe(path)
+}
+
+describe('credit score and deposit', () => {
+  it('shows the credit score with its history and opens and closes the rules', async () => {
+    const page = await signedInPhone(journey, MASTER)
+    await open(page, '/pagecenter/pages/wallet/integral/index')
+    const screen = top(page)
+    await screen.getByText('98', { exact: true }).waitFor()
+    await screen.getByText('注：低于60分，停止接单，账户自动冻结，请注意保持').waitFor()
+    await screen.getByText('超时未上门').waitFor()
+    await screen.getByText('- 5').waitFor()
+    await screen.getByRole('button', { name: /评分规则/ }).click()
+    const rules = page.locator('.van-popup:visible')
+    await rules.getByText(/信誉分低于 60 分时停止派单/).waitFor()
+    await rules.getByRole('button', { name: '关闭' }).click()
+    await expect.poll(() => page.locator('.van-popup:visible').count()).toBe(0)
+    await page.context().close()
+  }, 60_000)
+
+  it('tops the deposit up through the payment page: a cancel keeps the order, a payment moves the balance', async () => {
+    const page = await signedInPhone(journey, MASTER)
+    await open(page, '/pagecenter/pages/my/retention-money/index')
+    const screen = top(page)
+    await screen.getByText('650.00').waitFor()
+    await screen.getByText('注：质保金低于500元，将不可接单。请及时充值。质保金退出平台时可以申请提现，后台审核后即可提现成功。').waitFor()
+    await screen.getByText('超时未上门，扣除质保金').waitFor()
+
+    await screen.getByRole('button', { name: '充值' }).click()
+    const amount = page.getByPlaceholder('请输入充值金额')
+    await amount.pressSequentially('12.345')
+    expect(await amount.inputValue()).toBe('12.34')
+    await page.getByRole('button', { name: '立即支付' }).click()
+    const wxpay = page.frameLocator('iframe[title="微信支付"]')
+    await wxpay.getByText('￥12.34').waitFor()
+    await wxpay.getByRole('button', { name: '取消' }).click()
+    await page.getByText('取消支付').waitFor()
+    await expect.poll(() => amount.isDisabled()).toBe(true)
+
+    await page.getByRole('button', { name: '立即支付' }).click()
+    await wxpay.getByRole('button', { name: '确认支付' }).click()
+    await screen.getByText('662.34').waitFor()
+    await screen.getByText('+ 12.34').waitFor()
+    await expect.poll(() => page.locator('.van-popup:visible').count()).toBe(0)
+    await page.context().close()
+  }, 60_000)
+})

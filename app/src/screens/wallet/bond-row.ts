@@ -1,0 +1,15 @@
+import { text, type WireRecord } from '../../core/wire'
+import { signedChange, type SignedChange } from './signed-change'
+
+export const BOND_PAGE_SIZE = 10
+
+/** A deposit record as its lists show it. */
+export interface BondRow extends SignedChange {
+  remark: string
+  create_time: string
+  txt: string
+}
+
+export function readBondRow(raw: WireRecord): BondRow {
+  return { remark: text(raw.remark), create_time: text(raw.create_time), txt: text(raw.txt), ...signedChange(raw.change_money) }
+}

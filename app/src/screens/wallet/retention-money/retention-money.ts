@@ -1,0 +1,142 @@
+import { apiPath } from '../../../core/api-urls'
+import { PagingList } from '../../../core/paging'
+import { Screen, type ScreenContext } from '../../../core/screen'
+import { num, record, text } from '../../../core/wire'
+import { WeChatPayStep, type PayState } from '../../../components/pay/wechat-pay-step'
+import { BOND_PAGE_SIZE, readBondRow, type BondRow } from '../bond-row'
+import { topUpAmount } from './top-up-amount'
+
+export const BOND_DETAIL_PAGE = '/pagecenter/pages/my/retention-money-detail/index'
+export const BOND_CASH_PAGE = '/pagecenter/pages/wallet/cash/index?type=retention'
+/** Scrolled this far (px) the title bar is fully opaque. */
+const BAR_FADE_PX = 200
+
+export interface RetentionMoneyState extends PayState {
+  minBond: number
+  bondMoney: string
+  inputMoney: string
+  orderSn: string
+  showPay: boolean
+  submitBtnLoading: boolean
+  topBgHeight: number
+  topBarOpacity: number
+}
+
+/** "我的质保金": the deposit balance, its top-up by WeChat Pay, its withdrawal and the last 30 days of moves. */
+export class RetentionMoneyScreen extends Screen<RetentionMoneyState> {
+  readonly list: PagingList<BondRow>
+  readonly payStep: WeChatPayStep
+
+  constructor(ctx: ScreenContext) {
+    super(ctx, {
+      minBond: 0,
+      bondMoney: '0',
+      inputMoney: '',
+      orderSn: '',
+      showPay: false,
+      submitBtnLoading: false,
+      payIndex: 0,
+      paying: false,
+      topBgHeight: 100,
+      topBarOpacity: 0,
+    })
+    this.payStep = new WeChatPayStep(this.ctx, this.state, (key, data) => this.post(key, data))
+    this.list = new PagingList(ctx.http, {
+      api: apiPath('getStaffGetBondMoney'),
+      pageSize: BOND_PAGE_SIZE,
+      beforeResponseData: (reply) => {
+        const data = record(record(reply.data).data)
+        this.state.minBond = num(data.min_bond)
+        this.state.bondMoney = num(data.bond_money).toFixed(2)
+        this.ctx.globals.CASH_SETTINGS = { type: 3, money: text(data.bond_money) }
+        const paging = record(data.list)
+        return { data: paging.data, last_page: paging.page }
+      },
+      responseData: (rows) => rows.map(readBondRow),
+    })
+  }
+
+  override onLoad(): void {
+    void this.checkOutstanding()
+    void this.list.loadNext()
+  }
+
+  /** A top-up order already created and not paid is the one the popup pays. */
+  private async checkOutstanding(): Promise<void> {
+    const { feedback } = this.ctx.platform
+    feedback.showLoading('加载中', true)
+    const res = await this.get('getUserAddonsCheckBond').finally(() => feedback.hideLoading())
+    if (!res?.ok) return
+    const data = record(res.data)
+    if (num(data.bond, 1) === 0) {
+      this.state.orderSn = text(data.order_sn)
+      this.state.inputMoney = text(data.money)
+    }
+  }
+
+  override onPageScroll(scrollTop: number): void {
+    this.state.topBarOpacity = Math.min(1, Math.max(0, scrollTop) / BAR_FADE_PX)
+  }
+
+  goBack(): void {
+    this.ctx.router.navigateBack()
+  }
+
+  loadMore(): void {
+    void this.list.loadNext()
+  }
+
+  openDetail(): void {
+    this.ctx.router.navigateTo(BOND_DETAIL_PAGE)
+  }
+
+  openPay(): void {
+    this.state.showPay = true
+  }
+
+  closePay(): void {
+    this.state.showPay = false
+  }
+
+  typeAmount(value: string): void {
+    if (this.state.orderSn) return
+    this.state.inputMoney = topUpAmount(value)
+  }
+
+  async pay(): Promise<void> {
+    if (this.state.orderSn) return this.payOrder(this.state.orderSn)
+    if (this.state.submitBtnLoading) return
+    this.state.submitBtnLoading = true
+    const res = await this.post('postUserAddonsPayBondMoney', { money: this.state.inputMoney }).finally(() => {
+      this.state.submitBtnLoading = false
+    })
+    if (!res) return
+    if (!res.ok) {
+      if (res.msg) this.ctx.toast.info(res.msg)
+      return
+    }
+    const orderSn = text(record(res.data).order_sn)
+    if (!orderSn) return
+    this.state.orderSn = orderSn
+    await this.payOrder(orderSn)
+  }
+
+  private async payOrder(orderSn: string): Promise<void> {
+    const paid = await this.payStep.pay(orderSn)
+    if (!paid || this.isUnloaded) return
+    // The paid order is done with: the next top-up is a new order of a new amount.
+    this.state.orderSn = ''
+    this.state.inputMoney = ''
+    this.state.showPay = false
+    void this.list.toggle()
+  }
+
+  withdraw(): void {
+    if (Number(this.state.bondMoney) <= 0) {
+      this.ctx.toast.info('可提现金额不足')
+      return
+    }
+    this.ctx.globals.RETENTION_MONEY = this.state.bondMoney
+    this.ctx.router.navigateTo(BOND_CASH_PAGE)
+  }
+}

@@ -1,0 +1,44 @@
+import { prepared, type Db } from '../db/database'
+import { STAFF_BOND_CENTS } from '../db/catalogue'
+
+/** Below this deposit a worker cannot take orders. */
+export const MIN_BOND_CENTS = STAFF_BOND_CENTS
+
+export interface BondLogRow {
+  change_cents: number
+  remark: string
+  created_at: number
+}
+
+/** A period of the statement: from `from` (inclusive) until `until` (exclusive), in ms; either may be open. */
+export interface BondPeriod {
+  from: number | null
+  until: number | null
+}
+
+export function bondBalance(db: Db, workerId: number): number {
+  return (
+    prepared<[number], { total: number | null }>(db, 'SELECT SUM(change_cents) AS total FROM bond_logs WHERE worker_id = ?').get(workerId)?.total ?? 0
+  )
+}
+
+/** Adds a signed move of the deposit as a statement row, in the caller's transaction. */
+export function addBondMove(db: Db, workerId: number, changeCents: number, remark: string, now: number): void {
+  prepared(db, 'INSERT INTO bond_logs (worker_id, change_cents, remark, created_at) VALUES (?, ?, ?, ?)').run(workerId, changeCents, remark, now)
+}
+
+const PERIOD_WHERE = 'worker_id = @worker AND (@from IS NULL OR created_at >= @from) AND (@until IS NULL OR created_at < @until)'
+
+/** A page of the worker's deposit moves in the period, newest first, with the number of rows in it. */
+export function bondLogPage(db: Db, workerId: number, period: BondPeriod, page: number, pageSize: number): { rows: BondLogRow[]; total: number } {
+  const params = { worker: workerId, from: period.from, until: period.until }
+  return db.transaction(() => {
+    const total = prepared<[typeof params], { n: number }>(db, `SELECT COUNT(*) AS n FROM bond_logs WHERE ${PERIOD_WHERE}`).get(params)?.n ?? 0
+    const rows = prepared<[typeof params & { limit: number; offset: number }], BondLogRow>(
+      db,
+      `SELECT change_cents, remark, created_at FROM bond_logs WHERE ${PERIOD_WHERE}
+        ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
+    ).all({ ...params, limit: pageSize, offset: (page - 1) * pageSize })
+    return { rows, total }
+  })()
+}

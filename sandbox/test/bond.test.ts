@@ -1,0 +1,84 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { consolePost, dataOf, login, MASTER, OTHER_MASTER, post, START, startSandbox, type TestSandbox } from './helpers'
+
+interface BondRow {
+  remark: string
+  create_time: string
+  change_money: string
+}
+interface BondHome {
+  min_bond: string
+  bond_money: string
+  list: { data: BondRow[]; page: number }
+}
+
+const DAY = 24 * 3600 * 1000
+const day = (offset: number) => {
+  const d = new Date(START + offset * DAY)
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
+
+let sandbox: TestSandbox
+let master: string
+let other: string
+beforeAll(async () => {
+  sandbox = await startSandbox()
+  master = await login(sandbox.app, MASTER)
+  other = await login(sandbox.app, OTHER_MASTER)
+})
+afterAll(() => sandbox.close())
+
+const home = async (token = master) => dataOf<BondHome>(await post(sandbox.app, 'getStaffGetBondMoney', { page: 1, pageSize: 10 }, token))
+const check = async (token = master) => dataOf<{ bond: number; order_sn: string; money: string }>(await post(sandbox.app, 'getUserAddonsCheckBond', {}, token))
+const topUp = (money: string, token = master) => post(sandbox.app, 'postUserAddonsPayBondMoney', { money }, token)
+
+describe('deposit', () => {
+  it('is the sum of the worker\'s moves; the home list holds the last 30 days only', async () => {
+    const mine = await home()
+    expect(mine).toMatchObject({ min_bond: '500.00', bond_money: '650.00' })
+    expect(mine.list.data.map((row) => [row.remark, row.change_money])).toEqual([
+      ['超时未上门，扣除质保金', '-50.00'],
+      ['质保金充值', '200.00'],
+    ])
+    expect(await home(other)).toMatchObject({ bond_money: '0.00', list: { data: [], page: 0 } })
+  })
+
+  it.each(['', '0', '0.00', '-5', '1.234', 'abc', '123456789'])('refuses a top-up of %j plainly and opens no order', async (money) => {
+    expect((await topUp(money)).body).toMatchObject({ code: 0, msg: '请输入正确的充值金额' })
+    expect(await check()).toMatchObject({ bond: 1, order_sn: '' })
+  })
+
+  it('a top-up is outstanding until paid, replaces an earlier one, and moves the deposit only once paid', async () => {
+    const first = dataOf<{ order_sn: string }>(await topUp('10')).order_sn
+    const second = dataOf<{ order_sn: string }>(await topUp('88.50')).order_sn
+    expect(await check()).toEqual({ bond: 0, order_sn: second, money: '88.50' })
+    expect((await consolePost(sandbox.app, `/console/api/payments/${first}/pay`, { mobile: MASTER })).status).toBe(409)
+    expect((await home()).bond_money).toBe('650.00')
+    // Someone else's order is not there for them.
+    expect((await post(sandbox.app, 'postPayGetWxpay', { order_sn: second, ismini: 0 }, other)).body).toMatchObject({ code: 0, msg: '支付订单不存在' })
+
+    const params = dataOf<{ prepayid: string }>(await post(sandbox.app, 'postPayGetWxpay', { order_sn: second, ismini: 0 }, master))
+    const page = await sandbox.app.inject({ method: 'GET', url: `/sandbox/wechat/pay?prepayid=${params.prepayid}` })
+    expect(page.payload).toContain('质保金充值')
+    const confirmed = await sandbox.app.inject({ method: 'POST', url: '/sandbox/wechat/pay/confirm', payload: { prepayid: params.prepayid } })
+    expect(JSON.parse(confirmed.payload)).toEqual({ ok: true })
+    const after = await home()
+    expect(after.bond_money).toBe('738.50')
+    expect(after.list.data[0]).toMatchObject({ remark: '质保金充值', change_money: '88.50' })
+    expect(await check()).toMatchObject({ bond: 1, order_sn: '' })
+    const again = await sandbox.app.inject({ method: 'POST', url: '/sandbox/wechat/pay/confirm', payload: { prepayid: params.prepayid } })
+    expect(again.statusCode).not.toBe(200)
+    expect((await home()).bond_money).toBe('738.50')
+  })
+
+  it('the statement filters by local calendar days, both ends included, and pages', async () => {
+    const log = async (fields: Record<string, string | number>) =>
+      dataOf<{ data: BondRow[]; page: number }>(await post(sandbox.app, 'getStaffGetBondLog', { page: 1, pageSize: 10, ...fields }, master))
+    expect((await log({})).data.map((row) => row.remark)).toContain('服务认证质保金')
+    expect((await log({ start_time: day(-3), end_time: day(-3) })).data.map((row) => row.change_money)).toEqual(['-50.00'])
+    expect((await log({ start_time: day(-70), end_time: day(-11) })).data.map((row) => row.remark)).toEqual(['服务认证质保金'])
+    expect(await log({ pageSize: 2 })).toMatchObject({ page: 2 })
+    expect((await log({ page: 2, pageSize: 2 })).data).toHaveLength(2)
+    expect((await post(sandbox.app, 'getStaffGetBondLog', { start_time: '2026-02-30' }, master)).body).toMatchObject({ code: 0, msg: '请选择正确的日期' })
+  })
+})
