@@ -56,7 +56,7 @@ export const routes: readonly RouteDef[] = [
   { path: '/pagecenter/pages/my/retention-money-detail/index', title: '质保金明细' },
   { path: '/pagecenter/pages/my/master-worker/index', title: '师傅管理' },
   { path: '/pagecenter/pages/my/master-worker-add/index', title: '添加绑定师傅' },
-  { path: '/pagecenter/pages/my/person/index', title: '个人资料' },
+  { path: '/pagecenter/pages/my/person/index', title: '个人资料', load: () => import('./screens/profile/person/page') },
   { path: '/pagecenter/pages/my/foreman-yes/index', title: '工长代理' },
   { path: '/pagecenter/pages/my/foreman-commission-detail/index', title: '分佣明细' },
   { path: '/pagecenter/pages/my/foreman-no/index', title: '成为工长', ownBar: true },

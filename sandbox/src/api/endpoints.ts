@@ -13,6 +13,7 @@ import { masterOrderEndpoints } from './master-orders'
 import { messageEndpoints } from './messages'
 import { noticeEndpoints } from './notices'
 import { prestigeEndpoints } from './prestige'
+import { profileEndpoints } from './profile'
 import { realNameEndpoints } from './real-name'
 import { serviceQualificationEndpoints } from './service-qualification'
 import { serviceOrderEndpoints } from './service-orders'
@@ -32,6 +33,7 @@ export function apiEndpoints(deps: Deps): EndpointTable {
     wechatMiniEndpoints(deps),
     smsEndpoints(deps),
     workerEndpoints(deps),
+    profileEndpoints(deps),
     noticeEndpoints(deps),
     messageEndpoints(deps),
     articleEndpoints(deps),

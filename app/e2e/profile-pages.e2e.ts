@@ -1,0 +1,46 @@
+import { fileURLToPath } from 'node:url'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { journeyPerFile, route, signedInPhone } from './support'
+
+const MASTER = '13800000001'
+const photo = (name: string) => fileURLToPath(new URL(`../../sandbox/seed-images/${name}`, import.meta.url))
+
+const journey = journeyPerFile()
+const top = (page: Page) => page.locator('section.page:visible').last()
+
+/** Opens a page by its route, as a typed address would. */
+async function open(page: Page, path: string): Promise<void> {
+  await page.goto(`${journey.sandbox.url}/#${path}`)
+  await page.reload()
+  await expect.poll(() => route(page)).toBe(path)
+}
+
+describe('profile pages', () => {
+  it('personal information: a new head picture and name are saved, checked first, and kept in the worker record', async () => {
+    const page = await signedInPhone(journey, MASTER)
+    await open(page, '/pagecenter/pages/my/person/index')
+    const form = top(page)
+    const name = form.getByPlaceholder('请输入').first()
+    await expect.poll(() => name.inputValue()).toBe('王建国')
+    await name.fill('')
+    await form.getByRole('button', { name: '保存' }).click()
+    await page.getByText('姓名不能为空').waitFor()
+
+    const chooser = page.waitForEvent('filechooser')
+    await form.getByRole('button', { name: '更换头像' }).click()
+    await (await chooser).setFiles([photo('avatar-2.png')])
+    await expect.poll(() => form.getByRole('img', { name: '头像' }).getAttribute('src')).toMatch(/\/cdn\/+up\//)
+    await name.fill('王师傅二号')
+    await form.getByRole('button', { name: '保存' }).click()
+    await page.getByText('保存成功').waitFor()
+    await expect.poll(() => route(page), { timeout: 3000 }).not.toBe('/pagecenter/pages/my/person/index')
+    const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('USER_INFO'))) ?? '{}') as Record<string, string>
+    expect(stored.user_nickname).toBe('王师傅二号')
+    expect(stored.head_img).toMatch(/^\/up\//)
+
+    await open(page, '/pagecenter/pages/my/person/index')
+    await expect.poll(() => top(page).getByPlaceholder('请输入').first().inputValue()).toBe('王师傅二号')
+    await page.context().close()
+  })
+})

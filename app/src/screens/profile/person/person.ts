@@ -1,0 +1,142 @@
+import { assembleImgSrc } from '../../../core/format'
+import { RecordState } from '../../../core/record-state'
+import { Screen, type ScreenContext } from '../../../core/screen'
+import { pickAndUploadImages } from '../../../core/upload/upload-to-qiniu'
+import { validate } from '../../../core/validate'
+import { record, text } from '../../../core/wire'
+
+export const REAL_NAME_PAGE = '/pagecenter/pages/login/auth-again/index'
+export const SERVICE_AUTH_PAGE = '/pagecenter/pages/login/auth-services-again/index'
+export const NAME_MAX = 12
+export const ADDRESS_DESC_MAX = 50
+export const DEFAULT_REGION: readonly string[] = ['北京市', '市辖区', '东城区']
+export const PHOTO_UPLOADING = '图片上传中，请稍候'
+
+/** The four fields this page edits, as sent. */
+export interface PersonForm {
+  head_img: string
+  user_nickname: string
+  address: string
+  address_desc: string
+}
+
+export interface PersonState {
+  form: PersonForm
+  /** The region the picker opens at. */
+  region: string[]
+  regionShow: boolean
+  saving: boolean
+  uploading: boolean
+}
+
+type Check = [message: string, passes: (form: PersonForm) => boolean]
+
+/** The save checks, in their order; the region is not checked. */
+export const PERSON_CHECKS: readonly Check[] = [
+  ['请选择头像', (f) => f.head_img !== ''],
+  ['姓名不能为空', (f) => f.user_nickname !== ''],
+  [`姓名不得大于${NAME_MAX}个字符`, (f) => [...f.user_nickname].length <= NAME_MAX],
+  ['详细地址不能为空', (f) => validate(f.address_desc, 'require')],
+]
+
+/** "个人资料": the head picture, name, region and detailed address of the worker record. */
+export class PersonScreen extends Screen<PersonState> {
+  readonly record = new RecordState('无法获取个人资料')
+
+  constructor(ctx: ScreenContext) {
+    super(ctx, {
+      form: { head_img: '', user_nickname: '', address: '', address_desc: '' },
+      region: [...DEFAULT_REGION],
+      regionShow: false,
+      saving: false,
+      uploading: false,
+    })
+  }
+
+  override onLoad(): void {
+    void this.load()
+  }
+
+  async load(): Promise<void> {
+    const res = await this.record.take(this.post('postUserGetUserInfo'))
+    if (!res || this.isUnloaded) return
+    const data = record(res.data)
+    const form: PersonForm = {
+      head_img: text(data.head_img),
+      user_nickname: text(data.user_nickname),
+      address: text(data.address),
+      address_desc: text(data.address_desc),
+    }
+    this.state.form = form
+    const parts = form.address.split('-')
+    if (parts.length === 3) this.state.region = parts
+  }
+
+  headSrc(): string {
+    return this.state.form.head_img ? assembleImgSrc(this.state.form.head_img, this.ctx.globals.imgBaseUrl) : ''
+  }
+
+  /** Picks and uploads one picture; a cancelled or failed upload keeps the one there was. */
+  async chooseHead(): Promise<void> {
+    const s = this.state
+    if (!this.record.ready || s.uploading) return
+    s.uploading = true
+    try {
+      const [path] = await pickAndUploadImages(this.ctx, 1)
+      if (path && !this.isUnloaded) s.form.head_img = path
+    } finally {
+      s.uploading = false
+    }
+  }
+
+  openRegion(): void {
+    if (this.record.ready) this.state.regionShow = true
+  }
+
+  closeRegion(): void {
+    this.state.regionShow = false
+  }
+
+  confirmRegion(names: readonly string[]): void {
+    this.state.regionShow = false
+    if (names.length !== 3 || names.some((name) => name === '')) return
+    this.state.region = [...names]
+    this.state.form.address = names.join('-')
+  }
+
+  openRealName(): void {
+    this.ctx.router.navigateTo(REAL_NAME_PAGE)
+  }
+
+  openServiceAuth(): void {
+    this.ctx.router.navigateTo(SERVICE_AUTH_PAGE)
+  }
+
+  async save(): Promise<void> {
+    const s = this.state
+    if (s.saving || !this.record.ready) return
+    if (s.uploading) return this.toast(PHOTO_UPLOADING)
+    const failed = PERSON_CHECKS.find(([, passes]) => !passes(s.form))
+    if (failed) return this.toast(failed[0])
+    const fields = { ...s.form }
+    s.saving = true
+    const res = await this.post('postUserEditUserInfo', fields)
+    if (this.isUnloaded) return
+    if (!res) {
+      s.saving = false
+      return this.toast('保存失败')
+    }
+    this.toast(res.msg)
+    if (!res.ok) {
+      s.saving = false
+      return
+    }
+    const { globals, session } = this.ctx
+    if (globals.userInfo) {
+      Object.assign(globals.userInfo, fields)
+      session.saveUserInfo()
+    }
+    // The flag stays set while the page leaves, so a second tap sends nothing.
+    this.later(1000, () => this.ctx.router.navigateBack())
+  }
+}
