@@ -14,6 +14,7 @@ import { messageEndpoints } from './messages'
 import { noticeEndpoints } from './notices'
 import { prestigeEndpoints } from './prestige'
 import { profileEndpoints } from './profile'
+import { ratingEndpoints } from './ratings'
 import { realNameEndpoints } from './real-name'
 import { serviceQualificationEndpoints } from './service-qualification'
 import { serviceOrderEndpoints } from './service-orders'
@@ -34,6 +35,7 @@ export function apiEndpoints(deps: Deps): EndpointTable {
     smsEndpoints(deps),
     workerEndpoints(deps),
     profileEndpoints(deps),
+    ratingEndpoints(deps),
     noticeEndpoints(deps),
     messageEndpoints(deps),
     articleEndpoints(deps),

@@ -1,6 +1,7 @@
 import { hashPasswordSync } from '../security/password'
 import type { Db } from './database'
 import { CATEGORIES, PRODUCTS } from './catalogue'
+import { seedRatings } from './seed-ratings'
 import { seedAgreements } from './seed-agreements'
 import { seedJoinData } from './seed-join'
 import { seedDeliveries, seedOrders } from './seed-orders'
@@ -273,5 +274,6 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
     seedBond(db, options.now)
     seedAgreements(db)
     seedJoinData(db)
+    seedRatings(db, options.now)
   })()
 }
