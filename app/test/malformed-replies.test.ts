@@ -8,6 +8,12 @@ import { LoginScreen } from '../src/screens/account/login/login'
 import Login from '../src/screens/account/login/Login.vue'
 import { HallScreen } from '../src/screens/orders/hall/hall'
 import Hall from '../src/screens/orders/hall/Hall.vue'
+import { ArticleScreen } from '../src/screens/messages/article/article'
+import Article from '../src/screens/messages/article/Article.vue'
+import { MessageCentreScreen } from '../src/screens/messages/centre/message-centre'
+import MessageCentre from '../src/screens/messages/centre/MessageCentre.vue'
+import { NoticeHubScreen } from '../src/screens/messages/hub/notice-hub'
+import NoticeHub from '../src/screens/messages/hub/NoticeHub.vue'
 import { installViewHelpers } from '../src/shell/view-helpers'
 import { createHarness, type Harness } from './harness'
 
@@ -37,6 +43,18 @@ const envelope = fc.oneof(
   fc.record({ code: fc.constant(1), data: fc.record({ data: fc.oneof(junk, fc.array(row, { maxLength: 4 })), page: junk }, { requiredKeys: [] }) }),
 )
 const userInfo = fc.record({ code: fc.constant(1), data: fc.oneof(junk, fc.record({ work_type: fc.oneof(fc.constant(1), fc.constant(2), junk), id: junk }, { requiredKeys: [] })) })
+const messageRecord = fc.record(
+  {
+    chat: fc.oneof(junk, fc.record({ message_content: junk, time: junk }, { requiredKeys: [] })),
+    notice: junk, system_message: junk, order_msg: junk, order_msg_time: junk, unread_message_number: junk, chat_not_read: junk,
+    bind_list: fc.oneof(junk, fc.array(fc.record({ id: junk, title: junk, content: junk, create_time: junk, bind_status: junk }, { requiredKeys: [] }), { maxLength: 3 })),
+    comment: fc.oneof(junk, fc.array(fc.record({ title: junk, time: junk, content: junk }, { requiredKeys: [] }), { maxLength: 3 })),
+    noticet: junk, noticet_time: junk, noticet_title: junk, order: junk, order_title: junk, comment_time: junk, back: junk,
+    type: junk, img_url: junk, video_url: junk, title: junk, add_time: junk, click_count: junk, body: junk,
+  },
+  { requiredKeys: [] },
+)
+const messageReply = fc.oneof(envelope, fc.record({ code: fc.constant(1), msg: junk, data: messageRecord }))
 const transport = fc.oneof(envelope, fc.constant({ status: 500 }), fc.constant({ network: true }))
 
 function mountScreen(h: Harness, view: unknown, screen: unknown) {
@@ -102,6 +120,28 @@ describe('malformed replies', () => {
         expect(screen.state.loginBtnLoading).toBe(false)
         expect(screen.state.verCodeBtnLoading).toBe(false)
         wrapper.unmount()
+      }),
+      { numRuns: 150 },
+    )
+  })
+
+  it('never break the message centre, the notification hub or an article', async () => {
+    await fc.assert(
+      fc.asyncProperty(messageReply, async (reply) => {
+        const h = createHarness({ token: 'T', userInfo: { id: 1 } })
+        for (const key of ['getStaffGetMyMessage', 'getOperationGetNoticeNum', 'postOperationGetArticleDetail'] as const) h.server.on(key, reply)
+        const screens = [
+          [MessageCentre, h.open(MessageCentreScreen)],
+          [NoticeHub, h.open(NoticeHubScreen)],
+          [Article, h.open(ArticleScreen, { id: '1' })],
+        ] as const
+        await h.flush()
+        for (const [view, screen] of screens) {
+          const wrapper = mountScreen(h, view, screen)
+          await nextTick()
+          expectClean(wrapper.text())
+          wrapper.unmount()
+        }
       }),
       { numRuns: 150 },
     )
