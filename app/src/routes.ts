@@ -32,7 +32,7 @@ export const routes: readonly RouteDef[] = [
   { path: '/pagecenter/pages/login/auth-wait/index', title: '审核', load: () => import('./screens/qualification/audit-wait/page') },
   { path: '/pagecenter/pages/authentication/authentication-detalis/index', title: '认证资料', load: () => import('./screens/qualification/details/page') },
   { path: '/pagecenter/pages/authentication/authentication-data/index', title: '实名认证', load: () => import('./screens/qualification/recertify/page') },
-  { path: '/pagecenter/pages/settings/setting/index', title: '设置' },
+  { path: '/pagecenter/pages/settings/setting/index', title: '设置', load: () => import('./screens/settings/setting/page') },
   { path: '/pagecenter/pages/settings/modify-password/index', title: '修改密码' },
   { path: '/pagecenter/pages/settings/about-us/index', title: '关于我们' },
   { path: '/pagecenter/pages/settings/reset-paypwd-verify-mobile/index', title: '重置支付密码' },

@@ -16,6 +16,7 @@ export const apiUrls = {
   postUserBindMobile: '/user/verifyMobile',
   postChangeMobile: '/user/changemobile',
   cancellation_hao: '/personal/cancelUser',
+  postUserLogout: '/user/logout',
   getOperationAgreement: '/agreement/getAgreement',
   // Qualification, deposit and payment
   postUserAddonsCertication: '/user/userLicense',

@@ -20,3 +20,8 @@ export function assembleImgSrc(path: unknown, imgBaseUrl: string): string {
   if (p.includes('http://') || p.includes('https://')) return p
   return imgBaseUrl + p
 }
+
+/** In the first run of seven or more digits, everything between the first three and the last four becomes "****". */
+export function maskPhone(value: string): string {
+  return value.replace(/\d{7,}/, (run) => `${run.slice(0, 3)}****${run.slice(-4)}`)
+}

@@ -249,6 +249,14 @@ export interface AppRuntime {
   openNotificationSettings(): void
 }
 
+/** What the app keeps on the phone besides the sign-in: its real size, and clearing it. */
+export interface AppCache {
+  /** Bytes the app's storage holds, or null where the platform cannot tell. */
+  usedBytes(): Promise<number | null>
+  /** Removes the app's caches; the sign-in and the worker record stay. */
+  clear(): Promise<void>
+}
+
 /** Whether the phone has a network connection, and word whenever that changes. */
 export interface NetworkStatus {
   online(): boolean
@@ -278,4 +286,5 @@ export interface Platform {
   network: NetworkStatus
   system: SystemInfo
   runtime: AppRuntime
+  cache: AppCache
 }

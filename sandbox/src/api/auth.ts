@@ -5,7 +5,8 @@ import { QueueFull } from '../security/work-queue'
 import { createSession } from '../security/sessions'
 import { checkSmsCode, SMS_CHECK_MESSAGES } from '../sms/sms-codes'
 import { upsertWxProfile } from '../wechat/wx-profiles'
-import { findWorkerById, findWorkerByMobile, toWorkerRecord, type WorkerRow } from '../workers/workers'
+import { findWorkerById, findWorkerByMobile, isCancelled, toWorkerRecord, type WorkerRow } from '../workers/workers'
+import { CANCELLED_ACCOUNT } from './account-settings'
 import { publicEndpoint, type EndpointTable } from './endpoint'
 import { fail, ok } from './envelope'
 import { readMobile } from './mobile'
@@ -17,6 +18,7 @@ export function authEndpoints(deps: Deps): EndpointTable {
   const throttle = new LoginThrottle(db)
 
   function signIn(worker: WorkerRow) {
+    if (isCancelled(db, worker.id)) return fail(CANCELLED_ACCOUNT)
     const token = createSession(db, { workerId: worker.id, wxProfileId: null }, now())
     return ok({ userinfo: { ...toWorkerRecord(worker), token } }, '登录成功')
   }
@@ -60,6 +62,7 @@ export function authEndpoints(deps: Deps): EndpointTable {
         fields.text('gender', 8),
       )
       const worker = profile.worker_id === null ? null : findWorkerById(db, profile.worker_id)
+      if (worker && isCancelled(db, worker.id)) return fail(CANCELLED_ACCOUNT)
       const user_token = createSession(
         db,
         { workerId: worker?.id ?? null, wxProfileId: profile.id },

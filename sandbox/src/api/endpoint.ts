@@ -10,6 +10,8 @@ export interface RequestContext {
 
 export interface WorkerContext extends RequestContext {
   worker: WorkerRow
+  /** The token the request came with, so a sign-out can end this session alone. */
+  token: string
 }
 
 type Answer = ReplyBody | Promise<ReplyBody>

@@ -1,6 +1,7 @@
 import type { ApiKey } from '../../../app/src/core/api-urls'
 import type { Deps } from '../deps'
 import { accountEndpoints } from './account'
+import { accountSettingsEndpoints } from './account-settings'
 import { agreementEndpoints } from './agreements'
 import { articleEndpoints } from './articles'
 import { authEndpoints } from './auth'
@@ -30,6 +31,7 @@ export function apiEndpoints(deps: Deps): EndpointTable {
   const tables = [
     authEndpoints(deps),
     accountEndpoints(deps),
+    accountSettingsEndpoints(deps),
     agreementEndpoints(deps),
     wechatMiniEndpoints(deps),
     smsEndpoints(deps),

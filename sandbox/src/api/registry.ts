@@ -44,7 +44,7 @@ export function registerApi(app: FastifyInstance, deps: Deps, table: EndpointTab
           if (endpoint.access === 'public') return await endpoint.handle(context)
           const auth = authenticate(deps, req.headers)
           if ('status' in auth) return reply.code(auth.status).send(auth.body)
-          return await endpoint.handle({ ...context, worker: auth.worker })
+          return await endpoint.handle({ ...context, worker: auth.worker, token: auth.token })
         } catch (error) {
           if (error instanceof FieldError) return fail(error.message)
           throw error

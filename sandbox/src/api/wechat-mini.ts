@@ -7,7 +7,8 @@ import { redeemLoginCode } from '../wechat/login-codes'
 import { unseal } from '../wechat/sealed-data'
 import { upsertWxProfile, type WxProfileRow } from '../wechat/wx-profiles'
 import { createWorker } from '../workers/new-worker'
-import { findWorkerById, findWorkerByMobile, toWorkerRecord, type WorkerRow } from '../workers/workers'
+import { findWorkerById, findWorkerByMobile, isCancelled, toWorkerRecord, type WorkerRow } from '../workers/workers'
+import { CANCELLED_ACCOUNT } from './account-settings'
 import { publicEndpoint, type EndpointTable } from './endpoint'
 import { fail, ok, type Envelope } from './envelope'
 
@@ -31,6 +32,7 @@ export function wechatMiniEndpoints(deps: Deps): EndpointTable {
   const inviterOf = prepared<[string], { worker_id: number }>(db, 'SELECT worker_id FROM invite_codes WHERE code = ?')
 
   function signedIn(worker: WorkerRow, profile: WxProfileRow, msg: string): Envelope {
+    if (isCancelled(db, worker.id)) return fail(CANCELLED_ACCOUNT)
     const user_token = createSession(db, { workerId: worker.id, wxProfileId: profile.id }, now())
     return ok({ userinfo: { ...toWorkerRecord(worker), user_token } }, msg)
   }

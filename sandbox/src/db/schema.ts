@@ -43,6 +43,12 @@ CREATE TABLE IF NOT EXISTS sessions (
   CHECK (worker_id IS NOT NULL OR wx_profile_id IS NOT NULL)
 );
 
+-- A cancelled account keeps its data for the platform; it can no longer sign in.
+CREATE TABLE IF NOT EXISTS cancelled_workers (
+  worker_id INTEGER PRIMARY KEY REFERENCES workers(id),
+  cancelled_at INTEGER NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS login_failures (
   id INTEGER PRIMARY KEY,
   mobile TEXT NOT NULL,

@@ -33,3 +33,13 @@ export function findSession(db: Db, token: string, now: number): Session | null 
   }
   return { workerId: row.worker_id, wxProfileId: row.wx_profile_id }
 }
+
+/** Ends one session: its token is refused from the next request on. */
+export function endSession(db: Db, token: string): void {
+  prepared(db, 'DELETE FROM sessions WHERE token_hash = ?').run(sha256Hex(token))
+}
+
+/** Ends every session of a worker, on every device. */
+export function endWorkerSessions(db: Db, workerId: number): void {
+  prepared(db, 'DELETE FROM sessions WHERE worker_id = ?').run(workerId)
+}

@@ -50,7 +50,12 @@ export function toWorkerRecord(worker: WorkerRow) {
     real_status: worker.real_status,
     service_status: worker.service_status,
     service_reason: worker.service_reason,
+    has_password: worker.password_hash === '' ? 0 : 1,
   }
+}
+
+export function isCancelled(db: Db, workerId: number): boolean {
+  return prepared<[number], { worker_id: number }>(db, 'SELECT worker_id FROM cancelled_workers WHERE worker_id = ?').get(workerId) !== undefined
 }
 
 export function workerLabels(worker: WorkerRow): string[] {

@@ -13,6 +13,7 @@ import type {
   WeChatProfile,
   WeChatProfileAuthorization,
 } from '../types'
+import { MemoryCache } from './cache'
 import { FakeClock } from './clock'
 import { MemoryFeedback } from './feedback'
 import { MemoryNetwork } from './network'
@@ -33,6 +34,7 @@ export class MemoryPlatform implements Platform {
   readonly feedback = new MemoryFeedback()
   readonly network = new MemoryNetwork()
   readonly runtime = new MemoryRuntime()
+  readonly cache = new MemoryCache()
   readonly system = { platform: 'android' as 'ios' | 'android' | 'web', statusBarHeight: 24, windowHeight: 740 }
 
   /** What the location service answers next; null means it fails. */

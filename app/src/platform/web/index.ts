@@ -1,4 +1,5 @@
 import type { Pages, Payment, Platform, WeChat } from '../types'
+import { webCache } from './cache'
 import { webDevice } from './device'
 import { webFeedback } from './feedback'
 import { webHttp } from './http'
@@ -48,6 +49,7 @@ export function createWebPlatform(pages: Pages, wechat: WeChat = noWeChat, payme
     push: { clientId: () => '', notify },
     network: webNetwork,
     runtime: webRuntime,
+    cache: webCache,
     system: { platform: isIos ? 'ios' : 'web', statusBarHeight: 0, windowHeight: window.innerHeight },
   }
 }

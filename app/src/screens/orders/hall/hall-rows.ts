@@ -100,11 +100,6 @@ export function showsQuote(row: MasterRow, tab: number): boolean {
   return tab === 0 && row.is_one_offer === 1
 }
 
-/** In the first run of seven or more digits, everything between the first three and the last four becomes "****". */
-export function maskPhone(value: string): string {
-  return value.replace(/\d{7,}/, (run) => `${run.slice(0, 3)}****${run.slice(-4)}`)
-}
-
 export const masterRoutes: Record<MasterAction, string> = {
   quote: '/pages/order/grab-quote/index',
   detail: '/pages/order/orderDetail/index',

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { createHarness, type Harness } from '../../../../test/harness'
 import { deferred } from '../../../../test/fake-server'
 import { HallScreen } from './hall'
-import { maskPhone, masterAction, masterStatusLabel, readMasterRow, showsQuote } from './hall-rows'
+import { maskPhone } from '../../../core/format'
+import { masterAction, masterStatusLabel, readMasterRow, showsQuote } from './hall-rows'
 
 const master = { id: 1, work_type: 1 }
 const driver = { id: 2, work_type: 2 }

@@ -1,0 +1,148 @@
+import { LOGIN_PAGE_URL } from '../../../config'
+import { Screen, type ScreenContext } from '../../../core/screen'
+import { flag, text, type WireRecord } from '../../../core/wire'
+import type { SettingAction } from './setting-rows'
+
+export const STORAGE_SIZE = 'STORAGE_SIZE'
+
+export interface SettingState {
+  HAS_LOGIN_PASSWORD: boolean
+  existsPayPassword: boolean
+  userInfo: WireRecord | null | undefined
+  storageSize: string
+  version: string
+  /** A sign-out or cancellation is under way: every later tap on either does nothing. */
+  leaving: boolean
+  clearing: boolean
+}
+
+/** Megabytes with two decimals, as the cache row shows them. */
+export function megabytes(bytes: number): string {
+  return (bytes / (1024 * 1024)).toFixed(2)
+}
+
+/** Whether the worker has a login password, from the record the server sent; a record without the field counts as yes. */
+export function hasLoginPassword(userInfo: WireRecord | null | undefined): boolean {
+  const known = userInfo?.has_password
+  return known === undefined ? true : flag(known)
+}
+
+/** The settings home: account rows, documents, cancellation, the cache, the version and sign-out. */
+export class SettingScreen extends Screen<SettingState> {
+  constructor(ctx: ScreenContext) {
+    super(ctx, {
+      HAS_LOGIN_PASSWORD: true,
+      existsPayPassword: false,
+      userInfo: undefined,
+      storageSize: '',
+      version: '',
+      leaving: false,
+      clearing: false,
+    })
+  }
+
+  override onLoad(): void {
+    const stored = this.ctx.platform.storage.get(STORAGE_SIZE)
+    this.state.storageSize = typeof stored === 'string' ? stored : ''
+    void this.measureCache()
+    this.listen('SETTING_PAY_PASSWORD_SUCCESS', () => {
+      this.ctx.globals.existsPayPassword = true
+      this.state.existsPayPassword = true
+    })
+    this.listen('SET_LOGIN_PASSWORD_SUCCESS', () => {
+      this.ctx.globals.HAS_LOGIN_PASSWORD = true
+      const info = this.ctx.globals.userInfo
+      if (info) {
+        info.has_password = 1
+        this.ctx.session.saveUserInfo()
+      }
+      this.state.HAS_LOGIN_PASSWORD = true
+    })
+    this.state.version = this.ctx.globals.VERSION_CODE
+    void this.ctx.platform.runtime.versionName().then(
+      (name) => {
+        if (name && !this.isUnloaded) this.state.version = name
+      },
+      () => undefined,
+    )
+  }
+
+  override onShow(): void {
+    const info = this.ctx.globals.userInfo
+    this.state.existsPayPassword = this.ctx.globals.existsPayPassword
+    this.state.userInfo = info ? { ...info } : info
+    this.state.HAS_LOGIN_PASSWORD = hasLoginPassword(info)
+  }
+
+  open(url: string): void {
+    this.ctx.router.navigateTo(url)
+  }
+
+  run(action: SettingAction): void {
+    if (action === 'cancelAccount') void this.cancelAccount()
+    else if (action === 'clearCache') void this.clearCache()
+    else if (action === 'showVersion') this.toast('已经是最新版本')
+    else void this.signOut()
+  }
+
+  /** What the app really keeps, in megabytes, shown and stored. */
+  private async measureCache(): Promise<void> {
+    const bytes = await this.ctx.platform.cache.usedBytes().catch(() => null)
+    if (this.isUnloaded || bytes === null) {
+      if (this.state.storageSize === '') this.state.storageSize = '0.00'
+      return
+    }
+    this.state.storageSize = megabytes(bytes)
+    this.ctx.platform.storage.set(STORAGE_SIZE, this.state.storageSize)
+  }
+
+  async clearCache(): Promise<void> {
+    if (this.state.clearing) return
+    this.state.clearing = true
+    try {
+      if (!(await this.ask({ content: '您确定要清除缓存吗？' }))) return
+      await this.ctx.platform.cache.clear().catch(() => undefined)
+      await this.measureCache()
+    } finally {
+      this.state.clearing = false
+    }
+  }
+
+  async signOut(): Promise<void> {
+    if (this.state.leaving) return
+    this.state.leaving = true
+    if (!(await this.ask({ title: '您确定要退出登录吗？' }))) {
+      this.state.leaving = false
+      return
+    }
+    // Sent before the session is emptied: the client reads the token as the request leaves.
+    void this.post('postUserLogout')
+    this.endSession()
+  }
+
+  async cancelAccount(): Promise<void> {
+    if (this.state.leaving) return
+    this.state.leaving = true
+    try {
+      const answer = await this.ctx.platform.feedback.modal({
+        title: '注销账号',
+        content: '您确定要注销账号吗',
+        cancelText: '取消',
+        confirmText: '确定',
+      })
+      if (!answer.confirm || this.isUnloaded) return
+      const res = await this.post('cancellation_hao')
+      if (!res?.ok) return
+      this.endSession()
+    } finally {
+      if (text(this.ctx.globals.token) !== '') this.state.leaving = false
+    }
+  }
+
+  /** The sign-out steps: every trace of the session goes, then only the login screen remains. */
+  private endSession(): void {
+    this.ctx.bus.emit('appLoginOut', { msg: '用户退出登录了' })
+    this.ctx.session.clear()
+    this.later(300, () => this.ctx.platform.pages.reLaunch(LOGIN_PAGE_URL))
+  }
+}
