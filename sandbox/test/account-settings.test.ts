@@ -51,5 +51,5 @@ describe('account cancellation', () => {
 
 it('the worker record says whether a login password is set', async () => {
   const token = await login(sandbox.app, MASTER)
-  expect((await me(token)).body).toMatchObject({ data: { has_password: 1 } })
+  expect((await me(token)).body).toMatchObject({ data: { login_pwd_set: 1 } })
 })

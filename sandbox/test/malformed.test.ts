@@ -94,14 +94,19 @@ describe('malformed requests', () => {
 
   it('junk in every field of every endpoint never gives a server error, and every refusal is a plain sentence', async () => {
     const junk = { id: '\u0000', order_id: "1'; DROP TABLE orders;--", status: '1e9', money: 'NaN', page: '-1', mobile: '<b>', code: '{}' }
-    for (const key of Object.keys(apiUrls) as ApiKey[]) {
+    // The calls that end the session go last, so the tokens live through the others.
+    const endingSession: ApiKey[] = ['postUserLogout', 'cancellation_hao']
+    const keys = (Object.keys(apiUrls) as ApiKey[]).filter((key) => !endingSession.includes(key))
+    const check = async (key: ApiKey) => {
       for (const token of [master, driver, undefined]) {
         const reply = await post(sandbox.app, key, junk, token)
         expect(reply.status, key).toBeLessThan(500)
         if (reply.status === 200 && typeof reply.body.msg === 'string') expect(reply.body.msg, key).toSatisfy(isPlainSentence)
       }
     }
+    for (const key of keys) await check(key)
     expect((await post(sandbox.app, 'getStaffOrderGetOrderLists', { status: 1 }, master)).body.code).toBe(1)
+    for (const key of endingSession) await check(key)
   })
 
   it('an unknown API path answers 404 in the envelope', async () => {

@@ -1,13 +1,25 @@
 import { prepared } from '../db/database'
 import type { Deps } from '../deps'
+import { LoginThrottle } from '../security/login-throttle'
+import { hashPassword, passwordChecks, verifyPassword } from '../security/password'
 import { endSession, endWorkerSessions } from '../security/sessions'
+import { QueueFull } from '../security/work-queue'
+import { checkSmsCode, SMS_CHECK_MESSAGES } from '../sms/sms-codes'
+import { findWorkerByMobile } from '../workers/workers'
 import { workerEndpoint, type EndpointTable } from './endpoint'
-import { ok } from './envelope'
+import { fail, ok } from './envelope'
 
 export const CANCELLED_ACCOUNT = '该账号已注销'
+// The client's own rule: 6 to 12 letters and digits, at least one of each.
+const PASSWORD_PATTERN = /^(?=.*\d)(?=.*[A-Za-z])[A-Za-z\d]{6,12}$/
+const MOBILE_PATTERN = /^1[3-9]\d{9}$/
+/** How long a verified current number allows binding a new one. */
+export const MOBILE_VERIFICATION_TTL_MS = 10 * 60 * 1000
 
 export function accountSettingsEndpoints(deps: Deps): EndpointTable {
   const { db, now } = deps
+  const throttle = new LoginThrottle(db)
+
   return {
     postUserLogout: workerEndpoint(({ token }) => {
       endSession(db, token)
@@ -21,6 +33,59 @@ export function accountSettingsEndpoints(deps: Deps): EndpointTable {
         endWorkerSessions(db, worker.id)
       })()
       return ok(null, '账号已注销')
+    }),
+
+    postUserForgetPasswordCode: workerEndpoint(async ({ fields, worker }) => {
+      const oldPassword = fields.text('old_pwd', 64)
+      const password = fields.text('pwd', 64)
+      if (!PASSWORD_PATTERN.test(password)) return fail('请输入正确格式的密码（6-12位数字加字母）')
+      if (password !== fields.text('new_pwd', 64)) return fail('新密码与确认密码不同步，请检查后重试')
+      if (worker.password_hash === '') return fail('您还没有设置登录密码，请先设置密码')
+      if (!passwordChecks.hasRoom) throw new QueueFull()
+      // A guess at the current password counts as a failed sign-in before it is hashed.
+      const attempt = throttle.claim(worker.mobile, now())
+      if (!attempt.claimed) return fail(`密码错误次数过多，请${attempt.lockedMinutes}分钟后再试`)
+      if (!(await verifyPassword(oldPassword, worker.password_hash))) return fail('当前密码错误')
+      const passwordHash = await hashPassword(password)
+      db.transaction(() => {
+        prepared(db, 'UPDATE workers SET password_hash = ? WHERE id = ?').run(passwordHash, worker.id)
+        throttle.clear(worker.mobile)
+      })()
+      return ok(null, '密码修改成功')
+    }),
+
+    postUserBindMobile: workerEndpoint(({ fields, worker }) => {
+      const mobile = fields.text('mobile', 20)
+      if (mobile !== worker.mobile) return fail('请使用当前绑定的手机号验证')
+      if (fields.text('event', 32) !== 'verifymobile') return fail('验证方式不正确')
+      const check = checkSmsCode(db, mobile, 'verifymobile', fields.text('code', 8), now())
+      if (check !== 'ok') return fail(SMS_CHECK_MESSAGES[check])
+      prepared(db, 'INSERT OR REPLACE INTO mobile_verifications (worker_id, expires_at) VALUES (?, ?)').run(
+        worker.id,
+        now() + MOBILE_VERIFICATION_TTL_MS,
+      )
+      return ok(null, '验证成功')
+    }),
+
+    postChangeMobile: workerEndpoint(({ fields, worker }) => {
+      const mobile = fields.text('mobile', 20)
+      if (!MOBILE_PATTERN.test(mobile)) return fail('请正确输入手机号')
+      const verified = prepared<[number, number], { worker_id: number }>(
+        db,
+        'SELECT worker_id FROM mobile_verifications WHERE worker_id = ? AND expires_at > ?',
+      ).get(worker.id, now())
+      if (!verified) return fail('请先验证当前绑定手机')
+      if (findWorkerByMobile(db, mobile)) return fail('该手机号已注册')
+      const check = checkSmsCode(db, mobile, 'changemobile', fields.text('code', 8), now())
+      if (check !== 'ok') return fail(SMS_CHECK_MESSAGES[check])
+      const changed = db.transaction(() => {
+        // The number is checked again inside the transaction: another account may have taken it meanwhile.
+        if (findWorkerByMobile(db, mobile)) return false
+        prepared(db, 'UPDATE workers SET mobile = ? WHERE id = ?').run(mobile, worker.id)
+        prepared(db, 'DELETE FROM mobile_verifications WHERE worker_id = ?').run(worker.id)
+        return true
+      })()
+      return changed ? ok(null, '手机号修改成功') : fail('该手机号已注册')
     }),
   }
 }

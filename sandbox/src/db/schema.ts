@@ -49,6 +49,12 @@ CREATE TABLE IF NOT EXISTS cancelled_workers (
   cancelled_at INTEGER NOT NULL
 );
 
+-- A current number verified by SMS, which allows binding a new one until it expires.
+CREATE TABLE IF NOT EXISTS mobile_verifications (
+  worker_id INTEGER PRIMARY KEY REFERENCES workers(id),
+  expires_at INTEGER NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS login_failures (
   id INTEGER PRIMARY KEY,
   mobile TEXT NOT NULL,

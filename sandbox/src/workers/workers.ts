@@ -50,7 +50,7 @@ export function toWorkerRecord(worker: WorkerRow) {
     real_status: worker.real_status,
     service_status: worker.service_status,
     service_reason: worker.service_reason,
-    has_password: worker.password_hash === '' ? 0 : 1,
+    login_pwd_set: worker.password_hash === '' ? 0 : 1,
   }
 }
 

@@ -5,7 +5,7 @@ import { LOGIN_PAGE_URL } from '../../../config'
 import { SettingScreen, STORAGE_SIZE } from './setting'
 import { settingRows } from './setting-rows'
 
-const worker = { id: 7, work_type: 1, nickname: '王师傅', mobile: '13800000001', has_password: 1 }
+const worker = { id: 7, work_type: 1, nickname: '王师傅', mobile: '13800000001', login_pwd_set: 1 }
 const MB = 1024 * 1024
 
 function openSetting(userInfo: Record<string, unknown> = worker, bytes: number | null = 3.5 * MB) {
@@ -41,8 +41,8 @@ describe('settings home', () => {
   })
 
   it.each([
-    [{ ...worker, has_password: 0 }, '设置密码', '/pagecenter/pages/login/forget-password/index?type=setting'],
-    [{ ...worker, has_password: 1 }, '修改密码', '/pagecenter/pages/settings/modify-password/index'],
+    [{ ...worker, login_pwd_set: 0 }, '设置密码', '/pagecenter/pages/login/forget-password/index?type=setting'],
+    [{ ...worker, login_pwd_set: 1 }, '修改密码', '/pagecenter/pages/settings/modify-password/index'],
     [{ id: 7, mobile: '13800000001' }, '修改密码', '/pagecenter/pages/settings/modify-password/index'],
   ])('the first row follows the record\'s password flag (%j)', (info, label, url) => {
     const { screen } = openSetting(info)
@@ -50,12 +50,12 @@ describe('settings home', () => {
   })
 
   it('a set login password reads "修改密码" on this showing and every later one, and is stored', () => {
-    const { h, screen } = openSetting({ ...worker, has_password: 0 })
+    const { h, screen } = openSetting({ ...worker, login_pwd_set: 0 })
     h.ctx.bus.emit('SET_LOGIN_PASSWORD_SUCCESS')
     expect(labels(screen)[0]).toBe('修改密码')
     screen.onShow()
     expect(labels(screen)[0]).toBe('修改密码')
-    expect(h.platform.storage.get('USER_INFO')).toMatchObject({ has_password: 1 })
+    expect(h.platform.storage.get('USER_INFO')).toMatchObject({ login_pwd_set: 1 })
   })
 
   it('a set payment password reads "重置支付密码" and is kept in the session', () => {
@@ -67,7 +67,7 @@ describe('settings home', () => {
   })
 
   it('a record without a mobile reads "绑定手机" with no number', () => {
-    const { screen } = openSetting({ id: 7, has_password: 1 })
+    const { screen } = openSetting({ id: 7, login_pwd_set: 1 })
     expect(settingRows(screen.state)[1]).toMatchObject({ label: '绑定手机', extra: '' })
   })
 

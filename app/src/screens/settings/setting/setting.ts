@@ -23,7 +23,7 @@ export function megabytes(bytes: number): string {
 
 /** Whether the worker has a login password, from the record the server sent; a record without the field counts as yes. */
 export function hasLoginPassword(userInfo: WireRecord | null | undefined): boolean {
-  const known = userInfo?.has_password
+  const known = userInfo?.login_pwd_set
   return known === undefined ? true : flag(known)
 }
 
@@ -53,7 +53,7 @@ export class SettingScreen extends Screen<SettingState> {
       this.ctx.globals.HAS_LOGIN_PASSWORD = true
       const info = this.ctx.globals.userInfo
       if (info) {
-        info.has_password = 1
+        info.login_pwd_set = 1
         this.ctx.session.saveUserInfo()
       }
       this.state.HAS_LOGIN_PASSWORD = true

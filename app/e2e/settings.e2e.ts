@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { journeyPerFile, PASSWORD, route, signedInPhone } from './support'
+
+const journey = journeyPerFile()
+const LOGIN = '/pagecenter/pages/login/login/index'
+const SETTINGS = '/pagecenter/pages/settings/setting/index'
+
+const visible = (page: Page) => page.locator('section.page:visible')
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).click()
+  await visible(page).getByRole('button', { name: '设置' }).click()
+  await expect.poll(() => route(page)).toContain(SETTINGS)
+}
+
+async function passwordSignIn(page: Page, mobile: string, password: string): Promise<void> {
+  await page.getByPlaceholder('请输入手机号').fill(mobile)
+  await page.getByPlaceholder('请输入密码(6-12位) ').fill(password)
+  await page.getByRole('checkbox', { name: '同意用户协议与隐私协议' }).click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+}
+
+describe('settings', () => {
+  it('changes the login password, signs out with every trace gone, signs in anew, cancels the account for good', async () => {
+    const page = await signedInPhone(journey, '13800000001')
+    await openSettings(page)
+    const settings = visible(page)
+    await settings.getByRole('button', { name: /修改手机\s*138\*\*\*\*0001/ }).waitFor()
+    await settings.getByRole('button', { name: /清除缓存\s*\d+\.\d\dM/ }).waitFor()
+    await settings.getByRole('button', { name: /当前版本\s*V/ }).click()
+    await page.getByText('已经是最新版本').waitFor()
+
+    await settings.getByRole('button', { name: '修改密码' }).click()
+    const form = visible(page)
+    await form.getByPlaceholder('请输入当前密码').fill(PASSWORD)
+    await form.getByPlaceholder('请输入新密码(6-12位数字及字母) ').fill('new12345')
+    await form.getByPlaceholder('请确认新密码(6-12位数字及字母) ').fill('New12345')
+    await form.getByRole('button', { name: '提交' }).click()
+    await page.getByText('新密码与确认密码不同步，请检查后重试').waitFor()
+    await form.getByPlaceholder('请确认新密码(6-12位数字及字母) ').fill('new12345')
+    await form.getByRole('button', { name: '提交' }).click()
+    await page.getByText('密码修改成功').waitFor()
+    await expect.poll(() => route(page), { timeout: 3000 }).toContain(SETTINGS)
+
+    await visible(page).getByRole('button', { name: '退出登录' }).click()
+    await page.getByText('您确定要退出登录吗？').waitFor()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => route(page), { timeout: 3000 }).toBe(LOGIN)
+    expect(await page.evaluate(() => localStorage.getItem('USER_INFO'))).toBeNull()
+
+    await passwordSignIn(page, '13800000001', PASSWORD)
+    await page.getByText('账号或密码错误').waitFor()
+    await page.getByPlaceholder('请输入密码(6-12位) ').fill('new12345')
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await expect.poll(() => route(page), { timeout: 5000 }).toBe('/pages/tab/tab01/index')
+
+    await openSettings(page)
+    await visible(page).getByRole('button', { name: '注销账号' }).click()
+    await page.getByText('您确定要注销账号吗').waitFor()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => route(page), { timeout: 3000 }).toBe(LOGIN)
+    await passwordSignIn(page, '13800000001', 'new12345')
+    await page.getByText('该账号已注销').waitFor()
+    await page.context().close()
+  })
+})

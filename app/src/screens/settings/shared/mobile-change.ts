@@ -1,0 +1,53 @@
+import { SmsCodeButton, type SmsCodeRules } from '../../../components/sms-code-button'
+import type { Envelope } from '../../../core/envelope'
+import { Screen, type ScreenContext } from '../../../core/screen'
+
+export interface MobileChangeState {
+  phone: string
+  vercode: string
+  loginBtnLoading: boolean
+  verCodeBtnLoading: boolean
+  time: number
+  beginning: boolean
+}
+
+export function mobileChangeStart(): MobileChangeState {
+  return { phone: '', vercode: '', loginBtnLoading: false, verCodeBtnLoading: false, time: 60, beginning: false }
+}
+
+/** What both steps of the mobile change share: the SMS code button for their purpose, and the submit. */
+export abstract class MobileChangeScreen extends Screen<MobileChangeState> {
+  readonly smsCode: SmsCodeButton
+
+  constructor(ctx: ScreenContext, event: 'verifymobile' | 'changemobile', rules: Omit<SmsCodeRules, 'mobile'>) {
+    super(ctx, mobileChangeStart())
+    this.smsCode = new SmsCodeButton(
+      {
+        state: this.state,
+        send: () => this.post('aliSend', { mobile: this.state.phone, event }),
+        toast: (t) => this.toast(t),
+        every: (ms, fn) => this.every(ms, fn),
+      },
+      { ...rules, mobile: () => this.state.phone },
+    )
+  }
+
+  sendCode(): Promise<void> {
+    return this.smsCode.tap()
+  }
+
+  /** Posts the step's request once its checks passed: the accepted reply, or null (its message shown). */
+  protected async send(
+    key: 'postUserBindMobile' | 'postChangeMobile',
+    fields: Record<string, string>,
+    failure: string,
+  ): Promise<Envelope | null> {
+    const res = await this.busy('loginBtnLoading', this.post(key, fields))
+    if (!res) {
+      this.toast(failure)
+      return null
+    }
+    this.toast(res.msg)
+    return res.ok ? res : null
+  }
+}
