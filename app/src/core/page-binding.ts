@@ -17,6 +17,7 @@ function boundPages(pages: Pages, owner: PageOwner, alive: () => boolean): Pages
     navigateBack: (delta) => alive() && pages.navigateBack(delta, owner),
     stopPullDownRefresh: () => alive() && pages.stopPullDownRefresh(owner),
     setTitle: (title) => alive() && pages.setTitle(title, owner),
+    prefetch: (urls) => alive() && pages.prefetch(urls),
   }
 }
 

@@ -25,6 +25,8 @@ export interface Pages {
   stopPullDownRefresh(from?: PageOwner): void
   /** Sets the title-bar text of the asking page, or of the top page. */
   setTitle(title: string, from?: PageOwner): void
+  /** Fetches the code of pages the worker is likely to open next, so that a tap waits only for their data. */
+  prefetch(urls: readonly string[]): void
 }
 
 /** Synchronous key-value storage; values are JSON. */

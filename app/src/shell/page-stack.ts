@@ -186,6 +186,12 @@ export class PageStack implements Pages {
     if (page) page.title = title
   }
 
+  /** Loads the chunks of the given pages in the background, only while online: a browser keeps a failed chunk failed. */
+  prefetch(urls: readonly string[]): void {
+    if (!this.ctx?.platform.network.online()) return
+    for (const url of urls) void this.deps.findRoute(routePath(url))?.load?.().catch(() => undefined)
+  }
+
   /** The app went to the background or came back. */
   appVisibility(visible: boolean): void {
     const top = this.top

@@ -15,6 +15,7 @@ export class MemoryPages implements Pages {
   stack: string[] = []
   titles: string[] = []
   refreshStops = 0
+  prefetched: string[] = []
 
   navigateTo(url: string, from?: PageOwner): Promise<boolean> {
     this.record('navigateTo', url, from)
@@ -48,6 +49,10 @@ export class MemoryPages implements Pages {
 
   setTitle(title: string): void {
     this.titles.push(title)
+  }
+
+  prefetch(urls: readonly string[]): void {
+    this.prefetched.push(...urls)
   }
 
   get last(): Navigation | undefined {

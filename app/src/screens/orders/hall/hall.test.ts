@@ -55,6 +55,36 @@ describe('order hall paging', () => {
     expect(h.server.calls('getStaffOrderGetOrderLists').at(-1)).toMatchObject({ status: 0, page: 1 })
   })
 
+  it('a position that arrives early keeps the first reply on screen until page 1 from the position replaces it', async () => {
+    const h = createHarness({ token: 'T', userInfo: master })
+    const first = deferred()
+    const located = deferred()
+    h.server.on('postUserGetUserInfo', { code: 1, data: master })
+    h.server.on('getStaffOrderGetOrderLists', (f: Record<string, unknown>) => (f.master_lat === '34.75' ? located.promise : first.promise))
+    h.server.on('getOperationGetNoticeNum', { code: 1, data: {} })
+    const screen = h.open(HallScreen)
+    await h.flush()
+    expect(listCalls(h)).toHaveLength(2)
+    first.resolve({ code: 1, data: { data: rows(10), page: 3 } })
+    await h.flush()
+    expect(screen.state.orderList).toHaveLength(10)
+    located.resolve({ code: 1, data: { data: rows(10, 100), page: 3 } })
+    await h.flush()
+    expect(screen.state.orderList.map((r) => (r as { id: string }).id)).toEqual(rows(10, 100).map((r) => String(r.id)))
+    expect(screen.state).toMatchObject({ page: 2, isLoading: false, pagingListLoadedAll: false })
+  })
+
+  it.each([
+    ['a master on the open orders', master, 0, '/pages/order/grab-quote/index'],
+    ['a master on his orders', master, 1, '/pages/order/orderDetail/index'],
+    ['a driver', driver, 1, '/pages/order/orderDetailTwo/index'],
+  ])('rows on screen have the page a tap opens fetched beforehand: %s', async (_, info, tab, page) => {
+    const { h, screen } = await openHall(info)
+    if (screen.state.tab !== tab) screen.chooseTab(tab)
+    await h.flush()
+    expect(h.platform.pages.prefetched.at(-1)).toBe(page)
+  })
+
   it('appends pages in order and closes the list at the reported page count', async () => {
     const { h, screen } = await openHall(master, (f) => ({ code: 1, data: { data: rows(10, (Number(f.page) - 1) * 10 + 1), page: 2 } }))
     screen.onReachBottom()

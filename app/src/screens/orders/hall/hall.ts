@@ -1,6 +1,7 @@
 import { DEFAULT_POSITION } from '../../../config'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { num, record, records, text, type WireRecord } from '../../../core/wire'
+import type { Envelope } from '../../../core/envelope'
 import { noticeCount } from '../../shared/notice-count'
 import { updatePosition } from '../../shared/position'
 import {
@@ -137,6 +138,12 @@ export class HallScreen extends Screen<HallState> {
     this.resetList()
   }
 
+  /** The page a tap on a row of the current tab opens. */
+  private get rowPage(): string {
+    if (!this.isMaster) return DRIVER_DETAIL_PAGE
+    return masterRoutes[this.state.tab === 0 ? 'quote' : 'detail']
+  }
+
   openNotices(): void {
     this.ctx.router.navigateTo(NOTICE_PAGE)
   }
@@ -230,7 +237,21 @@ export class HallScreen extends Screen<HallState> {
 
   private async locate(): Promise<void> {
     // Rows carry distances from the worker: reload them from the real position.
-    if ((await updatePosition(this.ctx.platform.location, this.state)) && this.roleKnown) this.resetList()
+    if ((await updatePosition(this.ctx.platform.location, this.state)) && this.roleKnown) void this.refreshFirstPage()
+  }
+
+  /**
+   * Page 1 asked again beside whatever is in flight: the rows on screen (or the first reply still on its way)
+   * stay until the new page arrives, so a position that comes in early does not hold back the first row.
+   */
+  private async refreshFirstPage(): Promise<void> {
+    const generation = this.listGeneration
+    const res = await this.requestPage(1)
+    // A reset meanwhile wins; a failed refresh keeps the rows the worker already sees.
+    if (generation !== this.listGeneration || !res?.ok) return
+    this.listGeneration++
+    Object.assign(this.state, { page: 1, pagingListLoadedAll: false, pagingListNoListData: false, listDataLength: 0, orderList: [], listFailed: false })
+    this.applyPage(1, res)
   }
 
   resetList(): void {
@@ -244,13 +265,23 @@ export class HallScreen extends Screen<HallState> {
     if (!this.roleKnown || s.isLoading || s.pagingListLoadedAll || s.pagingListNoListData) return
     const generation = this.listGeneration
     const page = s.page
-    const request = this.isMaster
-      ? this.post('getStaffOrderGetOrderLists', { master_lat: s.latitude, master_lng: s.longitude, status: s.tab, page, pageSize: HALL_PAGE_SIZE })
-      : this.post('driverGetGoodsAll', { lat: s.latitude, lng: s.longitude, status: s.tab, page, pageSize: HALL_PAGE_SIZE })
+    const request = this.requestPage(page)
     s.isLoading = true
     s.listFailed = false
     const res = await request
     if (generation !== this.listGeneration) return
+    this.applyPage(page, res)
+  }
+
+  private requestPage(page: number): Promise<Envelope | null> {
+    const s = this.state
+    return this.isMaster
+      ? this.post('getStaffOrderGetOrderLists', { master_lat: s.latitude, master_lng: s.longitude, status: s.tab, page, pageSize: HALL_PAGE_SIZE })
+      : this.post('driverGetGoodsAll', { lat: s.latitude, lng: s.longitude, status: s.tab, page, pageSize: HALL_PAGE_SIZE })
+  }
+
+  private applyPage(page: number, res: Envelope | null): void {
+    const s = this.state
     s.isLoading = false
     if (!res) {
       s.listFailed = true
@@ -265,6 +296,8 @@ export class HallScreen extends Screen<HallState> {
     const paging = record(res.data)
     const read: (raw: WireRecord) => MasterRow | DriverRow = this.isMaster ? readMasterRow : readDriverRow
     const rows = records(paging.data).map((raw) => read(raw))
+    // Rows on screen invite a tap: have the pages they open ready, so the tap waits only for the record.
+    if (rows.length > 0 && s.orderList.length === 0) this.ctx.platform.pages.prefetch([this.rowPage])
     s.orderList.push(...rows)
     s.listDataLength = num(paging.page)
     // An empty page ends the list whatever count it claims; the list would otherwise ask again at once, page after page.
