@@ -85,4 +85,17 @@ describe('chat media', () => {
     await page.locator('.msg__voice').first().waitFor()
     await page.context().close()
   })
+
+  it('copies a long-pressed text', async () => {
+    const page = await chatPhone()
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
+    await page.getByPlaceholder('你想说什么').fill('订单号 20260115')
+    await page.getByRole('button', { name: '发送', exact: true }).click()
+    const bubble = page.locator('.msg--mine .msg__text', { hasText: '订单号 20260115' })
+    await bubble.click({ button: 'right' })
+    await page.getByRole('button', { name: '复制' }).click()
+    await page.getByText('复制成功').waitFor()
+    expect(await page.evaluate('navigator.clipboard.readText()')).toBe('订单号 20260115')
+    await page.context().close()
+  })
 })

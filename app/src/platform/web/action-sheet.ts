@@ -28,8 +28,10 @@ export function openActionSheet(items: string[]): Promise<number> {
           closeOnClickAction: true,
           onSelect: (_: unknown, index: number) => finish(index),
           onCancel: () => finish(-1),
+          // A tap on an item closes the sheet before Vant reports the item (on the next tick), so a close
+          // counts as a dismissal only once that report has had its turn.
           'onUpdate:show': (value: boolean) => {
-            if (!value) finish(-1)
+            if (!value) setTimeout(() => finish(-1), 0)
           },
         }),
     })
