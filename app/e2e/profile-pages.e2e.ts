@@ -57,4 +57,35 @@ describe('profile pages', () => {
     await screen.getByText('没有按约定时间上门').waitFor()
     await page.context().close()
   })
+
+  it('invitation: the server picture, shared through the share sheet and saved as a download', async () => {
+    const page = await signedInPhone(journey, MASTER)
+    // The phone's share sheet, as the Web Share API gives it: the journey reads what was handed to it.
+    await page.addInitScript(() => {
+      const shared: string[] = []
+      Object.assign(window, { sharedUrls: shared })
+      Object.defineProperty(navigator, 'share', { configurable: true, value: (data: { url: string }) => (shared.push(data.url), Promise.resolve()) })
+    })
+    await open(page, '/pagecenter/pages/invitation/invitation/index')
+    const screen = top(page)
+    const picture = screen.getByRole('img', { name: '邀请图片' })
+    await expect.poll(() => picture.getAttribute('src')).toMatch(/\/cdn\/seed\/invite-poster\.png$/)
+    const poster = (await picture.getAttribute('src')) ?? ''
+
+    await screen.getByRole('button', { name: '立即分享' }).click()
+    await page.getByText('分享到').waitFor()
+    await page.locator('.van-overlay').click({ position: { x: 10, y: 10 } })
+    await page.getByText('分享到').waitFor({ state: 'hidden' })
+    expect(await page.evaluate(() => (window as unknown as { sharedUrls: string[] }).sharedUrls)).toEqual([])
+
+    await screen.getByRole('button', { name: '立即分享' }).click()
+    await page.getByRole('button', { name: '微信好友' }).click()
+    await expect.poll(() => page.evaluate(() => (window as unknown as { sharedUrls: string[] }).sharedUrls)).toEqual([poster])
+
+    const download = page.waitForEvent('download')
+    await screen.getByRole('button', { name: '保存图片到相册' }).click()
+    expect((await download).suggestedFilename()).toMatch(/^invitation-\d+\.png$/)
+    await page.getByText('保存成功').waitFor()
+    await page.context().close()
+  })
 })

@@ -61,7 +61,7 @@ export const routes: readonly RouteDef[] = [
   { path: '/pagecenter/pages/my/foreman-commission-detail/index', title: '分佣明细' },
   { path: '/pagecenter/pages/my/foreman-no/index', title: '成为工长', ownBar: true },
   { path: '/pagecenter/pages/my/valutazione/index', title: '我的评价', load: () => import('./screens/profile/ratings/page') },
-  { path: '/pagecenter/pages/invitation/invitation/index', title: '分享APP', ownBar: true },
+  { path: '/pagecenter/pages/invitation/invitation/index', title: '分享APP', ownBar: true, load: () => import('./screens/profile/invitation/page') },
   { path: '/pagecenter/pages/message/message/index', title: '我的消息', load: () => import('./screens/messages/centre/page') },
   { path: '/pagecenter/pages/message/system-message/index', title: '系统消息', load: () => import('./screens/messages/system-messages/page') },
   { path: '/pagecenter/pages/message/notice-list/index', title: '平台公告', load: () => import('./screens/messages/notice-list/page') },

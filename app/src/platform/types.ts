@@ -81,10 +81,18 @@ export interface LocalFile {
   duration?: number
 }
 
+/** A downloaded file: the HTTP status and, with 200, a local address of the bytes. */
+export interface DownloadedFile {
+  statusCode: number
+  file: string
+}
+
 export interface Http {
   /** Resolves with the reply for any HTTP status; rejects only on transport failure (no status). */
   request(req: HttpRequest): Promise<HttpReply>
   upload(req: UploadRequest): Promise<HttpReply>
+  /** Downloads a file; resolves for any HTTP status, rejects only on transport failure. */
+  download(url: string): Promise<DownloadedFile>
 }
 
 export interface Clock {
@@ -158,6 +166,8 @@ export interface Media {
   pickImages(options: ImagePickOptions): Promise<LocalFile[]>
   pickVideo(options: { maxDuration: number }): Promise<LocalFile>
   previewImages(urls: string[], current: number): void
+  /** Saves a downloaded picture to the photo album; rejects when it cannot. */
+  saveImageToAlbum(file: string): Promise<void>
   recorder: AudioRecorder
   player: AudioPlayer
 }
@@ -192,6 +202,12 @@ export interface WeChatProfileAuthorization extends WeChatAuthorization {
   userInfo: Record<string, unknown>
 }
 
+/** Where a picture is shared in WeChat: a chat or Moments. */
+export type ShareTarget = 'session' | 'timeline'
+
+/** 'copied': there was nothing to share into, and the picture's address was copied instead. */
+export type ShareOutcome = 'shared' | 'copied'
+
 export interface WeChat {
   /** Outside-account sign-in with WeChat, then the profile; rejects on any failure or refusal. */
   login(): Promise<WeChatProfile>
@@ -201,6 +217,8 @@ export interface WeChat {
   authorizePhone(): Promise<WeChatAuthorization>
   /** A one-time login code of the WeChat account on this phone; rejects when WeChat gives none. */
   loginCode(): Promise<string>
+  /** Shares a picture (its address) to WeChat; rejects when the share fails or is cancelled. */
+  shareImage(target: ShareTarget, imageUrl: string): Promise<ShareOutcome>
 }
 
 export interface PaymentRequest {

@@ -14,6 +14,7 @@ import { masterOrderEndpoints } from './master-orders'
 import { messageEndpoints } from './messages'
 import { noticeEndpoints } from './notices'
 import { prestigeEndpoints } from './prestige'
+import { invitationEndpoints } from './invitation'
 import { profileEndpoints } from './profile'
 import { ratingEndpoints } from './ratings'
 import { realNameEndpoints } from './real-name'
@@ -37,6 +38,7 @@ export function apiEndpoints(deps: Deps): EndpointTable {
     smsEndpoints(deps),
     workerEndpoints(deps),
     profileEndpoints(deps),
+    invitationEndpoints(deps),
     ratingEndpoints(deps),
     noticeEndpoints(deps),
     messageEndpoints(deps),

@@ -3,8 +3,11 @@ import type {
   Http,
   HttpReply,
   HttpRequest,
+  DownloadedFile,
   LocalFile,
   PaymentRequest,
+  ShareOutcome,
+  ShareTarget,
   LocalNotification,
   Platform,
   Position,
@@ -63,6 +66,15 @@ export class MemoryPlatform implements Platform {
   readonly payments: PaymentRequest[] = []
   paymentOutcome: 'paid' | 'cancelled' | Promise<void> = 'paid'
   pushClientId = 'memory-client-id'
+  /** The HTTP status each download URL answers with; an unknown URL fails in transport. */
+  readonly downloads = new Map<string, number>()
+  readonly downloadRequests: string[] = []
+  /** Pictures saved to the album, and whether the album refuses the next one. */
+  readonly savedImages: string[] = []
+  albumRefuses = false
+  /** WeChat shares the app started, and how the next one ends. */
+  readonly shares: Array<{ target: ShareTarget; imageUrl: string }> = []
+  shareOutcome: ShareOutcome | 'failed' = 'failed'
 
   constructor(
     private httpHandler: HttpHandler,
@@ -72,6 +84,11 @@ export class MemoryPlatform implements Platform {
   readonly http: Http = {
     request: (req) => this.httpHandler(req),
     upload: (req) => this.uploadHandler(req),
+    download: (url: string): Promise<DownloadedFile> => {
+      this.downloadRequests.push(url)
+      const status = this.downloads.get(url)
+      return status === undefined ? Promise.reject(new Error('download failed')) : Promise.resolve({ statusCode: status, file: status === 200 ? `local:${url}` : '' })
+    },
   }
 
   readonly location = {
@@ -99,6 +116,11 @@ export class MemoryPlatform implements Platform {
     previewImages: (urls: string[], current: number) => {
       this.previews.push({ urls, current })
     },
+    saveImageToAlbum: (file: string): Promise<void> => {
+      if (this.albumRefuses) return Promise.reject(new Error('album refused'))
+      this.savedImages.push(file.replace(/^local:/, ''))
+      return Promise.resolve()
+    },
   }
 
   readonly device = {
@@ -125,6 +147,11 @@ export class MemoryPlatform implements Platform {
     loginCode: (): Promise<string> => {
       const code = this.loginCodes.shift()
       return code ? Promise.resolve(code) : Promise.reject(new Error('no login code'))
+    },
+    shareImage: (target: ShareTarget, imageUrl: string): Promise<ShareOutcome> => {
+      this.shares.push({ target, imageUrl })
+      const outcome = this.shareOutcome
+      return outcome === 'failed' ? Promise.reject(new Error('share failed')) : Promise.resolve(outcome)
     },
   }
 

@@ -18,7 +18,8 @@ async function authorizeMini(scope: 'profile' | 'phone'): Promise<WireRecord> {
  * Stands in for WeChat in sandbox builds: the sandbox's own authorization pages answer with a test
  * account, for the app's quick login and for the mini-program sign-in with phone binding.
  */
-export const sandboxWeChat: WeChat = {
+// Sharing needs no stand-in page; the lazy wrapper gives the browser's.
+export const sandboxWeChat: Omit<WeChat, 'shareImage'> = {
   async login(): Promise<WeChatProfile> {
     const message = await openSandboxFrame(AUTHORIZE_PATH, '微信授权', 'sandbox-wechat')
     const profile = record(message.profile)

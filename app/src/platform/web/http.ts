@@ -1,4 +1,5 @@
 import type { Http, HttpReply, HttpRequest, UploadRequest } from '../types'
+import { downloadFile } from './download'
 
 function formEncode(data: Record<string, unknown>): string {
   const params = new URLSearchParams()
@@ -52,4 +53,6 @@ export const webHttp: Http = {
     form.append(req.fileField, req.file.blob, req.file.name)
     return send(req.url, { method: 'POST', headers: req.header, body: form }, req.timeout)
   },
+
+  download: downloadFile,
 }

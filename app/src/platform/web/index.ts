@@ -9,6 +9,7 @@ import { webNetwork } from './network'
 import { notify } from './notifications'
 import { webRuntime } from './runtime'
 import { WebProtectedStorage } from './protected-storage'
+import { shareImageFromBrowser } from './share'
 import { WebStorage } from './storage'
 
 const isIos = /iPhone|iPad|iPod/i.test(navigator.userAgent)
@@ -19,6 +20,7 @@ const noWeChat: WeChat = {
   authorizeProfile: () => Promise.resolve({ errMsg: 'getUserInfo:fail not in WeChat', iv: '', encryptedData: '', userInfo: {} }),
   authorizePhone: () => Promise.resolve({ errMsg: 'getPhoneNumber:fail not in WeChat', iv: '', encryptedData: '' }),
   loginCode: () => Promise.reject(new Error('WeChat login is not available in this browser')),
+  shareImage: shareImageFromBrowser,
 }
 
 /** Nor can it pay through WeChat; the payment step then reports the payment as not made. */

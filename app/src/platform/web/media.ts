@@ -1,6 +1,7 @@
 import { WebPlayer, WebRecorder } from './audio'
 import type { ImagePickOptions, LocalFile, Media } from '../types'
 import { openBackLayer } from './back-layer'
+import { saveImageAsDownload } from './download'
 
 /** Opens the system file chooser; rejects when the worker closes it without choosing. */
 function chooseFiles(accept: string, multiple: boolean, capture: boolean): Promise<File[]> {
@@ -64,6 +65,7 @@ export const webMedia: Media = {
 
   recorder: new WebRecorder(),
   player: new WebPlayer(),
+  saveImageToAlbum: saveImageAsDownload,
 
   previewImages(urls: string[], current: number) {
     if (!urls.length) return
