@@ -40,10 +40,11 @@ describe('"我的" tab', () => {
     await page.context().close()
   })
 
-  it('"立即提现" runs the entry check and opens the withdrawal form route', async () => {
+  it('"立即提现" runs the entry check and opens the withdrawal form with the balance', async () => {
     const page = await myTab('13800000001')
     await visible(page).getByRole('button', { name: '立即提现' }).click()
-    await page.getByText('该功能暂未开放，敬请期待').waitFor()
+    await expect.poll(() => route(page)).toBe('/pagecenter/pages/wallet/cash/index?money=1288.50')
+    await page.locator('section.page:visible').last().getByText('当前余额￥1288.50，').waitFor()
     await page.context().close()
   })
 })

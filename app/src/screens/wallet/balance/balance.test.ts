@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest'
+import { createHarness } from '../../../../test/harness'
+import { BalanceScreen, STATEMENT_PAGE_SIZE } from './balance'
+
+const row = (n: number) => ({ memo: `订单收入${n}`, createtime: '2026-12-20 10:00', money: `+${n}.00` })
+const page = (count: number) => ({ code: 1, data: { money: '10.00', data: Array.from({ length: count }, (_, i) => row(i)) } })
+
+function open(answer: (fields: Record<string, unknown>) => unknown = () => page(3)) {
+  const h = createHarness({ token: 'T', userInfo: { id: 1, work_type: 1 } })
+  h.server.on('getStaffGetMoneyDetail', answer)
+  const screen = h.open(BalanceScreen)
+  return { h, screen }
+}
+
+const last = (h: ReturnType<typeof open>['h']) => h.server.calls('getStaffGetMoneyDetail').at(-1)
+
+describe('the balance statement', () => {
+  it('asks for page 1 of "全部" with no period on showing, and shows the rows as sent', async () => {
+    const { h, screen } = open()
+    await h.flush()
+    expect(h.server.calls('getStaffGetMoneyDetail')).toEqual([{ type: 0, start_time: '', end_time: '', page: 1, pageSize: STATEMENT_PAGE_SIZE }])
+    expect(screen.list.state.listData[1]).toEqual(row(1))
+    expect(screen.list.state).toMatchObject({ pagingListLoadedAll: true, pagingListNoListData: false })
+  })
+
+  it('pages on until a short page; an empty statement shows the empty state', async () => {
+    const { h, screen } = open((f) => page(f.page === 1 ? STATEMENT_PAGE_SIZE : 2))
+    await h.flush()
+    screen.loadMore()
+    await h.flush()
+    screen.loadMore()
+    await h.flush()
+    expect(h.server.count('getStaffGetMoneyDetail')).toBe(2)
+    expect(screen.list.state.listDataLength).toBe(12)
+    h.server.on('getStaffGetMoneyDetail', () => page(0))
+    screen.chooseTab(2)
+    await h.flush()
+    expect(screen.list.state).toMatchObject({ listDataLength: 0, pagingListNoListData: true })
+  })
+
+  it('a tab change keeps the period; "本周" and clearing reload from page 1', async () => {
+    const { h, screen } = open()
+    await h.flush()
+    h.platform.feedback.actionSheetAnswer = 0
+    await screen.openPeriod()
+    await h.flush()
+    // The fake clock stands on Wednesday 2026-12-23.
+    expect(last(h)).toMatchObject({ start_time: '2026-12-21', end_time: '2026-12-23', page: 1 })
+    screen.chooseTab(1)
+    await h.flush()
+    expect(last(h)).toMatchObject({ type: 1, start_time: '2026-12-21', end_time: '2026-12-23' })
+    screen.clearPeriod()
+    await h.flush()
+    expect(last(h)).toMatchObject({ type: 1, start_time: '', end_time: '' })
+  })
+
+  it('"自定义日期" opens the calendar, whose range is sent; a dismissed sheet changes nothing', async () => {
+    const { h, screen } = open()
+    await h.flush()
+    await screen.openPeriod()
+    expect(screen.state.calendarOpen).toBe(false)
+    expect(h.server.count('getStaffGetMoneyDetail')).toBe(1)
+    h.platform.feedback.actionSheetAnswer = 2
+    await screen.openPeriod()
+    expect(screen.state.calendarOpen).toBe(true)
+    expect(screen.state.rangeVal.map((d) => d.toDateString())).toEqual([new Date(2020, 0, 1).toDateString(), new Date(2026, 11, 23).toDateString()])
+    screen.confirmRange([new Date(2017, 0, 1), new Date(2050, 11, 31)])
+    await h.flush()
+    expect(screen.state.calendarOpen).toBe(false)
+    expect(last(h)).toMatchObject({ start_time: '2017-01-01', end_time: '2050-12-31', page: 1 })
+  })
+})

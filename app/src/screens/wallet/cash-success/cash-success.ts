@@ -1,0 +1,14 @@
+import { Screen, type ScreenContext } from '../../../core/screen'
+
+export const MY_TAB = '/pages/tab/tab02/index'
+
+/** The withdrawal request was filed; it waits for the platform's review. */
+export class CashSuccessScreen extends Screen<Record<string, never>> {
+  constructor(ctx: ScreenContext) {
+    super(ctx, {})
+  }
+
+  backToMy(): void {
+    this.ctx.router.switchTab(MY_TAB)
+  }
+}

@@ -1,0 +1,5 @@
+import { definePage } from '../../../shell/page-types'
+import { CashScreen } from './cash'
+import Cash from './Cash.vue'
+
+export default definePage(CashScreen, Cash)

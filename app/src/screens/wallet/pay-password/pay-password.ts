@@ -1,0 +1,114 @@
+import { Screen, type ScreenContext } from '../../../core/screen'
+import type { Query } from '../../../platform/types'
+
+export const PAY_PASSWORD_LENGTH = 6
+export const PAY_PASSWORD_NOTE = '支付密码为6位数字，用户提现操作，可保障资金安全'
+
+/** The withdrawal the verify mode files: the account kind (1 WeChat, 2 Alipay) and the amount as typed. */
+export interface WithdrawalDraft {
+  type: string
+  money: string
+}
+
+export interface PayPasswordState {
+  /** The digits typed so far, shown as dots; emptied after every attempt. */
+  password: string
+  pageType: string
+  txtObj: { title: string; tips1: string }
+  step: 1 | 2
+  from: WithdrawalDraft
+  /** A request with the password is on its way. */
+  sending: boolean
+}
+
+/** A fresh id for one withdrawal: kept across a lost reply, so that the retry cannot file it twice. */
+function newRequestId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(12))
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+/**
+ * The payment password: in mode "testing" it files the withdrawal with the password, in mode "seting" it sets
+ * the first password in two steps. It acts only when the sixth digit is typed; the password lives in this
+ * screen's state until the request is sent, and nowhere else.
+ */
+export class PayPasswordScreen extends Screen<PayPasswordState> {
+  private requestId = newRequestId()
+
+  constructor(ctx: ScreenContext) {
+    super(ctx, { password: '', pageType: '', txtObj: { title: '', tips1: '' }, step: 1, from: { type: '', money: '' }, sending: false })
+  }
+
+  override onLoad(query: Query): void {
+    const s = this.state
+    s.pageType = String(query.type ?? '')
+    s.from = { type: String(query.pay_type ?? ''), money: String(query.money ?? '') }
+    s.txtObj = s.pageType === 'testing' ? { title: '支付密码', tips1: '请输入支付密码 以验证身份' } : { title: '设置支付密码', tips1: '请输入支付密码' }
+  }
+
+  pressDigit(digit: string): void {
+    if (!/^\d$/.test(digit)) return
+    this.input(this.state.password + digit)
+  }
+
+  deleteDigit(): void {
+    this.input(this.state.password.slice(0, -1))
+  }
+
+  /** The whole value of the input; only the change from five digits to six acts. */
+  input(value: string): void {
+    const s = this.state
+    if (s.sending) return
+    const before = s.password
+    s.password = value.replace(/\D/g, '').slice(0, PAY_PASSWORD_LENGTH)
+    if (before.length === PAY_PASSWORD_LENGTH - 1 && s.password.length === PAY_PASSWORD_LENGTH) void this.act(s.password)
+  }
+
+  private async act(password: string): Promise<void> {
+    const s = this.state
+    s.sending = true
+    try {
+      if (s.pageType === 'testing') await this.withdraw(password)
+      else if (s.pageType === 'seting') await (s.step === 1 ? this.firstEntry(password) : this.confirmation(password))
+    } finally {
+      s.sending = false
+      s.password = ''
+    }
+  }
+
+  private async withdraw(password: string): Promise<void> {
+    const res = await this.post('postMoneyWithdrawal', { ...this.state.from, pay_pwd: password, request_id: this.requestId })
+    // A lost reply keeps the id: the same withdrawal sent again is answered, not filed again.
+    if (!res) return
+    if (!res.ok) {
+      this.requestId = newRequestId()
+      this.toast(res.msg)
+      return
+    }
+    // The form below replaces itself with the result page on this event, once it is on top again.
+    this.later(1000, () => {
+      this.ctx.router.navigateBack()
+      this.ctx.bus.emit('onPayPasswordTestSuccess')
+    })
+  }
+
+  private async firstEntry(password: string): Promise<void> {
+    const res = await this.post('postMoneySetPayPassword', { pay_pwd: password })
+    if (!res?.ok) return
+    this.state.step = 2
+    this.state.txtObj = { title: '设置支付密码', tips1: '请确认支付密码' }
+  }
+
+  private async confirmation(password: string): Promise<void> {
+    const res = await this.post('postMoneyVerPayPassword', { pay_pwd: password })
+    if (!res) return
+    if (!res.ok) {
+      this.toast(res.msg)
+      return
+    }
+    this.ctx.globals.existsPayPassword = true
+    this.ctx.bus.emit('update_pass')
+    this.toast('设置成功')
+    this.later(1000, () => this.ctx.router.navigateBack())
+  }
+}

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest'
+import { createHarness } from '../../../../test/harness'
+import { WalletHomeScreen } from './wallet-home'
+
+function open(reply: unknown) {
+  const h = createHarness({ token: 'T', userInfo: { id: 1, work_type: 1 } })
+  h.server.on('getStaffGetMoney', reply)
+  h.server.on('isWithdrawal', { code: 1, data: { is_aplipay: 1, is_wx: 0, is_pay: 1 } })
+  const screen = h.open(WalletHomeScreen)
+  return { h, screen }
+}
+
+const rows = [{ memo: '订单收入', createtime: '2026-12-20 10:00', money: '+100.00' }]
+
+describe('the wallet home', () => {
+  it.each([
+    ['records', rows, false],
+    ['no records', [], true],
+  ])('with %s shows the balance, the rows and the right end state', async (_, data, empty) => {
+    const { h, screen } = open({ code: 1, data: { money: '1288.50', data } })
+    await h.flush()
+    expect(h.server.calls('getStaffGetMoney')).toEqual([{}])
+    expect(screen.state).toMatchObject({ money: '1288.50', list: data, listDataLength: data.length, pagingListLoadedAll: true, pagingListNoListData: empty })
+    expect(screen.record.ready).toBe(true)
+  })
+
+  it('asks again on every showing', async () => {
+    const { h, screen } = open({ code: 1, data: { money: '1.00', data: [] } })
+    await h.flush()
+    screen.onShow()
+    await h.flush()
+    expect(h.server.count('getStaffGetMoney')).toBe(2)
+  })
+
+  it('"立即提现" waits for the balance, then passes it to the form', async () => {
+    const { h, screen } = open({ network: true })
+    await h.flush()
+    await screen.withdraw()
+    expect(h.server.count('isWithdrawal')).toBe(0)
+    h.server.on('getStaffGetMoney', { code: 1, data: { money: '88.50', data: [] } })
+    await screen.load()
+    await screen.withdraw()
+    expect(h.pages.last).toEqual({ kind: 'navigateTo', url: '/pagecenter/pages/wallet/cash/index?money=88.50' })
+  })
+
+  it('the title-bar button opens the withdrawal accounts; "查看全部" the statement', () => {
+    const { h, screen } = open({ code: 1, data: { money: '1.00', data: [] } })
+    screen.onNavigationBarButtonTap()
+    screen.openStatement()
+    expect(h.pages.log.map((p) => p.url)).toEqual(['/pagecenter/pages/wallet/bind_account/index', '/pagecenter/pages/wallet/balance/index'])
+  })
+})
