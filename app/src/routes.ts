@@ -50,7 +50,7 @@ export const routes: readonly RouteDef[] = [
   { path: '/pagecenter/pages/wallet/cash/index', title: '申请提现', button: '提现明细', load: () => import('./screens/wallet/cash/page') },
   { path: '/pagecenter/pages/wallet/examine/index', title: '审核' },
   { path: '/pagecenter/pages/wallet/integral/index', title: '信誉评分', load: () => import('./screens/wallet/credit-score/page') },
-  { path: '/pagecenter/pages/wallet/ritiro-detalis/index', title: '提现明细', ownBar: true },
+  { path: '/pagecenter/pages/wallet/ritiro-detalis/index', title: '提现明细', ownBar: true, refresh: true, load: () => import('./screens/wallet/withdrawal-records/page') },
   { path: '/pagecenter/pages/wallet/cash-scuess/index', title: '审核', load: () => import('./screens/wallet/cash-success/page') },
   { path: '/pagecenter/pages/my/retention-money/index', title: '我的质保金', ownBar: true, load: () => import('./screens/wallet/retention-money/page') },
   { path: '/pagecenter/pages/my/retention-money-detail/index', title: '质保金明细' },

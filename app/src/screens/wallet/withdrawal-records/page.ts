@@ -1,0 +1,6 @@
+import { definePage } from '../../../shell/page-types'
+import { WithdrawalRecordsScreen } from './withdrawal-records'
+import WithdrawalRecords from './WithdrawalRecords.vue'
+import WithdrawalRecordsHead from './WithdrawalRecordsHead.vue'
+
+export default definePage(WithdrawalRecordsScreen, WithdrawalRecords, WithdrawalRecordsHead)
