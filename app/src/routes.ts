@@ -53,7 +53,7 @@ export const routes: readonly RouteDef[] = [
   { path: '/pagecenter/pages/wallet/ritiro-detalis/index', title: '提现明细', ownBar: true, refresh: true, load: () => import('./screens/wallet/withdrawal-records/page') },
   { path: '/pagecenter/pages/wallet/cash-scuess/index', title: '审核', load: () => import('./screens/wallet/cash-success/page') },
   { path: '/pagecenter/pages/my/retention-money/index', title: '我的质保金', ownBar: true, load: () => import('./screens/wallet/retention-money/page') },
-  { path: '/pagecenter/pages/my/retention-money-detail/index', title: '质保金明细' },
+  { path: '/pagecenter/pages/my/retention-money-detail/index', title: '质保金明细', load: () => import('./screens/wallet/retention-detail/page') },
   { path: '/pagecenter/pages/my/master-worker/index', title: '师傅管理' },
   { path: '/pagecenter/pages/my/master-worker-add/index', title: '添加绑定师傅' },
   { path: '/pagecenter/pages/my/person/index', title: '个人资料', load: () => import('./screens/profile/person/page') },

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { DEMO_PAY_PASSWORD } from '../src/db/seed'
 import { consolePost, dataOf, login, MASTER, OTHER_MASTER, post, START, startSandbox, type TestSandbox } from './helpers'
 
 interface BondRow {
@@ -80,5 +81,32 @@ describe('deposit', () => {
     expect(await log({ pageSize: 2 })).toMatchObject({ page: 2 })
     expect((await log({ page: 2, pageSize: 2 })).data).toHaveLength(2)
     expect((await post(sandbox.app, 'getStaffGetBondLog', { start_time: '2026-02-30' }, master)).body).toMatchObject({ code: 0, msg: '请选择正确的日期' })
+  })
+
+  it('a deposit withdrawal holds its amount under review: above the deposit or with a wrong password it is refused; a rejection returns it', async () => {
+    const before = Number((await home()).bond_money)
+    const withdraw = (fields: Record<string, string | number>) =>
+      post(sandbox.app, 'postStaffBondWithdraw', { type: 2, pay_pwd: DEMO_PAY_PASSWORD, ...fields }, master)
+    expect((await withdraw({ money: (before + 0.01).toFixed(2) })).body).toMatchObject({ code: 0, msg: '提现金额超出可提现质保金' })
+    expect((await withdraw({ money: '1.005' })).body).toMatchObject({ code: 0 })
+    expect((await withdraw({ money: '10.00', pay_pwd: '000000' })).body).toMatchObject({ code: 0 })
+    expect((await home()).bond_money).toBe(before.toFixed(2))
+
+    const replies = await Promise.all(Array.from({ length: 20 }, () => withdraw({ money: '100.00', request_id: 'bond-request-0001' })))
+    const ids = new Set(replies.map((reply) => dataOf<{ id: number }>(reply).id))
+    expect(ids.size).toBe(1)
+    const after = await home()
+    expect(after.bond_money).toBe((before - 100).toFixed(2))
+    expect(after.list.data[0]).toMatchObject({ remark: '质保金提现', change_money: '-100.00' })
+
+    const [id] = [...ids]
+    const listed = await sandbox.app.inject({ method: 'GET', url: `/console/api/withdrawals?mobile=${MASTER}` })
+    expect(listed.json<{ withdrawals: Array<{ id: number; kind: string; status: number }> }>().withdrawals).toContainEqual(
+      expect.objectContaining({ id, kind: 'bond', status: 1 }),
+    )
+    expect((await consolePost(sandbox.app, `/console/api/withdrawals/${id}/reject`, { reason: '仍有未完成订单' })).body).toEqual({ ok: true })
+    const returned = await home()
+    expect(returned.bond_money).toBe(before.toFixed(2))
+    expect(returned.list.data[0]).toMatchObject({ remark: '质保金提现驳回退回', change_money: '100.00' })
   })
 })

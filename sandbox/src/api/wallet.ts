@@ -4,14 +4,17 @@ import { formatDateTime } from '../format/time'
 import {
   balanceOf,
   fileWithdrawal,
+  OVERDRAWN_TEXT,
   statementPage,
   withdrawalPage,
   type AccountType,
   type LogKind,
   type LogRow,
   type Period,
+  type WithdrawalKind,
   type WithdrawalRow,
 } from '../wallet/ledger'
+import { bondBalance } from '../wallet/bond'
 import { PayPasswords, type PayPasswordResult } from '../wallet/pay-password'
 import { accountOf, bindAccount, boundTypes } from '../wallet/withdraw-accounts'
 import { workerEndpoint, type EndpointTable, type WorkerContext } from './endpoint'
@@ -86,7 +89,8 @@ function withdrawalCents(fields: FormFields): number | string {
 }
 
 /** Files the withdrawal under the payment password; a request id files it once however often it is sent. */
-function withdrawalEndpoint(deps: Deps, passwords: PayPasswords) {
+function withdrawalEndpoint(deps: Deps, passwords: PayPasswords, kind: WithdrawalKind) {
+  const available = kind === 'bond' ? bondBalance : balanceOf
   // Identical requests in flight share one check: otherwise each would count as a password attempt.
   const inFlight = new Map<string, Promise<Envelope>>()
 
@@ -94,10 +98,10 @@ function withdrawalEndpoint(deps: Deps, passwords: PayPasswords) {
     const accountType = fields.choice<AccountType>('type', [1, 2])
     const cents = withdrawalCents(fields)
     if (typeof cents === 'string') return fail(cents)
-    if (cents > balanceOf(deps.db, worker.id)) return fail('提现金额超出可提现余额')
+    if (cents > available(deps.db, worker.id)) return fail(OVERDRAWN_TEXT[kind])
     const checked = await passwords.verify(worker, fields.text('pay_pwd', 12))
     if (!checked.ok) return fail(checked.msg)
-    const result = fileWithdrawal(deps.db, { workerId: worker.id, accountType, cents, requestId, at: deps.now() })
+    const result = fileWithdrawal(deps.db, { kind, workerId: worker.id, accountType, cents, requestId, at: deps.now() })
     return result.ok ? ok({ id: result.withdrawal.id }, '提现申请已提交，请等待审核') : fail(result.msg)
   }
 
@@ -148,7 +152,8 @@ export function walletEndpoints(deps: Deps): EndpointTable {
     }),
     getStaffGetMoney: statement,
     getStaffGetMoneyDetail: statement,
-    postMoneyWithdrawal: withdrawalEndpoint(deps, passwords),
+    postMoneyWithdrawal: withdrawalEndpoint(deps, passwords, 'balance'),
+    postStaffBondWithdraw: withdrawalEndpoint(deps, passwords, 'bond'),
     postMoneyWithdrawalAll: workerEndpoint(({ fields, worker }) => {
       const { page, pageSize } = readPaging(fields, 10)
       const { rows, total } = withdrawalPage(deps.db, worker.id, readPeriod(fields), page, pageSize)

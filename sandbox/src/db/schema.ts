@@ -467,7 +467,7 @@ CREATE INDEX IF NOT EXISTS money_log_worker ON money_log (worker_id, created_at 
 CREATE TABLE IF NOT EXISTS withdrawals (
   id INTEGER PRIMARY KEY,
   worker_id INTEGER NOT NULL REFERENCES workers(id),
-  kind TEXT NOT NULL CHECK (kind IN ('balance')),
+  kind TEXT NOT NULL CHECK (kind IN ('balance', 'bond')),
   account_type INTEGER NOT NULL CHECK (account_type IN (1, 2)),
   amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
   status INTEGER NOT NULL DEFAULT 1 CHECK (status IN (1, 2, 3)),

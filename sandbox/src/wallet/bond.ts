@@ -27,6 +27,13 @@ export function addBondMove(db: Db, workerId: number, changeCents: number, remar
   prepared(db, 'INSERT INTO bond_logs (worker_id, change_cents, remark, created_at) VALUES (?, ?, ?, ?)').run(workerId, changeCents, remark, now)
 }
 
+/** Takes a withdrawal from the deposit, in the caller's transaction; false (nothing moved) when it is short. */
+export function takeBond(db: Db, workerId: number, cents: number, remark: string, now: number): boolean {
+  if (bondBalance(db, workerId) < cents) return false
+  addBondMove(db, workerId, -cents, remark, now)
+  return true
+}
+
 const PERIOD_WHERE = 'worker_id = @worker AND (@from IS NULL OR created_at >= @from) AND (@until IS NULL OR created_at < @until)'
 
 /** A page of the worker's deposit moves in the period, newest first, with the number of rows in it. */

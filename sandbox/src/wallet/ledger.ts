@@ -1,4 +1,5 @@
 import { type Db, prepared } from '../db/database'
+import { addBondMove, takeBond } from './bond'
 
 /** Review states of a withdrawal, as the client reads them. */
 export const WITHDRAWAL = { review: 1, paid: 2, rejected: 3 } as const
@@ -40,6 +41,8 @@ export type DecideResult = { ok: true } | { ok: false; status: 404 | 409; msg: s
 
 const MEMO_WITHDRAWAL = '余额提现'
 const MEMO_RETURNED = '提现驳回退回'
+const MEMO_BOND_WITHDRAWAL = '质保金提现'
+const MEMO_BOND_RETURNED = '质保金提现驳回退回'
 
 /**
  * Moves a worker's balance by `cents` and writes the statement row, inside the caller's transaction.
@@ -93,7 +96,17 @@ export function statementPage(
   return { rows, total }
 }
 
+/** What a withdrawal takes from: the balance, or the deposit. */
+export type WithdrawalKind = 'balance' | 'bond'
+
+/** The refusal of a withdrawal above what its source holds. */
+export const OVERDRAWN_TEXT: Readonly<Record<WithdrawalKind, string>> = {
+  balance: '提现金额超出可提现余额',
+  bond: '提现金额超出可提现质保金',
+}
+
 export interface WithdrawalRequest {
+  kind: WithdrawalKind
   workerId: number
   accountType: AccountType
   cents: number
@@ -111,10 +124,10 @@ function withdrawalByRequest(db: Db, workerId: number, requestId: string): Withd
   )
 }
 
-/** Files a balance withdrawal: its amount leaves the balance at once and is held until the review decides. */
+/** Files a withdrawal: its amount leaves the balance (or the deposit) at once and is held until the review decides. */
 export function fileWithdrawal(db: Db, request: WithdrawalRequest): WithdrawResult {
   return db.transaction((): WithdrawResult => {
-    const { workerId, accountType, cents, requestId, at } = request
+    const { kind, workerId, accountType, cents, requestId, at } = request
     if (requestId) {
       const earlier = withdrawalByRequest(db, workerId, requestId)
       if (earlier) return { ok: true, withdrawal: earlier }
@@ -124,12 +137,13 @@ export function fileWithdrawal(db: Db, request: WithdrawalRequest): WithdrawResu
       'SELECT COUNT(*) AS n FROM withdraw_accounts WHERE worker_id = ? AND type = ?',
     ).get(workerId, accountType)
     if (!bound?.n) return { ok: false, msg: accountType === 2 ? '请先绑定支付宝账户' : '请先绑定微信账户' }
-    if (!move(db, workerId, -cents, MEMO_WITHDRAWAL, at)) return { ok: false, msg: '提现金额超出可提现余额' }
-    const withdrawal = prepared<[number, number, number, string | null, number], WithdrawalRow>(
+    const taken = kind === 'bond' ? takeBond(db, workerId, cents, MEMO_BOND_WITHDRAWAL, at) : move(db, workerId, -cents, MEMO_WITHDRAWAL, at)
+    if (!taken) return { ok: false, msg: OVERDRAWN_TEXT[kind] }
+    const withdrawal = prepared<[number, WithdrawalKind, number, number, string | null, number], WithdrawalRow>(
       db,
       `INSERT INTO withdrawals (worker_id, kind, account_type, amount_cents, request_id, created_at)
-       VALUES (?, 'balance', ?, ?, ?, ?) RETURNING *`,
-    ).get(workerId, accountType, cents, requestId, at)!
+       VALUES (?, ?, ?, ?, ?, ?) RETURNING *`,
+    ).get(workerId, kind, accountType, cents, requestId, at)!
     return { ok: true, withdrawal }
   })()
 }
@@ -172,7 +186,8 @@ export function decideWithdrawal(db: Db, id: number, approve: boolean, reason: s
       at,
       id,
     )
-    if (!approve) move(db, withdrawal.worker_id, withdrawal.amount_cents, MEMO_RETURNED, at)
+    if (!approve && withdrawal.kind === 'bond') addBondMove(db, withdrawal.worker_id, withdrawal.amount_cents, MEMO_BOND_RETURNED, at)
+    else if (!approve) move(db, withdrawal.worker_id, withdrawal.amount_cents, MEMO_RETURNED, at)
     return { ok: true }
   })()
 }

@@ -13,3 +13,8 @@ export interface BondRow extends SignedChange {
 export function readBondRow(raw: WireRecord): BondRow {
   return { remark: text(raw.remark), create_time: text(raw.create_time), txt: text(raw.txt), ...signedChange(raw.change_money) }
 }
+
+/** The tag look of a record's state: "提现完成" is primary, any other state success. */
+export function tagLook(txt: string): 'primary' | 'success' {
+  return txt === '提现完成' ? 'primary' : 'success'
+}

@@ -82,10 +82,6 @@ export class RetentionMoneyScreen extends Screen<RetentionMoneyState> {
     this.ctx.router.navigateBack()
   }
 
-  loadMore(): void {
-    void this.list.loadNext()
-  }
-
   openDetail(): void {
     this.ctx.router.navigateTo(BOND_DETAIL_PAGE)
   }
