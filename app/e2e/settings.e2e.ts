@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
 import { journeyPerFile, PASSWORD, route, signedInPhone } from './support'
 
@@ -7,6 +8,7 @@ const LOGIN = '/pagecenter/pages/login/login/index'
 const SETTINGS = '/pagecenter/pages/settings/setting/index'
 
 const visible = (page: Page) => page.locator('section.page:visible')
+const SEED_PHOTO = (name: string) => fileURLToPath(new URL(`../../sandbox/seed-images/${name}`, import.meta.url))
 
 async function openSettings(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我的' }).click()
@@ -62,6 +64,41 @@ describe('settings', () => {
     await expect.poll(() => route(page), { timeout: 3000 }).toBe(LOGIN)
     await passwordSignIn(page, '13800000001', 'new12345')
     await page.getByText('该账号已注销').waitFor()
+    await page.context().close()
+  })
+
+  it('sends feedback with a type, text and photos that the console shows, reads about, and copies the contact number', async () => {
+    const page = await signedInPhone(journey, '13800000006')
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
+    await openSettings(page)
+    await visible(page).getByRole('button', { name: '意见反馈' }).click()
+    const form = visible(page)
+    await form.getByRole('radio', { name: '订单问题' }).click()
+    await form.getByRole('button', { name: '提交' }).click()
+    await page.getByText('请输入反馈内容').waitFor()
+    await form.getByPlaceholder('问题描述的越详细.有助于我们更快的解决问题').fill('抢单后订单列表没有刷新')
+    const chooser = page.waitForEvent('filechooser')
+    await form.getByRole('button', { name: /^添加图片/ }).click()
+    await (await chooser).setFiles([SEED_PHOTO('banner-1.png'), SEED_PHOTO('skill-3.png')])
+    await form.getByRole('img', { name: '图片2' }).waitFor()
+    await form.getByRole('button', { name: '删除图片1' }).click()
+    await form.getByPlaceholder('请输入您的手机号/QQ号').fill('12345678')
+    await form.getByRole('button', { name: '提交' }).click()
+    await page.getByText('提交成功，感谢您的反馈').waitFor()
+    await expect.poll(() => route(page), { timeout: 3000 }).toContain(SETTINGS)
+    const sent = await (await page.request.get(`${journey.sandbox.url}/console/api/feedback`)).json()
+    expect(sent.feedback).toEqual([expect.objectContaining({ mobile: '13800000006', type_name: '订单问题', contact: '12345678', images: [expect.stringMatching(/^\//)] })])
+
+    await visible(page).getByRole('button', { name: '关于我们' }).click()
+    await visible(page).getByText(/^当前版本\d/).waitFor()
+    await page.goBack()
+    await expect.poll(() => route(page)).toContain(SETTINGS)
+    // The contact page hangs off the My tab; opened by its address, as after a reload.
+    await page.goto('/#/pagecenter/pages/settings/touchUs/index')
+    await visible(page).getByText('工作时间：周一至周日 09:00-18:00').waitFor()
+    await visible(page).getByRole('button', { name: '复制电话号码' }).click()
+    await page.getByText('电话号码已复制').waitFor()
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('400-860-2580')
     await page.context().close()
   })
 })

@@ -10,6 +10,7 @@ import { bondEndpoints } from './bond'
 import { chatEndpoints } from './chat'
 import { driverEndpoints } from './driver'
 import type { EndpointTable } from './endpoint'
+import { feedbackEndpoints } from './feedback'
 import { masterOrderEndpoints } from './master-orders'
 import { messageEndpoints } from './messages'
 import { noticeEndpoints } from './notices'
@@ -33,6 +34,7 @@ export function apiEndpoints(deps: Deps): EndpointTable {
     authEndpoints(deps),
     accountEndpoints(deps),
     accountSettingsEndpoints(deps),
+    feedbackEndpoints(deps),
     agreementEndpoints(deps),
     wechatMiniEndpoints(deps),
     smsEndpoints(deps),

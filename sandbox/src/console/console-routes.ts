@@ -7,6 +7,7 @@ import { latestInboxCode } from '../sms/sms-codes'
 import { guardConsoleApi } from './console-guard'
 import { CONSOLE_SCRIPT } from './console-script'
 import { registerConsoleChat } from './console-chat'
+import { registerConsoleFeedback } from './console-feedback'
 import { registerConsoleInvitations } from './console-invitations'
 import { registerMessageConsole } from './console-messages'
 import { renderConsolePage } from './console-page'
@@ -69,6 +70,7 @@ export function registerConsole(app: FastifyInstance, deps: Deps, hub: ChatHub):
   })
 
   registerConsoleInvitations(app, deps)
+  registerConsoleFeedback(app, deps)
   registerMessageConsole(app, deps)
   if (deps.holds) registerHoldCalls(app, deps.holds)
   registerQualificationConsole(app, deps)

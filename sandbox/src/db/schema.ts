@@ -55,6 +55,29 @@ CREATE TABLE IF NOT EXISTS mobile_verifications (
   expires_at INTEGER NOT NULL
 );
 
+CREATE TABLE IF NOT EXISTS feedback_types (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS feedback (
+  id INTEGER PRIMARY KEY,
+  worker_id INTEGER NOT NULL REFERENCES workers(id),
+  type_name TEXT NOT NULL,
+  content TEXT NOT NULL,
+  contact TEXT NOT NULL,
+  images TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL
+);
+
+-- Platform settings by id, as the app asks for them (serviceGetConfig).
+CREATE TABLE IF NOT EXISTS config_items (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  value TEXT NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS login_failures (
   id INTEGER PRIMARY KEY,
   mobile TEXT NOT NULL,

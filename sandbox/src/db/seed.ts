@@ -6,6 +6,7 @@ import { seedAgreements } from './seed-agreements'
 import { seedJoinData } from './seed-join'
 import { seedDeliveries, seedOrders } from './seed-orders'
 import { seedServiceOrders } from './seed-service-orders'
+import { seedSettings } from './seed-settings'
 import { addBondMove } from '../wallet/bond'
 import { addPrestigeChange } from '../wallet/prestige'
 
@@ -274,6 +275,7 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
     seedBond(db, options.now)
     seedAgreements(db)
     seedJoinData(db)
+    seedSettings(db)
     seedRatings(db, options.now)
   })()
 }

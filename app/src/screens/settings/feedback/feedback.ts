@@ -1,0 +1,100 @@
+import { Screen, type ScreenContext } from '../../../core/screen'
+import { validate } from '../../../core/validate'
+import { records, text, type WireRecord } from '../../../core/wire'
+import { PhotoList } from '../../orders/report-forms/photo-list'
+
+export const MAX_FEEDBACK_PHOTOS = 3
+export const OTHER_TYPE = '其他'
+
+export interface FeedbackState {
+  reasonList: WireRecord[]
+  reasonListIndex: number
+  content: string
+  contact: string
+  images: string[]
+  submitBtnLoading: boolean
+  uploading: boolean
+}
+
+/** A type's name as shown and sent: "其他" for an empty one. */
+export function typeName(type: WireRecord | undefined): string {
+  return text(type?.name) || OTHER_TYPE
+}
+
+/** The first check the form fails, as its message; null when it passes. */
+export function feedbackProblem(s: FeedbackState): string | null {
+  if (!validate(s.content, 'require')) return '请输入反馈内容'
+  if (!validate(s.contact, 'require')) return '请输入手机号或QQ号'
+  return null
+}
+
+/** "意见反馈": a type, a description, up to three photos and a way to reach the worker. */
+export class FeedbackScreen extends Screen<FeedbackState> {
+  readonly photos: PhotoList
+
+  constructor(ctx: ScreenContext) {
+    super(ctx, { reasonList: [], reasonListIndex: 0, content: '', contact: '', images: [], submitBtnLoading: false, uploading: false })
+    this.photos = new PhotoList(this.ctx, { max: MAX_FEEDBACK_PHOTOS, paths: () => this.state.images, flags: this.flags })
+  }
+
+  /** The upload flag, shared with the photo list. */
+  private get flags(): { uploading: boolean } {
+    return this.state
+  }
+
+  override onLoad(): void {
+    void this.loadTypes()
+  }
+
+  private async loadTypes(): Promise<void> {
+    const res = await this.post('postOperationSuggestionsType')
+    if (!res) {
+      this.toast('服务器错误，请稍后重试')
+      this.later(500, () => this.ctx.router.navigateBack())
+      return
+    }
+    if (res.ok) this.state.reasonList = records(res.data)
+    else this.toast(res.msg)
+  }
+
+  choose(index: number): void {
+    this.state.reasonListIndex = index
+  }
+
+  addPhotos(): Promise<void> {
+    return this.photos.add()
+  }
+
+  removePhoto(index: number): void {
+    this.photos.remove(index)
+  }
+
+  async submit(): Promise<void> {
+    if (this.state.submitBtnLoading) return
+    if (this.state.uploading) {
+      this.toast('图片上传中，请稍候')
+      return
+    }
+    const problem = feedbackProblem(this.state)
+    if (problem) {
+      this.toast(problem)
+      return
+    }
+    const s = this.state
+    const res = await this.busy(
+      'submitBtnLoading',
+      this.post('postOperationAddSuggestions', {
+        type_name: typeName(s.reasonList[s.reasonListIndex]),
+        images: this.photos.joined,
+        content: s.content,
+        contact: s.contact,
+      }),
+    )
+    if (!res) {
+      this.toast('提交失败')
+      return
+    }
+    this.toast(res.msg)
+    if (res.ok) this.later(500, () => this.ctx.router.navigateBack())
+  }
+}
