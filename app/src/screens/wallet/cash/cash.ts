@@ -104,9 +104,11 @@ export class CashScreen extends Screen<CashState> {
     if (!s.isClick) return this.toast('请同意提现协议')
     const problem = amountProblem(s.model.money)
     if (problem) return this.toast(problem)
-    if (s.kind) return this.toast(OTHER_KIND_CLOSED)
+    if (s.kind === 'commission') return this.toast(OTHER_KIND_CLOSED)
     s.isall = true
     const money = encodeURIComponent(s.model.money)
-    this.ctx.router.navigateTo(`${PAY_PASSWORD_VERIFY}&pay_type=${s.model.type}&money=${money}`)
+    // A deposit withdrawal files its own request; the password screen learns which from `kind`.
+    const kind = s.kind ? `&kind=${s.kind}` : ''
+    this.ctx.router.navigateTo(`${PAY_PASSWORD_VERIFY}&pay_type=${s.model.type}&money=${money}${kind}`)
   }
 }

@@ -34,6 +34,8 @@ function newRequestId(): string {
  */
 export class PayPasswordScreen extends Screen<PayPasswordState> {
   private requestId = newRequestId()
+  /** The deposit's withdrawal has a request of its own. */
+  private withdrawalKey: 'postMoneyWithdrawal' | 'postStaffBondWithdraw' = 'postMoneyWithdrawal'
 
   constructor(ctx: ScreenContext) {
     super(ctx, { password: '', pageType: '', txtObj: { title: '', tips1: '' }, step: 1, from: { type: '', money: '' }, sending: false })
@@ -43,6 +45,7 @@ export class PayPasswordScreen extends Screen<PayPasswordState> {
     const s = this.state
     s.pageType = String(query.type ?? '')
     s.from = { type: String(query.pay_type ?? ''), money: String(query.money ?? '') }
+    this.withdrawalKey = query.kind === 'retention' ? 'postStaffBondWithdraw' : 'postMoneyWithdrawal'
     s.txtObj = s.pageType === 'testing' ? { title: '支付密码', tips1: '请输入支付密码 以验证身份' } : { title: '设置支付密码', tips1: '请输入支付密码' }
   }
 
@@ -77,7 +80,7 @@ export class PayPasswordScreen extends Screen<PayPasswordState> {
   }
 
   private async withdraw(password: string): Promise<void> {
-    const res = await this.post('postMoneyWithdrawal', { ...this.state.from, pay_pwd: password, request_id: this.requestId })
+    const res = await this.post(this.withdrawalKey, { ...this.state.from, pay_pwd: password, request_id: this.requestId })
     // A lost reply keeps the id: the same withdrawal sent again is answered, not filed again.
     if (!res) return
     if (!res.ok) {
