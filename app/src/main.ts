@@ -25,6 +25,9 @@ function preloadPicture(href: string): void {
   const link = document.createElement('link')
   link.rel = 'preload'
   link.as = 'image'
+  // The picture is the page's largest paint: without this the browser holds it behind the scripts, and the
+  // first API request overtakes it.
+  link.fetchPriority = 'high'
   link.href = href
   document.head.appendChild(link)
 }
