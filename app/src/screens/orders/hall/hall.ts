@@ -138,10 +138,14 @@ export class HallScreen extends Screen<HallState> {
     this.resetList()
   }
 
+  /** What a tap on a master's row of the current tab does. */
+  private get masterRowAction(): MasterAction {
+    return this.state.tab === 0 ? 'quote' : 'detail'
+  }
+
   /** The page a tap on a row of the current tab opens. */
   private get rowPage(): string {
-    if (!this.isMaster) return DRIVER_DETAIL_PAGE
-    return masterRoutes[this.state.tab === 0 ? 'quote' : 'detail']
+    return this.isMaster ? masterRoutes[this.masterRowAction] : DRIVER_DETAIL_PAGE
   }
 
   openNotices(): void {
@@ -149,7 +153,7 @@ export class HallScreen extends Screen<HallState> {
   }
 
   openMasterRow(row: MasterRow): void {
-    this.runMasterAction(this.state.tab === 0 ? 'quote' : 'detail', row)
+    this.runMasterAction(this.masterRowAction, row)
   }
 
   runMasterAction(action: MasterAction, row: MasterRow): void {
@@ -249,15 +253,19 @@ export class HallScreen extends Screen<HallState> {
     const res = await this.requestPage(1)
     // A reset meanwhile wins; a failed refresh keeps the rows the worker already sees.
     if (generation !== this.listGeneration || !res?.ok) return
-    this.listGeneration++
-    Object.assign(this.state, { page: 1, pagingListLoadedAll: false, pagingListNoListData: false, listDataLength: 0, orderList: [], listFailed: false })
+    this.clearList()
     this.applyPage(1, res)
   }
 
   resetList(): void {
+    this.clearList()
+    void this.loadList()
+  }
+
+  /** Back to an empty first page; a reply still on its way for the old list is dropped. */
+  private clearList(): void {
     this.listGeneration++
     Object.assign(this.state, { page: 1, pagingListLoadedAll: false, pagingListNoListData: false, listDataLength: 0, orderList: [], isLoading: false, listFailed: false })
-    void this.loadList()
   }
 
   async loadList(): Promise<void> {
