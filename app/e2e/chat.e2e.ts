@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { journeyPerFile, route, signedInPhone, signIn } from './support'
 
 const CHAT = '/pagechat/pages/chat/index'
+const CENTRE = '/pagecenter/pages/message/message/index'
 const MASTER = '13800000001'
 const OTHER_MASTER = '13800000006'
 
@@ -61,13 +62,24 @@ describe('chat with customer service', () => {
     await page.context().close()
   })
 
-  it('raises a banner with the sender and the preview while the chat screen is closed', async () => {
+  it('raises a banner while the chat screen is closed; the centre counts it unread, over a reload, until the chat opens', async () => {
     const page = await signedInPhone(journey, MASTER)
     await openChat(page)
     await page.goBack()
     await expect.poll(() => route(page)).not.toBe(CHAT)
     await consoleCall(`/console/api/chat/${MASTER}`, { content: '师傅，订单已改期' })
     await page.getByText('平台客服：师傅，订单已改期').waitFor()
+
+    await page.evaluate((url) => (window.location.hash = url), CENTRE)
+    const chatRow = page.locator(`section.page[data-route="${CENTRE}"]`).getByRole('button', { name: /联系客服/ })
+    await expect.poll(() => chatRow.locator('.van-badge').textContent()).toBe('1')
+    await page.reload()
+    await expect.poll(() => chatRow.locator('.van-badge').textContent()).toBe('1')
+    await chatRow.click()
+    await page.getByPlaceholder('你想说什么').waitFor()
+    await page.goBack()
+    await expect.poll(() => route(page)).toBe(CENTRE)
+    expect(await chatRow.locator('.van-badge').count()).toBe(0)
     await page.context().close()
   })
 

@@ -59,10 +59,15 @@ export class FakeTransport implements ChatTransport {
   }
 }
 
-export function chatKit() {
+/** A store for the worker `workerId` (7, the `to_id` of `chatMessage`); 0 is signed out. */
+export function chatKit(workerId = 7) {
   const platform = new MemoryPlatform(() => Promise.reject(new Error('no server')))
   const bus = new EventBus()
   const globals = createGlobals()
-  const store = new ChatStore(bus, platform)
-  return { platform, bus, globals, store }
+  let worker = workerId
+  const store = new ChatStore(bus, platform, () => worker)
+  const signInAs = (id: number) => {
+    worker = id
+  }
+  return { platform, bus, globals, store, signInAs }
 }

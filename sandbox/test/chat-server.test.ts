@@ -184,8 +184,9 @@ describe('chat relay', () => {
     const id = await workerId(token)
     const globals = { token, userInfo: { id }, MESSAGE_QUEUE: [] }
     const bus = new EventBus()
-    const platform = { device: { vibrateLong: () => {} }, push: { notify: () => {} } }
-    const store = new ChatStore(bus, platform as never)
+    const storage = { get: () => undefined, set: () => {}, remove: () => {} }
+    const platform = { device: { vibrateLong: () => {} }, push: { notify: () => {} }, storage }
+    const store = new ChatStore(bus, platform as never, () => id)
     const noFeedback = { toast: () => {}, showLoading: () => {}, hideLoading: () => {} }
     const chat = new ChatSocket({
       connect: socketIoConnector(url, { reconnectionDelay: 20, reconnectionDelayMax: 60, randomizationFactor: 0 }),

@@ -9,6 +9,7 @@ import { HttpClient } from './http'
 import { Router, needLoginPages } from './router'
 import type { ScreenContext } from './screen'
 import { Session } from './session'
+import { num, record } from './wire'
 
 /**
  * Start-up steps 2 to 8: globals, the restored session, the router with its guard, the shared HTTP client,
@@ -43,7 +44,7 @@ export function createAppContext(platform: Platform): ScreenContext {
 
   installConfirmModal(globals, platform.pages)
 
-  const chat = new ChatStore(bus, platform)
+  const chat = new ChatStore(bus, platform, () => num(record(globals.userInfo).id))
 
   return { globals, http, api: apiUrls, router, toast, bus, session, platform, chat }
 }

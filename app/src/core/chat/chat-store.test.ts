@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { dispatchBroadcast } from './broadcast'
+import { CHAT_NOT_READ_KEY, ChatStore } from './chat-store'
 import { chatKit, chatMessage } from '../../../test/chat-kit'
 
 describe('ChatStore', () => {
@@ -44,6 +45,52 @@ describe('ChatStore', () => {
     store.messageReceived(chatMessage(1))
     expect(store.state.historyList).toHaveLength(1)
     expect(platform.notifications).toHaveLength(1)
+  })
+})
+
+describe('ChatStore read marks', () => {
+  it('counts messages of others received while the chat screen is closed, and opening it reads them', () => {
+    const { store } = chatKit()
+    store.messageReceived(chatMessage(1))
+    store.messageReceived(chatMessage(1))
+    store.messageReceived(chatMessage(2, { from_id: 7 }))
+    store.messageReceived(chatMessage(3))
+    expect(store.notReadCount).toBe(2)
+    store.setIsChatPage(true)
+    store.messageReceived(chatMessage(4))
+    expect(store.notReadCount).toBe(0)
+    store.setIsChatPage(false)
+    store.messageReceived(chatMessage(5))
+    expect(store.notReadCount).toBe(1)
+  })
+
+  it('keeps the count over a reload for its own worker only, and counts nothing signed out', () => {
+    const { store, platform, bus, signInAs } = chatKit(7)
+    store.messageReceived(chatMessage(1))
+    store.messageReceived(chatMessage(2))
+    const reloaded = new ChatStore(bus, platform, () => 7)
+    expect(reloaded.notReadCount).toBe(2)
+    signInAs(8)
+    expect(store.notReadCount).toBe(0)
+    store.messageReceived(chatMessage(3, { to_id: 8 }))
+    store.setIsChatPage(true)
+    signInAs(7)
+    expect(store.notReadCount).toBe(2)
+    signInAs(0)
+    store.setIsChatPage(false)
+    store.messageReceived(chatMessage(4))
+    expect(store.notReadCount).toBe(0)
+    expect(platform.storage.get(CHAT_NOT_READ_KEY)).toEqual({ 7: 2 })
+  })
+
+  it.each([
+    ['junk', 'x'],
+    ['a negative count', { 7: -3 }],
+    ['a text count', { 7: 'many' }],
+  ])('reads %s in storage as nothing unread', (_name, stored) => {
+    const { platform, bus } = chatKit()
+    platform.storage.set(CHAT_NOT_READ_KEY, stored)
+    expect(new ChatStore(bus, platform, () => 7).notReadCount).toBe(0)
   })
 })
 

@@ -1,24 +1,53 @@
 import { reactive } from 'vue'
 import type { Platform } from '../../platform/types'
 import type { EventBus } from '../events'
+import { num, record } from '../wire'
 import { messagePreview, type ChatMessage } from './chat-message'
+
+/** Unread chat messages by worker id, so a reload keeps them and another worker never sees them. */
+export const CHAT_NOT_READ_KEY = 'CHAT_NOT_READ'
 
 interface ChatStoreState {
   isChatPage: boolean
   historyList: ChatMessage[]
+  notRead: Record<string, number>
+}
+
+function readNotRead(stored: unknown): Record<string, number> {
+  const counts: Record<string, number> = {}
+  for (const [worker, count] of Object.entries(record(stored))) {
+    if (num(worker) > 0 && num(count) > 0) counts[worker] = num(count)
+  }
+  return counts
 }
 
 /** The messages of the open conversation, shared by every chat screen of the process. */
 export class ChatStore {
-  readonly state: ChatStoreState = reactive({ isChatPage: false, historyList: [] })
+  readonly state: ChatStoreState
 
   constructor(
     private bus: EventBus,
-    private platform: Pick<Platform, 'device' | 'push'>,
-  ) {}
+    private platform: Pick<Platform, 'device' | 'push' | 'storage'>,
+    /** The signed-in worker's id, 0 when signed out. */
+    private worker: () => number,
+  ) {
+    let stored: unknown
+    try {
+      stored = platform.storage.get(CHAT_NOT_READ_KEY)
+    } catch {
+      // Unreadable storage starts with nothing unread.
+    }
+    this.state = reactive({ isChatPage: false, historyList: [], notRead: readNotRead(stored) })
+  }
+
+  /** Messages of others that arrived while the chat screen was closed, for the signed-in worker. */
+  get notReadCount(): number {
+    return this.state.notRead[this.worker()] ?? 0
+  }
 
   setIsChatPage(open: boolean): void {
     this.state.isChatPage = open
+    if (open && this.notReadCount > 0) this.writeNotRead(0)
   }
 
   addHistory({ listData, page }: { listData: ChatMessage[]; page: number }): void {
@@ -35,6 +64,8 @@ export class ChatStore {
     this.bus.emit('NEW_MESSAGE_NOTIFY')
     if (!this.state.isChatPage) {
       this.platform.push.notify({ title: message.nickname, text: messagePreview(message), payload: { ...message } })
+      const worker = this.worker()
+      if (worker !== 0 && message.from_id !== worker) this.writeNotRead(this.notReadCount + 1)
     }
   }
 
@@ -44,5 +75,16 @@ export class ChatStore {
   /** Another worker's sign-in starts with an empty conversation. */
   clear(): void {
     this.state.historyList = []
+  }
+
+  private writeNotRead(count: number): void {
+    const worker = String(this.worker())
+    if (count > 0) this.state.notRead[worker] = count
+    else delete this.state.notRead[worker]
+    try {
+      this.platform.storage.set(CHAT_NOT_READ_KEY, { ...this.state.notRead })
+    } catch {
+      // The count still holds for this run.
+    }
   }
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { chatMessage } from '../../../../test/chat-kit'
 import { createHarness } from '../../../../test/harness'
 import { MESSAGE_PAGES } from '../shared/message-pages'
 import { MessageCentreScreen } from './message-centre'
@@ -96,6 +97,34 @@ describe('message centre', () => {
     screen.openSystemMessages()
     screen.openChat()
     expect(h.pages.log.map((n) => n.url)).toEqual([MESSAGE_PAGES.noticeList, MESSAGE_PAGES.systemMessages, MESSAGE_PAGES.chat])
+  })
+
+  it.each([
+    { server: 0, live: 2, badge: 2 },
+    { server: '3', live: 2, badge: 3 },
+    { server: 1, live: 4, badge: 4 },
+    { server: 0, live: 0, badge: null },
+  ])('chat row: $live received while the chat was closed and $server from the server show $badge', async ({ server, live, badge }) => {
+    const { h, screen } = open(() => summary({ chat_not_read: server }))
+    await h.flush()
+    for (let id = 1; id <= live; id++) {
+      h.ctx.chat.messageReceived(chatMessage(id, { to_id: 1 }))
+    }
+    h.ctx.chat.messageReceived(chatMessage(99, { from_id: 1 }))
+    expect(screen.chatNotRead).toBe(badge)
+  })
+
+  it('the chat badge goes once the chat screen opened, and is not shown to another worker', async () => {
+    const { h, screen } = open(() => summary({ chat_not_read: 0 }))
+    await h.flush()
+    h.ctx.chat.messageReceived(chatMessage(1, { to_id: 1 }))
+    expect(screen.chatNotRead).toBe(1)
+    h.ctx.globals.userInfo = { id: 2 }
+    expect(screen.chatNotRead).toBeNull()
+    h.ctx.globals.userInfo = { id: 1 }
+    h.ctx.chat.setIsChatPage(true)
+    h.ctx.chat.setIsChatPage(false)
+    expect(screen.chatNotRead).toBeNull()
   })
 
   it('shows the retry state when the summary cannot be fetched', async () => {

@@ -88,6 +88,14 @@ export class MessageCentreScreen extends Screen<MessageCentreState> {
     if (res) this.state.summary = readSummary(res.data)
   }
 
+  /**
+   * The chat row's badge. The server counts what came while the app was not running, the chat store what
+   * came live while the chat screen was closed; both count the same messages, so the larger one is shown.
+   */
+  get chatNotRead(): number | null {
+    return unreadBadge(Math.max(this.state.summary.chat_not_read ?? 0, this.ctx.chat.notReadCount))
+  }
+
   openNotices(): void {
     this.ctx.router.navigateTo(MESSAGE_PAGES.noticeList)
   }
