@@ -97,6 +97,21 @@ describe('messages and notices', () => {
     await page.context().close()
   })
 
+  it('a video article plays its seeded clip in the page', async () => {
+    const page = await signedInPhone(journey, MASTER)
+    await openRoute(page, '/pagecenter/pages/article-detail/index?id=3')
+    await top(page).getByRole('heading', { name: '送货途中的安全提示' }).waitFor()
+    const video = top(page).locator('video')
+    expect(await video.getAttribute('poster')).toMatch(/\/seed\/banner-2\.png$/)
+    await video.evaluate((v: HTMLVideoElement) => {
+      v.muted = true
+      return v.play()
+    })
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10000 }).toBeGreaterThan(0.5)
+    expect(await video.evaluate((v: HTMLVideoElement) => [v.videoWidth, v.videoHeight, Math.round(v.duration)])).toEqual([640, 340, 4])
+    await page.context().close()
+  })
+
   it('the announcement list pages on as it scrolls and a pull-down shows a new one at the top', async () => {
     for (let n = 1; n <= 8; n++) await consolePost('/notices', { title: `批量公告${n}`, content: `<p>第${n}条</p>` })
     const page = await signedInPhone(journey, MASTER)

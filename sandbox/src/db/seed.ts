@@ -246,6 +246,16 @@ function seedMessageCentre(db: Db, now: number): void {
   )
   article.run(1, 1, '空调清洗的五个步骤', '/seed/skill-1.png', '', '<p>断电、拆面板、清洗滤网、喷洗蒸发器、复位试机。</p>', 12344, now - 10 * day)
   article.run(2, 1, '上门服务礼仪', '/seed/banner-1.png', '', '<p>进门穿鞋套，完工清理现场。</p>', 9999, now - 8 * day)
+  article.run(
+    3,
+    2,
+    '送货途中的安全提示',
+    '/seed/banner-2.png',
+    '/seed/article-video.mp4',
+    '<p>货物码放稳固，车厢门锁好，途中不超速。</p>',
+    356,
+    now - 2 * day,
+  )
 }
 
 function seedBond(db: Db, now: number): void {
