@@ -98,6 +98,9 @@ describe('deposit', () => {
     const after = await home()
     expect(after.bond_money).toBe((before - 100).toFixed(2))
     expect(after.list.data[0]).toMatchObject({ remark: '质保金提现', change_money: '-100.00' })
+    // "提现明细" is the balance's withdrawals ("余额提现"); the deposit's stay in the deposit statement.
+    const records = await post(sandbox.app, 'postMoneyWithdrawalAll', { page: 1, pageSize: 10, start_time: '', end_time: '' }, master)
+    expect(dataOf(records)).toMatchObject({ data: [], page: 0 })
 
     const [id] = [...ids]
     const listed = await sandbox.app.inject({ method: 'GET', url: `/console/api/withdrawals?mobile=${MASTER}` })

@@ -214,9 +214,18 @@ describe('withdrawal accounts', () => {
     [{ number: '１２３' }, '请正确输入支付宝账号'],
     [{ code_img: '' }, '请上传支付宝收款二维码'],
     [{ code_img: '/someone-else/qr.png' }, '图片不存在或已失效，请重新上传'],
+    // A shared demo picture is no one's QR code: only the one this account already shows may stay.
+    [{ code_img: '/seed/problem-2.png' }, '图片不存在或已失效，请重新上传'],
+    [{ type: '1', real_name: '王建国', number: '13800000001' }, '图片不存在或已失效，请重新上传'],
   ])('refuses %j with %s', async (change, msg) => {
     const fields = { type: '2', real_name: '王建国', number: '13800000001', code_img: '/seed/problem-1.png', ...change }
     expect((await post(sandbox.app, 'postBindAccount', fields, master)).body).toMatchObject({ code: 0, msg })
+  })
+
+  it('keeps the picture an account already shows when only its name or number is edited', async () => {
+    const fields = { type: '2', real_name: '王建国', number: 'wang@example.com', code_img: '/seed/problem-1.png' }
+    expect((await post(sandbox.app, 'postBindAccount', fields, master)).body).toMatchObject({ code: 1 })
+    expect(dataOf(await post(sandbox.app, 'showBindAccount', { type: 2 }, master))).toEqual({ ...fields, type: 2 })
   })
 
   it('binds a WeChat account with an own picture and shows it back', async () => {

@@ -21,7 +21,6 @@ import { workerEndpoint, type EndpointTable, type WorkerContext } from './endpoi
 import { fail, ok, type Envelope } from './envelope'
 import { FieldError, type FormFields } from './fields'
 import { pagedData, readPaging } from './paging'
-import { ownObjectsOf } from './report-fields'
 
 const DAY_MS = 24 * 3600 * 1000
 const HOME_DAYS = 30
@@ -125,7 +124,7 @@ function bindEndpoint(deps: Deps) {
       deps.db,
       worker.id,
       { type, real_name: fields.text('real_name', 20), number: fields.text('number', 60), code_img: fields.text('code_img', 200) },
-      ownObjectsOf(deps, worker.id),
+      (key) => deps.objects.storedBy(key, worker.id),
     )
     return result.ok ? ok(null, '绑定成功') : fail(result.msg)
   })
@@ -154,9 +153,10 @@ export function walletEndpoints(deps: Deps): EndpointTable {
     getStaffGetMoneyDetail: statement,
     postMoneyWithdrawal: withdrawalEndpoint(deps, passwords, 'balance'),
     postStaffBondWithdraw: withdrawalEndpoint(deps, passwords, 'bond'),
+    // "提现明细" lists balance withdrawals ("余额提现"); the deposit's are rows of its own statement.
     postMoneyWithdrawalAll: workerEndpoint(({ fields, worker }) => {
       const { page, pageSize } = readPaging(fields, 10)
-      const { rows, total } = withdrawalPage(deps.db, worker.id, readPeriod(fields), page, pageSize)
+      const { rows, total } = withdrawalPage(deps.db, worker.id, 'balance', readPeriod(fields), page, pageSize)
       return ok(pagedData(rows.map(toWithdrawalRow), total, pageSize))
     }),
     showBindAccount: workerEndpoint(({ fields, worker }) => {

@@ -148,16 +148,18 @@ export function fileWithdrawal(db: Db, request: WithdrawalRequest): WithdrawResu
   })()
 }
 
-/** One page of a worker's withdrawals, newest first, and how many the period holds. */
+/** One page of a worker's withdrawals of one kind, newest first, and how many the period holds. */
 export function withdrawalPage(
   db: Db,
   workerId: number,
+  kind: WithdrawalKind,
   period: Period,
   page: number,
   pageSize: number,
 ): { rows: WithdrawalRow[]; total: number } {
-  const filter = `worker_id = @worker AND (@from IS NULL OR created_at >= @from) AND (@until IS NULL OR created_at <= @until)`
-  const params = { worker: workerId, from: period.from, until: period.until }
+  const filter = `worker_id = @worker AND kind = @kind
+    AND (@from IS NULL OR created_at >= @from) AND (@until IS NULL OR created_at <= @until)`
+  const params = { worker: workerId, kind, from: period.from, until: period.until }
   const rows = prepared<[object], WithdrawalRow>(
     db,
     `SELECT * FROM withdrawals WHERE ${filter} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,

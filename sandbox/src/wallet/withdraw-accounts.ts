@@ -33,7 +33,7 @@ export function accountOf(db: Db, workerId: number, type: AccountType): Withdraw
   )
 }
 
-/** Binds or replaces the account of a kind, after the same checks the form makes, in the same order. */
+/** Binds or replaces the account of a kind, after the same checks the form makes, in the same order, in one transaction. */
 export function bindAccount(
   db: Db,
   workerId: number,
@@ -46,14 +46,18 @@ export function bindAccount(
   if (account.number === '') return { ok: false, msg: `${words.account}不能为空` }
   if (!ACCOUNT_PATTERN.test(account.number)) return { ok: false, msg: `请正确输入${words.account}` }
   if (account.code_img === '') return { ok: false, msg: `请上传${words.qr}` }
-  if (!QR_PATH_PATTERN.test(account.code_img) || account.code_img.includes('..') || !own(account.code_img.slice(1))) {
-    return { ok: false, msg: '图片不存在或已失效，请重新上传' }
-  }
-  prepared(
-    db,
-    `INSERT INTO withdraw_accounts (worker_id, type, real_name, number, code_img) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (worker_id, type) DO UPDATE SET real_name = excluded.real_name, number = excluded.number,
-       code_img = excluded.code_img`,
-  ).run(workerId, account.type, account.real_name, account.number, account.code_img)
-  return { ok: true }
+  return db.transaction(() => {
+    // The QR picture is one the worker uploaded, or the one this account already shows.
+    const kept = accountOf(db, workerId, account.type)?.code_img === account.code_img
+    if (!kept && !ownPicture(account.code_img, own)) return { ok: false as const, msg: '图片不存在或已失效，请重新上传' }
+    prepared(
+      db,
+      `INSERT INTO withdraw_accounts (worker_id, type, real_name, number, code_img) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (worker_id, type) DO UPDATE SET real_name = excluded.real_name, number = excluded.number,
+         code_img = excluded.code_img`,
+    ).run(workerId, account.type, account.real_name, account.number, account.code_img)
+    return { ok: true as const }
+  })()
 }
+
+const ownPicture = (path: string, own: OwnObject) => QR_PATH_PATTERN.test(path) && !path.includes('..') && own(path.slice(1))
