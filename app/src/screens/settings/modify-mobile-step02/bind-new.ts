@@ -5,7 +5,7 @@ import { MobileChangeScreen } from '../shared/mobile-change'
 /** "绑定新手机": the new number, proved by a code sent to it. */
 export class BindNewMobileScreen extends MobileChangeScreen {
   constructor(ctx: ScreenContext) {
-    super(ctx, 'changemobile', { validateMobile: true, countdownFirst: true })
+    super(ctx, (s) => ({ mobile: s.phone, event: 'changemobile' }), { validateMobile: true, countdownFirst: true })
   }
 
   async submit(): Promise<void> {

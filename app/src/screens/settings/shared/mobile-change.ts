@@ -15,16 +15,17 @@ export function mobileChangeStart(): MobileChangeState {
   return { phone: '', vercode: '', loginBtnLoading: false, verCodeBtnLoading: false, time: 60, beginning: false }
 }
 
-/** What both steps of the mobile change share: the SMS code button for their purpose, and the submit. */
+/** What the SMS-code screens share (the mobile change, the payment-password reset): the code button and the submit. */
 export abstract class MobileChangeScreen extends Screen<MobileChangeState> {
   readonly smsCode: SmsCodeButton
 
-  constructor(ctx: ScreenContext, event: 'verifymobile' | 'changemobile', rules: Omit<SmsCodeRules, 'mobile'>) {
+  /** `smsFields`: the fields of the screen's `aliSend`, which name the code's purpose. */
+  constructor(ctx: ScreenContext, smsFields: (state: MobileChangeState) => Record<string, unknown>, rules: Omit<SmsCodeRules, 'mobile'>) {
     super(ctx, mobileChangeStart())
     this.smsCode = new SmsCodeButton(
       {
         state: this.state,
-        send: () => this.post('aliSend', { mobile: this.state.phone, event }),
+        send: () => this.post('aliSend', smsFields(this.state)),
         toast: (t) => this.toast(t),
         every: (ms, fn) => this.every(ms, fn),
       },
@@ -38,7 +39,7 @@ export abstract class MobileChangeScreen extends Screen<MobileChangeState> {
 
   /** Posts the step's request once its checks passed: the accepted reply, or null (its message shown). */
   protected async send(
-    key: 'postUserBindMobile' | 'postChangeMobile',
+    key: 'postUserBindMobile' | 'postChangeMobile' | 'postMoneyCheckCode',
     fields: Record<string, string>,
     failure: string,
   ): Promise<Envelope | null> {

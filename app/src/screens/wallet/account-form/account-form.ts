@@ -1,0 +1,81 @@
+import { assembleImgSrc } from '../../../core/format'
+import { Screen, type ScreenContext } from '../../../core/screen'
+import { pickAndUploadImages } from '../../../core/upload/upload-to-qiniu'
+import { record, text } from '../../../core/wire'
+import { PHOTOS_UPLOADING_TEXT } from '../../orders/report-forms/photo-list'
+import { accountProblem, type AccountRecord, type AccountWords } from './account-rules'
+
+export const SERVER_ERROR = '服务器错误，请稍后重试'
+export const QR_PLACEHOLDER = './pagecenter/static/wallet/upload-img001.png'
+
+export interface AccountFormState {
+  from: AccountRecord
+  /** The bound account has been asked for; until then nothing can be sent over it. */
+  loaded: boolean
+  submitBtnLoading: boolean
+  uploading: boolean
+}
+
+/** "绑定支付宝" and "绑定微信": the holder's name, the account and its collection QR picture, shown back once bound. */
+export abstract class AccountFormScreen extends Screen<AccountFormState> {
+  constructor(
+    ctx: ScreenContext,
+    readonly words: AccountWords,
+  ) {
+    super(ctx, {
+      from: { real_name: '', type: words.type, number: '', code_img: '' },
+      loaded: false,
+      submitBtnLoading: false,
+      uploading: false,
+    })
+  }
+
+  override onLoad(): void {
+    void this.load()
+  }
+
+  private async load(): Promise<void> {
+    const res = await this.post('showBindAccount', { type: this.words.type })
+    if (this.isUnloaded) return
+    this.state.loaded = true
+    if (!res) return this.toast(SERVER_ERROR)
+    // An account not bound yet is refused: the form stays empty.
+    if (!res.ok) return
+    const d = record(res.data)
+    Object.assign(this.state.from, { real_name: text(d.real_name), code_img: text(d.code_img), number: text(d.number) })
+  }
+
+  qrSrc(): string {
+    const path = this.state.from.code_img
+    return path ? assembleImgSrc(path, this.ctx.globals.imgBaseUrl) : QR_PLACEHOLDER
+  }
+
+  /** One picture from album or camera; the uploaded one replaces the old, a cancel or failure keeps it. */
+  async chooseQr(): Promise<void> {
+    const s = this.state
+    if (s.uploading || s.submitBtnLoading) return
+    s.uploading = true
+    try {
+      const [path] = await pickAndUploadImages(this.ctx, 1)
+      if (path && !this.isUnloaded) s.from.code_img = path
+    } finally {
+      s.uploading = false
+    }
+  }
+
+  async submit(): Promise<void> {
+    const s = this.state
+    if (s.submitBtnLoading || !s.loaded) return
+    if (s.uploading) return this.toast(PHOTOS_UPLOADING_TEXT)
+    const problem = accountProblem(s.from, this.words)
+    if (problem) return this.toast(problem)
+    const res = await this.busy('submitBtnLoading', this.post('postBindAccount', { ...s.from }))
+    if (this.isUnloaded) return
+    if (!res) return this.toast(SERVER_ERROR)
+    this.toast(res.msg)
+    if (!res.ok) return
+    // The button stays busy while the page leaves, so a second tap sends nothing.
+    s.submitBtnLoading = true
+    this.later(500, () => this.ctx.router.navigateBack())
+  }
+}

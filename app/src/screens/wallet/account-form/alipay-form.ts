@@ -1,0 +1,9 @@
+import type { ScreenContext } from '../../../core/screen'
+import { AccountFormScreen } from './account-form'
+import { ALIPAY_WORDS } from './account-rules'
+
+export class AlipayFormScreen extends AccountFormScreen {
+  constructor(ctx: ScreenContext) {
+    super(ctx, ALIPAY_WORDS)
+  }
+}

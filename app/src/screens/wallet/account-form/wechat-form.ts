@@ -1,0 +1,9 @@
+import type { ScreenContext } from '../../../core/screen'
+import { AccountFormScreen } from './account-form'
+import { WECHAT_WORDS } from './account-rules'
+
+export class WechatFormScreen extends AccountFormScreen {
+  constructor(ctx: ScreenContext) {
+    super(ctx, WECHAT_WORDS)
+  }
+}
