@@ -32,7 +32,7 @@ const origin = `http://127.0.0.1:${actualPort}`
 console.log(`Sandbox listening on ${origin}  (data: ${dataDir})`)
 console.log(`  app ${origin}/   console ${origin}/console`)
 if (testHooks) console.log('  test hooks on: /console/api/hold, /console/api/release')
-console.log(`Demo accounts (password ${demoPassword()}, payment password of 13800000001: ${DEMO_PAY_PASSWORD}):`)
+console.log(`Demo accounts (password ${demoPassword()}, payment password of 13800000001 and 13800000008: ${DEMO_PAY_PASSWORD}):`)
 for (const account of DEMO_ACCOUNTS) console.log(`  ${account.mobile}  ${account.role}`)
 
 const stop = () => {

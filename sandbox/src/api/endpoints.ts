@@ -11,6 +11,7 @@ import { chatEndpoints } from './chat'
 import { driverEndpoints } from './driver'
 import type { EndpointTable } from './endpoint'
 import { feedbackEndpoints } from './feedback'
+import { foremanEndpoints } from '../foreman/foreman-endpoints'
 import { masterOrderEndpoints } from './master-orders'
 import { messageEndpoints } from './messages'
 import { noticeEndpoints } from './notices'
@@ -48,6 +49,7 @@ export function apiEndpoints(deps: Deps): EndpointTable {
     walletEndpoints(deps),
     prestigeEndpoints(deps),
     bondEndpoints(deps),
+    foremanEndpoints(deps),
     masterOrderEndpoints(deps),
     driverEndpoints(deps),
     serviceEndpoints(deps),

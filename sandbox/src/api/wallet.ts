@@ -15,6 +15,7 @@ import {
   type WithdrawalRow,
 } from '../wallet/ledger'
 import { bondBalance } from '../wallet/bond'
+import { commissionBalance } from '../foreman/commission'
 import { PayPasswords, type PayPasswordResult } from '../wallet/pay-password'
 import { accountOf, bindAccount, boundTypes } from '../wallet/withdraw-accounts'
 import { workerEndpoint, type EndpointTable, type WorkerContext } from './endpoint'
@@ -38,7 +39,7 @@ function dayStart(text: string): number | null {
 }
 
 /** The period of `start_time` and `end_time`, both days included; an empty bound is open. */
-function readPeriod(fields: FormFields): Period {
+export function readPeriod(fields: FormFields): Period {
   const bound = (name: string) => {
     const text = fields.text(name, 10)
     if (text === '') return null
@@ -89,7 +90,7 @@ function withdrawalCents(fields: FormFields): number | string {
 
 /** Files the withdrawal under the payment password; a request id files it once however often it is sent. */
 function withdrawalEndpoint(deps: Deps, passwords: PayPasswords, kind: WithdrawalKind) {
-  const available = kind === 'bond' ? bondBalance : balanceOf
+  const available = { balance: balanceOf, bond: bondBalance, commission: commissionBalance }[kind]
   // Identical requests in flight share one check: otherwise each would count as a password attempt.
   const inFlight = new Map<string, Promise<Envelope>>()
 
@@ -153,6 +154,7 @@ export function walletEndpoints(deps: Deps): EndpointTable {
     getStaffGetMoneyDetail: statement,
     postMoneyWithdrawal: withdrawalEndpoint(deps, passwords, 'balance'),
     postStaffBondWithdraw: withdrawalEndpoint(deps, passwords, 'bond'),
+    postStaffCommissionWithdraw: withdrawalEndpoint(deps, passwords, 'commission'),
     // "提现明细" lists balance withdrawals ("余额提现"); the deposit's are rows of its own statement.
     postMoneyWithdrawalAll: workerEndpoint(({ fields, worker }) => {
       const { page, pageSize } = readPaging(fields, 10)

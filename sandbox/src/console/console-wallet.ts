@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Deps } from '../deps'
 import { formatMoney, parseMoney } from '../format/money'
 import { formatDateTime } from '../format/time'
+import { commissionBalance } from '../foreman/commission'
 import { creditIncome, decideWithdrawal, withdrawalsOf, WITHDRAWAL } from '../wallet/ledger'
 import { findWorkerByMobile, type WorkerRow } from '../workers/workers'
 import { BadInput, bodyOf, textField } from './console-body'
@@ -30,6 +31,7 @@ export function registerWalletConsole(app: FastifyInstance, deps: Deps): void {
     return {
       ok: true,
       balance: formatMoney(worker.money_cents),
+      commission: formatMoney(commissionBalance(deps.db, worker.id)),
       withdrawals: withdrawalsOf(deps.db, worker.id).map((row) => ({
         id: row.id,
         kind: row.kind,

@@ -490,7 +490,7 @@ CREATE INDEX IF NOT EXISTS money_log_worker ON money_log (worker_id, created_at 
 CREATE TABLE IF NOT EXISTS withdrawals (
   id INTEGER PRIMARY KEY,
   worker_id INTEGER NOT NULL REFERENCES workers(id),
-  kind TEXT NOT NULL CHECK (kind IN ('balance', 'bond')),
+  kind TEXT NOT NULL CHECK (kind IN ('balance', 'bond', 'commission')),
   account_type INTEGER NOT NULL CHECK (account_type IN (1, 2)),
   amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
   status INTEGER NOT NULL DEFAULT 1 CHECK (status IN (1, 2, 3)),
@@ -534,6 +534,30 @@ CREATE TABLE IF NOT EXISTS worker_ratings (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS worker_ratings_list ON worker_ratings (worker_id, role, star, created_at DESC, id DESC);
+
+-- A foreman's commission balance (cents, never below zero) and split rule: the cut kept per assigned
+-- fixed-price and quoted order, NULL until the foreman sets it.
+CREATE TABLE IF NOT EXISTS foremen (
+  worker_id INTEGER PRIMARY KEY REFERENCES workers(id),
+  commission_cents INTEGER NOT NULL DEFAULT 0 CHECK (commission_cents >= 0),
+  fixed_cut_cents INTEGER CHECK (fixed_cut_cents >= 0),
+  quoted_cut_cents INTEGER CHECK (quoted_cut_cents >= 0)
+);
+
+-- The commission ledger: every move of foremen.commission_cents is one row, written in the same transaction.
+-- A withdrawal's row names it, so its tag follows the review; an order is credited once.
+CREATE TABLE IF NOT EXISTS commission_logs (
+  id INTEGER PRIMARY KEY,
+  foreman_id INTEGER NOT NULL REFERENCES workers(id),
+  change_cents INTEGER NOT NULL CHECK (change_cents <> 0),
+  balance_cents INTEGER NOT NULL CHECK (balance_cents >= 0),
+  remark TEXT NOT NULL,
+  order_sn TEXT,
+  withdrawal_id INTEGER REFERENCES withdrawals(id),
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS commission_logs_foreman ON commission_logs (foreman_id, created_at DESC, id DESC);
+CREATE UNIQUE INDEX IF NOT EXISTS commission_logs_order ON commission_logs (foreman_id, order_sn) WHERE order_sn IS NOT NULL;
 `
 
 export function applySchema(db: Db): void {

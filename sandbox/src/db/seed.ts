@@ -4,6 +4,7 @@ import { CATEGORIES, PRODUCTS } from './catalogue'
 import { seedRatings } from './seed-ratings'
 import { seedAgreements } from './seed-agreements'
 import { seedJoinData } from './seed-join'
+import { FOREMAN_ID, seedForeman } from './seed-foreman'
 import { seedDeliveries, seedOrders } from './seed-orders'
 import { seedServiceOrders } from './seed-service-orders'
 import { seedSettings } from './seed-settings'
@@ -23,6 +24,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   { mobile: '13800000005', role: '新用户，未提交资料' },
   { mobile: '13800000006', role: '师傅，已认证（与 0001 竞价的另一位师傅）' },
   { mobile: '13800000007', role: '配送员，已认证（另一位配送员，看不到 0002 的配送单）' },
+  { mobile: '13800000008', role: '工长（区域代理），已认证（佣金余额、分佣明细、代理区域）' },
 ]
 
 export const DEMO_PAY_PASSWORD = '123456'
@@ -136,6 +138,22 @@ const WORKERS: readonly WorkerSeed[] = [
     status: 1,
     real_status: 1,
     service_status: 1,
+  },
+  {
+    ...base,
+    id: FOREMAN_ID,
+    mobile: '13800000008',
+    work_type: 1,
+    nickname: '李工长',
+    avatar: '/seed/avatar-2.png',
+    user_nickname: '李国强',
+    address: '河南省-郑州市-金水区',
+    status: 1,
+    real_status: 1,
+    service_status: 1,
+    accounts: [[2, '李国强', '13800000008']],
+    pay_password: true,
+    labels: ['实名认证', '区域代理'],
   },
 ]
 
@@ -287,5 +305,6 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
     seedJoinData(db)
     seedSettings(db)
     seedRatings(db, options.now)
+    seedForeman(db, options.now)
   })()
 }

@@ -52,12 +52,16 @@ export function insertAreas(db: Db, workerId: number, areas: ReadonlyArray<AreaI
   }
 }
 
-/** Names of the services of an area, for display. */
-export function serviceNames(db: Db, cateIds: string): string {
+/** Names of the services of an area, in the order chosen. */
+export function serviceNameList(db: Db, cateIds: string): string[] {
   const lookup = prepared<[number], { product_name: string }>(db, 'SELECT product_name FROM products WHERE id = ?')
   return cateIds
     .split(',')
     .map((id) => lookup.get(Number(id))?.product_name)
     .filter((name): name is string => name !== undefined)
-    .join('、')
+}
+
+/** Names of the services of an area, for display. */
+export function serviceNames(db: Db, cateIds: string): string {
+  return serviceNameList(db, cateIds).join('、')
 }

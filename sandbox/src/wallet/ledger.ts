@@ -1,4 +1,5 @@
 import { type Db, prepared } from '../db/database'
+import { returnCommission, takeCommission } from '../foreman/commission'
 import { addBondMove, takeBond } from './bond'
 
 /** Review states of a withdrawal, as the client reads them. */
@@ -96,13 +97,14 @@ export function statementPage(
   return { rows, total }
 }
 
-/** What a withdrawal takes from: the balance, or the deposit. */
-export type WithdrawalKind = 'balance' | 'bond'
+/** What a withdrawal takes from: the balance, the deposit, or a foreman's commission. */
+export type WithdrawalKind = 'balance' | 'bond' | 'commission'
 
 /** The refusal of a withdrawal above what its source holds. */
 export const OVERDRAWN_TEXT: Readonly<Record<WithdrawalKind, string>> = {
   balance: '提现金额超出可提现余额',
   bond: '提现金额超出可提现质保金',
+  commission: '提现金额超出可提现佣金',
 }
 
 export interface WithdrawalRequest {
@@ -137,14 +139,21 @@ export function fileWithdrawal(db: Db, request: WithdrawalRequest): WithdrawResu
       'SELECT COUNT(*) AS n FROM withdraw_accounts WHERE worker_id = ? AND type = ?',
     ).get(workerId, accountType)
     if (!bound?.n) return { ok: false, msg: accountType === 2 ? '请先绑定支付宝账户' : '请先绑定微信账户' }
-    const taken = kind === 'bond' ? takeBond(db, workerId, cents, MEMO_BOND_WITHDRAWAL, at) : move(db, workerId, -cents, MEMO_WITHDRAWAL, at)
-    if (!taken) return { ok: false, msg: OVERDRAWN_TEXT[kind] }
     const withdrawal = prepared<[number, WithdrawalKind, number, number, string | null, number], WithdrawalRow>(
       db,
       `INSERT INTO withdrawals (worker_id, kind, account_type, amount_cents, request_id, created_at)
        VALUES (?, ?, ?, ?, ?, ?) RETURNING *`,
     ).get(workerId, kind, accountType, cents, requestId, at)!
-    return { ok: true, withdrawal }
+    // Filed first, so that the commission's ledger row can name it; a source that is short takes it back.
+    const taken =
+      kind === 'bond'
+        ? takeBond(db, workerId, cents, MEMO_BOND_WITHDRAWAL, at)
+        : kind === 'commission'
+          ? takeCommission(db, workerId, cents, withdrawal.id, at)
+          : move(db, workerId, -cents, MEMO_WITHDRAWAL, at)
+    if (taken) return { ok: true, withdrawal }
+    prepared(db, 'DELETE FROM withdrawals WHERE id = ?').run(withdrawal.id)
+    return { ok: false, msg: OVERDRAWN_TEXT[kind] }
   })()
 }
 
@@ -189,6 +198,7 @@ export function decideWithdrawal(db: Db, id: number, approve: boolean, reason: s
       id,
     )
     if (!approve && withdrawal.kind === 'bond') addBondMove(db, withdrawal.worker_id, withdrawal.amount_cents, MEMO_BOND_RETURNED, at)
+    else if (!approve && withdrawal.kind === 'commission') returnCommission(db, withdrawal.worker_id, withdrawal.amount_cents, at)
     else if (!approve) move(db, withdrawal.worker_id, withdrawal.amount_cents, MEMO_RETURNED, at)
     return { ok: true }
   })()
