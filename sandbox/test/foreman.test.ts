@@ -66,7 +66,7 @@ describe('the demo foreman', () => {
     const months = new Set(rows.map((row) => row.create_time.slice(0, 7)))
     expect(months.size).toBeGreaterThanOrEqual(4)
     const withdrawals = rows.filter((row) => row.remark === '佣金提现')
-    expect(withdrawals.map((row) => row.txt)).toEqual(['审核中', '提现完成', '提现驳回', '提现完成', '提现完成'])
+    expect(withdrawals.map((row) => row.txt)).toEqual(['提现完成', '提现完成', '提现驳回', '提现完成', '提现完成'])
     expect(rows.find((row) => row.remark === '佣金提现驳回退回')).toMatchObject({ change_money: '30.00' })
     expect(rows.filter((row) => row.txt === undefined).every((row) => !row.change_money.startsWith('-'))).toBe(true)
   })

@@ -20,13 +20,13 @@ const CUTS = [
   500, 1200, 500, 800, 500, 500, 800, 500, 500, 1500, 800, 500, 500, 800, 500, 500, 800, 500, 1000, 500,
 ]
 
-// Withdrawals after the cut of that index: amount, and whether the review paid it (false: rejected, null: pending).
-const WITHDRAWALS = new Map<number, { cents: number; paid: boolean | null }>([
+// Withdrawals after the cut of that index: amount, and whether the review paid it (false: rejected).
+const WITHDRAWALS = new Map<number, { cents: number; paid: boolean }>([
   [9, { cents: 5000, paid: true }],
   [19, { cents: 8000, paid: true }],
   [27, { cents: 3000, paid: false }],
   [33, { cents: 6000, paid: true }],
-  [39, { cents: 2000, paid: null }],
+  [39, { cents: 2000, paid: true }],
 ])
 
 /**
@@ -60,6 +60,6 @@ export function seedForeman(db: Db, now: number): void {
       at: at + 3600 * 1000,
     })
     if (!filed.ok) throw new Error(`seed withdrawal refused: ${filed.msg}`)
-    if (withdrawal.paid !== null) decideWithdrawal(db, filed.withdrawal.id, withdrawal.paid, '账户信息有误', at + 26 * 3600 * 1000)
+    decideWithdrawal(db, filed.withdrawal.id, withdrawal.paid, '账户信息有误', at + 26 * 3600 * 1000)
   })
 }
