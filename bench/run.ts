@@ -1,9 +1,10 @@
 // npm run bench: the order hall against a bare Vue + Vant page built and served the same way, measured in the
-// same run, then Lighthouse on the login page and the hall, and the CDN during a login flood. Every figure is
-// given with its range over the runs; the exit code is 1 when a goal is missed.
+// same run, the chat and the statement's calendar, then Lighthouse on the login page and the hall, and the CDN
+// during a login flood. Every figure is given with its range over the runs; the exit code is 1 when a goal is missed.
 import { spawnSync } from 'node:child_process'
 import type { Browser } from 'playwright-core'
 import { launchBrowser, phoneContext, signIn, startSandbox, type Sandbox } from '../app/e2e/support'
+import { calendarGoals, calendarOpen, printCalendar } from './calendar-open'
 import { chatFigures, chatGoals } from './chat-open'
 import { coldLoads, KINDS, type ColdLoads } from './cold-load'
 import { launchDebuggableChromium, lighthouseRuns } from './lighthouse'
@@ -169,6 +170,9 @@ async function main(): Promise<void> {
   try {
     goals.push(...(await compare(browser, app, baseline)))
     goals.push(...(await chat(browser, app)))
+    const calendar = await calendarOpen(browser, app, RUNS)
+    printCalendar(calendar)
+    goals.push(...calendarGoals(calendar))
     goals.push(...(await lighthouse(app)))
     // Last: the flood's wrong logins may leave the address rate-limited.
     goals.push(...(await flood(app)))
