@@ -48,7 +48,7 @@ export const routes: readonly RouteDef[] = [
   { path: '/pagecenter/pages/wallet/bind_account_alipay/index', title: '绑定支付宝', load: () => import('./screens/wallet/account-form/alipay-page') },
   { path: '/pagecenter/pages/wallet/bind_account_wechat/index', title: '绑定微信', load: () => import('./screens/wallet/account-form/wechat-page') },
   { path: '/pagecenter/pages/wallet/cash/index', title: '申请提现', button: '提现明细', load: () => import('./screens/wallet/cash/page') },
-  { path: '/pagecenter/pages/wallet/examine/index', title: '审核' },
+  { path: '/pagecenter/pages/wallet/examine/index', title: '审核', load: () => import('./screens/wallet/cash-success/examine-page') },
   { path: '/pagecenter/pages/wallet/integral/index', title: '信誉评分', load: () => import('./screens/wallet/credit-score/page') },
   { path: '/pagecenter/pages/wallet/ritiro-detalis/index', title: '提现明细', ownBar: true, refresh: true, load: () => import('./screens/wallet/withdrawal-records/page') },
   { path: '/pagecenter/pages/wallet/cash-scuess/index', title: '审核', load: () => import('./screens/wallet/cash-success/page') },

@@ -2,7 +2,7 @@ import { Screen, type ScreenContext } from '../../../core/screen'
 
 export const MY_TAB = '/pages/tab/tab02/index'
 
-/** The withdrawal request was filed; it waits for the platform's review. */
+/** The withdrawal request was filed (the result page), or waits for the review (the review-wait page). */
 export class CashSuccessScreen extends Screen<Record<string, never>> {
   constructor(ctx: ScreenContext) {
     super(ctx, {})
