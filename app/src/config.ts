@@ -22,6 +22,11 @@ export const APP_ID: string = env.VITE_APP_ID ?? ''
 export const APP_SECRET: string = env.VITE_APP_SECRET ?? ''
 export const LOGIN_PAGE_URL = '/pagecenter/pages/login/login/index'
 export const SANDBOX_BUILD = env.VITE_SANDBOX === '1'
+/**
+ * The publisher's ECDSA P-256 public key (base64 SPKI) that every update package of the phone shells must be
+ * signed with; without it the shells install no package.
+ */
+export const UPDATE_PUBLIC_KEY: string = env.VITE_UPDATE_PUBLIC_KEY ?? ''
 
 export const SYSTEM_CONFIG = {
   logo: '/static/logo.png',

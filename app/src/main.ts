@@ -7,6 +7,7 @@ import { createAppContext } from './core/app-context'
 import { routePath } from './core/router'
 import { USER_INFO } from './core/session'
 import { lazySandboxWeChat, lazySandboxWeChatPay } from './platform/sandbox/lazy-wechat'
+import type { Platform } from './platform/types'
 import { createWebPlatform } from './platform/web'
 import { WebStorage } from './platform/web/storage'
 import { ENTRY_PAGE, findRoute } from './routes'
@@ -14,7 +15,7 @@ import { createBrowserHistory, initialRoute, keepEntryBeneath, listenToBrowserBa
 import { PageStack, routeRefusal } from './shell/page-stack'
 import { createTapShield, listenForDoubleTaps } from './shell/tap-shield'
 import { installViewHelpers } from './shell/view-helpers'
-import { APP_ID, APP_SECRET, SANDBOX_BUILD, LOGIN_PAGE_URL, SYSTEM_CONFIG, WS_HOST } from './config'
+import { APP_ID, APP_SECRET, SANDBOX_BUILD, LOGIN_PAGE_URL, SYSTEM_CONFIG, UPDATE_PUBLIC_KEY, WS_HOST } from './config'
 import { ChatSocket } from './core/chat/chat-socket'
 import { Sign } from './core/chat/sign'
 import { socketIoConnector } from './core/chat/socket-io-connector'
@@ -30,6 +31,12 @@ function preloadPicture(href: string): void {
   link.fetchPriority = 'high'
   link.href = href
   document.head.appendChild(link)
+}
+
+/** The Android or iOS shell's platform on its native plugins. */
+async function nativePlatform(pages: PageStack): Promise<Platform> {
+  const [{ createCapacitorPlatform }, { nativePlugins }] = await Promise.all([import('./platform/capacitor'), import('./platform/capacitor/plugins')])
+  return createCapacitorPlatform(pages, await nativePlugins(), UPDATE_PUBLIC_KEY)
 }
 
 async function start(): Promise<void> {
@@ -56,7 +63,11 @@ async function start(): Promise<void> {
     onChange: () => tapShield.pageChanged(),
   })
   listenForDoubleTaps(window, tapShield, now)
-  const platform = createWebPlatform(stack, SANDBOX_BUILD ? lazySandboxWeChat : undefined, SANDBOX_BUILD ? lazySandboxWeChatPay : undefined)
+  const platform =
+    // Decided at build time: the browser build carries none of the shell's platform.
+    import.meta.env.VITE_NATIVE_SHELL === '1'
+      ? await nativePlatform(stack)
+      : createWebPlatform(stack, SANDBOX_BUILD ? lazySandboxWeChat : undefined, SANDBOX_BUILD ? lazySandboxWeChatPay : undefined)
   await platform.protectedStorage.ready()
 
   // 2-8. Globals, the restored session, router, HTTP client, toast, dialog, filters and layout values.
@@ -85,8 +96,7 @@ async function start(): Promise<void> {
     }),
   )
   shell.launch()
-  document.addEventListener('visibilitychange', () => {
-    const visible = document.visibilityState === 'visible'
+  platform.lifecycle.onVisibilityChange((visible) => {
     stack.appVisibility(visible)
     if (!visible) shell.hide()
   })

@@ -8,6 +8,9 @@ interface ImportMetaEnv {
   readonly VITE_APP_SECRET?: string
   readonly VITE_SANDBOX?: string
   readonly VITE_QINIU_UPLOAD_URL?: string
+  /** '1' in the Android and iOS shells' build (mode "native"). */
+  readonly VITE_NATIVE_SHELL?: string
+  readonly VITE_UPDATE_PUBLIC_KEY?: string
 }
 
 interface ImportMeta {

@@ -221,6 +221,19 @@ export interface WeChat {
   shareImage(target: ShareTarget, imageUrl: string): Promise<ShareOutcome>
 }
 
+/** Said when the person taps a WeChat action (sign-in, login code, payment) where there is no WeChat to hand it to. */
+export const WECHAT_NOT_INSTALLED = '未安装微信'
+
+/** What those actions reject with on a phone without WeChat, and in a browser, which never has it. */
+export class WeChatNotInstalledError extends Error {
+  constructor() {
+    super(WECHAT_NOT_INSTALLED)
+    this.name = 'WeChatNotInstalledError'
+  }
+}
+
+export const isWeChatNotInstalled = (error: unknown): boolean => error instanceof WeChatNotInstalledError
+
 export interface PaymentRequest {
   provider: 'wxpay' | 'alipay'
   /** The server's payment parameters, handed over unchanged. */
@@ -284,6 +297,12 @@ export interface NetworkStatus {
   onChange(listener: (online: boolean) => void): () => void
 }
 
+/** The app going to the background and coming back. */
+export interface AppLifecycle {
+  /** Calls `listener` with false when the app is hidden and true when it shows again; the returned function stops it. */
+  onVisibilityChange(listener: (visible: boolean) => void): () => void
+}
+
 export interface SystemInfo {
   platform: 'ios' | 'android' | 'web'
   statusBarHeight: number
@@ -304,6 +323,7 @@ export interface Platform {
   payment: Payment
   push: Push
   network: NetworkStatus
+  lifecycle: AppLifecycle
   system: SystemInfo
   runtime: AppRuntime
   cache: AppCache

@@ -1,6 +1,7 @@
 import type { ApiKey } from '../../core/api-urls'
 import type { Envelope } from '../../core/envelope'
 import type { ScreenContext } from '../../core/screen'
+import { isWeChatNotInstalled, WECHAT_NOT_INSTALLED } from '../../platform/types'
 
 export interface PayMethod {
   name: string
@@ -69,8 +70,8 @@ export class WeChatPayStep {
       try {
         await this.ctx.platform.payment.requestPayment({ provider: 'wxpay', orderInfo: res.data })
         return true
-      } catch {
-        this.ctx.toast.info('取消支付')
+      } catch (error) {
+        this.ctx.toast.info(isWeChatNotInstalled(error) ? WECHAT_NOT_INSTALLED : '取消支付')
         return false
       }
     } finally {

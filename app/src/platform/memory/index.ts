@@ -16,9 +16,12 @@ import type {
   WeChatProfile,
   WeChatProfileAuthorization,
 } from '../types'
+import { WeChatNotInstalledError } from '../types'
+import { dialableNumber, isWebAddress } from '../addresses'
 import { MemoryCache } from './cache'
 import { FakeClock } from './clock'
 import { MemoryFeedback } from './feedback'
+import { MemoryLifecycle } from './lifecycle'
 import { MemoryNetwork } from './network'
 import { MemoryPages } from './pages'
 import { MemoryRuntime } from './runtime'
@@ -36,6 +39,7 @@ export class MemoryPlatform implements Platform {
   readonly clock = new FakeClock()
   readonly feedback = new MemoryFeedback()
   readonly network = new MemoryNetwork()
+  readonly lifecycle = new MemoryLifecycle()
   readonly runtime = new MemoryRuntime()
   readonly cache = new MemoryCache()
   readonly system = { platform: 'android' as 'ios' | 'android' | 'web', statusBarHeight: 24, windowHeight: 740 }
@@ -51,11 +55,15 @@ export class MemoryPlatform implements Platform {
   /** The place the location picker hands back next; null means the worker cancels. */
   chosenPlace: ChosenPlace | null = null
   vibrations = 0
+  /** Notifications the phone showed (while notifications are allowed), and those shown as a banner in the app instead. */
   readonly notifications: LocalNotification[] = []
+  readonly banners: LocalNotification[] = []
   readonly previews: Array<{ urls: string[]; current: number }> = []
   /** Files the image picker hands back next; null means the worker cancels. */
   pickedImages: LocalFile[] | null = null
   readonly imagePicks: number[] = []
+  /** False: the phone has no WeChat, and sign-in, login codes and payment reject with "未安装微信". */
+  wechatInstalled = true
   wechatProfile: WeChatProfile | null = null
   /** What the WeChat authorization buttons report next. */
   profileAuthorization: WeChatProfileAuthorization = { errMsg: 'getUserInfo:fail auth deny', iv: '', encryptedData: '', userInfo: {} }
@@ -125,7 +133,7 @@ export class MemoryPlatform implements Platform {
 
   readonly device = {
     makePhoneCall: (number: string) => {
-      this.calls.push(number)
+      if (dialableNumber(number)) this.calls.push(number)
     },
     setClipboard: (text: string) => {
       this.clipboard.push(text)
@@ -135,16 +143,19 @@ export class MemoryPlatform implements Platform {
       this.vibrations++
     },
     openUrl: (url: string) => {
-      this.openedUrls.push(url)
+      if (isWebAddress(url)) this.openedUrls.push(url)
     },
   }
 
   readonly wechat = {
-    login: (): Promise<WeChatProfile> =>
-      this.wechatProfile ? Promise.resolve(this.wechatProfile) : Promise.reject(new Error('wechat unavailable')),
+    login: (): Promise<WeChatProfile> => {
+      if (!this.wechatInstalled) return Promise.reject(new WeChatNotInstalledError())
+      return this.wechatProfile ? Promise.resolve(this.wechatProfile) : Promise.reject(new Error('wechat unavailable'))
+    },
     authorizeProfile: (): Promise<WeChatProfileAuthorization> => Promise.resolve({ ...this.profileAuthorization }),
     authorizePhone: (): Promise<WeChatAuthorization> => Promise.resolve({ ...this.phoneAuthorization }),
     loginCode: (): Promise<string> => {
+      if (!this.wechatInstalled) return Promise.reject(new WeChatNotInstalledError())
       const code = this.loginCodes.shift()
       return code ? Promise.resolve(code) : Promise.reject(new Error('no login code'))
     },
@@ -158,6 +169,7 @@ export class MemoryPlatform implements Platform {
   readonly payment = {
     requestPayment: (request: PaymentRequest): Promise<void> => {
       this.payments.push(request)
+      if (!this.wechatInstalled) return Promise.reject(new WeChatNotInstalledError())
       const outcome = this.paymentOutcome
       if (outcome === 'paid') return Promise.resolve()
       if (outcome === 'cancelled') return Promise.reject(new Error('cancelled'))
@@ -168,7 +180,8 @@ export class MemoryPlatform implements Platform {
   readonly push = {
     clientId: () => this.pushClientId,
     notify: (notification: LocalNotification) => {
-      this.notifications.push(notification)
+      if (this.runtime.notificationsAllowed) this.notifications.push(notification)
+      else this.banners.push(notification)
     },
   }
 }

@@ -1,26 +1,23 @@
 import type { NetworkStatus } from '../types'
+import { Switch } from './switch'
 
 /** A connection a test switches off and on with `set`. */
 export class MemoryNetwork implements NetworkStatus {
-  private state = true
-  private listeners = new Set<(online: boolean) => void>()
+  private connection = new Switch()
 
   online(): boolean {
-    return this.state
+    return this.connection.on
   }
 
   onChange(listener: (online: boolean) => void): () => void {
-    this.listeners.add(listener)
-    return () => this.listeners.delete(listener)
+    return this.connection.listen(listener)
   }
 
   set(online: boolean): void {
-    if (online === this.state) return
-    this.state = online
-    for (const listener of [...this.listeners]) listener(online)
+    this.connection.set(online)
   }
 
   get listening(): number {
-    return this.listeners.size
+    return this.connection.listening
   }
 }

@@ -1,9 +1,10 @@
 import type { Device } from '../types'
+import { dialableNumber, isWebAddress } from '../addresses'
 import { vibrateLong } from './notifications'
 
 export const webDevice: Device = {
   makePhoneCall(number: string) {
-    const digits = number.replace(/[^\d+]/g, '')
+    const digits = dialableNumber(number)
     if (digits) window.location.href = `tel:${digits}`
   },
 
@@ -14,6 +15,6 @@ export const webDevice: Device = {
   vibrateLong,
 
   openUrl(url: string) {
-    if (/^https?:\/\//i.test(url)) window.open(url, '_blank', 'noopener')
+    if (isWebAddress(url)) window.open(url, '_blank', 'noopener')
   },
 }

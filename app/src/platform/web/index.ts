@@ -1,8 +1,11 @@
 import type { Pages, Payment, Platform, WeChat } from '../types'
+import { WeChatNotInstalledError } from '../types'
+import { webClock } from './clock'
 import { webCache } from './cache'
 import { webDevice } from './device'
 import { webFeedback } from './feedback'
 import { webHttp } from './http'
+import { webLifecycle } from './lifecycle'
 import { webLocation } from './location'
 import { webMedia } from './media'
 import { webNetwork } from './network'
@@ -14,18 +17,17 @@ import { WebStorage } from './storage'
 
 const isIos = /iPhone|iPad|iPod/i.test(navigator.userAgent)
 
-/** Outside the WeChat app a web page cannot sign in with WeChat; the login screen ends the attempt silently. */
+/** A web page outside WeChat has no WeChat to hand a sign-in or a payment to: "未安装微信", as on a phone without it. */
 const noWeChat: WeChat = {
-  login: () => Promise.reject(new Error('WeChat sign-in is not available in this browser')),
+  login: () => Promise.reject(new WeChatNotInstalledError()),
   authorizeProfile: () => Promise.resolve({ errMsg: 'getUserInfo:fail not in WeChat', iv: '', encryptedData: '', userInfo: {} }),
   authorizePhone: () => Promise.resolve({ errMsg: 'getPhoneNumber:fail not in WeChat', iv: '', encryptedData: '' }),
-  loginCode: () => Promise.reject(new Error('WeChat login is not available in this browser')),
+  loginCode: () => Promise.reject(new WeChatNotInstalledError()),
   shareImage: shareImageFromBrowser,
 }
 
-/** Nor can it pay through WeChat; the payment step then reports the payment as not made. */
 const noPayment: Payment = {
-  requestPayment: () => Promise.reject(new Error('WeChat Pay is not available in this browser')),
+  requestPayment: () => Promise.reject(new WeChatNotInstalledError()),
 }
 
 export function createWebPlatform(pages: Pages, wechat: WeChat = noWeChat, payment: Payment = noPayment): Platform {
@@ -34,13 +36,7 @@ export function createWebPlatform(pages: Pages, wechat: WeChat = noWeChat, payme
     storage: new WebStorage(),
     protectedStorage: new WebProtectedStorage(),
     http: webHttp,
-    clock: {
-      now: () => Date.now(),
-      setTimeout: (fn, ms) => window.setTimeout(fn, ms),
-      clearTimeout: (id) => window.clearTimeout(id),
-      setInterval: (fn, ms) => window.setInterval(fn, ms),
-      clearInterval: (id) => window.clearInterval(id),
-    },
+    clock: webClock,
     feedback: webFeedback,
     location: webLocation,
     media: webMedia,
@@ -50,6 +46,7 @@ export function createWebPlatform(pages: Pages, wechat: WeChat = noWeChat, payme
     // No push service reaches a plain browser.
     push: { clientId: () => '', notify },
     network: webNetwork,
+    lifecycle: webLifecycle,
     runtime: webRuntime,
     cache: webCache,
     system: { platform: isIos ? 'ios' : 'web', statusBarHeight: 0, windowHeight: window.innerHeight },

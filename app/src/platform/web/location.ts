@@ -1,7 +1,26 @@
-import type { Location, Position } from '../types'
+import type { ChosenPlace, Location, Position } from '../types'
 import { wgs84ToGcj02 } from './gcj02'
 
-const POSITION_TIMEOUT_MS = 10000
+/** How fresh and how soon a position must be, the same on every platform. */
+export const POSITION_OPTIONS = { enableHighAccuracy: true, timeout: 10000, maximumAge: 60000 } as const
+
+export type MapPlace = Parameters<Location['openMap']>[0]
+
+/** Where no place picker exists, the worker's current position stands for the place. */
+export function placeAtPosition({ latitude, longitude }: Position): ChosenPlace {
+  return { name: '我的位置', address: `当前位置（${latitude.toFixed(5)}, ${longitude.toFixed(5)}）`, latitude, longitude }
+}
+
+/** Amap's web marker page, which hands over to the Amap app where it is installed. */
+export function amapMarkerUrl({ latitude, longitude, name, address }: MapPlace): string {
+  const params = new URLSearchParams({
+    position: `${longitude},${latitude}`,
+    name: name || address || '位置',
+    coordinate: 'gaode',
+    callnative: '1',
+  })
+  return `https://uri.amap.com/marker?${params.toString()}`
+}
 
 export const webLocation: Location = {
   getPosition(): Promise<Position> {
@@ -14,24 +33,16 @@ export const webLocation: Location = {
           resolve({ latitude, longitude })
         },
         (error) => reject(error),
-        { enableHighAccuracy: true, timeout: POSITION_TIMEOUT_MS, maximumAge: 60000 },
+        POSITION_OPTIONS,
       )
     })
   },
 
-  /** A browser has no place picker: the worker's current position stands for the place. */
   async chooseLocation() {
-    const { latitude, longitude } = await webLocation.getPosition()
-    return { name: '我的位置', address: `当前位置（${latitude.toFixed(5)}, ${longitude.toFixed(5)}）`, latitude, longitude }
+    return placeAtPosition(await webLocation.getPosition())
   },
 
-  openMap({ latitude, longitude, name, address }) {
-    const params = new URLSearchParams({
-      position: `${longitude},${latitude}`,
-      name: name || address || '位置',
-      coordinate: 'gaode',
-      callnative: '1',
-    })
-    window.open(`https://uri.amap.com/marker?${params.toString()}`, '_blank', 'noopener')
+  openMap(place) {
+    window.open(amapMarkerUrl(place), '_blank', 'noopener')
   },
 }

@@ -1,6 +1,7 @@
 import type { Envelope } from '../../core/envelope'
 import { Screen } from '../../core/screen'
 import { num, record, text, type WireRecord } from '../../core/wire'
+import { isWeChatNotInstalled, WECHAT_NOT_INSTALLED } from '../../platform/types'
 import { AUDIT_WAIT_PAGE, HALL_TAB, REAL_NAME_PAGE } from './login/login'
 
 export const SERVICE_QUALIFICATION_PAGE = '/pagecenter/pages/login/auth-services/index'
@@ -50,10 +51,14 @@ export abstract class WeChatSignInScreen<S extends WeChatStepState> extends Scre
 
   /** A login code from WeChat, or null after telling the worker it could not be had. */
   protected async weChatCode(): Promise<string | null> {
-    const code = await this.ctx.platform.wechat.loginCode().catch(() => '')
+    let missing = false
+    const code = await this.ctx.platform.wechat.loginCode().catch((error: unknown) => {
+      missing = isWeChatNotInstalled(error)
+      return ''
+    })
     if (code) return code
     this.ctx.platform.feedback.hideLoading()
-    this.toast(WECHAT_CODE_FAILED)
+    this.toast(missing ? WECHAT_NOT_INSTALLED : WECHAT_CODE_FAILED)
     return null
   }
 

@@ -1,6 +1,7 @@
 import { SmsCodeButton } from '../../../components/sms-code-button'
 import { isSuccess, type Envelope } from '../../../core/envelope'
 import { Screen, type ScreenContext } from '../../../core/screen'
+import { isWeChatNotInstalled, WECHAT_NOT_INSTALLED } from '../../../platform/types'
 import { validate } from '../../../core/validate'
 import { num, record, text } from '../../../core/wire'
 
@@ -118,7 +119,9 @@ export class LoginScreen extends Screen<LoginState> {
     let profile
     try {
       profile = await platform.wechat.login()
-    } catch {
+    } catch (error) {
+      // A refusal or a cancelled sign-in ends quietly; a phone without WeChat is told why nothing happened.
+      if (isWeChatNotInstalled(error)) this.toast(WECHAT_NOT_INSTALLED)
       return
     }
     platform.feedback.showLoading('登录中', true)

@@ -1,0 +1,45 @@
+import type { Pages, Platform } from '../types'
+import { webClock } from '../web/clock'
+import { webCache } from '../web/cache'
+import { webFeedback } from '../web/feedback'
+import { webHttp } from '../web/http'
+import { capacitorDevice } from './device'
+import { capacitorLifecycle, capacitorNetwork } from './lifecycle'
+import { capacitorLocation } from './location'
+import { capacitorMedia } from './media'
+import { capacitorPush } from './notifications'
+import type { CapacitorPlugins } from './plugins'
+import { CapacitorRuntime } from './runtime'
+import { CachedStorage, preferencesStore, secureStore } from './storage'
+import { capacitorWeChat } from './wechat'
+
+/**
+ * The platform inside the Android and iOS shells: native plugins where the phone offers more than the WebView
+ * (secure storage, preferences, position, photos, haptics, notifications, lifecycle, links, maps, WeChat, updates);
+ * the WebView itself for HTTP, feedback, video, sound and the app's caches. Both storages are read before it is handed out.
+ */
+export async function createCapacitorPlatform(pages: Pages, plugins: CapacitorPlugins, publisherKey: string): Promise<Platform> {
+  const storage = new CachedStorage(preferencesStore(plugins), 'preferences')
+  const protectedStorage = new CachedStorage(secureStore(plugins), 'secure storage')
+  const [network] = await Promise.all([capacitorNetwork(plugins), storage.ready(), protectedStorage.ready()])
+  const { wechat, payment } = capacitorWeChat(plugins)
+  return {
+    pages,
+    storage,
+    protectedStorage,
+    http: webHttp,
+    clock: webClock,
+    feedback: webFeedback,
+    location: capacitorLocation(plugins, webFeedback),
+    media: capacitorMedia(plugins, webFeedback),
+    device: capacitorDevice(plugins),
+    wechat,
+    payment,
+    push: capacitorPush(plugins),
+    network,
+    lifecycle: capacitorLifecycle(plugins),
+    runtime: new CapacitorRuntime(plugins, publisherKey),
+    cache: webCache,
+    system: { platform: plugins.platform, statusBarHeight: 0, windowHeight: window.innerHeight },
+  }
+}

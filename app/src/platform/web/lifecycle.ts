@@ -1,0 +1,10 @@
+import type { AppLifecycle } from '../types'
+
+/** The page's visibility stands for the app's: a phone browser hides the page when the app leaves the screen. */
+export const webLifecycle: AppLifecycle = {
+  onVisibilityChange(listener) {
+    const changed = () => listener(document.visibilityState === 'visible')
+    document.addEventListener('visibilitychange', changed)
+    return () => document.removeEventListener('visibilitychange', changed)
+  },
+}
