@@ -3,7 +3,7 @@ import type { Deps } from '../deps'
 import type { MediaKind } from './media-type'
 import { readMultipartForm, UploadRefused } from './multipart-form'
 import { isSafeObjectKey } from './object-key'
-import type { ObjectStore } from './object-store'
+import { SEED_PREFIX, type ObjectStore } from './object-store'
 import { checkOssFields, checkQiniuToken, type CredentialCheck } from './upload-credentials'
 import { TOO_MANY_UPLOADS } from './upload-slots'
 
@@ -98,4 +98,8 @@ export function registerStorageRoutes(app: FastifyInstance, deps: Deps): void {
 
   app.get<{ Params: { '*': string } }>('/storage/oss/*', (req, reply) => serveObject(store, keyOf(req.params['*']), reply))
   app.get<{ Params: { '*': string } }>('/cdn/*', (req, reply) => serveObject(store, keyOf(req.params['*']), reply))
+  // The platform's own hosted pictures (the foreman poster) are seed pictures.
+  app.get<{ Params: { name: string } }>('/static/images/web-img/:name', (req, reply) =>
+    /^[\w-]+\.png$/.test(req.params.name) ? serveObject(store, SEED_PREFIX + req.params.name, reply) : reply.code(404).send({ error: '文件不存在' }),
+  )
 }

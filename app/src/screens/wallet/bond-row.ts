@@ -3,7 +3,7 @@ import { signedChange, type SignedChange } from './signed-change'
 
 export const BOND_PAGE_SIZE = 10
 
-/** A deposit record as its lists show it. */
+/** A deposit or commission record as its lists show it. */
 export interface BondRow extends SignedChange {
   remark: string
   create_time: string

@@ -79,17 +79,14 @@ describe('the withdrawal form', () => {
       { kind: 'navigateTo', url: '/pagecenter/pages/login/agreement/index?id=4' },
     ])
   })
-  it.each([
-    ['retention', { kind: 'navigateTo', url: '/pagecenter/pages/pay-password/index?type=testing&pay_type=2&money=120.00&kind=retention' }, ''],
-    ['commission', undefined, '该提现暂未开放，敬请期待'],
-  ])('opened for %s shows the amount left in CASH_SETTINGS; only the deposit goes on to the password', async (kind, opened, toast) => {
+  it.each(['retention', 'commission'])('opened for %s shows the amount left in CASH_SETTINGS and names its kind to the password', async (kind) => {
     const { h, screen } = open(bound(1, 0), { type: kind })
     await h.flush()
     expect(screen.state.total_money).toBe('120.00')
     screen.toggleAgreement()
     screen.withdrawAll()
     screen.submit()
-    expect(h.toasts.at(-1) ?? '').toBe(toast)
-    expect(h.pages.log).toEqual(opened ? [opened] : [])
+    expect(h.toasts).toEqual([])
+    expect(h.pages.log).toEqual([{ kind: 'navigateTo', url: `/pagecenter/pages/pay-password/index?type=testing&pay_type=2&money=120.00&kind=${kind}` }])
   })
 })

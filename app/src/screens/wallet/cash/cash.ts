@@ -28,8 +28,6 @@ export interface CashState {
 }
 
 const ABNORMAL_AMOUNT = '请输入正常的提现金额'
-/** Deposit and commission withdrawals have requests of their own, which the server does not take yet. */
-export const OTHER_KIND_CLOSED = '该提现暂未开放，敬请期待'
 const OTHER_KINDS = new Set(['retention', 'commission'])
 
 /** The amount's first problem in the form's order, or '' when it may go to the password screen. */
@@ -104,10 +102,9 @@ export class CashScreen extends Screen<CashState> {
     if (!s.isClick) return this.toast('请同意提现协议')
     const problem = amountProblem(s.model.money)
     if (problem) return this.toast(problem)
-    if (s.kind === 'commission') return this.toast(OTHER_KIND_CLOSED)
     s.isall = true
     const money = encodeURIComponent(s.model.money)
-    // A deposit withdrawal files its own request; the password screen learns which from `kind`.
+    // A deposit or commission withdrawal files its own request; the password screen learns which from `kind`.
     const kind = s.kind ? `&kind=${s.kind}` : ''
     this.ctx.router.navigateTo(`${PAY_PASSWORD_VERIFY}&pay_type=${s.model.type}&money=${money}${kind}`)
   }

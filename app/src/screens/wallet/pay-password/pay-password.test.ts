@@ -37,12 +37,15 @@ describe('the payment password in verify mode', () => {
     expect(announced).toHaveLength(1)
   })
 
-  it('a deposit withdrawal (kind=retention) is filed by its own request', async () => {
-    const { h, screen } = open({ ...VERIFY, kind: 'retention' })
-    h.server.on('postStaffBondWithdraw', { code: 1, msg: '提现申请已提交，请等待审核' })
+  it.each([
+    ['retention', 'postStaffBondWithdraw'],
+    ['commission', 'postStaffCommissionWithdraw'],
+  ] as const)('a withdrawal of kind=%s is filed by its own request, %s', async (kind, key) => {
+    const { h, screen } = open({ ...VERIFY, kind })
+    h.server.on(key, { code: 1, msg: '提现申请已提交，请等待审核' })
     type(screen, '123456')
     await h.flush()
-    expect(h.server.calls('postStaffBondWithdraw')).toEqual([{ type: '2', money: '100.00', pay_pwd: '123456', request_id: expect.stringMatching(/^[0-9a-f]{24}$/) }])
+    expect(h.server.calls(key)).toEqual([{ type: '2', money: '100.00', pay_pwd: '123456', request_id: expect.stringMatching(/^[0-9a-f]{24}$/) }])
     expect(h.server.count('postMoneyWithdrawal')).toBe(0)
   })
 

@@ -21,6 +21,14 @@ export interface PayPasswordState {
   sending: boolean
 }
 
+type WithdrawalKey = 'postMoneyWithdrawal' | 'postStaffBondWithdraw' | 'postStaffCommissionWithdraw'
+
+/** The request of each withdrawal `kind` the form names; the balance's without one. */
+const WITHDRAWAL_KEYS: Readonly<Record<string, WithdrawalKey>> = {
+  retention: 'postStaffBondWithdraw',
+  commission: 'postStaffCommissionWithdraw',
+}
+
 /** A fresh id for one withdrawal: kept across a lost reply, so that the retry cannot file it twice. */
 function newRequestId(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(12))
@@ -34,8 +42,8 @@ function newRequestId(): string {
  */
 export class PayPasswordScreen extends Screen<PayPasswordState> {
   private requestId = newRequestId()
-  /** The deposit's withdrawal has a request of its own. */
-  private withdrawalKey: 'postMoneyWithdrawal' | 'postStaffBondWithdraw' = 'postMoneyWithdrawal'
+  /** The deposit's and the commission's withdrawals have requests of their own. */
+  private withdrawalKey: WithdrawalKey = 'postMoneyWithdrawal'
 
   constructor(ctx: ScreenContext) {
     super(ctx, { password: '', pageType: '', txtObj: { title: '', tips1: '' }, step: 1, from: { type: '', money: '' }, sending: false })
@@ -45,7 +53,7 @@ export class PayPasswordScreen extends Screen<PayPasswordState> {
     const s = this.state
     s.pageType = String(query.type ?? '')
     s.from = { type: String(query.pay_type ?? ''), money: String(query.money ?? '') }
-    this.withdrawalKey = query.kind === 'retention' ? 'postStaffBondWithdraw' : 'postMoneyWithdrawal'
+    this.withdrawalKey = WITHDRAWAL_KEYS[String(query.kind ?? '')] ?? 'postMoneyWithdrawal'
     s.txtObj = s.pageType === 'testing' ? { title: '支付密码', tips1: '请输入支付密码 以验证身份' } : { title: '设置支付密码', tips1: '请输入支付密码' }
   }
 

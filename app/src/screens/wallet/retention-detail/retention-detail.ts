@@ -1,68 +1,14 @@
-import { apiPath } from '../../../core/api-urls'
-import { PagingList } from '../../../core/paging'
-import { Screen, type ScreenContext } from '../../../core/screen'
-import { record } from '../../../core/wire'
-import { BOND_PAGE_SIZE, readBondRow, type BondRow } from '../bond-row'
-import { choosePeriod, initialRange, NO_PERIOD, rangeText, splitRange, type Period } from '../period-filter'
+import type { ScreenContext } from '../../../core/screen'
+import { PeriodStatementScreen, type PeriodStatementState } from '../period-statement'
 
-export interface RetentionDetailState {
+export interface RetentionDetailState extends PeriodStatementState {
   /** The deposit as the deposit page last left it. */
   money: string
-  start_time: string
-  end_time: string
-  showCalendar: boolean
 }
 
 /** "质保金明细": every deposit move, in a period of the worker's choice. */
-export class RetentionDetailScreen extends Screen<RetentionDetailState> {
-  readonly list: PagingList<BondRow>
-  /** The picker's initial range: 2020-01-01 to today. */
-  readonly rangeVal: [Date, Date]
-
+export class RetentionDetailScreen extends PeriodStatementScreen<RetentionDetailState> {
   constructor(ctx: ScreenContext) {
-    super(ctx, { money: ctx.globals.CASH_SETTINGS?.money ?? '0', start_time: '', end_time: '', showCalendar: false })
-    this.rangeVal = initialRange(new Date(ctx.platform.clock.now()))
-    this.list = new PagingList(ctx.http, {
-      api: apiPath('getStaffGetBondLog'),
-      pageSize: BOND_PAGE_SIZE,
-      postData: () => ({ start_time: this.state.start_time, end_time: this.state.end_time }),
-      beforeResponseData: (reply) => {
-        const paging = record(record(reply.data).data)
-        return { data: paging.data, last_page: paging.page }
-      },
-      responseData: (rows) => rows.map(readBondRow),
-    })
-  }
-
-  override onLoad(): void {
-    void this.list.loadNext()
-  }
-
-  async choosePeriod(): Promise<void> {
-    const choice = await choosePeriod((items) => this.ctx.platform.feedback.actionSheet(items), this.ctx.platform.clock.now())
-    if (choice === null || this.isUnloaded) return
-    if (choice === 'custom') this.state.showCalendar = true
-    else this.setPeriod(choice)
-  }
-
-  /** The picker's confirmed range: its text is split at "至", as the picker hands it back. */
-  confirmRange(range: Date[]): void {
-    this.state.showCalendar = false
-    const [start, end = start] = range
-    if (start && end) this.setPeriod(splitRange(rangeText(start, end)))
-  }
-
-  closeCalendar(): void {
-    this.state.showCalendar = false
-  }
-
-  clearPeriod(): void {
-    this.setPeriod(NO_PERIOD)
-  }
-
-  private setPeriod(period: Period): void {
-    this.state.start_time = period.start_time
-    this.state.end_time = period.end_time
-    void this.list.toggle()
+    super(ctx, { money: ctx.globals.CASH_SETTINGS?.money ?? '0', start_time: '', end_time: '', showCalendar: false }, 'getStaffGetBondLog')
   }
 }

@@ -1,0 +1,144 @@
+import { RecordState } from '../../../core/record-state'
+import { Screen, type ScreenContext } from '../../../core/screen'
+import { moneyProblem } from '../../../core/validate'
+import { num, record, records, text } from '../../../core/wire'
+
+export const COMMISSION_DETAIL_PAGE = '/pagecenter/pages/my/foreman-commission-detail/index'
+export const ADD_SERVICES_PAGE = '/pagecenter/pages/login/auth-services-add/index'
+export const COMMISSION_CASH_PAGE = '/pagecenter/pages/wallet/cash/index?type=commission'
+export const SET_PAY_PASSWORD_PAGE = '/pagecenter/pages/settings/reset-paypwd-set/index?type=setting'
+export const FOREMAN_ICON = '/pagecenter/static/my/icon.png'
+
+export interface ServedArea {
+  area: string
+  services: string[]
+}
+
+export interface ForemanState {
+  money: string | number
+  serviceLists: ServedArea[]
+  userMoneyNumber: string
+  offerMoneyNumber: string
+  showPop: boolean
+  submitBtnLoading: boolean
+  existsPayPassword: boolean
+}
+
+function readAreas(value: unknown): ServedArea[] {
+  return records(value).map((area) => ({
+    area: text(area.area),
+    services: records(area.service_list).map((service) => text(service.name)),
+  }))
+}
+
+/** "工长代理": the commission balance and its withdrawal, the split rule, the served areas and services. */
+export class ForemanScreen extends Screen<ForemanState> {
+  readonly record = new RecordState('')
+  /** What the server says of the payment password, asked at each showing; "立即提现" waits for it. */
+  private passwordCheck: Promise<void> = Promise.resolve()
+  private opening = false
+
+  constructor(ctx: ScreenContext) {
+    super(ctx, {
+      money: 0,
+      serviceLists: [],
+      userMoneyNumber: '',
+      offerMoneyNumber: '',
+      showPop: false,
+      submitBtnLoading: false,
+      existsPayPassword: false,
+    })
+  }
+
+  override onLoad(): void {
+    this.listen('ADD_SERVICES_PAYMENT_SUCCESS', () => void this.load())
+  }
+
+  // Reloaded at every showing, so the balance is the one left after a withdrawal filed from here.
+  override onShow(): void {
+    this.state.existsPayPassword = this.ctx.globals.existsPayPassword
+    this.passwordCheck = this.learnPayPassword()
+    void this.load()
+  }
+
+  async load(): Promise<void> {
+    const res = await this.record.take(this.get('getStaffMyCommission'))
+    if (!res) return
+    const d = record(res.data)
+    this.state.money = text(d.money, '0')
+    this.state.serviceLists = readAreas(d.service_list)
+    const rule = d.rule === undefined || d.rule === null ? null : record(d.rule)
+    if (rule) {
+      this.state.userMoneyNumber = text(rule.user_money_number)
+      this.state.offerMoneyNumber = text(rule.offer_money_number)
+    }
+  }
+
+  /** Nothing else tells the app that a password set before this run exists; it is never unlearned. */
+  private async learnPayPassword(): Promise<void> {
+    if (this.state.existsPayPassword) return
+    const res = await this.post('isWithdrawal')
+    if (!res?.ok || num(record(res.data).is_pay) !== 1) return
+    this.ctx.globals.existsPayPassword = true
+    this.state.existsPayPassword = true
+  }
+
+  async withdraw(): Promise<void> {
+    if (!this.record.ready || this.opening) return
+    this.opening = true
+    try {
+      await this.passwordCheck
+    } finally {
+      this.opening = false
+    }
+    const s = this.state
+    if (!s.existsPayPassword) return this.ctx.router.navigateTo(SET_PAY_PASSWORD_PAGE)
+    if (!(Number(s.money) > 0)) return this.toast('可提现金额不足')
+    this.ctx.globals.CASH_SETTINGS = { type: 3, money: String(s.money) }
+    this.ctx.router.navigateTo(COMMISSION_CASH_PAGE)
+  }
+
+  openRule(): void {
+    if (this.record.ready) this.state.showPop = true
+  }
+
+  closeRule(): void {
+    this.state.showPop = false
+  }
+
+  setUserMoney(value: string): void {
+    this.state.userMoneyNumber = value
+  }
+
+  setOfferMoney(value: string): void {
+    this.state.offerMoneyNumber = value
+  }
+
+  async saveRule(): Promise<void> {
+    const s = this.state
+    if (s.submitBtnLoading) return
+    const problem =
+      moneyProblem(s.userMoneyNumber, '请正确输入一口价抽佣金额') || moneyProblem(s.offerMoneyNumber, '请正确输入报价抽佣金额')
+    if (problem) return this.toast(problem)
+    const res = await this.busy(
+      'submitBtnLoading',
+      this.get('getStaffSetRule', {
+        user_money_type: 1,
+        user_money_number: s.userMoneyNumber.trim(),
+        offer_money_type: 1,
+        offer_money_number: s.offerMoneyNumber.trim(),
+      }),
+    )
+    if (!res) return
+    this.toast(res.msg)
+    if (res.ok) s.showPop = false
+  }
+
+  openCommissionDetail(): void {
+    this.ctx.router.navigateTo(COMMISSION_DETAIL_PAGE)
+  }
+
+  addServices(): void {
+    this.ctx.router.navigateTo(ADD_SERVICES_PAGE)
+  }
+}

@@ -1,0 +1,38 @@
+import { Screen, type ScreenContext } from '../../../core/screen'
+
+export const FOREMAN_QUALIFICATION_PAGE = '/pagecenter/pages/login/auth-services/index?isplus=1'
+export const FOREMAN_POSTER = 'shifu-haibao.png'
+/** Scrolled this far (px) the title bar is fully opaque. */
+const BAR_FADE_PX = 200
+
+export interface UpgradeState {
+  isLoading: boolean
+  topBarOpacity: number
+}
+
+/** "成为工长": the poster and "成为代理", which leads into the foreman qualification unless the server says why not. */
+export class UpgradeScreen extends Screen<UpgradeState> {
+  constructor(ctx: ScreenContext) {
+    super(ctx, { isLoading: false, topBarOpacity: 0 })
+  }
+
+  get posterUrl(): string {
+    return `${this.ctx.globals.onlineImgBaseUrl}${FOREMAN_POSTER}`
+  }
+
+  override onPageScroll(scrollTop: number): void {
+    this.state.topBarOpacity = Math.min(1, Math.max(0, scrollTop) / BAR_FADE_PX)
+  }
+
+  goBack(): void {
+    this.ctx.router.navigateBack()
+  }
+
+  async becomeAgent(): Promise<void> {
+    if (this.state.isLoading) return
+    const res = await this.busy('isLoading', this.get('getUserAddonsStaffUpgrade'))
+    if (!res) return
+    if (res.ok) this.toast(res.msg)
+    else this.ctx.router.navigateTo(FOREMAN_QUALIFICATION_PAGE)
+  }
+}
