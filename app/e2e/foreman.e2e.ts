@@ -1,23 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journeyPerFile, route, signedInPhone } from './support'
+import { journeyPerFile, openByRoute, route, signedInPhone, topPage, typeOnKeypad } from './support'
 
 const MASTER = '13800000001'
 const FOREMAN = '13800000008'
 const FOREMAN_PAGE = '/pagecenter/pages/my/foreman-yes/index'
 const journey = journeyPerFile()
-const top = (page: Page) => page.locator('section.page:visible').last()
-
-/** Opens a page by its route, as a typed address would. */
-async function open(page: Page, path: string): Promise<void> {
-  await page.goto(`${journey.sandbox.url}/#${path}`)
-  await page.reload()
-  await expect.poll(() => route(page), { timeout: 5000 }).toBe(path)
-}
-
-async function typeDigits(page: Page, digits: string): Promise<void> {
-  for (const digit of digits) await page.locator('.van-number-keyboard .van-key', { hasText: new RegExp(`^${digit}$`) }).tap()
-}
+const open = (page: Page, path: string) => openByRoute(journey, page, path)
 
 async function commissionWithdrawals(): Promise<{ commission: string; withdrawals: Array<{ kind: string; amount: string; status: number }> }> {
   const response = await fetch(`${journey.sandbox.url}/console/api/withdrawals?mobile=${FOREMAN}`)
@@ -28,19 +17,19 @@ describe('the foreman', () => {
   it('a master opens the upgrade screen by its route and "成为代理" leads into the foreman qualification', async () => {
     const page = await signedInPhone(journey, MASTER)
     await open(page, '/pagecenter/pages/my/foreman-no/index')
-    const screen = top(page)
+    const screen = topPage(page)
     await screen.getByText('工长代理', { exact: true }).waitFor()
     const poster = screen.getByRole('img', { name: '成为工长' })
     await expect.poll(() => poster.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0))).toBeGreaterThan(0)
     await screen.getByRole('button', { name: '成为代理' }).click()
     await expect.poll(() => route(page)).toBe('/pagecenter/pages/login/auth-services/index?isplus=1')
-    await top(page).getByPlaceholder('请输入您的团队人数').waitFor()
+    await topPage(page).getByPlaceholder('请输入您的团队人数').waitFor()
     await page.context().close()
 
     // A foreman is told so and stays on the poster.
     const foreman = await signedInPhone(journey, FOREMAN)
     await open(foreman, '/pagecenter/pages/my/foreman-no/index')
-    await top(foreman).getByRole('button', { name: '成为代理' }).click()
+    await topPage(foreman).getByRole('button', { name: '成为代理' }).click()
     await foreman.getByText('您已经是工长了').waitFor()
     expect(route(foreman)).toBe('/pagecenter/pages/my/foreman-no/index')
     await foreman.context().close()
@@ -49,7 +38,7 @@ describe('the foreman', () => {
   it('sets the rule, reads the statement by period and page, and withdraws the commission under review', async () => {
     const page = await signedInPhone(journey, FOREMAN)
     await open(page, FOREMAN_PAGE)
-    const screen = top(page)
+    const screen = topPage(page)
     await screen.getByText('80.00', { exact: true }).waitFor()
     await screen.getByText('郑州市-金水区').waitFor()
     await screen.getByText('油烟机清洗').waitFor()
@@ -73,7 +62,7 @@ describe('the foreman', () => {
 
     await screen.getByRole('button', { name: '分佣明细' }).click()
     await expect.poll(() => route(page)).toBe('/pagecenter/pages/my/foreman-commission-detail/index')
-    const statement = top(page)
+    const statement = topPage(page)
     await statement.getByText('提现完成').first().waitFor()
     await statement.getByText('佣金提现驳回退回').waitFor()
     // The oldest withdrawal is on the fourth page of ten.
@@ -95,32 +84,32 @@ describe('the foreman', () => {
     await statement.getByRole('button', { name: '返回', exact: true }).click()
     await expect.poll(() => route(page)).toBe(FOREMAN_PAGE)
 
-    await top(page).getByRole('button', { name: '立即提现' }).click()
+    await topPage(page).getByRole('button', { name: '立即提现' }).click()
     await expect.poll(() => route(page)).toBe('/pagecenter/pages/wallet/cash/index?type=commission')
-    const form = top(page)
+    const form = topPage(page)
     await form.getByText('当前余额￥80.00').waitFor()
     await form.getByRole('checkbox', { name: '同意提现协议' }).click()
     await form.getByRole('button', { name: '全部提现' }).click()
     await form.getByRole('button', { name: '立即提现' }).click()
     await expect.poll(() => route(page)).toBe('/pagecenter/pages/pay-password/index?type=testing&pay_type=2&money=80.00&kind=commission')
-    await typeDigits(page, '123456')
+    await typeOnKeypad(page, '123456')
     await expect.poll(() => route(page), { timeout: 5000 }).toBe('/pagecenter/pages/wallet/cash-scuess/index')
-    await top(page).getByText('待处理').waitFor()
+    await topPage(page).getByText('待处理').waitFor()
     const listed = await commissionWithdrawals()
     expect(listed.commission).toBe('0.00')
     expect(listed.withdrawals[0]).toMatchObject({ kind: 'commission', amount: '80.00', status: 1 })
 
-    await top(page).getByRole('button', { name: '返回', exact: true }).click()
+    await topPage(page).getByRole('button', { name: '返回', exact: true }).click()
     await expect.poll(() => route(page)).toBe(FOREMAN_PAGE)
-    await top(page).getByText('0.00', { exact: true }).waitFor()
-    await top(page).getByRole('button', { name: '立即提现' }).click()
+    await topPage(page).getByText('0.00', { exact: true }).waitFor()
+    await topPage(page).getByRole('button', { name: '立即提现' }).click()
     await page.getByText('可提现金额不足').waitFor()
     expect(route(page)).toBe(FOREMAN_PAGE)
 
-    await top(page).getByRole('button', { name: '设置抽佣' }).click()
+    await topPage(page).getByRole('button', { name: '设置抽佣' }).click()
     expect(await page.getByRole('dialog', { name: '设置师傅抽佣' }).getByLabel('一口价抽佣设置').inputValue()).toBe('6.00')
     await page.getByRole('dialog', { name: '设置师傅抽佣' }).getByRole('button', { name: '关闭' }).click()
-    await top(page).getByRole('button', { name: '新增服务技能' }).click()
+    await topPage(page).getByRole('button', { name: '新增服务技能' }).click()
     await expect.poll(() => route(page)).toBe('/pagecenter/pages/login/auth-services-add/index')
     await page.context().close()
   }, 90_000)

@@ -171,6 +171,21 @@ export async function signedInPhone(journey: Journey, mobile: string): Promise<P
   return page
 }
 
+/** The page on top of the stack. */
+export const topPage = (page: Page) => page.locator('section.page:visible').last()
+
+/** Opens a page by its route, as a typed address would. */
+export async function openByRoute(journey: Journey, page: Page, path: string): Promise<void> {
+  await page.goto(`${journey.sandbox.url}/#${path}`)
+  await page.reload()
+  await expect.poll(() => route(page), { timeout: 5000 }).toBe(path)
+}
+
+/** Types digits on the number keyboard (the payment password's). */
+export async function typeOnKeypad(page: Page, digits: string): Promise<void> {
+  for (const digit of digits) await page.locator('.van-number-keyboard .van-key', { hasText: new RegExp(`^${digit}$`) }).tap()
+}
+
 /** A finger held on the page and drawn down, as a pull-to-refresh begins. */
 export async function pullDown(page: Page, distance: number): Promise<() => Promise<void>> {
   const cdp = await page.context().newCDPSession(page)

@@ -81,6 +81,15 @@ describe('becoming a foreman', () => {
     expect((await post(sandbox.app, 'getUserAddonsStaffUpgrade', {}, await login(sandbox.app, mobile))).body).toMatchObject(answer)
   })
 
+  it('the upgrade poster is served among the platform\'s hosted pictures, and nothing else is', async () => {
+    const poster = await sandbox.app.inject({ method: 'GET', url: '/static/images/web-img/shifu-haibao.png' })
+    expect(poster.statusCode).toBe(200)
+    expect(poster.headers['content-type']).toBe('image/png')
+    for (const url of ['/static/images/web-img/missing.png', '/static/images/web-img/..%2Fsandbox.db', '/static/images/web-img/shifu-haibao.svg']) {
+      expect((await sandbox.app.inject({ method: 'GET', url })).statusCode).toBe(404)
+    }
+  })
+
   it('a master is refused the foreman pages plainly', async () => {
     const master = await login(sandbox.app, MASTER)
     for (const key of ['getStaffMyCommission', 'getStaffGetCommissionLog'] as const) {

@@ -1,9 +1,8 @@
+import { fadingBarOpacity } from '../../../components/fading-bar'
 import { Screen, type ScreenContext } from '../../../core/screen'
 
 export const FOREMAN_QUALIFICATION_PAGE = '/pagecenter/pages/login/auth-services/index?isplus=1'
 export const FOREMAN_POSTER = 'shifu-haibao.png'
-/** Scrolled this far (px) the title bar is fully opaque. */
-const BAR_FADE_PX = 200
 
 export interface UpgradeState {
   isLoading: boolean
@@ -21,7 +20,7 @@ export class UpgradeScreen extends Screen<UpgradeState> {
   }
 
   override onPageScroll(scrollTop: number): void {
-    this.state.topBarOpacity = Math.min(1, Math.max(0, scrollTop) / BAR_FADE_PX)
+    this.state.topBarOpacity = fadingBarOpacity(scrollTop)
   }
 
   goBack(): void {

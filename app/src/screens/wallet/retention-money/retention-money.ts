@@ -2,14 +2,13 @@ import { apiPath } from '../../../core/api-urls'
 import { PagingList } from '../../../core/paging'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { num, record, text } from '../../../core/wire'
+import { fadingBarOpacity } from '../../../components/fading-bar'
 import { WeChatPayStep, type PayState } from '../../../components/pay/wechat-pay-step'
 import { BOND_PAGE_SIZE, readBondRow, type BondRow } from '../bond-row'
 import { topUpAmount } from './top-up-amount'
 
 export const BOND_DETAIL_PAGE = '/pagecenter/pages/my/retention-money-detail/index'
 export const BOND_CASH_PAGE = '/pagecenter/pages/wallet/cash/index?type=retention'
-/** Scrolled this far (px) the title bar is fully opaque. */
-const BAR_FADE_PX = 200
 
 export interface RetentionMoneyState extends PayState {
   minBond: number
@@ -75,7 +74,7 @@ export class RetentionMoneyScreen extends Screen<RetentionMoneyState> {
   }
 
   override onPageScroll(scrollTop: number): void {
-    this.state.topBarOpacity = Math.min(1, Math.max(0, scrollTop) / BAR_FADE_PX)
+    this.state.topBarOpacity = fadingBarOpacity(scrollTop)
   }
 
   goBack(): void {
