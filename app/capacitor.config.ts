@@ -11,7 +11,8 @@ const config: CapacitorConfig = {
   ios: { path: '../ios' },
   plugins: {
     // Updates are the app shell's own check: the plugin installs only what the shell hands it, verified first.
-    LiveUpdate: { autoUpdateStrategy: 'none', autoDeleteBundles: true },
+    // A new bundle that does not start within 10 s (the platform confirms it once created) is rolled back.
+    LiveUpdate: { autoUpdateStrategy: 'none', autoDeleteBundles: true, readyTimeout: 10000 },
   },
 }
 

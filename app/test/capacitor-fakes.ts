@@ -39,6 +39,8 @@ export class FakeDevice {
   wechatInstalled = false
   wechatProfile: WeChatProfile = { code: 'C1', unionId: 'U1', nickname: '张师傅', avatarUrl: '', gender: 1 }
   currentBundle: string | null = null
+  /** How often the running bundle was confirmed as started. */
+  bundleConfirmations = 0
   /** Whether the live-update plugin's own download of a bundle fails (its checksum did not match, say). */
   bundleDownloadFails = false
 }
@@ -110,6 +112,10 @@ export function fakePlugins(device: FakeDevice, platform: 'ios' | 'android' = 'a
       },
       setNextBundle: ({ bundleId }) => Promise.resolve(void log.push(`next bundle ${bundleId}`)),
       reload: () => Promise.resolve(void log.push('reload')),
+      ready: () => {
+        device.bundleConfirmations++
+        return Promise.resolve({ previousBundleId: null, currentBundleId: device.currentBundle, rollback: false })
+      },
     },
     filesystem: {
       writeFile: ({ path, data }) => {

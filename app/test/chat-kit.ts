@@ -2,7 +2,9 @@ import { EventBus } from '../src/core/events'
 import { createGlobals } from '../src/core/globals'
 import { MemoryPlatform } from '../src/platform/memory'
 import type { ChatMessage } from '../src/core/chat/chat-message'
-import type { ChatTransport } from '../src/core/chat/chat-socket'
+import { ChatSocket, type ChatTransport } from '../src/core/chat/chat-socket'
+import { Sign } from '../src/core/chat/sign'
+import type { ScreenContext } from '../src/core/screen'
 import { ChatStore } from '../src/core/chat/chat-store'
 
 /** A chat message as the server sends it. */
@@ -70,4 +72,17 @@ export function chatKit(workerId = 7) {
     worker = id
   }
   return { platform, bus, globals, store, signInAs }
+}
+
+/** The chat connection of a harness's app, over fake transports (`connect` hands out each new one). */
+export function harnessChatSocket(ctx: ScreenContext, connect: () => Promise<FakeTransport> = () => Promise.resolve(new FakeTransport())): ChatSocket {
+  return new ChatSocket({
+    connect,
+    globals: ctx.globals,
+    sign: new Sign('app', 'secret'),
+    store: ctx.chat,
+    bus: ctx.bus,
+    feedback: ctx.platform.feedback,
+    clock: ctx.platform.clock,
+  })
 }

@@ -309,3 +309,11 @@ describe.each(subjects)('the $name platform', ({ rig }) => {
     await run(await rig())
   })
 })
+
+describe("the shell's platform at start", () => {
+  it('confirms the running build to the live update, so only a bundle that never starts is rolled back', async () => {
+    const device = new FakeDevice()
+    await createCapacitorPlatform(new MemoryPages(), fakePlugins(device), '')
+    expect(device.bundleConfirmations).toBe(1)
+  })
+})

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { ChatSocket } from '../core/chat/chat-socket'
-import { Sign } from '../core/chat/sign'
 import { createHarness } from '../../test/harness'
-import { FakeTransport } from '../../test/chat-kit'
+import { FakeTransport, harnessChatSocket } from '../../test/chat-kit'
 import { AppShell, FIXED_POSITION, POSITION_REPORT_MS } from './app-shell'
 
 const MASTER = { id: 7, work_type: 1, user_nickname: '张师傅' }
@@ -10,18 +8,10 @@ const MASTER = { id: 7, work_type: 1, user_nickname: '张师傅' }
 function shellKit(signedIn = true) {
   const h = createHarness(signedIn ? { token: 'token-7', userInfo: MASTER } : {})
   const transports: FakeTransport[] = []
-  const chat = new ChatSocket({
-    connect: () => {
-      const transport = new FakeTransport()
-      transports.push(transport)
-      return Promise.resolve(transport)
-    },
-    globals: h.ctx.globals,
-    sign: new Sign('app', 'secret'),
-    store: h.ctx.chat,
-    bus: h.ctx.bus,
-    feedback: h.platform.feedback,
-    clock: h.platform.clock,
+  const chat = harnessChatSocket(h.ctx, () => {
+    const transport = new FakeTransport()
+    transports.push(transport)
+    return Promise.resolve(transport)
   })
   const shell = new AppShell(h.ctx, chat)
   h.server.on('publicUpdateAPP', { code: 1, msg: '', data: { is_new: 0 } })

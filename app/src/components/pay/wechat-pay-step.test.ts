@@ -46,6 +46,14 @@ describe('WeChatPayStep', () => {
     expect(h.platform.payments).toHaveLength(2)
   })
 
+  it('on a phone without WeChat says "未安装微信" rather than that the worker cancelled', async () => {
+    const { h, step } = setup()
+    h.server.on('postPayGetWxpay', { code: 1, data: PARAMS })
+    h.platform.wechatInstalled = false
+    expect(await step.pay('BD1')).toBe(false)
+    expect(h.toasts).toEqual(['未安装微信'])
+  })
+
   it('Alipay starts nothing and leaves no indicator up', async () => {
     const { h, step } = setup()
     step.choose(1)

@@ -22,6 +22,8 @@ export async function createCapacitorPlatform(pages: Pages, plugins: CapacitorPl
   const storage = new CachedStorage(preferencesStore(plugins), 'preferences')
   const protectedStorage = new CachedStorage(secureStore(plugins), 'secure storage')
   const [network] = await Promise.all([capacitorNetwork(plugins), storage.ready(), protectedStorage.ready()])
+  // This build started: the live update keeps it. A bundle that never gets this far is rolled back to the last good one.
+  void plugins.liveUpdate.ready().catch(() => undefined)
   const { wechat, payment } = capacitorWeChat(plugins)
   return {
     pages,

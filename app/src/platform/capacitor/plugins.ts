@@ -50,7 +50,7 @@ export interface CapacitorPlugins {
   toast: ToastPlugin
   share: Pick<SharePlugin, 'share'>
   nativeSettings: Pick<NativeSettingsPlugin, 'open'>
-  liveUpdate: Pick<LiveUpdatePlugin, 'downloadBundle' | 'setNextBundle' | 'reload' | 'getCurrentBundle'>
+  liveUpdate: Pick<LiveUpdatePlugin, 'downloadBundle' | 'setNextBundle' | 'reload' | 'getCurrentBundle' | 'ready'>
   filesystem: Pick<FilesystemPlugin, 'writeFile' | 'appendFile' | 'deleteFile' | 'getUri'>
   fileOpener: FileOpenerPlugin
   /** Null when the shell was built without a WeChat SDK plugin. */

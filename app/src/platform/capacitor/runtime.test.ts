@@ -1,5 +1,4 @@
 import { sha256 } from '@noble/hashes/sha2.js'
-import { bytesToHex } from '@noble/hashes/utils.js'
 import { spawnSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -7,42 +6,12 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { FakeDevice, fakePlugins } from '../../../test/capacitor-fakes'
-import { isNewerVersion, signedStatement } from './package-signature'
+import { packageServer as server, publisher, type Publisher } from '../../../test/update-packages'
+import { isNewerVersion } from './package-signature'
 import { CapacitorRuntime } from './runtime'
 
 const BUNDLE = 'https://updates.example.com/app/1.0.4.zip'
 const INSTALLER = 'https://updates.example.com/app/1.0.4.apk'
-
-async function publisher() {
-  const keys = await crypto.subtle.generateKey({ name: 'ECDSA', namedCurve: 'P-256' }, true, ['sign', 'verify'])
-  const spki = new Uint8Array(await crypto.subtle.exportKey('spki', keys.publicKey))
-  const sign = async (version: string, bytes: Uint8Array, claimed = version) => {
-    const digest = bytesToHex(sha256(bytes))
-    const statement = new TextEncoder().encode(signedStatement({ version, sha256: digest }))
-    const signature = new Uint8Array(await crypto.subtle.sign({ name: 'ECDSA', hash: 'SHA-256' }, keys.privateKey, statement))
-    return { version: claimed, sha256: digest, signature: btoa(String.fromCharCode(...signature)) }
-  }
-  return { key: btoa(String.fromCharCode(...spki)), sign }
-}
-
-type Publisher = Awaited<ReturnType<typeof publisher>>
-
-/** A server of packages and signature files; a package arrives in several chunks, as over a network. */
-function server(files: Record<string, { status?: number; body: Uint8Array | object }>): typeof fetch {
-  return (input) => {
-    const file = files[String(input)]
-    if (!file) return Promise.resolve(new Response('not found', { status: 404 }))
-    if (!(file.body instanceof Uint8Array)) return Promise.resolve(Response.json(file.body, { status: file.status ?? 200 }))
-    const bytes = file.body
-    const stream = new ReadableStream<Uint8Array>({
-      start(controller) {
-        for (let i = 0; i < bytes.length; i += 3) controller.enqueue(bytes.slice(i, i + 3))
-        controller.close()
-      },
-    })
-    return Promise.resolve(new Response(stream, { status: file.status ?? 200 }))
-  }
-}
 
 const packageBytes = new TextEncoder().encode('PK the new build of the app')
 const base64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes))

@@ -13,6 +13,7 @@ export class MemoryFeedback implements Feedback {
   readonly modals: ModalOptions[] = []
   modalAnswer = true
   actionSheetAnswer = -1
+  readonly actionSheets: string[][] = []
 
   /** As on the phone, a message takes the place of the loading indicator. */
   toast(text: string, options: { duration?: number; position?: 'top' | 'middle' | 'bottom' } = {}): void {
@@ -34,7 +35,8 @@ export class MemoryFeedback implements Feedback {
     return Promise.resolve({ confirm: this.modalAnswer })
   }
 
-  actionSheet(): Promise<number> {
+  actionSheet(items: string[]): Promise<number> {
+    this.actionSheets.push(items)
     return Promise.resolve(this.actionSheetAnswer)
   }
 

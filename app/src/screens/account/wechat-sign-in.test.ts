@@ -64,11 +64,15 @@ describe('WeChat login screen', () => {
     expect(h.toasts).toEqual([])
   })
 
-  it('without a login code it says so and sends nothing', async () => {
+  it.each([
+    { name: 'without a login code', noWeChat: false, toast: '获取小程序登录码失败，请重试~' },
+    { name: 'without WeChat on the phone', noWeChat: true, toast: '未安装微信' },
+  ])('$name it says so and sends nothing', async ({ noWeChat, toast }) => {
     const { h, screen } = openLogin()
-    h.platform.loginCodes.length = 0
+    if (noWeChat) h.platform.wechatInstalled = false
+    else h.platform.loginCodes.length = 0
     await screen.authorize()
-    expect(h.lastToast).toBe('获取小程序登录码失败，请重试~')
+    expect(h.lastToast).toBe(toast)
     expect(h.platform.feedback.loading).toBeNull()
     expect(h.server.requests).toEqual([])
   })

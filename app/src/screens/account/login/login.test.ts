@@ -210,6 +210,15 @@ describe('WeChat quick login', () => {
     expect(h.pages.last).toEqual({ kind: 'redirectTo', url: BIND_PHONE_PAGE })
   })
 
+  it('on a phone without WeChat says "未安装微信" and asks the server nothing', async () => {
+    const { h, screen } = openLogin(1)
+    h.platform.wechatInstalled = false
+    h.platform.wechatProfile = profile
+    await screen.quickLogin()
+    expect(h.toasts).toEqual(['未安装微信'])
+    expect(h.server.count('loginByQuick')).toBe(0)
+  })
+
   it('ends silently when WeChat is not available, and shows nothing for a refused reply', async () => {
     const { h, screen } = openLogin(1)
     await screen.quickLogin()
