@@ -24,6 +24,7 @@ import { serviceQualificationEndpoints } from './service-qualification'
 import { serviceOrderEndpoints } from './service-orders'
 import { serviceEndpoints } from './services'
 import { smsEndpoints } from './sms'
+import { teamEndpoints } from './team'
 import { uploadCredentialEndpoints } from './uploads'
 import { walletEndpoints } from './wallet'
 import { wechatMiniEndpoints } from './wechat-mini'
@@ -54,6 +55,7 @@ export function apiEndpoints(deps: Deps): EndpointTable {
     driverEndpoints(deps),
     serviceEndpoints(deps),
     serviceOrderEndpoints(deps),
+    teamEndpoints(deps),
     uploadCredentialEndpoints(deps),
     realNameEndpoints(deps),
     serviceQualificationEndpoints(deps),

@@ -3,6 +3,7 @@ import { toChatMessage, type ChatMessageRow } from '../chat/conversation'
 import { prepared } from '../db/database'
 import type { Deps } from '../deps'
 import { formatDateTime } from '../format/time'
+import { joinOnAgreement } from '../team/bindings'
 import { workerEndpoint, type EndpointTable } from './endpoint'
 import { fail, ok } from './envelope'
 import { pagedData, readPaging } from './paging'
@@ -22,7 +23,7 @@ interface BindRequestRow {
 
 /** The message centre's summary, the system messages and the foreman binding requests. */
 export function messageEndpoints(deps: Deps): EndpointTable {
-  const { db } = deps
+  const { db, now } = deps
   const latestChat = prepared<[number], ChatMessageRow>(
     db,
     'SELECT * FROM chat_messages WHERE worker_id = ? ORDER BY id DESC LIMIT 1',
@@ -77,6 +78,8 @@ export function messageEndpoints(deps: Deps): EndpointTable {
     const request = bindRequest.get(id, workerId)
     if (!request) return '该绑定申请不存在'
     if (request.bind_status !== 0) return '该绑定申请已处理'
+    const refusal = type === BIND_AGREE ? joinOnAgreement(db, id, workerId, now()) : null
+    if (refusal) return refusal
     answerBind.run(type, id)
     return null
   })

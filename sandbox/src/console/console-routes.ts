@@ -16,6 +16,7 @@ import { registerWorkerConsole } from './console-worker-orders'
 import { registerHoldCalls } from './request-holds'
 import { registerQualificationConsole } from './console-qualification'
 import { registerWalletConsole } from './console-wallet'
+import { registerTeamConsole } from './console-team'
 
 const STATUS_BY_REASON = { not_found: 404, wrong_status: 409, invalid: 400, no_profile: 400 } as const
 
@@ -76,6 +77,7 @@ export function registerConsole(app: FastifyInstance, deps: Deps, hub: ChatHub):
   registerQualificationConsole(app, deps)
   registerConsoleChat(app, deps, hub)
   registerWalletConsole(app, deps)
+  registerTeamConsole(app, deps)
 
   const actions: Readonly<Record<string, Action>> = {
     choose: (id, body, at) => chooseMaster(db, id, textField(body, 'mobile', true), at),

@@ -324,6 +324,35 @@ CREATE TABLE IF NOT EXISTS foreman_bind_requests (
   bind_status INTEGER NOT NULL DEFAULT 0 CHECK (bind_status IN (0, 1, 2))
 );
 
+-- The foreman who sent a binding request; its state is the request's bind_status.
+CREATE TABLE IF NOT EXISTS team_bind_requests (
+  request_id INTEGER PRIMARY KEY REFERENCES foreman_bind_requests(id),
+  foreman_id INTEGER NOT NULL REFERENCES workers(id)
+);
+CREATE INDEX IF NOT EXISTS team_bind_requests_foreman ON team_bind_requests (foreman_id);
+
+-- A master is in one team at most: 1 active, 2 frozen (gets no assignments). Removal deletes the row.
+CREATE TABLE IF NOT EXISTS team_members (
+  master_id INTEGER PRIMARY KEY REFERENCES workers(id),
+  foreman_id INTEGER NOT NULL REFERENCES workers(id),
+  status INTEGER NOT NULL DEFAULT 1 CHECK (status IN (1, 2)),
+  joined_at INTEGER NOT NULL,
+  CHECK (master_id <> foreman_id)
+);
+CREATE INDEX IF NOT EXISTS team_members_foreman ON team_members (foreman_id, status, joined_at);
+
+-- An order a foreman handed to a member, once, and how its price was split (cents).
+CREATE TABLE IF NOT EXISTS team_assignments (
+  order_sn TEXT PRIMARY KEY,
+  foreman_id INTEGER NOT NULL REFERENCES workers(id),
+  master_id INTEGER NOT NULL REFERENCES workers(id),
+  order_cents INTEGER NOT NULL,
+  remuneration_cents INTEGER NOT NULL CHECK (remuneration_cents > 0),
+  commission_cents INTEGER NOT NULL CHECK (commission_cents >= 0),
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS team_assignments_foreman ON team_assignments (foreman_id, created_at);
+
 -- Articles: type 1 a picture, 2 a video; every opening counts a view.
 CREATE TABLE IF NOT EXISTS articles (
   id INTEGER PRIMARY KEY,

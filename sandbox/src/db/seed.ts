@@ -5,6 +5,7 @@ import { seedRatings } from './seed-ratings'
 import { seedAgreements } from './seed-agreements'
 import { seedJoinData } from './seed-join'
 import { FOREMAN_ID, seedForeman } from './seed-foreman'
+import { seedTeam } from './seed-team'
 import { seedDeliveries, seedOrders } from './seed-orders'
 import { seedServiceOrders } from './seed-service-orders'
 import { seedSettings } from './seed-settings'
@@ -25,6 +26,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   { mobile: '13800000006', role: '师傅，已认证（与 0001 竞价的另一位师傅）' },
   { mobile: '13800000007', role: '配送员，已认证（另一位配送员，看不到 0002 的配送单）' },
   { mobile: '13800000008', role: '工长（区域代理），已认证（佣金余额、分佣明细、代理区域）' },
+  { mobile: '13800000009', role: '师傅，已认证，未加入团队（绑定师傅）' },
 ]
 
 export const DEMO_PAY_PASSWORD = '123456'
@@ -258,7 +260,7 @@ function seedMessageCentre(db: Db, now: number): void {
     'INSERT INTO foreman_bind_requests (worker_id, title, content, created_at, bind_status) VALUES (?, ?, ?, ?, ?)',
   )
   bind.run(1, '工长绑定申请', '工长 李工长（13800000008）申请将您加入他的团队。', now - 2 * 3600 * 1000, 0)
-  bind.run(1, '工长绑定申请', '工长 赵工长（13800000009）申请将您加入他的团队。', now - 3 * day, 2)
+  bind.run(1, '工长绑定申请', '工长 赵工长（13800000010）申请将您加入他的团队。', now - 3 * day, 2)
   const article = db.prepare(
     'INSERT INTO articles (id, type, title, img_url, video_url, body, click_count, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   )
@@ -306,5 +308,6 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
     seedSettings(db)
     seedRatings(db, options.now)
     seedForeman(db, options.now)
+    seedTeam(db, options.password, options.now)
   })()
 }

@@ -1,0 +1,51 @@
+import { apiPath } from '../../../core/api-urls'
+import { PagingList } from '../../../core/paging'
+import type { ScreenContext } from '../../../core/screen'
+import { record } from '../../../core/wire'
+import { MEMBER_PAGE_SIZE, MemberListScreen, readTeamMember, type MemberSearchState, type TeamMember } from '../members/team-member'
+
+export interface MemberAddState extends MemberSearchState {
+  /** A binding is being confirmed or sent; one at a time. */
+  binding: boolean
+}
+
+export function bindTitle(member: TeamMember): string {
+  return `您确定要绑定师傅${member.user_nickname}吗？`
+}
+
+/** "添加绑定师傅": searches the masters a foreman may bind and sends one a binding request. */
+export class MemberAddScreen extends MemberListScreen<MemberAddState> {
+  readonly list: PagingList<TeamMember>
+  private sent = false
+
+  constructor(ctx: ScreenContext) {
+    super(ctx, { searchKeyWord: '', keyword: '', binding: false })
+    this.list = new PagingList(ctx.http, {
+      api: apiPath('postStaffServiceStaff'),
+      method: 'post',
+      pageSize: MEMBER_PAGE_SIZE,
+      postData: () => ({ keyword: this.state.keyword }),
+      beforeResponseData: (reply) => {
+        const paging = record(record(reply.data).data)
+        return { data: paging.data, last_page: paging.page }
+      },
+      responseData: (rows) => rows.map(readTeamMember),
+    })
+  }
+
+  async bind(member: TeamMember): Promise<void> {
+    if (this.state.binding || this.sent) return
+    this.state.binding = true
+    try {
+      if (!(await this.ask({ title: bindTitle(member) }))) return
+      const res = await this.post('postStaffAddStaff', { id: member.id })
+      if (!res) return
+      this.toast(res.msg)
+      if (!res.ok) return
+      this.sent = true
+      this.later(1000, () => this.ctx.router.navigateBack())
+    } finally {
+      this.state.binding = false
+    }
+  }
+}
