@@ -39,6 +39,8 @@ export class FakeDevice {
   wechatInstalled = false
   wechatProfile: WeChatProfile = { code: 'C1', unionId: 'U1', nickname: '张师傅', avatarUrl: '', gender: 1 }
   currentBundle: string | null = null
+  /** The phone's photo albums, and the pictures saved into each (iOS: the camera roll, ""). */
+  readonly albums = new Map<string, string[]>()
   /** How often the running bundle was confirmed as started. */
   bundleConfirmations = 0
   /** Whether the live-update plugin's own download of a bundle fails (its checksum did not match, say). */
@@ -130,6 +132,18 @@ export function fakePlugins(device: FakeDevice, platform: 'ios' | 'android' = 'a
       },
       deleteFile: ({ path }) => Promise.resolve(void device.files.delete(path)),
       getUri: ({ path }) => Promise.resolve({ uri: `file:///cache/${path}` }),
+    },
+    album: {
+      getAlbums: () => Promise.resolve({ albums: [...device.albums.keys()].filter(Boolean).map((name) => ({ identifier: `album:${name}`, name })) }),
+      createAlbum: ({ name }) => Promise.resolve(void device.albums.set(name, device.albums.get(name) ?? [])),
+      savePhoto: (options) => {
+        if (!options) return Promise.reject(new Error('path is required'))
+        const { path, albumIdentifier } = options
+        const name = albumIdentifier?.replace(/^album:/, '') ?? ''
+        if (platform === 'android' && !albumIdentifier) return Promise.reject(new Error('Album identifier required'))
+        device.albums.set(name, [...(device.albums.get(name) ?? []), path])
+        return Promise.resolve({ filePath: `/storage/${name}/photo.png` })
+      },
     },
     fileOpener: { open: ({ filePath, contentType }) => Promise.resolve(void log.push(`open ${filePath} ${contentType}`)) },
     wechat,

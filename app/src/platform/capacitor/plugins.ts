@@ -15,6 +15,7 @@ import type { SharePlugin } from '@capacitor/share'
 import type { ToastPlugin } from '@capacitor/toast'
 import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage'
 import type { FileOpenerPlugin } from '@capacitor-community/file-opener'
+import type { MediaPlugin } from '@capacitor-community/media'
 import type { LiveUpdatePlugin } from '@capawesome/capacitor-live-update'
 import type { NativeSettingsPlugin } from 'capacitor-native-settings'
 import type { ShareTarget, WeChatProfile } from '../types'
@@ -53,12 +54,14 @@ export interface CapacitorPlugins {
   liveUpdate: Pick<LiveUpdatePlugin, 'downloadBundle' | 'setNextBundle' | 'reload' | 'getCurrentBundle' | 'ready'>
   filesystem: Pick<FilesystemPlugin, 'writeFile' | 'appendFile' | 'deleteFile' | 'getUri'>
   fileOpener: FileOpenerPlugin
+  /** The photo album (Photos on iOS, MediaStore on Android). */
+  album: Pick<MediaPlugin, 'savePhoto' | 'getAlbums' | 'createAlbum'>
   /** Null when the shell was built without a WeChat SDK plugin. */
   wechat: WeChatSdkPlugin | null
 }
 
 export async function nativePlugins(): Promise<CapacitorPlugins> {
-  const [core, app, preferences, secure, clipboard, haptics, browser, launcher, geolocation, camera, notifications, network, toast, share, settings, liveUpdate, filesystem, opener] =
+  const [core, app, preferences, secure, clipboard, haptics, browser, launcher, geolocation, camera, notifications, network, toast, share, settings, liveUpdate, filesystem, opener, media] =
     await Promise.all([
       import('@capacitor/core'),
       import('@capacitor/app'),
@@ -78,6 +81,7 @@ export async function nativePlugins(): Promise<CapacitorPlugins> {
       import('@capawesome/capacitor-live-update'),
       import('@capacitor/filesystem'),
       import('@capacitor-community/file-opener'),
+      import('@capacitor-community/media'),
     ])
   const { Capacitor, registerPlugin } = core
   return {
@@ -99,6 +103,7 @@ export async function nativePlugins(): Promise<CapacitorPlugins> {
     liveUpdate: liveUpdate.LiveUpdate,
     filesystem: filesystem.Filesystem,
     fileOpener: opener.FileOpener,
+    album: media.Media,
     wechat: Capacitor.isPluginAvailable('WeChat') ? registerPlugin<WeChatSdkPlugin>('WeChat') : null,
   }
 }

@@ -3,6 +3,7 @@ import { sha256 } from '@noble/hashes/sha2.js'
 import { bytesToHex } from '@noble/hashes/utils.js'
 import { AndroidSettings, IOSSettings } from 'capacitor-native-settings'
 import type { AppRuntime, InstallOutcome } from '../types'
+import { base64 } from './base64'
 import { importPublisherKey, isNewerVersion, verifyPackage } from './package-signature'
 import type { CapacitorPlugins } from './plugins'
 
@@ -23,12 +24,6 @@ function signatureUrl(url: string): string {
   const address = new URL(url)
   address.pathname += '.sig'
   return address.toString()
-}
-
-function base64(bytes: Uint8Array): string {
-  let binary = ''
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-  return btoa(binary)
 }
 
 /**
