@@ -143,10 +143,7 @@ describe('withdrawal accounts, the deposit withdrawal and the payment-password r
   it('resets the payment password through the SMS code of the account\'s number and withdraws with the new one', async () => {
     const page = await signedInPhone(journey, MASTER)
     await myTab(page)
-    // The withdrawal check is where the app learns a payment password exists.
-    await top(page).getByRole('button', { name: '立即提现' }).click()
-    await expect.poll(() => route(page)).toMatch(/^\/pagecenter\/pages\/wallet\/cash\/index\?money=/)
-    await page.goBack()
+    // The settings home learns from the withdrawal check that a payment password exists.
     await top(page).getByRole('button', { name: '设置' }).click()
     await top(page).getByRole('button', { name: '重置支付密码' }).click()
     await expect.poll(() => route(page)).toBe('/pagecenter/pages/settings/reset-paypwd-verify-mobile/index')

@@ -66,6 +66,19 @@ describe('settings home', () => {
     expect(h.ctx.globals.existsPayPassword).toBe(true)
   })
 
+  it.each([
+    [{ code: 1, data: { is_aplipay: 1, is_wx: 0, is_pay: 1 } }, '重置支付密码', true],
+    [{ code: 1, data: { is_aplipay: 1, is_wx: 0, is_pay: 0 } }, '设置支付密码', false],
+    [{ code: 0, msg: '请先登录' }, '设置支付密码', false],
+  ])('learns from the withdrawal check (%j) that a payment password exists: "%s"', async (answer, label, known) => {
+    const h = createHarness({ token: 'T', userInfo: worker })
+    h.server.on('isWithdrawal', answer)
+    const screen = h.open(SettingScreen)
+    await h.flush()
+    expect(labels(screen)[2]).toBe(label)
+    expect(h.ctx.globals.existsPayPassword).toBe(known)
+  })
+
   it('a record without a mobile reads "绑定手机" with no number', () => {
     const { screen } = openSetting({ id: 7, login_pwd_set: 1 })
     expect(settingRows(screen.state)[1]).toMatchObject({ label: '绑定手机', extra: '' })

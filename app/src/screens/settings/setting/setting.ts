@@ -1,6 +1,6 @@
 import { LOGIN_PAGE_URL } from '../../../config'
 import { Screen, type ScreenContext } from '../../../core/screen'
-import { flag, text, type WireRecord } from '../../../core/wire'
+import { flag, num, record, text, type WireRecord } from '../../../core/wire'
 import type { SettingAction } from './setting-rows'
 
 export const STORAGE_SIZE = 'STORAGE_SIZE'
@@ -45,6 +45,7 @@ export class SettingScreen extends Screen<SettingState> {
     const stored = this.ctx.platform.storage.get(STORAGE_SIZE)
     this.state.storageSize = typeof stored === 'string' ? stored : ''
     void this.measureCache()
+    void this.learnPayPassword()
     this.listen('SETTING_PAY_PASSWORD_SUCCESS', () => {
       this.ctx.globals.existsPayPassword = true
       this.state.existsPayPassword = true
@@ -72,6 +73,17 @@ export class SettingScreen extends Screen<SettingState> {
     this.state.existsPayPassword = this.ctx.globals.existsPayPassword
     this.state.userInfo = info ? { ...info } : info
     this.state.HAS_LOGIN_PASSWORD = hasLoginPassword(info)
+  }
+
+  /**
+   * Nothing at sign-in says a payment password exists; without this a worker who has one is offered "设置支付密码"
+   * (which the server refuses) instead of the reset. A password known in this run stays known.
+   */
+  private async learnPayPassword(): Promise<void> {
+    const res = await this.post('isWithdrawal')
+    if (!res?.ok || num(record(res.data).is_pay) !== 1) return
+    this.ctx.globals.existsPayPassword = true
+    this.state.existsPayPassword = true
   }
 
   open(url: string): void {
