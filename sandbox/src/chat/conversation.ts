@@ -1,4 +1,4 @@
-import type { Db } from '../db/database'
+import { type Db, prepared } from '../db/database'
 import type { WorkerRow } from '../workers/workers'
 
 /** The platform's customer-service account, the other side of every conversation. */
@@ -51,19 +51,23 @@ export class Conversations {
   private total
 
   constructor(private db: Db) {
-    this.insert = db.prepare<[number, number, number, number, string, string, string, number, number | null], ChatMessageRow>(
+    this.insert = prepared<[number, number, number, number, string, string, string, number, number | null], ChatMessageRow>(
+      db,
       `INSERT INTO chat_messages (worker_id, from_id, to_id, type, content, nickname, avatar, send_time, relayed_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
     )
-    this.byId = db.prepare<[number, number], ChatMessageRow>('SELECT * FROM chat_messages WHERE id = ? AND worker_id = ?')
-    this.page = db.prepare<[number, number, number], ChatMessageRow>(
+    this.byId = prepared<[number, number], ChatMessageRow>(db, 'SELECT * FROM chat_messages WHERE id = ? AND worker_id = ?')
+    this.page = prepared<[number, number, number], ChatMessageRow>(
+      db,
       'SELECT * FROM chat_messages WHERE worker_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
     )
-    this.relay = db.prepare<[number, number], ChatMessageRow>(
+    this.relay = prepared<[number, number], ChatMessageRow>(
+      db,
       'UPDATE chat_messages SET relayed_at = ? WHERE id = ? AND relayed_at IS NULL RETURNING *',
     )
-    this.total = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM chat_messages WHERE worker_id = ?')
-    this.seen = db.prepare<[number], ChatMessageRow>(
+    this.total = prepared<[number], { n: number }>(db, 'SELECT COUNT(*) AS n FROM chat_messages WHERE worker_id = ?')
+    this.seen = prepared<[number], ChatMessageRow>(
+      db,
       `SELECT * FROM chat_messages WHERE worker_id = ? AND (relayed_at IS NOT NULL OR from_id = ${CUSTOMER_SERVICE.id})
        ORDER BY id`,
     )

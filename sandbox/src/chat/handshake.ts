@@ -1,5 +1,5 @@
 import { createHash, timingSafeEqual } from 'node:crypto'
-import type { Db } from '../db/database'
+import { type Db, prepared } from '../db/database'
 import type { ChatCredentials } from '../settings'
 
 /** The timestamp of a signature may be this far from the server's clock, either way. */
@@ -80,8 +80,8 @@ export class HandshakeCheck {
     private credentials: ChatCredentials,
     private now: () => number,
   ) {
-    this.claim = db.prepare<[string, number]>('INSERT OR IGNORE INTO chat_nonces (nonce, seen_at) VALUES (?, ?)')
-    this.prune = db.prepare<[number]>('DELETE FROM chat_nonces WHERE seen_at < ?')
+    this.claim = prepared<[string, number]>(db, 'INSERT OR IGNORE INTO chat_nonces (nonce, seen_at) VALUES (?, ?)')
+    this.prune = prepared<[number]>(db, 'DELETE FROM chat_nonces WHERE seen_at < ?')
   }
 
   check(value: unknown): { hello: SignedHello } | { refusal: HandshakeRefusal } {

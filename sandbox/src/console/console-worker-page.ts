@@ -1,4 +1,4 @@
-import type { Db } from '../db/database'
+import { type Db, prepared } from '../db/database'
 import { formatDateTime } from '../format/time'
 import { SERVICE_STATUS, SERVICE_STATUS_TEXT } from '../service-orders/service-order-status'
 import { html, type Html } from './html'
@@ -15,13 +15,12 @@ interface ServiceOrderLine {
 }
 
 function serviceOrderLines(db: Db, limit: number): ServiceOrderLine[] {
-  return db
-    .prepare<[number], ServiceOrderLine>(
-      `SELECT o.order_sn, o.status, o.service_name, o.user_name, o.write_off_code, o.created_at, w.mobile, w.nickname
-       FROM service_orders o JOIN workers w ON w.id = o.master_id
-       WHERE o.deleted_at IS NULL ORDER BY o.created_at DESC, o.id DESC LIMIT ?`,
-    )
-    .all(limit)
+  return prepared<[number], ServiceOrderLine>(
+    db,
+    `SELECT o.order_sn, o.status, o.service_name, o.user_name, o.write_off_code, o.created_at, w.mobile, w.nickname
+     FROM service_orders o JOIN workers w ON w.id = o.master_id
+     WHERE o.deleted_at IS NULL ORDER BY o.created_at DESC, o.id DESC LIMIT ?`,
+  ).all(limit)
 }
 
 function customerStep(order: ServiceOrderLine): Html {

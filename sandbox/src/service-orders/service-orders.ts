@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto'
-import type { Db } from '../db/database'
+import { type Db, prepared } from '../db/database'
 import { sameText } from '../security/digest'
 import { COMMENT_CLASSES, SERVICE_STATUS, SERVICE_STATUS_TEXT, type CommentClass } from './service-order-status'
 
@@ -49,11 +49,7 @@ export function newWriteOffCode(): string {
 }
 
 export function findServiceOrder(db: Db, orderSn: string): ServiceOrderRow | null {
-  return (
-    db
-      .prepare<[string], ServiceOrderRow>('SELECT * FROM service_orders WHERE order_sn = ? AND deleted_at IS NULL')
-      .get(orderSn) ?? null
-  )
+  return prepared<[string], ServiceOrderRow>(db, 'SELECT * FROM service_orders WHERE order_sn = ? AND deleted_at IS NULL').get(orderSn) ?? null
 }
 
 /** An order by number of this master; other masters' orders do not exist for him. */
@@ -64,9 +60,10 @@ export function findMasterServiceOrder(db: Db, orderSn: string, masterId: number
 
 export function serviceComment(db: Db, orderId: number): ServiceCommentRow | null {
   return (
-    db
-      .prepare<[number], ServiceCommentRow>('SELECT score, content, images, created_at FROM service_order_comments WHERE order_id = ?')
-      .get(orderId) ?? null
+    prepared<[number], ServiceCommentRow>(
+      db,
+      'SELECT score, content, images, created_at FROM service_order_comments WHERE order_id = ?',
+    ).get(orderId) ?? null
   )
 }
 
@@ -85,14 +82,13 @@ export function listComments(db: Db, masterId: number, kind: CommentClass, page:
   const { low, high } = COMMENT_CLASSES[kind]
   const where = `FROM service_order_comments c JOIN service_orders o ON o.id = c.order_id
     WHERE o.master_id = ? AND o.deleted_at IS NULL AND c.score BETWEEN ? AND ?`
-  const total = db.prepare<[number, number, number], { n: number }>(`SELECT COUNT(*) AS n ${where}`).get(masterId, low, high)
-  const rows = db
-    .prepare<[number, number, number, number, number], CommentListRow>(
-      `SELECT c.score, c.content, c.images, c.created_at, o.order_sn, o.service_name, o.user_nickname, o.user_avatar,
-         o.province, o.city, o.area, o.address
-       ${where} ORDER BY c.created_at DESC, o.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(masterId, low, high, pageSize, (page - 1) * pageSize)
+  const total = prepared<[number, number, number], { n: number }>(db, `SELECT COUNT(*) AS n ${where}`).get(masterId, low, high)
+  const rows = prepared<[number, number, number, number, number], CommentListRow>(
+    db,
+    `SELECT c.score, c.content, c.images, c.created_at, o.order_sn, o.service_name, o.user_nickname, o.user_avatar,
+       o.province, o.city, o.area, o.address
+     ${where} ORDER BY c.created_at DESC, o.id DESC LIMIT ? OFFSET ?`,
+  ).all(masterId, low, high, pageSize, (page - 1) * pageSize)
   return { rows, total: total?.n ?? 0 }
 }
 
@@ -114,7 +110,7 @@ function step(db: Db, orderSn: string, who: Who, from: number, action: string, a
 }
 
 function setStatus(db: Db, id: number, status: number): void {
-  db.prepare('UPDATE service_orders SET status = ? WHERE id = ?').run(status, id)
+  prepared(db, 'UPDATE service_orders SET status = ? WHERE id = ?').run(status, id)
 }
 
 const moveTo = (db: Db, status: number, msg: string) => (order: ServiceOrderRow) => {
@@ -132,7 +128,7 @@ export function confirmServiceTime(db: Db, orderSn: string, masterId: number): S
 
 export function editServiceTime(db: Db, orderSn: string, masterId: number, serviceTime: string): ServiceStepResult {
   return step(db, orderSn, { masterId }, SERVICE_STATUS.awaitingTime, '修改时间', (order) => {
-    db.prepare('UPDATE service_orders SET service_time = ? WHERE id = ?').run(serviceTime, order.id)
+    prepared(db, 'UPDATE service_orders SET service_time = ? WHERE id = ?').run(serviceTime, order.id)
     return done('预约时间已修改')
   })
 }
@@ -150,7 +146,8 @@ export interface StartPhotos {
 
 export function startService(db: Db, orderSn: string, masterId: number, photos: StartPhotos): ServiceStepResult {
   return step(db, orderSn, { masterId }, SERVICE_STATUS.visited, '开始服务', (order) => {
-    db.prepare(
+    prepared(
+      db,
       'UPDATE service_orders SET status = ?, before_img = ?, after_img = ?, site_img = ?, before_remarks = ? WHERE id = ?',
     ).run(SERVICE_STATUS.serving, photos.before, photos.after, photos.site, photos.remarks, order.id)
     return done('已开始服务')
@@ -159,7 +156,7 @@ export function startService(db: Db, orderSn: string, masterId: number, photos: 
 
 export function finishService(db: Db, orderSn: string, masterId: number, images: string[], remarks: string): ServiceStepResult {
   return step(db, orderSn, { masterId }, SERVICE_STATUS.serving, '提交服务完成', (order) => {
-    db.prepare('UPDATE service_orders SET status = ?, finish_images = ?, finish_remarks = ? WHERE id = ?').run(
+    prepared(db, 'UPDATE service_orders SET status = ?, finish_images = ?, finish_remarks = ? WHERE id = ?').run(
       SERVICE_STATUS.awaitingAcceptance,
       images.join(','),
       remarks,
@@ -172,14 +169,14 @@ export function finishService(db: Db, orderSn: string, masterId: number, images:
 export function writeOff(db: Db, orderSn: string, masterId: number, code: string, now: number): ServiceStepResult {
   return step(db, orderSn, { masterId }, SERVICE_STATUS.awaitingAcceptance, '核销', (order) => {
     if (!sameText(code, order.write_off_code)) return { ok: false, reason: 'invalid', msg: '核销码不正确，请向客户核实' }
-    db.prepare('UPDATE service_orders SET status = ?, written_off_at = ? WHERE id = ?').run(SERVICE_STATUS.awaitingPayment, now, order.id)
+    prepared(db, 'UPDATE service_orders SET status = ?, written_off_at = ? WHERE id = ?').run(SERVICE_STATUS.awaitingPayment, now, order.id)
     return done('核销成功')
   })
 }
 
 export function deleteServiceOrder(db: Db, orderSn: string, masterId: number, now: number): ServiceStepResult {
   return step(db, orderSn, { masterId }, SERVICE_STATUS.completed, '删除', (order) => {
-    db.prepare('UPDATE service_orders SET deleted_at = ? WHERE id = ?').run(now, order.id)
+    prepared(db, 'UPDATE service_orders SET deleted_at = ? WHERE id = ?').run(now, order.id)
     return done('删除成功')
   })
 }
@@ -202,7 +199,8 @@ export interface ServiceEvaluation {
 /** The customer's evaluation; it replaces any earlier one and completes the order. */
 export function evaluateServiceOrder(db: Db, orderSn: string, evaluation: ServiceEvaluation, now: number): ServiceStepResult {
   return step(db, orderSn, 'customer', SERVICE_STATUS.awaitingEvaluation, '评价', (order) => {
-    db.prepare(
+    prepared(
+      db,
       `INSERT INTO service_order_comments (order_id, score, content, images, created_at) VALUES (?, ?, ?, '', ?)
        ON CONFLICT (order_id) DO UPDATE SET score = excluded.score, content = excluded.content, images = '', created_at = excluded.created_at`,
     ).run(order.id, evaluation.score, evaluation.content, now)
