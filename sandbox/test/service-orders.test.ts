@@ -96,6 +96,32 @@ describe('an order by number from acceptance to completion', () => {
     }
     expect((await detail(sn)).data).toMatchObject({ status: 7, code: '' })
   })
+
+  it('five wrong codes lock that order\'s write-off for the master, the right code included; other orders stay open', async () => {
+    const [sn, other] = [await newOrder(7), await newOrder(7)]
+    const { write_off_code } = (await customerView(sn)).body
+    const wrong = write_off_code === '000000' ? '111111' : '000000'
+    const replies = await Promise.all(Array.from({ length: 7 }, () => step('postStaffOrderWriteOffOrders', sn, { code: wrong })))
+    const msgs = replies.map((r) => r.body.msg)
+    expect(msgs.filter((m) => m === '核销码不正确，请向客户核实')).toHaveLength(5)
+    expect(msgs.filter((m) => m === '核销码错误次数过多，请15分钟后再试')).toHaveLength(2)
+    expect((await step('postStaffOrderWriteOffOrders', sn, { code: write_off_code })).body).toMatchObject({
+      code: 0,
+      msg: '核销码错误次数过多，请15分钟后再试',
+    })
+    expect((await detail(sn)).data.status).toBe(7)
+    const otherCode = (await customerView(other)).body.write_off_code
+    expect((await step('postStaffOrderWriteOffOrders', other, { code: otherCode })).body).toMatchObject({ code: 1 })
+  })
+
+  it('a right code clears the wrong ones counted before it', async () => {
+    const sn = await newOrder(7)
+    const { write_off_code } = (await customerView(sn)).body
+    const wrong = write_off_code === '000000' ? '111111' : '000000'
+    for (let i = 0; i < 4; i++) await step('postStaffOrderWriteOffOrders', sn, { code: wrong })
+    expect((await step('postStaffOrderWriteOffOrders', sn, { code: write_off_code })).body).toMatchObject({ code: 1, msg: '核销成功' })
+    expect((await detail(sn)).data.status).toBe(8)
+  })
 })
 
 describe('steps the status does not allow', () => {

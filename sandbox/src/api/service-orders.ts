@@ -1,5 +1,6 @@
 import type { Deps } from '../deps'
 import { parsePaths } from '../format/image-paths'
+import { LoginThrottle } from '../security/login-throttle'
 import { COMMENT_CLASSES, type CommentClass } from '../service-orders/service-order-status'
 import {
   acceptServiceOrder,
@@ -84,6 +85,7 @@ function finishReport({ fields, worker }: WorkerContext, deps: Deps): Envelope {
 /** A master's orders by number, from acceptance to write-off, and the evaluations of them. */
 export function serviceOrderEndpoints(deps: Deps): EndpointTable {
   const { db, now } = deps
+  const writeOffGuesses = new LoginThrottle(db)
   return {
     postStaffOrderReceivingOrders: masterEndpoint(({ fields, worker }) => answer(acceptServiceOrder(db, orderSn(fields), worker.id))),
 
@@ -109,7 +111,7 @@ export function serviceOrderEndpoints(deps: Deps): EndpointTable {
     postStaffOrderWriteOffOrders: masterEndpoint(({ fields, worker }) => {
       const code = fields.text('code', 20)
       if (code === '') return fail('请输入核销码')
-      return answer(writeOff(db, orderSn(fields), worker.id, code, now()))
+      return answer(writeOff(db, orderSn(fields), worker.id, code, now(), writeOffGuesses))
     }),
 
     postStaffOrderDeleteOrder: masterEndpoint(({ fields, worker }) => answer(deleteServiceOrder(db, orderSn(fields), worker.id, now()))),

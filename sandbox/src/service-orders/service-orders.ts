@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto'
 import { type Db, prepared } from '../db/database'
+import type { LoginThrottle } from '../security/login-throttle'
 import { sameText } from '../security/digest'
 import { COMMENT_CLASSES, SERVICE_STATUS, SERVICE_STATUS_TEXT, type CommentClass } from './service-order-status'
 
@@ -166,9 +167,17 @@ export function finishService(db: Db, orderSn: string, masterId: number, images:
   })
 }
 
-export function writeOff(db: Db, orderSn: string, masterId: number, code: string, now: number): ServiceStepResult {
+/**
+ * Wrong codes are counted per order and master like payment passwords: a guess counts before it is compared, in
+ * the transaction of the status check, so five wrong ones lock the order's write-off for this master.
+ */
+export function writeOff(db: Db, orderSn: string, masterId: number, code: string, now: number, guesses: LoginThrottle): ServiceStepResult {
   return step(db, orderSn, { masterId }, SERVICE_STATUS.awaitingAcceptance, '核销', (order) => {
+    const key = `write-off:${order.id}:${masterId}`
+    const claim = guesses.claim(key, now)
+    if (!claim.claimed) return { ok: false, reason: 'invalid', msg: `核销码错误次数过多，请${claim.lockedMinutes}分钟后再试` }
     if (!sameText(code, order.write_off_code)) return { ok: false, reason: 'invalid', msg: '核销码不正确，请向客户核实' }
+    guesses.clear(key)
     prepared(db, 'UPDATE service_orders SET status = ?, written_off_at = ? WHERE id = ?').run(SERVICE_STATUS.awaitingPayment, now, order.id)
     return done('核销成功')
   })
