@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { AGREEMENTS } from '../src/db/seed-agreements'
 import { createWorker } from '../src/workers/new-worker'
-import { dataOf, MASTER, memoryDeps, PASSWORD, post, startSandbox, type TestSandbox } from './helpers'
+import { dataOf, login, MASTER, memoryDeps, PASSWORD, post, startSandbox, type TestSandbox } from './helpers'
 
 let sandbox: TestSandbox
 beforeEach(async () => {
@@ -70,11 +70,13 @@ describe('registration', () => {
 })
 
 describe('password reset', () => {
-  it('sets a new password: the old one stops working, the new one signs in', async () => {
+  it('sets a new password: the old one stops working, the new one signs in, every earlier session has ended', async () => {
+    const earlier = [await login(sandbox.app, MASTER), await login(sandbox.app, MASTER)]
     const code = await smsCode(MASTER, { event: 'resetpwd' })
     expect((await reset({ mobile: MASTER, code, password: 'fresh678' })).body).toMatchObject({ code: 1, msg: '密码设置成功' })
     expect((await passwordLogin(MASTER, PASSWORD)).body.code).toBe(0)
     expect((await passwordLogin(MASTER, 'fresh678')).body.code).toBe(1)
+    for (const token of earlier) expect((await post(sandbox.app, 'postUserGetUserInfo', {}, token)).body.code).toBe(-201)
   })
 
   it('refuses a code of another purpose, and the password stays', async () => {

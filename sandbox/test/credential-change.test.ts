@@ -26,6 +26,16 @@ describe('login password change', () => {
     expect((await passwordLogin(MASTER, PASSWORD)).body.code).toBe(0)
   })
 
+  it('ends the worker\'s sessions on other devices and keeps the one that changed it', async () => {
+    const [here, elsewhere, otherWorker] = [await login(sandbox.app, MASTER), await login(sandbox.app, MASTER), await login(sandbox.app, DRIVER)]
+    const fields = { old_pwd: PASSWORD, pwd: 'new12345', new_pwd: 'new12345' }
+    expect((await post(sandbox.app, 'postUserForgetPasswordCode', fields, here)).body.code).toBe(1)
+    const info = (token: string) => post(sandbox.app, 'postUserGetUserInfo', {}, token)
+    expect((await info(elsewhere)).body).toMatchObject({ code: -201, msg: '登录已失效，请重新登录' })
+    expect((await info(here)).body.code).toBe(1)
+    expect((await info(otherWorker)).body.code).toBe(1)
+  })
+
   it.each([
     [{ old_pwd: 'wrong123', pwd: 'new12345', new_pwd: 'new12345' }, '当前密码错误'],
     [{ old_pwd: PASSWORD, pwd: 'abcdefgh', new_pwd: 'abcdefgh' }, '请输入正确格式的密码（6-12位数字加字母）'],

@@ -2,7 +2,7 @@ import { prepared } from '../db/database'
 import type { Deps } from '../deps'
 import { LoginThrottle } from '../security/login-throttle'
 import { hashPassword, passwordChecks, verifyPassword } from '../security/password'
-import { endSession, endWorkerSessions } from '../security/sessions'
+import { endOtherWorkerSessions, endSession, endWorkerSessions } from '../security/sessions'
 import { QueueFull } from '../security/work-queue'
 import { checkSmsCode, SMS_CHECK_MESSAGES } from '../sms/sms-codes'
 import { findWorkerByMobile } from '../workers/workers'
@@ -35,7 +35,7 @@ export function accountSettingsEndpoints(deps: Deps): EndpointTable {
       return ok(null, '账号已注销')
     }),
 
-    postUserForgetPasswordCode: workerEndpoint(async ({ fields, worker }) => {
+    postUserForgetPasswordCode: workerEndpoint(async ({ fields, worker, token }) => {
       const oldPassword = fields.text('old_pwd', 64)
       const password = fields.text('pwd', 64)
       if (!PASSWORD_PATTERN.test(password)) return fail('请输入正确格式的密码（6-12位数字加字母）')
@@ -50,6 +50,8 @@ export function accountSettingsEndpoints(deps: Deps): EndpointTable {
       db.transaction(() => {
         prepared(db, 'UPDATE workers SET password_hash = ? WHERE id = ?').run(passwordHash, worker.id)
         throttle.clear(worker.mobile)
+        // Whoever knew the old password is signed out everywhere else, as at sign-out.
+        endOtherWorkerSessions(db, worker.id, token)
       })()
       return ok(null, '密码修改成功')
     }),

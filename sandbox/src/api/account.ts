@@ -2,7 +2,7 @@ import { prepared } from '../db/database'
 import type { Deps } from '../deps'
 import { LoginThrottle } from '../security/login-throttle'
 import { hashPassword } from '../security/password'
-import { createSession } from '../security/sessions'
+import { createSession, endWorkerSessions } from '../security/sessions'
 import { checkSmsCode, SMS_CHECK_MESSAGES } from '../sms/sms-codes'
 import { createWorker } from '../workers/new-worker'
 import { findWorkerByMobile, toWorkerRecord } from '../workers/workers'
@@ -64,6 +64,8 @@ export function accountEndpoints(deps: Deps): EndpointTable {
         prepared(db, 'UPDATE workers SET password_hash = ? WHERE id = ?').run(passwordHash, worker.id)
         // A new password opens a login that wrong guesses had locked.
         throttle.clear(form.mobile)
+        // Every device signed in with the old password is signed out.
+        endWorkerSessions(db, worker.id)
       })()
       return ok(null, '密码设置成功')
     }, 'signIn'),

@@ -43,3 +43,8 @@ export function endSession(db: Db, token: string): void {
 export function endWorkerSessions(db: Db, workerId: number): void {
   prepared(db, 'DELETE FROM sessions WHERE worker_id = ?').run(workerId)
 }
+
+/** Ends every session of a worker but the one of `keptToken`: the device that changed the password stays in. */
+export function endOtherWorkerSessions(db: Db, workerId: number, keptToken: string): void {
+  prepared(db, 'DELETE FROM sessions WHERE worker_id = ? AND token_hash <> ?').run(workerId, sha256Hex(keptToken))
+}
