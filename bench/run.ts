@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process'
 import type { Browser } from 'playwright-core'
 import { launchBrowser, phoneContext, signIn, startSandbox, type Sandbox } from '../app/e2e/support'
 import { calendarGoals, calendarOpen, printCalendar } from './calendar-open'
-import { chatFigures, chatGoals } from './chat-open'
+import { baselineChatFigures, chatFigures, chatGoals, type ChatFigures } from './chat-open'
 import { coldLoads, KINDS, type ColdLoads } from './cold-load'
 import { launchDebuggableChromium, lighthouseRuns } from './lighthouse'
 import { loginFlood } from './login-flood'
@@ -16,6 +16,8 @@ import { uploadThroughput } from './upload'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
+// BENCH_ONLY=chat measures the chat figures alone (a few minutes instead of a quarter of an hour).
+const CHAT_ONLY = process.env.BENCH_ONLY === 'chat'
 const HALL = '/#/pages/tab/tab01/index'
 const QUOTE_PAGE = 'section.page[data-route="/pages/order/grab-quote/index"]'
 const DRIVER_DETAIL_PAGE = 'section.page[data-route="/pages/order/orderDetailTwo/index"]'
@@ -27,8 +29,9 @@ function build(): void {
   const builds = [
     ['run', 'build', '-w', 'app'],
     ['exec', '--', 'vite', 'build', '--config', 'bench/baseline/vite.config.ts'],
-    // Into the baseline's folder, so the baseline's server serves it under /probe/.
+    // Into the baseline's folder, so the baseline's server serves them under /probe/ and /chat/.
     ['exec', '--', 'vite', 'build', '--config', 'bench/upload-probe/vite.config.ts'],
+    ['exec', '--', 'vite', 'build', '--config', 'bench/chat-baseline/vite.config.ts'],
   ]
   for (const args of builds) {
     const result = spawnSync('npm', args, { stdio: ['ignore', 'ignore', 'inherit'] })
@@ -109,13 +112,17 @@ async function driverTaps(browser: Browser, app: Sandbox, baseline: Sandbox): Pr
   return [ours, base]
 }
 
-async function chat(browser: Browser, app: Sandbox): Promise<Goal[]> {
-  const figures = await chatFigures(browser, app, RUNS)
-  console.log(`\nChat screen on a history of 5000 messages, opened from the hall: median (range) of ${RUNS}, 4x CPU, slow 4G`)
-  console.log(`  ${'first painted message'.padEnd(34)} ${show(figures.firstPaint, 'ms')}`)
-  console.log(`  ${'newest message in view'.padEnd(34)} ${show(figures.newestInView, 'ms')}`)
-  console.log(`  ${'after 2000 received messages'.padEnd(34)} heap ${figures.heapMb.toFixed(1)} MB, ${figures.rowsInDom} rows`)
-  return chatGoals(figures)
+async function chat(browser: Browser, app: Sandbox, baseline: Sandbox): Promise<Goal[]> {
+  const ours = await chatFigures(browser, app, RUNS)
+  const base = await baselineChatFigures(browser, baseline, RUNS)
+  const line = (name: string, of: (f: ChatFigures) => string) => console.log(`  ${name.padEnd(34)} chat ${of(ours).padEnd(24)} baseline ${of(base)}`)
+  console.log(`\nChat screen vs bare Vue list, a history of 5000 messages: median (range) of ${RUNS} openings, 4x CPU, slow 4G`)
+  line('first painted message', (f) => show(f.firstPaint, 'ms'))
+  line('newest message in view', (f) => show(f.newestInView, 'ms'))
+  const ratio = (of: (f: ChatFigures) => Spread) => `${(of(ours).median / of(base).median).toFixed(2)}`
+  console.log(`  ${'chat / baseline (medians)'.padEnd(34)} first paint ${ratio((f) => f.firstPaint)}, newest in view ${ratio((f) => f.newestInView)}`)
+  line('after 2000 received messages', (f) => `heap ${f.heapMb.toFixed(1)} MB, ${f.rowsInDom} rows`)
+  return chatGoals(ours, base)
 }
 
 async function lighthouse(app: Sandbox): Promise<Goal[]> {
@@ -168,14 +175,16 @@ async function main(): Promise<void> {
   const [app, baseline, browser] = await Promise.all([startSandbox(), startSandbox('bench/serve-baseline.ts'), launchBrowser()])
   const goals: Goal[] = []
   try {
-    goals.push(...(await compare(browser, app, baseline)))
-    goals.push(...(await chat(browser, app)))
-    const calendar = await calendarOpen(browser, app, RUNS)
-    printCalendar(calendar)
-    goals.push(...calendarGoals(calendar))
-    goals.push(...(await lighthouse(app)))
-    // Last: the flood's wrong logins may leave the address rate-limited.
-    goals.push(...(await flood(app)))
+    if (!CHAT_ONLY) goals.push(...(await compare(browser, app, baseline)))
+    goals.push(...(await chat(browser, app, baseline)))
+    if (!CHAT_ONLY) {
+      const calendar = await calendarOpen(browser, app, RUNS)
+      printCalendar(calendar)
+      goals.push(...calendarGoals(calendar))
+      goals.push(...(await lighthouse(app)))
+      // Last: the flood's wrong logins may leave the address rate-limited.
+      goals.push(...(await flood(app)))
+    }
   } finally {
     await browser.close()
     await Promise.all([app.stop(), baseline.stop()])
