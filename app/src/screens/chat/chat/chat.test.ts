@@ -73,7 +73,6 @@ describe('chat screen: history', () => {
     expect(kit.server.count('getOperationGetChatList')).toBe(1)
     expect(kit.server.count('getOperationGetServiceId')).toBe(1)
     expect(again.history).toHaveLength(5)
-    await kit.advance(50)
     expect(again.state.scrollIntoView).toBe('list-item5')
   })
 

@@ -118,9 +118,9 @@ export class ChatScreen extends Screen<ChatState> {
       globals.CUSTOMER_INFO = record(reply.data)
       void this.loadHistory()
     } else {
-      // The history of the store shows at once, its newest message in view.
+      // The history of the store shows at once, painted with its newest message already in view.
       const newest = this.history.at(-1)
-      if (newest) this.later(50, () => this.scrollTo(newest.id))
+      if (newest) this.scrollTo(newest.id)
     }
     this.ctx.chat.setIsChatPage(true)
     this.listen('RECEIVED_NEW_MESSAGE', (message) => {
