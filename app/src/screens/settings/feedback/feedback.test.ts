@@ -15,7 +15,7 @@ function openFeedback(types: unknown = { code: 1, data: TYPES }) {
 
 async function attach(h: ReturnType<typeof openFeedback>['h'], screen: FeedbackScreen, ...names: string[]) {
   h.platform.pickedImages = names.map((n) => localFile(n))
-  await screen.addPhotos()
+  await screen.photos.add()
 }
 
 describe('feedback', () => {
@@ -69,7 +69,7 @@ describe('feedback', () => {
     expect(h.platform.imagePicks).toEqual([3, 1])
     expect(screen.state.images).toEqual(['/up/1', '/up/2', '/up/3'])
     expect(screen.photos.showsAddTile).toBe(false)
-    screen.removePhoto(1)
+    screen.photos.remove(1)
     expect(screen.state.images).toEqual(['/up/1', '/up/3'])
     expect(screen.photos.showsAddTile).toBe(true)
   })

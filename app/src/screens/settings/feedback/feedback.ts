@@ -61,14 +61,6 @@ export class FeedbackScreen extends Screen<FeedbackState> {
     this.state.reasonListIndex = index
   }
 
-  addPhotos(): Promise<void> {
-    return this.photos.add()
-  }
-
-  removePhoto(index: number): void {
-    this.photos.remove(index)
-  }
-
   async submit(): Promise<void> {
     if (this.state.submitBtnLoading) return
     if (this.state.uploading) {
