@@ -5,10 +5,17 @@ import { dirname, join } from 'node:path'
 import { sniffMediaType } from './media-type'
 import { resolveObjectPath } from './object-key'
 
+/** Bytes `start` to `end` of an object, both included. */
+export interface ByteRange {
+  start: number
+  end: number
+}
+
 export interface StoredObject {
   contentType: string
   size: number
-  stream: ReadStream
+  /** The object's bytes, all of them or one range; nothing is read until the stream is. */
+  read(range?: ByteRange): ReadStream
 }
 
 export const SEED_PREFIX = 'seed/'
@@ -84,7 +91,7 @@ export class ObjectStore {
       const { bytesRead } = await handle.read(head, 0, head.length, 0)
       const type = sniffMediaType(head.subarray(0, bytesRead))
       if (!type) return null
-      return { contentType: type.contentType, size: stat.size, stream: createReadStream(file) }
+      return { contentType: type.contentType, size: stat.size, read: (range) => createReadStream(file, range) }
     } finally {
       await handle.close()
     }

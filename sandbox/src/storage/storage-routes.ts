@@ -3,7 +3,7 @@ import type { Deps } from '../deps'
 import type { MediaKind } from './media-type'
 import { readMultipartForm, UploadRefused } from './multipart-form'
 import { isSafeObjectKey } from './object-key'
-import { SEED_PREFIX, type ObjectStore } from './object-store'
+import { SEED_PREFIX, type ByteRange, type ObjectStore } from './object-store'
 import { checkOssFields, checkQiniuToken, type CredentialCheck } from './upload-credentials'
 import { TOO_MANY_UPLOADS } from './upload-slots'
 
@@ -56,15 +56,41 @@ function refuse(reply: FastifyReply, error: unknown) {
   throw error
 }
 
-async function serveObject(store: ObjectStore, key: string, reply: FastifyReply) {
+/**
+ * The one byte range a "Range" header asks for: null when it asks for the whole object (no header, a form we do
+ * not serve in parts, several ranges), 'unsatisfiable' when it lies outside the object.
+ */
+export function requestedRange(header: string | undefined, size: number): ByteRange | 'unsatisfiable' | null {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header?.trim() ?? '')
+  if (!match || (match[1] === '' && match[2] === '')) return null
+  if (match[1] === '') {
+    const suffix = Number(match[2])
+    return suffix === 0 || size === 0 ? 'unsatisfiable' : { start: Math.max(0, size - suffix), end: size - 1 }
+  }
+  const start = Number(match[1])
+  const end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1)
+  return start >= size || start > end ? 'unsatisfiable' : { start, end }
+}
+
+// Byte ranges, because a phone's video player (iOS above all) asks for the file in parts and plays nothing otherwise.
+async function serveObject(store: ObjectStore, key: string, req: FastifyRequest, reply: FastifyReply) {
   const object = await store.open(key)
   if (!object) return reply.code(404).send({ error: '文件不存在' })
-  return reply
+  const range = requestedRange(req.headers.range, object.size)
+  reply.header('accept-ranges', 'bytes')
+  if (range === 'unsatisfiable') {
+    return reply.code(416).header('content-range', `bytes */${object.size}`).send({ error: '请求的文件范围无效' })
+  }
+  reply
     .header('content-type', object.contentType)
-    .header('content-length', object.size)
     .header('x-content-type-options', 'nosniff')
     .header('cache-control', 'public, max-age=3600')
-    .send(object.stream)
+  if (!range) return reply.header('content-length', object.size).send(object.read())
+  return reply
+    .code(206)
+    .header('content-range', `bytes ${range.start}-${range.end}/${object.size}`)
+    .header('content-length', range.end - range.start + 1)
+    .send(object.read(range))
 }
 
 // "/cdn//key" comes from joining the CDN base "/cdn/" with a stored path "/key".
@@ -96,10 +122,10 @@ export function registerStorageRoutes(app: FastifyInstance, deps: Deps): void {
   app.post('/storage/oss', ossUpload)
   app.post('/storage/oss/', ossUpload)
 
-  app.get<{ Params: { '*': string } }>('/storage/oss/*', (req, reply) => serveObject(store, keyOf(req.params['*']), reply))
-  app.get<{ Params: { '*': string } }>('/cdn/*', (req, reply) => serveObject(store, keyOf(req.params['*']), reply))
+  app.get<{ Params: { '*': string } }>('/storage/oss/*', (req, reply) => serveObject(store, keyOf(req.params['*']), req, reply))
+  app.get<{ Params: { '*': string } }>('/cdn/*', (req, reply) => serveObject(store, keyOf(req.params['*']), req, reply))
   // The platform's own hosted pictures (the foreman poster) are seed pictures.
   app.get<{ Params: { name: string } }>('/static/images/web-img/:name', (req, reply) =>
-    /^[\w-]+\.png$/.test(req.params.name) ? serveObject(store, SEED_PREFIX + req.params.name, reply) : reply.code(404).send({ error: '文件不存在' }),
+    /^[\w-]+\.png$/.test(req.params.name) ? serveObject(store, SEED_PREFIX + req.params.name, req, reply) : reply.code(404).send({ error: '文件不存在' }),
   )
 }
