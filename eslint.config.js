@@ -3,7 +3,7 @@ import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['**/dist/**', '**/node_modules/**', '.data/**', 'bench/out/**', 'test-results/**'] },
+  { ignores: ['**/dist/**', 'app/dist-native/**', 'android/**', 'ios/**', '**/node_modules/**', '.data/**', 'bench/out/**', 'test-results/**'] },
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
   {
