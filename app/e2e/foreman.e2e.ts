@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journeyPerFile, openByRoute, route, signedInPhone, topPage, typeOnKeypad } from './support'
+import { apiUrls, type ApiKey } from '../src/core/api-urls'
+import { journeyPerFile, openByRoute, PASSWORD, route, signedInPhone, topPage, typeOnKeypad } from './support'
 
 const MASTER = '13800000001'
 const FOREMAN = '13800000008'
@@ -11,6 +12,34 @@ const open = (page: Page, path: string) => openByRoute(journey, page, path)
 async function commissionWithdrawals(): Promise<{ commission: string; withdrawals: Array<{ kind: string; amount: string; status: number }> }> {
   const response = await fetch(`${journey.sandbox.url}/console/api/withdrawals?mobile=${FOREMAN}`)
   return response.json() as Promise<{ commission: string; withdrawals: Array<{ kind: string; amount: string; status: number }> }>
+}
+
+/** Posts form fields to an endpoint by key, as the app does. */
+async function api(key: ApiKey, fields: Record<string, string | number>, token = ''): Promise<{ code: number; data: Record<string, unknown> }> {
+  const response = await fetch(`${journey.sandbox.url}/api${apiUrls[key]}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', 'group-id': '1', ...(token ? { token } : {}) },
+    body: new URLSearchParams(Object.entries(fields).map(([name, value]) => [name, String(value)])),
+  })
+  return response.json() as Promise<{ code: number; data: Record<string, unknown> }>
+}
+
+async function consolePost(path: string, body: object): Promise<unknown> {
+  const response = await fetch(`${journey.sandbox.url}/console/api/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  return response.json()
+}
+
+/** Makes an approved master a foreman: the foreman qualification filed, its deposit paid and approved. */
+async function qualifyAsForeman(mobile: string): Promise<void> {
+  const signedIn = await api('postUserUserNameLogin', { mobile, password: PASSWORD })
+  const token = String((signedIn.data.userinfo as { token: string }).token)
+  const filed = await api('postUserAddonsStaffServiceAuth', { auth_type: 2, work_years: 6, team_size: 4, have_truck: 0, citys: '郑州市', areas: '中原区', cate_id: '8,9' }, token)
+  expect(await consolePost(`payments/${String(filed.data.order_sn)}/pay`, { mobile })).toMatchObject({ ok: true })
+  expect(await consolePost(`audits/${mobile}`, { kind: 'service', approve: true })).toMatchObject({ ok: true })
 }
 
 describe('the foreman', () => {
@@ -113,4 +142,18 @@ describe('the foreman', () => {
     await expect.poll(() => route(page)).toBe('/pagecenter/pages/login/auth-services-add/index')
     await page.context().close()
   }, 90_000)
+
+  it('a foreman without a payment password is sent to set one, whatever the balance', async () => {
+    const mobile = '13800000006'
+    await qualifyAsForeman(mobile)
+    const page = await signedInPhone(journey, mobile)
+    await open(page, FOREMAN_PAGE)
+    await topPage(page).getByText('郑州市-中原区').waitFor()
+    await topPage(page).getByText('电路检修').waitFor()
+    await topPage(page).getByText('0.00', { exact: true }).waitFor()
+    await topPage(page).getByRole('button', { name: '立即提现' }).click()
+    await expect.poll(() => route(page)).toBe('/pagecenter/pages/settings/reset-paypwd-set/index?type=setting')
+    await topPage(page).getByText('请输入支付密码，用于身份验证').waitFor()
+    await page.context().close()
+  }, 60_000)
 })

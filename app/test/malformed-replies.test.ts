@@ -14,6 +14,10 @@ import { MessageCentreScreen } from '../src/screens/messages/centre/message-cent
 import MessageCentre from '../src/screens/messages/centre/MessageCentre.vue'
 import { NoticeHubScreen } from '../src/screens/messages/hub/notice-hub'
 import NoticeHub from '../src/screens/messages/hub/NoticeHub.vue'
+import { CommissionDetailScreen } from '../src/screens/team/commission/commission'
+import CommissionDetail from '../src/screens/team/commission/CommissionDetail.vue'
+import { ForemanScreen } from '../src/screens/team/foreman/foreman'
+import Foreman from '../src/screens/team/foreman/Foreman.vue'
 import { installViewHelpers } from '../src/shell/view-helpers'
 import { createHarness, type Harness } from './harness'
 
@@ -53,6 +57,20 @@ const messageRecord = fc.record(
     type: junk, img_url: junk, video_url: junk, title: junk, add_time: junk, click_count: junk, body: junk,
   },
   { requiredKeys: [] },
+)
+const foremanSummary = fc.record(
+  {
+    money: junk,
+    service_list: fc.oneof(junk, fc.array(fc.record({ area: junk, service_list: fc.oneof(junk, fc.array(fc.record({ name: junk }, { requiredKeys: [] }), { maxLength: 3 })) }, { requiredKeys: [] }), { maxLength: 3 })),
+    rule: fc.oneof(junk, fc.record({ user_money_number: junk, offer_money_number: junk }, { requiredKeys: [] })),
+  },
+  { requiredKeys: [] },
+)
+const commissionRow = fc.record({ remark: junk, create_time: junk, change_money: junk, txt: junk }, { requiredKeys: [] })
+const foremanReply = fc.oneof(
+  envelope,
+  fc.record({ code: fc.constant(1), msg: junk, data: foremanSummary }),
+  fc.record({ code: fc.constant(1), data: fc.record({ data: fc.oneof(junk, fc.array(commissionRow, { maxLength: 4 })), page: junk }, { requiredKeys: [] }) }),
 )
 const messageReply = fc.oneof(envelope, fc.record({ code: fc.constant(1), msg: junk, data: messageRecord }))
 const transport = fc.oneof(envelope, fc.constant({ status: 500 }), fc.constant({ network: true }))
@@ -142,6 +160,29 @@ describe('malformed replies', () => {
           expectClean(wrapper.text())
           wrapper.unmount()
         }
+      }),
+      { numRuns: 150 },
+    )
+  })
+
+  it('never break the foreman page or the commission statement', async () => {
+    await fc.assert(
+      fc.asyncProperty(foremanReply, transport, async (reply, check) => {
+        const h = createHarness({ token: 'T', userInfo: { id: 8, work_type: 1 } })
+        for (const key of ['getStaffMyCommission', 'getStaffGetCommissionLog'] as const) h.server.on(key, reply)
+        h.server.on('isWithdrawal', check)
+        const foreman = h.open(ForemanScreen)
+        const statement = h.open(CommissionDetailScreen)
+        await h.flush()
+        await foreman.withdraw()
+        for (const [view, screen] of [[Foreman, foreman], [CommissionDetail, statement]] as const) {
+          const wrapper = mountScreen(h, view, screen)
+          await nextTick()
+          expectClean(wrapper.text())
+          wrapper.unmount()
+        }
+        expectClean(h.toasts.join('|'))
+        expect(statement.list.state.loading).toBe(false)
       }),
       { numRuns: 150 },
     )

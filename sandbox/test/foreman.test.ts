@@ -90,6 +90,20 @@ describe('becoming a foreman', () => {
     }
   })
 
+  it('an approved master applies as a foreman, pays the areas\' deposit and, approved, is one; a foreman cannot apply again', async () => {
+    const master = await login(sandbox.app, MASTER)
+    const application = { auth_type: 2, work_years: '6', team_size: '4', have_truck: 0, citys: '郑州市', areas: '中原区', cate_id: '8,9' }
+    const filed = await post(sandbox.app, 'postUserAddonsStaffServiceAuth', application, master)
+    expect(filed.body).toMatchObject({ code: 1, msg: '提交成功，请支付质保金' })
+    const orderSn = dataOf<{ order_sn: string }>(filed).order_sn
+    expect((await consolePost(sandbox.app, `/console/api/payments/${orderSn}/pay`, { mobile: MASTER })).body).toMatchObject({ ok: true })
+    expect((await post(sandbox.app, 'getUserAddonsStaffUpgrade', {}, master)).body).toMatchObject({ code: 1, msg: '您的工长认证正在审核中，请耐心等待' })
+    expect((await consolePost(sandbox.app, `/console/api/audits/${MASTER}`, { kind: 'service', approve: true })).body).toMatchObject({ ok: true })
+    expect((await post(sandbox.app, 'getUserAddonsStaffUpgrade', {}, master)).body).toMatchObject({ code: 1, msg: '您已经是工长了' })
+    expect(await summary(master)).toEqual({ money: '0.00', service_list: [{ area: '郑州市-中原区', service_list: [{ name: '插座维修' }, { name: '电路检修' }] }] })
+    expect((await post(sandbox.app, 'postUserAddonsStaffServiceAuth', application, foreman)).body).toMatchObject({ code: 0, msg: '您已通过服务认证' })
+  })
+
   it('a master is refused the foreman pages plainly', async () => {
     const master = await login(sandbox.app, MASTER)
     for (const key of ['getStaffMyCommission', 'getStaffGetCommissionLog'] as const) {

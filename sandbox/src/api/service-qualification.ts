@@ -94,8 +94,8 @@ function findServiceRecord(db: Db, workerId: number): ServiceRecord | null {
 function serviceRefusal(db: Db, worker: WorkerRow, authType: number): string | null {
   if (worker.real_status !== AUDIT.pending && worker.real_status !== AUDIT.approved) return '请先完成实名认证'
   if (worker.service_status === AUDIT.pending) return '您的服务认证正在审核中，请耐心等待'
-  // An approved ordinary master may apply again, as a foreman.
-  const upgrading = authType === 2 && findServiceRecord(db, worker.id)?.auth_type === 1
+  // An approved ordinary master may apply again, as a foreman; one approved without a record on file is ordinary.
+  const upgrading = authType === 2 && (findServiceRecord(db, worker.id)?.auth_type ?? 1) === 1
   if (worker.service_status === AUDIT.approved && !upgrading) return '您已通过服务认证'
   return null
 }
