@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { apiUrls, type ApiKey } from '../src/core/api-urls'
-import { journeyPerFile, openByRoute, PASSWORD, route, signedInPhone, topPage, typeOnKeypad } from './support'
+import { consolePost, journeyPerFile, openByRoute, PASSWORD, route, signedInPhone, topPage, typeOnKeypad } from './support'
 
 const MASTER = '13800000001'
 const FOREMAN = '13800000008'
@@ -24,22 +24,13 @@ async function api(key: ApiKey, fields: Record<string, string | number>, token =
   return response.json() as Promise<{ code: number; data: Record<string, unknown> }>
 }
 
-async function consolePost(path: string, body: object): Promise<unknown> {
-  const response = await fetch(`${journey.sandbox.url}/console/api/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  return response.json()
-}
-
 /** Makes an approved master a foreman: the foreman qualification filed, its deposit paid and approved. */
 async function qualifyAsForeman(mobile: string): Promise<void> {
   const signedIn = await api('postUserUserNameLogin', { mobile, password: PASSWORD })
   const token = String((signedIn.data.userinfo as { token: string }).token)
   const filed = await api('postUserAddonsStaffServiceAuth', { auth_type: 2, work_years: 6, team_size: 4, have_truck: 0, citys: '郑州市', areas: '中原区', cate_id: '8,9' }, token)
-  expect(await consolePost(`payments/${String(filed.data.order_sn)}/pay`, { mobile })).toMatchObject({ ok: true })
-  expect(await consolePost(`audits/${mobile}`, { kind: 'service', approve: true })).toMatchObject({ ok: true })
+  expect(await consolePost(journey, `payments/${String(filed.data.order_sn)}/pay`, { mobile })).toMatchObject({ ok: true })
+  expect(await consolePost(journey, `audits/${mobile}`, { kind: 'service', approve: true })).toMatchObject({ ok: true })
 }
 
 describe('the foreman', () => {

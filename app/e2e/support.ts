@@ -171,6 +171,16 @@ export async function signedInPhone(journey: Journey, mobile: string): Promise<P
   return page
 }
 
+/** A console call with a JSON body, as the browser tests make between steps. */
+export async function consolePost(journey: Journey, path: string, body: object): Promise<unknown> {
+  const response = await fetch(`${journey.sandbox.url}/console/api/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  return response.json()
+}
+
 /** The page on top of the stack. */
 export const topPage = (page: Page) => page.locator('section.page:visible').last()
 
