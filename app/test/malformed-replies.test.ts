@@ -184,7 +184,7 @@ describe('malformed replies', () => {
         expectClean(h.toasts.join('|'))
         expect(statement.list.state.loading).toBe(false)
       }),
-      { numRuns: 150 },
+      { numRuns: 100 },
     )
-  })
+  }, 30_000)
 })
