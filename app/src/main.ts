@@ -17,9 +17,10 @@ import { createTapShield, listenForDoubleTaps } from './shell/tap-shield'
 import { installViewHelpers } from './shell/view-helpers'
 import { APP_ID, APP_SECRET, SANDBOX_BUILD, LOGIN_PAGE_URL, SYSTEM_CONFIG, UPDATE_PUBLIC_KEY, WS_HOST } from './config'
 import { ChatSocket } from './core/chat/chat-socket'
-import { Sign } from './core/chat/sign'
 import { socketIoConnector } from './core/chat/socket-io-connector'
+import { requestsAnswered } from './platform/web/http'
 import { AppShell } from './shell/app-shell'
+import { browserSpareMoment, startUpOver } from './shell/start-up'
 
 /** Starts fetching a picture the first page will show; the page's own <img> then finds it cached. */
 function preloadPicture(href: string): void {
@@ -83,27 +84,30 @@ async function start(): Promise<void> {
   // 9. Mount the shell; the entry page (or the page of the address bar, through the login guard) opens.
   app.mount('#app')
   listenToBrowserBack(stack, (url) => (ctx.router.needsLogin(url) ? LOGIN_PAGE_URL : url))
+  // The dialog page only makes sense over the page that opened it; a reload there opens the entry page.
+  const first = firstRoute?.load && !firstRoute.transparent ? asked : ENTRY_PAGE
+  const opened = ctx.router.needsLogin(first) ? LOGIN_PAGE_URL : first
+  stack.reLaunch(opened)
+  // Work the first page does not show waits for this: see shell/start-up.ts.
+  const startedUp = startUpOver(stack.settled(), requestsAnswered, browserSpareMoment)
   const shell = new AppShell(
     ctx,
     new ChatSocket({
       connect: socketIoConnector(WS_HOST || window.location.origin),
       globals: ctx.globals,
-      sign: new Sign(APP_ID, APP_SECRET),
+      loadSign: () => import('./core/chat/sign').then(({ Sign }) => new Sign(APP_ID, APP_SECRET)),
       store: ctx.chat,
       bus: ctx.bus,
       feedback: platform.feedback,
       clock: platform.clock,
     }),
+    startedUp,
   )
   shell.launch()
   platform.lifecycle.onVisibilityChange((visible) => {
     stack.appVisibility(visible)
     if (!visible) shell.hide()
   })
-  // The dialog page only makes sense over the page that opened it; a reload there opens the entry page.
-  const first = firstRoute?.load && !firstRoute.transparent ? asked : ENTRY_PAGE
-  const opened = ctx.router.needsLogin(first) ? LOGIN_PAGE_URL : first
-  stack.reLaunch(opened)
   if (opened !== LOGIN_PAGE_URL) void stack.settled().then(() => keepEntryBeneath(stack, ENTRY_PAGE))
   // A typed route that cannot open falls back to the entry page: say why once that page stands.
   const refusal = routeRefusal(firstRoute)

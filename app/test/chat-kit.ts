@@ -79,7 +79,7 @@ export function harnessChatSocket(ctx: ScreenContext, connect: () => Promise<Fak
   return new ChatSocket({
     connect,
     globals: ctx.globals,
-    sign: new Sign('app', 'secret'),
+    loadSign: () => Promise.resolve(new Sign('app', 'secret')),
     store: ctx.chat,
     bus: ctx.bus,
     feedback: ctx.platform.feedback,

@@ -5,7 +5,7 @@ import { AppShell, FIXED_POSITION, POSITION_REPORT_MS } from './app-shell'
 
 const MASTER = { id: 7, work_type: 1, user_nickname: '张师傅' }
 
-function shellKit(signedIn = true) {
+function shellKit(signedIn = true, startedUp: Promise<void> = Promise.resolve()) {
   const h = createHarness(signedIn ? { token: 'token-7', userInfo: MASTER } : {})
   const transports: FakeTransport[] = []
   const chat = harnessChatSocket(h.ctx, () => {
@@ -13,7 +13,7 @@ function shellKit(signedIn = true) {
     transports.push(transport)
     return Promise.resolve(transport)
   })
-  const shell = new AppShell(h.ctx, chat)
+  const shell = new AppShell(h.ctx, chat, startedUp)
   h.server.on('publicUpdateAPP', { code: 1, msg: '', data: { is_new: 0 } })
   h.server.on('getuplocation', { code: 1, msg: '上报成功', data: null })
   const toasts = () => h.platform.feedback.toasts.map((t) => t.text)
@@ -167,6 +167,28 @@ describe('app shell', () => {
     kit.transports[0].fire('conn', { code: 1 })
     kit.ctx.bus.emit('GLOBAL_SEND_MESSAGE', [{ id: 3, from_id: 7, to_id: 100000, type: 1, content: '你好' }])
     expect(kit.transports[0].relayed).toEqual([3])
+  })
+
+  it('opens a restored sign-in\'s chat only once the start is over, and a new sign-in\'s at once', async () => {
+    let over = () => {}
+    const kit = shellKit(true, new Promise<void>((done) => (over = done)))
+    kit.shell.launch()
+    await kit.flush()
+    expect(kit.transports).toHaveLength(0)
+    over()
+    await kit.flush()
+    expect(kit.transports).toHaveLength(1)
+
+    let otherOver = () => {}
+    const early = shellKit(false, new Promise<void>((done) => (otherOver = done)))
+    early.shell.launch()
+    early.ctx.session.signIn('token-8', { id: 8 })
+    early.ctx.bus.emit('appLoginSuccess', { msg: '登录成功' })
+    await early.flush()
+    expect(early.transports).toHaveLength(1)
+    otherOver()
+    await early.flush()
+    expect(early.transports).toHaveLength(1)
   })
 
   it('closes the chat at sign-out and opens it for the next worker without the first one\'s messages', async () => {

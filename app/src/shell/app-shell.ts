@@ -19,8 +19,8 @@ const isHttps = (url: string) => /^https:\/\//i.test(url)
 
 /**
  * The app shell: lives as long as the process; checks for updates, reports the position while someone is
- * signed in, and keeps the chat connection with the sign-in (opened for a restored or new sign-in, closed at
- * sign-out, so nothing of one worker reaches the next).
+ * signed in, and keeps the chat connection with the sign-in (opened for a new sign-in, and for a restored one once
+ * the start is over; closed at sign-out, so nothing of one worker reaches the next).
  */
 export class AppShell {
   private lastPosition: { lng: number; lat: number } | null = null
@@ -28,9 +28,11 @@ export class AppShell {
   private chatOwner = 0
   private askedPermission = false
 
+  /** `startedUp`: the end of the start (see start-up.ts); a restored sign-in's chat connection waits for it. */
   constructor(
     private ctx: ScreenContext,
     private chat: ChatSocket,
+    private startedUp: Promise<void>,
   ) {}
 
   launch(): void {
@@ -52,7 +54,10 @@ export class AppShell {
     })
     session.onSignOut(() => this.endChat())
     bus.on('appLoginOut', () => this.endChat())
-    this.initializeSocket()
+    // A sign-in during the start has opened it already: opening again would drop that handshake.
+    void this.startedUp.then(() => {
+      if (this.chatOwner === 0) this.initializeSocket()
+    })
   }
 
   hide(): void {

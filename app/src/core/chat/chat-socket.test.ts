@@ -19,7 +19,7 @@ function socketKit() {
       return Promise.resolve(transport)
     },
     globals: kit.globals,
-    sign: new Sign('app', 'secret', () => 1700000000000, () => 0.5),
+    loadSign: () => Promise.resolve(new Sign('app', 'secret', () => 1700000000000, () => 0.5)),
     store: kit.store,
     bus: kit.bus,
     feedback: kit.platform.feedback,

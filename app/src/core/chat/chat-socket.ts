@@ -27,7 +27,8 @@ export interface ChatSession {
 export interface ChatSocketDeps {
   connect: ChatConnector
   globals: ChatSession
-  sign: Sign
+  /** The handshake's signer, loaded with the connection (its hashing is not needed before). */
+  loadSign: () => Promise<Sign>
   store: ChatStore
   bus: EventBus
   feedback: Pick<Feedback, 'toast' | 'showLoading' | 'hideLoading'>
@@ -74,11 +75,11 @@ export class ChatSocket {
     const generation = ++this.generation
     this.announce = announce
     if (announce) this.showWaiting()
-    void this.deps.connect(() => ({ token: this.deps.globals.token })).then(
-      (socket) => {
+    void Promise.all([this.deps.connect(() => ({ token: this.deps.globals.token })), this.deps.loadSign()]).then(
+      ([socket, sign]) => {
         if (generation !== this.generation) return socket.disconnect()
         this.socket = socket
-        this.bind(socket, generation)
+        this.bind(socket, generation, sign)
       },
       () => this.hideWaiting(),
     )
@@ -106,13 +107,13 @@ export class ChatSocket {
     }
   }
 
-  private bind(socket: ChatTransport, generation: number): void {
+  private bind(socket: ChatTransport, generation: number, sign: Sign): void {
     const live = (handler: (...args: unknown[]) => void) => (...args: unknown[]) => {
       if (generation === this.generation) handler(...args)
     }
     socket.on('connect', live(() => {
       this.connected = true
-      socket.emit('conn', { uid: this.uid, sign: this.deps.sign.getSign({ uid: this.uid }) })
+      socket.emit('conn', { uid: this.uid, sign: sign.getSign({ uid: this.uid }) })
     }))
     socket.on('conn', live((reply) => this.handshakeReply(socket, reply)))
     socket.on('disconnect', live((reason) => {

@@ -24,15 +24,38 @@ function headersOf(response: Response): Record<string, string> {
   return out
 }
 
+let inFlight = 0
+let waiting: Array<() => void> = []
+
+function requestEnded(): void {
+  inFlight--
+  if (inFlight !== 0) return
+  // A reply's handler often asks again at once: the count must still be 0 after it.
+  setTimeout(() => {
+    if (inFlight !== 0) return
+    const answered = waiting
+    waiting = []
+    for (const done of answered) done()
+  })
+}
+
+/** Resolves once no request of the app is in flight: at once when none is. */
+export function requestsAnswered(): Promise<void> {
+  if (inFlight === 0) return Promise.resolve()
+  return new Promise((done) => waiting.push(done))
+}
+
 async function send(url: string, init: RequestInit, timeout: number): Promise<HttpReply> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeout)
+  inFlight++
   try {
     const response = await fetch(url, { ...init, signal: controller.signal })
     const text = await response.text()
     return { statusCode: response.status, header: headersOf(response), data: parseBody(text) }
   } finally {
     clearTimeout(timer)
+    requestEnded()
   }
 }
 
