@@ -4,6 +4,7 @@ import type { OutputChunk } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
 import { precompress } from './build/precompress'
 import { entryPageChunk } from './build/entry-page-chunk'
+import { RECORD_PAGE_KIT } from './build/record-page-kit'
 import { vantIconFontFile } from './build/vant-icon-font'
 
 /**
@@ -57,7 +58,15 @@ export default defineConfig({
     cssCodeSplit: true,
     modulePreload: { polyfill: false },
     rolldownOptions: {
-      output: { codeSplitting: { groups: [{ name: entryPageChunk(ENTRY_PAGE_MODULE, 'src/main.ts'), debugName: 'entry-page' }] } },
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: entryPageChunk(ENTRY_PAGE_MODULE, 'src/main.ts'), debugName: 'entry-page' },
+            // Only the pieces themselves: what else they import stays where it is.
+            { name: 'record-page-kit', test: RECORD_PAGE_KIT, includeDependenciesRecursively: false },
+          ],
+        },
+      },
     },
   },
 })
