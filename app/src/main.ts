@@ -10,7 +10,7 @@ import { lazySandboxWeChat, lazySandboxWeChatPay } from './platform/sandbox/lazy
 import type { Platform } from './platform/types'
 import { createWebPlatform } from './platform/web'
 import { WebStorage } from './platform/web/storage'
-import { ENTRY_PAGE, findRoute } from './routes'
+import { ENTRY_PAGE, findRoute, loadRouteTable, LOGIN_ROUTE } from './start-routes'
 import { createBrowserHistory, initialRoute, keepEntryBeneath, listenToBrowserBack, titleBarBack } from './shell/browser-history'
 import { PageStack, routeRefusal } from './shell/page-stack'
 import { createTapShield, listenForDoubleTaps } from './shell/tap-shield'
@@ -44,10 +44,10 @@ async function start(): Promise<void> {
   // Fetch the first page's chunk while storage is read, rather than after. With no stored sign-in the login
   // page follows at once (the first page's requests are refused), so its chunk and its logo come along.
   const asked = initialRoute(ENTRY_PAGE)
-  const firstRoute = findRoute(routePath(asked))
-  void firstRoute?.load?.()
+  const askedRoute = findRoute(routePath(asked))
+  void askedRoute.then((route) => route?.load?.())
   if (new WebStorage().get(USER_INFO) === undefined) {
-    void findRoute(routePath(LOGIN_PAGE_URL))?.load?.()
+    void LOGIN_ROUTE.load?.()
     preloadPicture(`.${SYSTEM_CONFIG.logo}`)
   }
 
@@ -70,6 +70,7 @@ async function start(): Promise<void> {
       ? await nativePlatform(stack)
       : createWebPlatform(stack, SANDBOX_BUILD ? lazySandboxWeChat : undefined, SANDBOX_BUILD ? lazySandboxWeChatPay : undefined)
   await platform.protectedStorage.ready()
+  const firstRoute = await askedRoute
 
   // 2-8. Globals, the restored session, router, HTTP client, toast, dialog, filters and layout values.
   const ctx = createAppContext(platform)
@@ -90,6 +91,7 @@ async function start(): Promise<void> {
   stack.reLaunch(opened)
   // Work the first page does not show waits for this: see shell/start-up.ts.
   const startedUp = startUpOver(stack.settled(), requestsAnswered, browserSpareMoment)
+  void startedUp.then(loadRouteTable)
   const shell = new AppShell(
     ctx,
     new ChatSocket({

@@ -1,12 +1,11 @@
 import type { RouteDef } from './shell/page-types'
-
-export const ENTRY_PAGE = '/pages/tab/tab01/index'
+import { DELIVERY_DETAIL_ROUTE, ENTRY_ROUTE, GRAB_QUOTE_ROUTE, LOGIN_ROUTE, ORDER_DETAIL_ROUTE } from './start-routes'
 
 /** Every page of the app. A page without `load` is known but not built yet, and opening it is refused. */
 export const routes: readonly RouteDef[] = [
-  { path: '/pages/tab/tab01/index', title: '首页', ownBar: true, refresh: true, tab: true, load: () => import('./screens/orders/hall/page') },
+  ENTRY_ROUTE,
   { path: '/pages/tab/tab02/index', title: '我的', ownBar: true, tab: true, load: () => import('./screens/profile/my/page') },
-  { path: '/pages/order/grab-quote/index', title: '抢单报价', load: () => import('./screens/orders/grab-quote/page') },
+  GRAB_QUOTE_ROUTE,
   { path: '/pages/index/order-service/index', title: '', load: () => import('./screens/orders/order-service/page') },
   { path: '/pages/index/evaluate/index', title: '我的评价', load: () => import('./screens/orders/evaluate/page') },
   { path: '/pages/index/order-detail/index', title: '订单详情', ownBar: true, load: () => import('./screens/orders/service-order/page') },
@@ -14,12 +13,12 @@ export const routes: readonly RouteDef[] = [
   { path: '/pages/order/service-complete/index', title: '服务完成', load: () => import('./screens/orders/report-forms/service-complete/page') },
   { path: '/pages/order/processed/index', title: '售后已处理', load: () => import('./screens/orders/report-forms/processed/page') },
   { path: '/pages/order/confirm-delivery/index', title: '确认送达', load: () => import('./screens/orders/report-forms/confirm-delivery/page') },
-  { path: '/pages/order/orderDetail/index', title: '订单详情', floatingBar: true, load: () => import('./screens/orders/order-detail/page') },
-  { path: '/pages/order/orderDetailTwo/index', title: '订单详情', floatingBar: true, load: () => import('./screens/orders/driver-detail/page') },
+  ORDER_DETAIL_ROUTE,
+  DELIVERY_DETAIL_ROUTE,
   { path: '/pages/index/wechat-login/login', title: '登录', load: () => import('./screens/account/wechat-login/page') },
   { path: '/pages/index/wechat-login/bindphone-wx', title: '绑定手机号', load: () => import('./screens/account/bind-phone/page') },
   { path: '/pages/global-pop/modal/index', title: '', ownBar: true, transparent: true, load: () => import('./shell/dialog/page') },
-  { path: '/pagecenter/pages/login/login/index', title: '登录', ownBar: true, load: () => import('./screens/account/login/page') },
+  LOGIN_ROUTE,
   { path: '/pagecenter/pages/login/register/index', title: '注册', ownBar: true, load: () => import('./screens/account/register/page') },
   { path: '/pagecenter/pages/login/forget-password/index', title: '', load: () => import('./screens/account/forget-password/page') },
   { path: '/pagecenter/pages/login/agreement/index', title: null, load: () => import('./screens/account/agreement/page') },
@@ -75,17 +74,6 @@ export const routes: readonly RouteDef[] = [
   { path: '/pagecenter/pages/serve-manage/detail-manage/detail-manage', title: '服务详情管理', button: '编辑', load: () => import('./screens/orders/service-manage/profile-view/page') },
   { path: '/pagechat/pages/chat/index', title: '客服', load: () => import('./screens/chat/chat/page') },
 ]
-
-export const tabBar = {
-  color: '#666666',
-  selectedColor: '#E4592E',
-  backgroundColor: '#FFFFFF',
-  height: 50,
-  list: [
-    { pagePath: '/pages/tab/tab01/index', text: '接单大厅', iconPath: 'static/tab/tab01.png', selectedIconPath: 'static/tab/tab01-active.png' },
-    { pagePath: '/pages/tab/tab02/index', text: '我的', iconPath: 'static/tab/tab02.png', selectedIconPath: 'static/tab/tab02-active.png' },
-  ],
-} as const
 
 const byPath = new Map(routes.map((route) => [route.path, route]))
 

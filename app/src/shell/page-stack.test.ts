@@ -44,7 +44,7 @@ function setup() {
   const history: string[] = []
   const changes = { count: 0 }
   const stack = new PageStack({
-    findRoute: (path) => routes.find((r) => r.path === path),
+    findRoute: (path) => Promise.resolve(routes.find((r) => r.path === path)),
     entryPage: '/tab/a',
     notify: (text) => notices.push(text),
     history: { push: (url, depth) => history.push(`push ${url} ${depth}`), replace: (url, depth) => history.push(`replace ${url} ${depth}`) },

@@ -29,7 +29,8 @@ export interface StackHistory {
 }
 
 export interface PageStackDeps {
-  findRoute: (path: string) => RouteDef | undefined
+  /** The route of a path; the full table may have to be loaded first. */
+  findRoute: (path: string) => Promise<RouteDef | undefined>
   entryPage: string
   notify: (text: string) => void
   history?: StackHistory
@@ -115,7 +116,7 @@ export class PageStack implements Pages {
   redirectTo(url: string, from?: PageOwner): void {
     void this.run(async () => {
       if (!this.asksFromTop(from)) return
-      const route = this.resolve(url)
+      const route = await this.resolve(url)
       if (!route) return
       if (route.tab) return this.showTab(route, url)
       const page = await this.create(route, url)
@@ -132,7 +133,7 @@ export class PageStack implements Pages {
   reLaunch(url: string, from?: PageOwner): void {
     void this.run(async () => {
       if (!this.asksFromTop(from)) return
-      const route = this.resolve(url)
+      const route = await this.resolve(url)
       if (!route) return
       for (const page of this.state.pages.splice(0).reverse()) this.end(page)
       for (const tab of this.state.tabs.splice(0)) this.end(tab)
@@ -149,7 +150,7 @@ export class PageStack implements Pages {
   switchTab(url: string, from?: PageOwner): void {
     void this.run(async () => {
       if (!this.asksFromTop(from)) return
-      const route = this.resolve(url)
+      const route = await this.resolve(url)
       if (!route) return
       if (!route.tab) {
         this.deps.notify(UNKNOWN_PAGE_MESSAGE)
@@ -189,7 +190,7 @@ export class PageStack implements Pages {
   /** Loads the chunks of the given pages in the background, only while online: a browser keeps a failed chunk failed. */
   prefetch(urls: readonly string[]): void {
     if (!this.ctx?.platform.network.online()) return
-    for (const url of urls) void this.deps.findRoute(routePath(url))?.load?.().catch(() => undefined)
+    for (const url of urls) void this.deps.findRoute(routePath(url)).then((route) => route?.load?.()).catch(() => undefined)
   }
 
   /** The app went to the background or came back. */
@@ -229,8 +230,7 @@ export class PageStack implements Pages {
     const top = this.top
     if (!top) {
       // Back from the only page there was: land on the entry tab rather than on nothing.
-      const entry = this.deps.findRoute(this.deps.entryPage)
-      if (entry) void this.showTab(entry, this.deps.entryPage)
+      void this.deps.findRoute(this.deps.entryPage).then((entry) => entry && this.showTab(entry, this.deps.entryPage))
       return
     }
     top.screen.onShow()
@@ -239,7 +239,7 @@ export class PageStack implements Pages {
 
   private async push(url: string, entry: 'push' | 'replace', from?: PageOwner): Promise<boolean> {
     if (!this.asksFromTop(from)) return false
-    const route = this.resolve(url)
+    const route = await this.resolve(url)
     if (!route) {
       if (entry === 'replace' && this.top) this.deps.history?.replace(this.top.url, this.visible.length)
       return false
@@ -268,8 +268,8 @@ export class PageStack implements Pages {
     return result
   }
 
-  private resolve(url: string): RouteDef | undefined {
-    const route = this.deps.findRoute(routePath(url))
+  private async resolve(url: string): Promise<RouteDef | undefined> {
+    const route = await this.deps.findRoute(routePath(url))
     const refusal = routeRefusal(route)
     if (refusal) {
       this.deps.notify(refusal)

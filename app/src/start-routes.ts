@@ -1,0 +1,42 @@
+import type { RouteDef } from './shell/page-types'
+import { LOGIN_PAGE_URL } from './config'
+
+// The pages the start opens, and those a tap on the entry page's rows opens: known without the full table
+// (routes.ts), which is loaded once the start is over or when another page is asked for first.
+
+/** The order hall: the entry page, opened on every start. */
+export const ENTRY_ROUTE: RouteDef = { path: '/pages/tab/tab01/index', title: '首页', ownBar: true, refresh: true, tab: true, load: () => import('./screens/orders/hall/page') }
+
+/** Opened when no one is signed in. */
+export const LOGIN_ROUTE: RouteDef = { path: LOGIN_PAGE_URL, title: '登录', ownBar: true, load: () => import('./screens/account/login/page') }
+
+/** A master's open order. */
+export const GRAB_QUOTE_ROUTE: RouteDef = { path: '/pages/order/grab-quote/index', title: '抢单报价', load: () => import('./screens/orders/grab-quote/page') }
+
+/** A master's order being served. */
+export const ORDER_DETAIL_ROUTE: RouteDef = { path: '/pages/order/orderDetail/index', title: '订单详情', floatingBar: true, load: () => import('./screens/orders/order-detail/page') }
+
+/** A driver's delivery. */
+export const DELIVERY_DETAIL_ROUTE: RouteDef = { path: '/pages/order/orderDetailTwo/index', title: '订单详情', floatingBar: true, load: () => import('./screens/orders/driver-detail/page') }
+
+export const ENTRY_PAGE = ENTRY_ROUTE.path
+
+const START_ROUTES = new Map([ENTRY_ROUTE, LOGIN_ROUTE, GRAB_QUOTE_ROUTE, ORDER_DETAIL_ROUTE, DELIVERY_DETAIL_ROUTE].map((route) => [route.path, route]))
+
+export const tabBar = {
+  color: '#666666',
+  selectedColor: '#E4592E',
+  backgroundColor: '#FFFFFF',
+  height: 50,
+  list: [
+    { pagePath: '/pages/tab/tab01/index', text: '接单大厅', iconPath: 'static/tab/tab01.png', selectedIconPath: 'static/tab/tab01-active.png' },
+    { pagePath: '/pages/tab/tab02/index', text: '我的', iconPath: 'static/tab/tab02.png', selectedIconPath: 'static/tab/tab02-active.png' },
+  ],
+} as const
+
+/** Loads the full table of pages (at most once). */
+export const loadRouteTable = (): Promise<typeof import('./routes')> => import('./routes')
+
+export async function findRoute(path: string): Promise<RouteDef | undefined> {
+  return START_ROUTES.get(path) ?? (await loadRouteTable()).findRoute(path)
+}
