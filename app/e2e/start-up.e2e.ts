@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Response } from 'playwright-core'
-import { journeyPerFile, phoneContext } from './support'
+import { journeyPerFile, phoneContext, signedInPhone } from './support'
 
 const journey = journeyPerFile()
 
@@ -51,6 +51,30 @@ describe('start-up', () => {
     expect(login).toBeGreaterThanOrEqual(0)
     expect(logo).toBeGreaterThanOrEqual(0)
     expect(firstRequest).toBeGreaterThan(Math.max(login, logo))
+  })
+
+  it('asks for the chat client and the page table only after a signed-in start has shown its first rows', async () => {
+    const page = await signedInPhone(journey, '13800000001')
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('li.row')) return
+        observer.disconnect()
+        ;(window as unknown as { firstRowAt: number }).firstRowAt = performance.now()
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await page.reload()
+    // The chat's signature module comes with the chat client; the full page table is the "routes" chunk.
+    const askedAt = (name: RegExp) =>
+      page.evaluate((source) => {
+        const entry = performance.getEntriesByType('resource').find((e) => new RegExp(source).test(new URL(e.name).pathname))
+        return entry ? entry.startTime : null
+      }, name.source)
+    await expect.poll(() => askedAt(/\/sign-[^/]*\.js$/), { timeout: 10_000 }).not.toBeNull()
+    await expect.poll(() => askedAt(/\/routes-[^/]*\.js$/), { timeout: 10_000 }).not.toBeNull()
+    const firstRowAt = await page.evaluate(() => (window as unknown as { firstRowAt: number }).firstRowAt)
+    expect(await askedAt(/\/sign-[^/]*\.js$/)).toBeGreaterThan(firstRowAt)
+    expect(await askedAt(/\/routes-[^/]*\.js$/)).toBeGreaterThan(firstRowAt)
+    await page.context().close()
   })
 
   it('loads the touch emulator where a mouse is the pointer', async () => {

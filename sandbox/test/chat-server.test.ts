@@ -191,7 +191,7 @@ describe('chat relay', () => {
     const chat = new ChatSocket({
       connect: socketIoConnector(url, { reconnectionDelay: 20, reconnectionDelayMax: 60, randomizationFactor: 0 }),
       globals,
-      sign: signer(),
+      loadSign: () => Promise.resolve(signer()),
       store,
       bus,
       feedback: noFeedback,
