@@ -6,6 +6,7 @@ import { precompress } from './build/precompress'
 import { entryPageChunk } from './build/entry-page-chunk'
 import { RECORD_PAGE_KIT } from './build/record-page-kit'
 import { vantIconFontFile } from './build/vant-icon-font'
+import { installableApp } from './build/pwa'
 
 /**
  * The entry page's chunk is loaded lazily like every screen, but the start needs it at once: announce it
@@ -48,6 +49,7 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: { tags: {} } } }),
     vantIconFontFile(),
     preloadEntryPage(ENTRY_PAGE_MODULE),
+    ...installableApp(),
     precompress(),
   ],
   base: './',

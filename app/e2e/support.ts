@@ -43,7 +43,7 @@ async function waitUntilUp(url: string, child: ChildProcess, output: () => strin
  * A sandbox of its own, on a free port, with a freshly seeded database in a temporary folder. `entry` is the
  * script that starts it (the bench starts one that serves its baseline page instead of the app).
  */
-export async function startSandbox(entry = 'sandbox/src/main.ts'): Promise<Sandbox> {
+export async function startSandbox(entry = 'sandbox/src/main.ts', env: Record<string, string> = {}): Promise<Sandbox> {
   if (!existsSync(join(repo, 'app/dist/index.html'))) throw new Error('build the app first (npm run build)')
   const port = await freePort()
   const dataDir = mkdtempSync(join(tmpdir(), 'veltrano-e2e-'))
@@ -59,6 +59,7 @@ export async function startSandbox(entry = 'sandbox/src/main.ts'): Promise<Sandb
       SANDBOX_LOGIN_LIMIT: '1000',
       SANDBOX_SMS_LIMIT: '1000',
       SANDBOX_TEST_HOOKS: '1',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
@@ -105,6 +106,8 @@ export function launchBrowser(): Promise<Browser> {
 /**
  * A phone: small viewport, touch, Android user agent, location granted near the seed's orders. Page slides are
  * off (reduced motion), so a journey never reads a page on its way out; the slide's own journey turns them on.
+ * The service worker is blocked, so a journey sees the network's replies and the files of the build it started
+ * with; the journeys of the installed app allow it (`serviceWorkers: 'allow'`).
  */
 export function phoneContext(browser: Browser, baseURL: string, overrides: BrowserContextOptions = {}): Promise<BrowserContext> {
   return browser.newContext({
@@ -118,6 +121,7 @@ export function phoneContext(browser: Browser, baseURL: string, overrides: Brows
     geolocation: { latitude: 34.7466, longitude: 113.6253 },
     permissions: ['geolocation'],
     reducedMotion: 'reduce',
+    serviceWorkers: 'block',
     ...overrides,
   })
 }

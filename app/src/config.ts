@@ -36,7 +36,7 @@ export const SYSTEM_CONFIG = {
 
 export const NETWORK_TIMEOUT_MS = 60000
 /** What the update check reports as the installed version. */
-export const APP_VERSION_NAME = '1.0.3'
+export const APP_VERSION_NAME: string = env.VITE_APP_VERSION_NAME || '1.0.3'
 export const APP_VERSION_CODE = 103
 
 /** Order screens use this position until the device reports one. */

@@ -21,6 +21,7 @@ import { socketIoConnector } from './core/chat/socket-io-connector'
 import { requestsAnswered } from './platform/web/http'
 import { AppShell } from './shell/app-shell'
 import { browserSpareMoment, startUpOver } from './shell/start-up'
+import { webBuilds } from './platform/web/runtime'
 
 /** Starts fetching a picture the first page will show; the page's own <img> then finds it cached. */
 function preloadPicture(href: string): void {
@@ -76,7 +77,7 @@ async function start(): Promise<void> {
   const ctx = createAppContext(platform)
   stack.attach(ctx)
 
-  const app = createApp(App, { stack, network: platform.network, back: () => titleBarBack(stack) })
+  const app = createApp(App, { stack, network: platform.network, kept: ctx.lastReplies, back: () => titleBarBack(stack) })
   // The dialog page renders the component by this registered name.
   // eslint-disable-next-line vue/component-definition-name-casing
   app.component('custom-pop-modal', ConfirmModalCard)
@@ -92,6 +93,8 @@ async function start(): Promise<void> {
   // Work the first page does not show waits for this: see shell/start-up.ts.
   const startedUp = startUpOver(stack.settled(), requestsAnswered, browserSpareMoment)
   void startedUp.then(loadRouteTable)
+  // The service worker's downloads wait for the start too: a first visit fetches nothing more before its first row.
+  void startedUp.then(() => webBuilds.register())
   const shell = new AppShell(
     ctx,
     new ChatSocket({

@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   /** '1' in the Android and iOS shells' build (mode "native"). */
   readonly VITE_NATIVE_SHELL?: string
   readonly VITE_UPDATE_PUBLIC_KEY?: string
+  readonly VITE_APP_VERSION_NAME?: string
 }
 
 interface ImportMeta {

@@ -1,3 +1,4 @@
+import type { AppBuilds } from './app-builds'
 import type { RequestHolds } from './console/request-holds'
 import type { Db } from './db/database'
 import type { Secrets } from './settings'
@@ -21,4 +22,6 @@ export interface Deps {
   wxCodes: WxAuthCodes
   /** Test-only request holds; absent unless the server was started with test hooks. */
   holds?: RequestHolds
+  /** The app's builds served at "/"; absent when the app is not built. */
+  builds?: AppBuilds
 }

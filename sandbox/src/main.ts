@@ -24,13 +24,15 @@ if (process.argv.includes('--fresh')) {
 }
 
 const testHooks = process.env.SANDBOX_TEST_HOOKS === '1'
-const app = await buildServer({ dataDir, appDist: join(REPO_ROOT, 'app', 'dist'), testHooks })
+const nextAppDist = process.env.SANDBOX_NEXT_BUILD ? resolve(process.env.SANDBOX_NEXT_BUILD) : undefined
+const app = await buildServer({ dataDir, appDist: join(REPO_ROOT, 'app', 'dist'), nextAppDist, testHooks })
 await app.listen({ host: '127.0.0.1', port })
 const { port: actualPort } = app.server.address() as AddressInfo
 const origin = `http://127.0.0.1:${actualPort}`
 
 console.log(`Sandbox listening on ${origin}  (data: ${dataDir})`)
 console.log(`  app ${origin}/   console ${origin}/console`)
+if (nextAppDist) console.log(`  next build waiting: ${nextAppDist} (POST /console/api/app/publish)`)
 if (testHooks) console.log('  test hooks on: /console/api/hold, /console/api/release')
 console.log(`Demo accounts (password ${demoPassword()}, payment password of 13800000001 and 13800000008: ${DEMO_PAY_PASSWORD}):`)
 for (const account of DEMO_ACCOUNTS) console.log(`  ${account.mobile}  ${account.role}`)

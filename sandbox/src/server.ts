@@ -11,6 +11,8 @@ import rateLimit from '@fastify/rate-limit'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { apiEndpoints } from './api/endpoints'
 import { registerAppFiles } from './app-files'
+import { AppBuilds } from './app-builds'
+import { LATEST_VERSION } from './api/app-shell'
 import { fail } from './api/envelope'
 import { UNREADABLE_REQUEST } from './api/field-messages'
 import { registerFilesUpload } from './api/files-upload'
@@ -48,6 +50,8 @@ export interface ServerOptions {
   secrets?: Secrets
   /** The built app, served at "/" when the folder exists. */
   appDist?: string
+  /** A second build, served instead once the console publishes it (the update check then offers it). */
+  nextAppDist?: string
   seedImagesDir?: string
   /** The host names requests may name; loopback only by default. */
   hosts?: readonly string[]
@@ -90,6 +94,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     uploadSlots: new UploadSlots(),
     wxCodes: new WxAuthCodes(now),
     holds: options.testHooks ? new RequestHolds() : undefined,
+    builds: options.appDist && existsSync(join(options.appDist, 'index.html'))
+      ? new AppBuilds(options.appDist, options.nextAppDist, LATEST_VERSION)
+      : undefined,
   }
 
   const app = Fastify({ logger: false })
@@ -144,8 +151,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (req.url.startsWith('/api/')) return reply.code(404).send(fail('接口不存在', 404))
     return reply.code(404).send({ ok: false, error: '页面不存在' })
   })
-  if (options.appDist && existsSync(join(options.appDist, 'index.html'))) {
-    await registerAppFiles(app, options.appDist)
-  }
+  if (deps.builds) await registerAppFiles(app, deps.builds)
   return app
 }

@@ -6,10 +6,11 @@ import { installConfirmModal } from './confirm-modal'
 import { EventBus } from './events'
 import { createGlobals } from './globals'
 import { HttpClient } from './http'
+import { LastReplies } from './last-replies'
 import { Router, needLoginPages } from './router'
 import type { ScreenContext } from './screen'
 import { Session } from './session'
-import { num, record } from './wire'
+import { num, record, text } from './wire'
 
 /**
  * Start-up steps 2 to 8: globals, the restored session, the router with its guard, the shared HTTP client,
@@ -24,6 +25,13 @@ export function createAppContext(platform: Platform): ScreenContext {
   const router = new Router(platform.pages, globals, needLoginPages)
   const toast = { info: (text: string) => platform.feedback.toast(text) }
 
+  // The lists a worker may read offline are the signed-in worker's alone, and go with the sign-in.
+  const lastReplies = new LastReplies(platform.storage, () => (session.signedIn ? text(record(globals.userInfo).id) : ''), () => platform.clock.now())
+  session.onSignOut(() => lastReplies.forget())
+  platform.network.onChange((online) => {
+    if (online && lastReplies.backOnline()) bus.emit('NETWORK_RECONNECTED')
+  })
+
   const http = new HttpClient({
     transport: platform.http,
     toast: (text, duration) => platform.feedback.toast(text, { duration, position: 'bottom' }),
@@ -34,6 +42,8 @@ export function createAppContext(platform: Platform): ScreenContext {
       platform.feedback.hideLoading()
       platform.pages.reLaunch(LOGIN_PAGE_URL)
     },
+    network: platform.network,
+    lastReplies,
   })
   http.setConfig((config) => ({ ...config, baseUrl: API_BASE_URL }))
   // The token is read at send time, so a login takes effect on the next request.
@@ -46,5 +56,5 @@ export function createAppContext(platform: Platform): ScreenContext {
 
   const chat = new ChatStore(bus, platform, () => num(record(globals.userInfo).id))
 
-  return { globals, http, api: apiUrls, router, toast, bus, session, platform, chat }
+  return { globals, http, api: apiUrls, router, toast, bus, session, platform, chat, lastReplies }
 }

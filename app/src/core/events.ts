@@ -35,6 +35,8 @@ export interface AppEvents {
   onPayPasswordTestSuccess: undefined
   update_pass: undefined
   userPhoneChanged: { phone: string }
+  /** The network is back after the app showed replies kept from before; the lists shown reload. */
+  NETWORK_RECONNECTED: undefined
 }
 
 export type AppEventName = keyof AppEvents

@@ -1,5 +1,6 @@
-import type { Http, HttpReply } from '../platform/types'
+import type { Http, HttpReply, NetworkStatus } from '../platform/types'
 import type { EventBus } from './events'
+import { OFFLINE_MESSAGE, type LastReplies } from './last-replies'
 import { NETWORK_TIMEOUT_MS } from '../config'
 
 export type Method = 'GET' | 'POST'
@@ -74,6 +75,9 @@ export interface HttpClientDeps {
   bus: EventBus
   /** Clears the sign-in and relaunches the login screen. */
   onLoginExpired: () => void
+  /** With both, a request while the phone is offline is answered at once: from the kept replies or refused. */
+  network?: NetworkStatus
+  lastReplies?: LastReplies
 }
 
 /** -201 and -203, as number or text, mean the login expired or is invalid. */
@@ -146,6 +150,9 @@ export class HttpClient {
     })
     const request: SentRequest = { ...merged, ...intercepted }
     if (cancelled !== null) return Promise.reject({ errMsg: cancelled, config: request } satisfies RequestFailure)
+    const { network, lastReplies } = this.deps
+    if (network && lastReplies && !network.online()) return this.offline(lastReplies, rawUrl, request, options)
+    const keep = lastReplies?.keeper(rawUrl, request.data)
 
     return new Promise<Reply>((resolve, reject) => {
       const settle = (raw: HttpReply) => {
@@ -166,6 +173,7 @@ export class HttpClient {
           this.deps.onLoginExpired()
           return // deliberately never settles: the caller's continuation must not run
         }
+        keep?.(reply.data)
         resolve(reply)
       }
       this.deps.transport
@@ -178,5 +186,16 @@ export class HttpClient {
         })
         .then(settle, () => settle({ statusCode: 0, header: {}, data: '' }))
     })
+  }
+
+  /** No network: the last reply kept for this request, or a refusal at once (nothing is sent to wait for). */
+  private offline(lastReplies: LastReplies, path: string, request: SentRequest, options: RequestOptions): Promise<Reply> {
+    const kept = lastReplies.find(path, request.data)
+    if (kept !== undefined) {
+      lastReplies.markShown()
+      return Promise.resolve({ statusCode: 200, header: {}, data: kept, config: request })
+    }
+    if (!options.quiet?.()) this.deps.toast(OFFLINE_MESSAGE, 1500)
+    return Promise.reject({ statusCode: 0, errMessage: OFFLINE_MESSAGE } satisfies RequestFailure)
   }
 }

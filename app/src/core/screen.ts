@@ -5,6 +5,7 @@ import type { ChatStore } from './chat/chat-store'
 import type { AppEventName, AppEvents, EventBus } from './events'
 import type { AppGlobals, ModalPopupOptions } from './globals'
 import type { HttpClient, Reply } from './http'
+import type { LastReplies } from './last-replies'
 import type { Router } from './router'
 import type { Session } from './session'
 import { readEnvelope, type Envelope } from './envelope'
@@ -27,6 +28,8 @@ export interface ScreenContext {
   platform: Platform
   /** The chat messages of the process (`$store`). */
   chat: ChatStore
+  /** The lists kept for reading offline, and whether they are on screen. */
+  lastReplies: LastReplies
 }
 
 type FlagKeys<S> = { [K in keyof S]: S[K] extends boolean ? K : never }[keyof S]

@@ -273,6 +273,13 @@ export interface AppRuntime {
    * forced), 'unverified' when it is not signed by the app's publisher and was discarded.
    */
   installPackage(file: string, options: { force: boolean }): Promise<InstallOutcome>
+  /**
+   * Where the app updates itself without packages (a browser, through its service worker): fetches the newest
+   * build and checks it; true once it is ready for `restart`, false when it could not be had.
+   */
+  fetchNewBuild?(): Promise<boolean>
+  /** Resolves when `fetchNewBuild` may run without slowing the start (a browser: its service worker is registered). */
+  updatesReady?(): Promise<void>
   restart(): void
   /** The platform's native short message. */
   showNativeMessage(text: string): void

@@ -98,6 +98,48 @@ describe('update check', () => {
     expect(kit.toasts()).toEqual([])
   })
 
+  describe('where the app fetches its own builds (a browser)', () => {
+    function selfUpdating(fetched: boolean) {
+      const kit = shellKit()
+      kit.runtime.canInstallPackages = false
+      kit.runtime.fetchNewBuild = () => {
+        kit.runtime.log.push('fetch build')
+        return Promise.resolve(fetched)
+      }
+      return kit
+    }
+
+    it.each([
+      { name: 'a build fetched and checked starts once', fetched: true, log: ['message 检测到新版本1.1.0，后台更新中...', 'fetch build', 'restart'] },
+      { name: 'a build that could not be had leaves this one running', fetched: false, log: ['message 检测到新版本1.1.0，后台更新中...', 'fetch build'] },
+    ])('$name', async ({ fetched, log }) => {
+      const kit = selfUpdating(fetched)
+      kit.server.on('publicUpdateAPP', update({ version_url: '', version_apk_url: APK }))
+      await kit.shell.updateApp()
+      expect(kit.runtime.log).toEqual(log)
+      expect(kit.toasts()).toEqual([])
+    })
+
+    it('fetches nothing when there is no newer version', async () => {
+      const kit = selfUpdating(true)
+      await kit.shell.updateApp()
+      expect(kit.server.count('publicUpdateAPP')).toBe(1)
+      expect(kit.runtime.log).toEqual([])
+    })
+
+    it('asks only once the runtime is ready, so the start is not slowed', async () => {
+      const kit = selfUpdating(true)
+      let ready!: () => void
+      kit.runtime.updatesReady = () => new Promise((done) => (ready = done))
+      const checked = kit.shell.updateApp()
+      await kit.flush()
+      expect(kit.server.count('publicUpdateAPP')).toBe(0)
+      ready()
+      await checked
+      expect(kit.server.count('publicUpdateAPP')).toBe(1)
+    })
+  })
+
   it('checks again at each sign-in', async () => {
     const kit = shellKit()
     kit.shell.launch()

@@ -75,12 +75,18 @@ export class AppShell {
 
   async updateApp(): Promise<void> {
     const { runtime, system } = this.ctx.platform
-    if (!runtime.canInstallPackages) return
+    if (!runtime.canInstallPackages && !runtime.fetchNewBuild) return
     try {
+      await runtime.updatesReady?.()
       const reply = await this.quietPost('publicUpdateAPP', { version_name: await runtime.versionName(), type: 2 })
       const data = record(reply?.data)
       if (!reply?.ok || num(data.is_new) !== 1) return
       runtime.showNativeMessage(`检测到新版本${text(data.version_name)}，后台更新中...`)
+      if (runtime.fetchNewBuild) {
+        // The runtime fetches and checks the build itself; one that cannot be had leaves this one running.
+        if (await runtime.fetchNewBuild()) runtime.restart()
+        return
+      }
       const installer = text(data.version_apk_url)
       const fallBack = async () => {
         if (system.platform !== 'android' || !isHttps(installer)) return

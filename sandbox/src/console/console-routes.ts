@@ -6,6 +6,7 @@ import { acceptPrice, chooseMaster, evaluate, openAfterSales, type StepResult } 
 import { latestInboxCode } from '../sms/sms-codes'
 import { guardConsoleApi } from './console-guard'
 import { CONSOLE_SCRIPT } from './console-script'
+import { registerConsoleAppBuilds } from './console-app-builds'
 import { registerConsoleChat } from './console-chat'
 import { registerConsoleFeedback } from './console-feedback'
 import { registerConsoleInvitations } from './console-invitations'
@@ -78,6 +79,7 @@ export function registerConsole(app: FastifyInstance, deps: Deps, hub: ChatHub):
   registerConsoleChat(app, deps, hub)
   registerWalletConsole(app, deps)
   registerTeamConsole(app, deps)
+  registerConsoleAppBuilds(app, deps)
 
   const actions: Readonly<Record<string, Action>> = {
     choose: (id, body, at) => chooseMaster(db, id, textField(body, 'mobile', true), at),

@@ -10,6 +10,9 @@ export class MemoryRuntime implements AppRuntime {
   readonly installs = new Map<string, InstallOutcome>()
   readonly log: string[] = []
   notificationsAllowed = true
+  /** Set by a test to play a runtime that fetches its own builds (a browser with its service worker). */
+  fetchNewBuild?: () => Promise<boolean>
+  updatesReady?: () => Promise<void>
 
   versionName(): Promise<string> {
     return Promise.resolve(this.version)

@@ -1,8 +1,11 @@
 import type { AppCache } from '../types'
 
+/** The service worker's copy of the app's own files: without it the app cannot start offline. */
+const isAppFiles = (name: string) => name.startsWith('workbox-precache')
+
 /**
  * The browser's storage for this origin: the estimate covers IndexedDB (the sealed sign-in) and Cache Storage;
- * clearing empties Cache Storage only, so the sign-in stays.
+ * clearing empties Cache Storage only, so the sign-in stays, and keeps the app's own files.
  */
 export const webCache: AppCache = {
   async usedBytes() {
@@ -13,6 +16,6 @@ export const webCache: AppCache = {
   async clear() {
     if (typeof caches === 'undefined') return
     const names = await caches.keys()
-    await Promise.all(names.map((name) => caches.delete(name)))
+    await Promise.all(names.filter((name) => !isAppFiles(name)).map((name) => caches.delete(name)))
   },
 }

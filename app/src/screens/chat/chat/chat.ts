@@ -126,6 +126,11 @@ export class ChatScreen extends Screen<ChatState> {
     this.listen('RECEIVED_NEW_MESSAGE', (message) => {
       this.later(30, () => this.scrollTo(message.id))
     })
+    // Back online after showing the history kept from before: its newest page is asked again.
+    this.listen('NETWORK_RECONNECTED', () => {
+      Object.assign(this.state, { page: 1, loadedAll: false, allowLoadMore: true })
+      void this.loadHistory()
+    })
     // Live messages need the connection; this opening is told to the worker ("链接中", "链接成功").
     bus.emit('CHAT_CONNECTION_WANTED')
   }

@@ -314,3 +314,20 @@ describe('notice badge', () => {
     expect(screen.state.noticeNum).toBe(expected)
   })
 })
+
+describe('order hall offline', () => {
+  it('reopened offline shows the rows kept from before; back online it asks them again by itself', async () => {
+    const { h } = await openHall()
+    h.platform.network.set(false)
+    const offline = h.open(HallScreen)
+    await h.flush()
+    expect(offline.state.orderList.map((row) => row.id)).toEqual(rows(10).map((row) => String(row.id)))
+    expect(h.ctx.lastReplies.shown).toBe(true)
+    const asked = listCalls(h).length
+    h.server.on('getStaffOrderGetOrderLists', { code: 1, data: { data: rows(1, 50), page: 1 } })
+    h.platform.network.set(true)
+    await h.flush()
+    expect(listCalls(h).length).toBeGreaterThan(asked)
+    expect(offline.state.orderList.map((row) => row.id)).toEqual(['50'])
+  })
+})

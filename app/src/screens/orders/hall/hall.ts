@@ -115,6 +115,12 @@ export class HallScreen extends Screen<HallState> {
     void this.locate()
     this.listen('update-order', () => this.reloadOrders())
     this.listen('notice_success', () => void this.fetchUserInfo(false))
+    // Back online after showing the lists kept from before: everything on the tab is asked again.
+    this.listen('NETWORK_RECONNECTED', () => {
+      void this.fetchUserInfo(true)
+      this.reloadOrders()
+      this.onShow()
+    })
   }
 
   override onShow(): void {

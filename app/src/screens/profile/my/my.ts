@@ -1,5 +1,5 @@
 import { Screen, type ScreenContext } from '../../../core/screen'
-import { num, text, type WireRecord } from '../../../core/wire'
+import { num, record, text, type WireRecord } from '../../../core/wire'
 import { noticeCount } from '../../shared/notice-count'
 import { WithdrawalEntryCheck } from '../../wallet/withdrawal-entry'
 
@@ -54,6 +54,14 @@ export class MyScreen extends Screen<MyState> {
 
   override onLoad(): void {
     this.state.menuList = buildMenu(this.ctx.globals.userInfo)
+    this.listen('NETWORK_RECONNECTED', () => void this.refreshFigures())
+  }
+
+  /** The figures kept from before the network went, asked again. */
+  private async refreshFigures(): Promise<void> {
+    const res = await this.post('postUserGetUserInfo')
+    if (res?.ok) this.ctx.globals.userInfo = record(res.data)
+    this.onShow()
   }
 
   override onShow(): void {

@@ -1,0 +1,95 @@
+import { createHash } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import type { Plugin, ResolvedConfig } from 'vite'
+import { VitePWA } from 'vite-plugin-pwa'
+import type { ManifestTransform } from 'workbox-build'
+
+/** What the sandbox reads to tell which version a build folder holds. */
+export const BUILD_INFO_FILE = 'build-info.json'
+
+const ICONS = 'static/app-icon'
+
+/** Subresource Integrity of a built file, which the service worker's precache checks every download against. */
+export function integrityOf(content: Buffer): string {
+  return `sha384-${createHash('sha384').update(content).digest('base64')}`
+}
+
+/** Each precached file carries its hash: a new build whose files do not match never installs. */
+function withIntegrity(outDir: () => string): ManifestTransform {
+  return (entries) => ({
+    manifest: entries.map((entry) => ({ ...entry, integrity: integrityOf(readFileSync(join(outDir(), entry.url))) })),
+  })
+}
+
+/** build-info.json: the version name the build reports, beside its files. */
+function buildInfo(versionName: () => string): Plugin {
+  return {
+    name: 'build-info',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: BUILD_INFO_FILE, source: JSON.stringify({ version_name: versionName() }) })
+    },
+  }
+}
+
+/**
+ * The installable app: its manifest, and a service worker that precaches the whole build. The page registers
+ * the worker itself once its first content is up (nothing is injected into index.html), and a new build waits
+ * until the page asks it to take over (the update check decides when).
+ */
+export function installableApp(): Plugin[] {
+  let config: ResolvedConfig | undefined
+  const outDir = () => (config ? resolve(config.root, config.build.outDir) : '')
+  const versionName = () => String(config?.env.VITE_APP_VERSION_NAME ?? '')
+  const remember: Plugin = {
+    name: 'installable-app-config',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved
+    },
+  }
+  return [
+    remember,
+    buildInfo(versionName),
+    ...VitePWA({
+      injectRegister: false,
+      registerType: 'prompt',
+      manifestFilename: 'manifest.webmanifest',
+      includeManifestIcons: false,
+      manifest: {
+        name: 'Veltrano师傅端',
+        short_name: 'Veltrano师傅端',
+        lang: 'zh-CN',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#E4592E',
+        background_color: '#FFFFFF',
+        icons: [
+          { src: `${ICONS}/icon-192.png`, sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: `${ICONS}/icon-512.png`, sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: `${ICONS}/maskable-192.png`, sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+          { src: `${ICONS}/maskable-512.png`, sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The precompressed twins are the server's business; the worker keeps the files themselves.
+        globPatterns: ['**/*.{js,css,html,png,jpg,svg,webp,gif,woff2,webmanifest}'],
+        globIgnores: [BUILD_INFO_FILE],
+        maximumFileSizeToCacheInBytes: 1024 * 1024,
+        // Hashed file names change with their content; nothing else in the cache can stand for them.
+        dontCacheBustURLsMatching: /^assets\//,
+        manifestTransforms: [withIntegrity(outDir)],
+        cleanupOutdatedCaches: true,
+        // The first worker takes the page at once; a later one waits for the page's word (SKIP_WAITING).
+        clientsClaim: true,
+        skipWaiting: false,
+        // Routes live in the hash, so the only navigation is to the app's own folder, precached as index.html;
+        // every other address (the API, the console, the CDN) goes to the network untouched.
+        navigateFallback: null,
+      },
+    }),
+  ]
+}
