@@ -39,7 +39,7 @@ export async function waitForFirstRow(page: Page): Promise<void> {
 }
 
 /** One cold load of `url`: when its first row was painted, and what had arrived by then, by kind. */
-async function coldLoad(page: Page, url: string): Promise<ColdLoad> {
+export async function coldLoad(page: Page, url: string): Promise<ColdLoad> {
   await page.goto('about:blank')
   const cdp = await throttle(page)
   await page.goto(url)

@@ -7,6 +7,7 @@ import { launchBrowser, phoneContext, signIn, startSandbox, type Sandbox } from 
 import { calendarGoals, calendarOpen, printCalendar } from './calendar-open'
 import { baselineChatFigures, chatFigures, chatGoals, type ChatFigures } from './chat-open'
 import { coldLoads, KINDS, type ColdLoads } from './cold-load'
+import { serviceWorkerVisits } from './service-worker-visits'
 import { launchDebuggableChromium, lighthouseRuns } from './lighthouse'
 import { loginFlood } from './login-flood'
 import { report, show, type Goal, type Spread } from './stats'
@@ -65,6 +66,8 @@ async function compare(browser: Browser, app: Sandbox, baseline: Sandbox): Promi
   await signIn(signInPage, MASTER)
   await signInPage.locator('li.row').first().waitFor()
   await signInPage.close()
+  // Every load here is a first one: no list kept from the load before stands in for the first reply.
+  await appContext.addInitScript(`try { localStorage.removeItem('LAST_REPLIES') } catch {}`)
   const baseToken = await passwordToken(baseline)
   const baseContext = await phoneContext(browser, baseline.url)
   await baseContext.addInitScript(`localStorage.setItem('BENCH_TOKEN', ${JSON.stringify(baseToken)})`)
@@ -79,6 +82,7 @@ async function compare(browser: Browser, app: Sandbox, baseline: Sandbox): Promi
   const [driverOurs, driverBase] = await driverTaps(browser, app, baseline)
   console.log(`  ${'tap on a driver row to the detail'.padEnd(34)} hall ${show(driverOurs, 'ms').padEnd(24)} baseline ${show(driverBase, 'ms')}`)
 
+  const installed = await installedApp(browser, app)
   const upload = await uploadThroughput(baseContext, `${baseline.url}/probe/?token=${baseToken}`, 3)
   console.log(`\nUpload of nine 3 MB photos on loopback, median (range) of 3`)
   console.log(`  ${'throughput'.padEnd(34)} client ${show(upload.client, 'MB/s', 1).padEnd(22)} direct ${show(upload.direct, 'MB/s', 1)}`)
@@ -91,7 +95,24 @@ async function compare(browser: Browser, app: Sandbox, baseline: Sandbox): Promi
     { name: 'hall / baseline: tap on a row to the painted order', value: tapOurs.median / tapBase.median, holds: (v) => v <= 1.3, limit: '<= 1.3' },
     { name: 'hall / baseline: tap on a driver row to the painted detail', value: driverOurs.median / driverBase.median, holds: (v) => v <= 1.3, limit: '<= 1.3' },
     { name: 'upload throughput, client / direct', value: upload.client.median / upload.direct.median, holds: (v) => v >= 0.9, limit: '>= 0.9' },
+    { name: 'installed app: first visit / no service worker, bytes before the first row', value: installed.firstBytes.median / hall.bytes.median, holds: (v) => v <= 1.02, limit: '<= 1.02' },
+    { name: 'installed app: second visit, ms to the first row', value: installed.secondMs.median, holds: (v) => v < 1000, limit: '< 1000' },
   ]
+}
+
+/** The hall with its service worker: a first visit, then a second one served by the worker, in pairs. */
+async function installedApp(browser: Browser, app: Sandbox) {
+  const context = await phoneContext(browser, app.url, { serviceWorkers: 'allow' })
+  const signInPage = await context.newPage()
+  await signIn(signInPage, MASTER)
+  await signInPage.locator('li.row').first().waitFor()
+  await signInPage.close()
+  const visits = await serviceWorkerVisits(context, app.url + HALL, RUNS)
+  await context.close()
+  const kbOf = (s: Spread) => show({ ...s, median: kb(s.median), min: kb(s.min), max: kb(s.max) }, 'kB', 1)
+  console.log(`  ${'installed app, first visit'.padEnd(34)} ${show(visits.firstMs, 'ms').padEnd(24)} ${kbOf(visits.firstBytes)} before the first row`)
+  console.log(`  ${'installed app, second visit'.padEnd(34)} ${show(visits.secondMs, 'ms').padEnd(24)} ${kbOf(visits.secondBytes)} before the first row`)
+  return visits
 }
 
 /** The driver's hall: a tap on a delivery awaiting pick-up to its painted goods, ours and the baseline's. */

@@ -321,13 +321,31 @@ describe('order hall offline', () => {
     h.platform.network.set(false)
     const offline = h.open(HallScreen)
     await h.flush()
-    expect(offline.state.orderList.map((row) => row.id)).toEqual(rows(10).map((row) => String(row.id)))
+    expect(offline.masterRows.map((row) => row.id)).toEqual(rows(10).map((row) => String(row.id)))
     expect(h.ctx.lastReplies.shown).toBe(true)
     const asked = listCalls(h).length
     h.server.on('getStaffOrderGetOrderLists', { code: 1, data: { data: rows(1, 50), page: 1 } })
     h.platform.network.set(true)
     await h.flush()
     expect(listCalls(h).length).toBeGreaterThan(asked)
-    expect(offline.state.orderList.map((row) => row.id)).toEqual(['50'])
+    expect(offline.masterRows.map((row) => row.id)).toEqual(['50'])
+  })
+})
+
+describe('order hall start', () => {
+  it.each([
+    ['its reply replaces them', { code: 1, data: { data: rows(2, 70), page: 1 } }, ['70', '71'], false],
+    ['a failed reply removes them and offers the retry', { network: true }, [], true],
+  ])('online, the rows page 1 brought last time stand in while it is asked again; %s', async (_case, answer, shown, failed) => {
+    const { h } = await openHall()
+    const fresh = deferred()
+    h.server.on('getStaffOrderGetOrderLists', () => fresh.promise)
+    const again = h.open(HallScreen)
+    await h.flush()
+    expect(again.masterRows.map((row) => row.id)).toEqual(rows(10).map((row) => String(row.id)))
+    fresh.resolve(answer)
+    await h.flush()
+    expect(again.masterRows.map((row) => row.id)).toEqual(shown)
+    expect(again.state.listFailed).toBe(failed)
   })
 })

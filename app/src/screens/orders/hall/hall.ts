@@ -2,6 +2,7 @@ import { DEFAULT_POSITION } from '../../../config'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { num, record, records, text, type WireRecord } from '../../../core/wire'
 import type { Envelope } from '../../../core/envelope'
+import { apiPath, type ApiKey } from '../../../core/api-urls'
 import { noticeCount } from '../../shared/notice-count'
 import { updatePosition } from '../../shared/position'
 import {
@@ -51,6 +52,8 @@ export class HallScreen extends Screen<HallState> {
   /** Bumped by every reset, so that a reply for an older list is recognised and dropped. */
   private listGeneration = 0
   private roleKnown = false
+  /** The rows on screen are the kept page 1, standing in until its reply. */
+  private standIns = false
 
   constructor(ctx: ScreenContext) {
     super(ctx, {
@@ -271,6 +274,7 @@ export class HallScreen extends Screen<HallState> {
   /** Back to an empty first page; a reply still on its way for the old list is dropped. */
   private clearList(): void {
     this.listGeneration++
+    this.standIns = false
     Object.assign(this.state, { page: 1, pagingListLoadedAll: false, pagingListNoListData: false, listDataLength: 0, orderList: [], isLoading: false, listFailed: false })
   }
 
@@ -282,16 +286,45 @@ export class HallScreen extends Screen<HallState> {
     const request = this.requestPage(page)
     s.isLoading = true
     s.listFailed = false
+    if (page === 1 && s.orderList.length === 0) this.showKeptFirstPage()
     const res = await request
     if (generation !== this.listGeneration) return
+    this.dropStandIns()
     this.applyPage(page, res)
   }
 
-  private requestPage(page: number): Promise<Envelope | null> {
+  private pageRequest(page: number): { key: ApiKey; fields: Record<string, unknown> } {
     const s = this.state
     return this.isMaster
-      ? this.post('getStaffOrderGetOrderLists', { master_lat: s.latitude, master_lng: s.longitude, status: s.tab, page, pageSize: HALL_PAGE_SIZE })
-      : this.post('driverGetGoodsAll', { lat: s.latitude, lng: s.longitude, status: s.tab, page, pageSize: HALL_PAGE_SIZE })
+      ? { key: 'getStaffOrderGetOrderLists', fields: { master_lat: s.latitude, master_lng: s.longitude, status: s.tab, page, pageSize: HALL_PAGE_SIZE } }
+      : { key: 'driverGetGoodsAll', fields: { lat: s.latitude, lng: s.longitude, status: s.tab, page, pageSize: HALL_PAGE_SIZE } }
+  }
+
+  private requestPage(page: number): Promise<Envelope | null> {
+    const { key, fields } = this.pageRequest(page)
+    return this.post(key, fields)
+  }
+
+  /**
+   * While page 1 is on its way, the rows it brought last time stand in for it, so a start need not wait for the
+   * network to show the list; the reply replaces them (or removes them when it fails). Offline the kept rows come
+   * as the reply itself.
+   */
+  private showKeptFirstPage(): void {
+    if (!this.ctx.platform.network.online()) return
+    const { key, fields } = this.pageRequest(1)
+    const kept = record(record(this.ctx.lastReplies.find(apiPath(key), fields)).data)
+    const read: (raw: WireRecord) => MasterRow | DriverRow = this.isMaster ? readMasterRow : readDriverRow
+    const rows = records(kept.data).map((raw) => read(raw))
+    if (rows.length === 0) return
+    this.state.orderList = rows
+    this.standIns = true
+  }
+
+  private dropStandIns(): void {
+    if (!this.standIns) return
+    this.standIns = false
+    this.state.orderList = []
   }
 
   private applyPage(page: number, res: Envelope | null): void {
