@@ -94,7 +94,9 @@ async function start(): Promise<void> {
   const startedUp = startUpOver(stack.settled(), requestsAnswered, browserSpareMoment)
   void startedUp.then(loadRouteTable)
   // The service worker's downloads wait for the start too: a first visit fetches nothing more before its first row.
-  void startedUp.then(() => webBuilds.register())
+  // The shells serve the app from the phone and update it by signed packages: a service worker there would only
+  // keep old files in front of a new package.
+  if (import.meta.env.VITE_NATIVE_SHELL !== '1') void startedUp.then(() => webBuilds.register())
   const shell = new AppShell(
     ctx,
     new ChatSocket({

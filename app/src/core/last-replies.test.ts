@@ -60,6 +60,7 @@ describe('the replies kept for reading offline', () => {
   it.each([
     ['a refusal', { code: 0, msg: '请先完成认证' }],
     ['an expired login', { code: -201, msg: '' }],
+    ['a code that is neither number nor text', { code: Object.create(null), data: {} }],
   ])('%s is not kept', async (_case, answer) => {
     const h = signedIn()
     h.server.on('getStaffOrderGetOrderLists', answer)

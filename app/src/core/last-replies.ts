@@ -1,5 +1,6 @@
 import type { KeyValueStorage } from '../platform/types'
 import { apiPath, type ApiKey } from './api-urls'
+import { readEnvelope } from './envelope'
 import { withoutCredentials } from './session'
 import { num, record, text } from './wire'
 
@@ -57,16 +58,11 @@ export function requestKey(path: string, data: Record<string, unknown>): string 
   return [path, ...fields.map((field) => `${field}=${text(data[field])}`)].join('&')
 }
 
-/** A successful reply worth keeping: `code` 1, as number or text. */
-function succeeded(body: unknown): boolean {
-  return String(record(body).code) === '1'
-}
-
 /**
- * The last reply of each list the worker may read offline, kept per signed-in worker in plain storage. It is
- * read only while the phone is offline; a reply is stored without credentials; another worker's replies, an
- * older format, an old or damaged entry read as nothing (and the damaged store is dropped), and signing out
- * deletes it.
+ * The last reply of each list the worker may read offline, kept per signed-in worker in plain storage. The HTTP
+ * client answers from it only while the phone is offline (online, the hall alone shows its kept page 1 until the
+ * reply comes); a reply is stored without credentials; another worker's replies, an older format, an old or
+ * damaged entry read as nothing (and the damaged store is dropped), and signing out deletes it.
  */
 export class LastReplies implements KeptContent {
   private shownOffline = false
@@ -87,7 +83,12 @@ export class LastReplies implements KeptContent {
     const worker = this.worker()
     if (key === undefined || worker === '') return undefined
     return (body) => {
-      if (succeeded(body) && this.worker() === worker) this.keep(worker, key, body)
+      if (!readEnvelope(body).ok || this.worker() !== worker) return
+      try {
+        this.keep(worker, key, body)
+      } catch {
+        // A reply that cannot be kept (a full storage, a body that is not plain data) is still shown.
+      }
     }
   }
 
@@ -96,11 +97,7 @@ export class LastReplies implements KeptContent {
     const newest = Object.entries(replies)
       .sort(([, a], [, b]) => b.at - a.at)
       .slice(0, MAX_ENTRIES)
-    try {
-      this.storage.set(LAST_REPLIES, { format: FORMAT, worker, replies: Object.fromEntries(newest) } satisfies Stored)
-    } catch {
-      // A full storage keeps what it had; the reply is still shown.
-    }
+    this.storage.set(LAST_REPLIES, { format: FORMAT, worker, replies: Object.fromEntries(newest) } satisfies Stored)
   }
 
   /** The kept reply to this request of the signed-in worker, or undefined. */
