@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { journeyPerFile, PASSWORD, route, signedInPhone } from './support'
 
@@ -35,8 +35,8 @@ async function api(path: string, mobile: string, fields: Record<string, string>)
   return post(path, fields, token)
 }
 
-async function confirmDialog(page: Page, text: string | RegExp): Promise<void> {
-  await page.getByText(text).waitFor()
+async function confirmDialog(page: Page, text: string | RegExp | Locator): Promise<void> {
+  await (typeof text === 'object' && 'waitFor' in text ? text : page.getByText(text)).waitFor()
   await page.getByRole('button', { name: '确定', exact: true }).click()
 }
 
@@ -173,9 +173,12 @@ describe("a master's orders by number", () => {
     await open('待确认')
     await top(page).getByRole('button', { name: '修改时间' }).click()
     await page.locator('.van-picker-group').getByRole('button', { name: '确认' }).click()
-    await confirmDialog(page, /^确定修改预约时间为\d{4}-\d{2}-\d{2} \d{2}:00:00？$/)
+    const asked = page.getByText(/^确定修改预约时间为\d{4}-\d{2}-\d{2} \d{2}:00:00？$/)
+    const chosen = (await asked.textContent())?.match(/\d{4}-\d{2}-\d{2} \d{2}:00/)?.[0] ?? 'no time asked'
+    await confirmDialog(page, asked)
     await page.getByText('预约时间已修改').waitFor()
-    await top(page).getByText(/^\d{4}-\d{2}-\d{2} \d{2}:00$/).waitFor()
+    // The page holds other times on the hour: wait for the one chosen.
+    await top(page).getByText(chosen, { exact: true }).waitFor()
     await footer('确认时间').click()
     await confirmDialog(page, '确定时间？')
     await top(page).getByText('待上门', { exact: true }).waitFor()
