@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { journeyPerFile, PASSWORD, route, signedInPhone } from './support'
+import { cdnPictures, journeyPerFile, PASSWORD, route, signedInPhone } from './support'
 
 const MASTER = '13800000001'
 const DRIVER = '13800000002'
@@ -44,13 +44,6 @@ async function choose(page: Page, name: string | RegExp, files: string[]): Promi
   const chooser = page.waitForEvent('filechooser')
   await top(page).getByRole('button', { name }).click()
   await (await chooser).setFiles(files)
-}
-
-/** Pictures on the top page that have arrived from the image CDN. */
-function cdnPictures(page: Page): Promise<number> {
-  return top(page)
-    .locator('img[src*="/cdn/"]')
-    .evaluateAll((imgs) => imgs.filter((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0).length)
 }
 
 describe("a driver's deliveries", () => {

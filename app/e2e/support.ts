@@ -188,6 +188,13 @@ export async function consolePost(journey: Journey, path: string, body: object):
 /** The page on top of the stack. */
 export const topPage = (page: Page) => page.locator('section.page:visible').last()
 
+/** Pictures on the top page that have arrived from the image CDN. */
+export function cdnPictures(page: Page): Promise<number> {
+  return topPage(page)
+    .locator('img[src*="/cdn/"]')
+    .evaluateAll((imgs) => imgs.filter((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0).length)
+}
+
 /** Opens a page by its route, as a typed address would. */
 export async function openByRoute(journey: Journey, page: Page, path: string): Promise<void> {
   await page.goto(`${journey.sandbox.url}/#${path}`)

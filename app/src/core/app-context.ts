@@ -4,6 +4,7 @@ import { apiUrls } from './api-urls'
 import { ChatStore } from './chat/chat-store'
 import { installConfirmModal } from './confirm-modal'
 import { EventBus } from './events'
+import { clearDrafts } from './drafts/draft-index'
 import { createGlobals } from './globals'
 import { HttpClient } from './http'
 import { LastReplies } from './last-replies'
@@ -21,6 +22,8 @@ export function createAppContext(platform: Platform): ScreenContext {
   const bus = new EventBus()
   const session = new Session(globals, platform.storage, platform.protectedStorage)
   session.restore()
+  // A worker's unsent forms leave with his sign-in.
+  session.onSignOut(() => clearDrafts(platform.storage, platform.protectedStorage))
 
   const router = new Router(platform.pages, globals, needLoginPages)
   const toast = { info: (text: string) => platform.feedback.toast(text) }

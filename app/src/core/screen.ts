@@ -104,6 +104,12 @@ export abstract class Screen<S extends object> {
     return this.untilUnload(() => clock.clearInterval(id))
   }
 
+  /** Runs `stop` when the page unloads, for a helper the controller builds (a form's draft). */
+  whenUnloaded(stop: () => void): void {
+    if (this.unloaded) stop()
+    else this.untilUnload(stop)
+  }
+
   /** Keeps `stop` to run at unload; the returned call runs it earlier, once. */
   private untilUnload(stop: () => void): () => void {
     const cancel = () => {

@@ -6,7 +6,7 @@ export const USER_TOKEN = 'USER_TOKEN'
 export const USER_INFO = 'USER_INFO'
 
 /** Fields that would let a reader act as the worker: the sign-in tokens, WeChat's session key, passwords. */
-function isCredential(field: string): boolean {
+export function isCredential(field: string): boolean {
   return /(^|_)token$/i.test(field) || ['session_key', 'password', 'pay_password', 'pay_pwd'].includes(field)
 }
 

@@ -1,3 +1,4 @@
+import { FormDraft } from '../../../core/drafts/form-draft'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { pickAndUploadImages } from '../../../core/upload/upload-to-qiniu'
 import type { Query } from '../../../platform/types'
@@ -31,6 +32,9 @@ export interface OrderServiceState {
 
 /** The start of a service with three photos, or its end with at least three, for an order by number. */
 export class OrderServiceScreen extends Screen<OrderServiceState> {
+  /** The photos and remarks of this order's start or end, kept until the report is accepted. */
+  readonly draft: FormDraft<OrderServiceState>
+
   constructor(ctx: ScreenContext) {
     super(ctx, {
       type: '',
@@ -43,6 +47,11 @@ export class OrderServiceScreen extends Screen<OrderServiceState> {
       remarks: '',
       submitBtnLoading: false,
       uploading: false,
+    })
+    this.draft = new FormDraft(this.ctx, this, {
+      form: '/pages/index/order-service/index',
+      state: this.state,
+      fields: ['before_img', 'after_img', 'image', 'images', 'remarks'],
     })
   }
 
@@ -59,6 +68,7 @@ export class OrderServiceScreen extends Screen<OrderServiceState> {
     this.state.type = query.type ?? ''
     this.state.orderSn = query.order_sn ?? ''
     this.ctx.platform.pages.setTitle(this.isStart ? '开始服务' : '服务完成')
+    this.draft.restore(`${this.state.orderSn}:${this.state.type}`)
   }
 
   /** Picks and uploads one photo for a start slot, replacing the one it held. */
@@ -98,6 +108,7 @@ export class OrderServiceScreen extends Screen<OrderServiceState> {
     if (!res) return this.toast('提交失败')
     this.toast(res.msg)
     if (!res.ok) return
+    this.draft.sent()
     this.ctx.bus.emit('ORDER_STATUS_CHANGED')
     this.ctx.bus.emit('ORDER_DETAIL_STATUS_CHANGED')
     // The button stays busy until the page has gone, so the report cannot be sent twice.

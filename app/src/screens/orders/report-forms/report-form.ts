@@ -1,4 +1,5 @@
 import type { ApiKey } from '../../../core/api-urls'
+import { FormDraft } from '../../../core/drafts/form-draft'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import type { Query } from '../../../platform/types'
 import { MAX_REPORT_PHOTOS, PHOTOS_UPLOADING_TEXT, PhotoList } from './photo-list'
@@ -12,6 +13,13 @@ export interface ReportFormState {
   uploading: boolean
 }
 
+export interface ReportFormOptions {
+  /** The form's page route: its drafts are kept under it and the order's id. */
+  route: string
+  /** The photos are listed as their bare storage keys (the driver's receipt). */
+  bareKeys?: boolean
+}
+
 export interface ReportRequest {
   key: ApiKey
   fields: Record<string, unknown>
@@ -23,11 +31,13 @@ export interface ReportRequest {
  */
 export abstract class ReportFormScreen<S extends ReportFormState> extends Screen<S> {
   readonly photos: PhotoList
+  /** What was typed and uploaded, kept until the report is accepted. */
+  readonly draft: FormDraft<S>
 
-  /** `bareKeys`: the photos are listed as their bare storage keys (the driver's receipt). */
-  constructor(ctx: ScreenContext, initial: S, bareKeys = false) {
+  constructor(ctx: ScreenContext, initial: S, { route, bareKeys = false }: ReportFormOptions) {
     super(ctx, initial)
     this.photos = new PhotoList(this.ctx, { max: MAX_REPORT_PHOTOS, paths: () => this.state.imageList, flags: this.state, bareKeys })
+    this.draft = new FormDraft<S>(this.ctx, this, { form: route, state: this.state, fields: ['form', 'imageList'] })
   }
 
   /** The message of the first check that fails, or '' when the form may be sent. */
@@ -38,6 +48,7 @@ export abstract class ReportFormScreen<S extends ReportFormState> extends Screen
 
   override onLoad(query: Query): void {
     this.state.form.order_id = query.id ?? ''
+    this.draft.restore(this.state.form.order_id)
   }
 
   addPhotos(): Promise<void> {
@@ -58,6 +69,7 @@ export abstract class ReportFormScreen<S extends ReportFormState> extends Screen
     if (!res) return
     this.toast(res.msg)
     if (!res.ok) return
+    this.draft.sent()
     this.ctx.bus.emit('update-order')
     // The toast is app-wide and stays readable on the page below; leaving at once also means no second send.
     this.ctx.router.navigateBack()

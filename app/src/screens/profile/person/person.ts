@@ -1,3 +1,4 @@
+import { FormDraft } from '../../../core/drafts/form-draft'
 import { assembleImgSrc } from '../../../core/format'
 import { RecordState } from '../../../core/record-state'
 import { Screen, type ScreenContext } from '../../../core/screen'
@@ -5,6 +6,7 @@ import { pickAndUploadImages } from '../../../core/upload/upload-to-qiniu'
 import { validate } from '../../../core/validate'
 import { record, text } from '../../../core/wire'
 
+const PERSON_ROUTE = '/pagecenter/pages/my/person/index'
 export const REAL_NAME_PAGE = '/pagecenter/pages/login/auth-again/index'
 export const SERVICE_AUTH_PAGE = '/pagecenter/pages/login/auth-services-again/index'
 export const NAME_MAX = 12
@@ -42,6 +44,7 @@ export const PERSON_CHECKS: readonly Check[] = [
 /** "个人资料": the head picture, name, region and detailed address of the worker record. */
 export class PersonScreen extends Screen<PersonState> {
   readonly record = new RecordState('无法获取个人资料')
+  readonly draft: FormDraft<PersonState>
 
   constructor(ctx: ScreenContext) {
     super(ctx, {
@@ -51,6 +54,7 @@ export class PersonScreen extends Screen<PersonState> {
       saving: false,
       uploading: false,
     })
+    this.draft = new FormDraft(this.ctx, this, { form: PERSON_ROUTE, state: this.state, fields: ['form', 'region'] })
   }
 
   override onLoad(): void {
@@ -70,6 +74,8 @@ export class PersonScreen extends Screen<PersonState> {
     this.state.form = form
     const parts = form.address.split('-')
     if (parts.length === 3) this.state.region = parts
+    // Over the record: what was typed and not saved is newer.
+    this.draft.restore()
   }
 
   headSrc(): string {
@@ -131,6 +137,7 @@ export class PersonScreen extends Screen<PersonState> {
       s.saving = false
       return
     }
+    this.draft.sent()
     const { globals, session } = this.ctx
     if (globals.userInfo) {
       Object.assign(globals.userInfo, fields)

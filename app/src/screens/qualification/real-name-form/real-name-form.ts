@@ -36,7 +36,7 @@ export class RealNameFormScreen extends IdentityFormScreen<RealNameFormState> {
       uploading: false,
       mode: 'default',
       isAgree: false,
-    })
+    }, '/pagecenter/pages/login/auth/index')
     this.certificates = new PhotoList(this.ctx, { max: MAX_CERTIFICATES, paths: () => this.state.skillImages, flags: this.state })
   }
 

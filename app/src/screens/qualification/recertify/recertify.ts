@@ -12,7 +12,7 @@ export const RECERTIFY_CHECKS: ReadonlyArray<Check<IdentityFormState>> = [
 /** Sends the worker's identity again for audit, over the rest of the earlier record. */
 export class RecertifyScreen extends IdentityFormScreen<IdentityFormState> {
   constructor(ctx: ScreenContext) {
-    super(ctx, { form: emptyRealNameForm(), skillImages: [], addressStr: '', regionShow: false, isClick: false, uploading: false })
+    super(ctx, { form: emptyRealNameForm(), skillImages: [], addressStr: '', regionShow: false, isClick: false, uploading: false }, '/pagecenter/pages/authentication/authentication-data/index')
   }
 
   override onLoad(): void {

@@ -1,5 +1,6 @@
+import { FormDraft } from '../../../core/drafts/form-draft'
 import { pickAndUploadImages } from '../../../core/upload/upload-to-qiniu'
-import { Screen } from '../../../core/screen'
+import { Screen, type ScreenContext } from '../../../core/screen'
 import { validate } from '../../../core/validate'
 import { record, text } from '../../../core/wire'
 
@@ -72,22 +73,40 @@ export const IDENTITY_CHECKS: ReadonlyArray<Check<IdentityFormState>> = [
 
 /** The parts the real-name form and the identity re-certification share: the record, the region, the photo slots. */
 export abstract class IdentityFormScreen<S extends IdentityFormState> extends Screen<S> {
-  /** Fills the form from `postUserLicense`; gives the envelope, or null when the request failed. */
+  /** What was typed and uploaded: identity data, so kept in the protected storage. */
+  readonly draft: FormDraft<IdentityFormState>
+
+  /** `route`: the form's page, under which its drafts are kept. */
+  constructor(ctx: ScreenContext, initial: S, route: string) {
+    super(ctx, initial)
+    this.draft = new FormDraft<IdentityFormState>(this.ctx, this, {
+      form: route,
+      state: this.state,
+      fields: ['form', 'skillImages', 'addressStr'],
+      identity: true,
+    })
+  }
+
+  /**
+   * Fills the form from `postUserLicense`, then puts back what was typed and not sent; gives the envelope, or
+   * null when the request failed.
+   */
   protected async loadRecord() {
     const res = await this.post('postUserLicense', { user_id: text(this.userInfo.id) })
-    if (!res || this.isUnloaded) return res
-    if (!res.ok) {
-      this.toast(res.msg)
-      return res
-    }
-    const data = record(res.data)
+    if (this.isUnloaded) return res
+    if (res?.ok) this.fill(record(res.data))
+    else if (res) this.toast(res.msg)
+    this.draft.restore()
+    return res
+  }
+
+  private fill(data: Record<string, unknown>): void {
     const s = this.state
     for (const [key, value] of Object.entries(data)) s.form[key] = typeof value === 'number' ? String(value) : value
     for (const key of Object.keys(emptyRealNameForm()) as Array<keyof RealNameForm & string>) s.form[key] = text(data[key])
     const joined = text(data.skill_images)
     s.skillImages = joined === '' ? [] : joined.split(',')
     s.addressStr = placeText([s.form.province, s.form.city, s.form.district])
-    return res
   }
 
   openRegion(): void {
@@ -130,7 +149,10 @@ export abstract class IdentityFormScreen<S extends IdentityFormState> extends Sc
     const res = await this.post('postUserAddonsCertication', fields)
     if (this.isUnloaded) return
     if (res) this.toast(res.msg)
-    if (res?.ok) return onAccepted()
+    if (res?.ok) {
+      this.draft.sent()
+      return onAccepted()
+    }
     s.isClick = false
   }
 }

@@ -1,3 +1,4 @@
+import { FormDraft } from '../../../core/drafts/form-draft'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { validate } from '../../../core/validate'
 import { records, text, type WireRecord } from '../../../core/wire'
@@ -5,6 +6,7 @@ import { PhotoList } from '../../orders/report-forms/photo-list'
 
 export const MAX_FEEDBACK_PHOTOS = 3
 export const OTHER_TYPE = '其他'
+const FEEDBACK_ROUTE = '/pagecenter/pages/settings/feedback/index'
 
 export interface FeedbackState {
   reasonList: WireRecord[]
@@ -31,10 +33,12 @@ export function feedbackProblem(s: FeedbackState): string | null {
 /** "意见反馈": a type, a description, up to three photos and a way to reach the worker. */
 export class FeedbackScreen extends Screen<FeedbackState> {
   readonly photos: PhotoList
+  readonly draft: FormDraft<FeedbackState>
 
   constructor(ctx: ScreenContext) {
     super(ctx, { reasonList: [], reasonListIndex: 0, content: '', contact: '', images: [], submitBtnLoading: false, uploading: false })
     this.photos = new PhotoList(this.ctx, { max: MAX_FEEDBACK_PHOTOS, paths: () => this.state.images, flags: this.flags })
+    this.draft = new FormDraft(this.ctx, this, { form: FEEDBACK_ROUTE, state: this.state, fields: ['reasonListIndex', 'content', 'contact', 'images'] })
   }
 
   /** The upload flag, shared with the photo list. */
@@ -43,6 +47,7 @@ export class FeedbackScreen extends Screen<FeedbackState> {
   }
 
   override onLoad(): void {
+    this.draft.restore()
     void this.loadTypes()
   }
 
@@ -87,6 +92,8 @@ export class FeedbackScreen extends Screen<FeedbackState> {
       return
     }
     this.toast(res.msg)
-    if (res.ok) this.later(500, () => this.ctx.router.navigateBack())
+    if (!res.ok) return
+    this.draft.sent()
+    this.later(500, () => this.ctx.router.navigateBack())
   }
 }

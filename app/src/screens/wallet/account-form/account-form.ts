@@ -1,3 +1,4 @@
+import { FormDraft } from '../../../core/drafts/form-draft'
 import { assembleImgSrc } from '../../../core/format'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { pickAndUploadImages } from '../../../core/upload/upload-to-qiniu'
@@ -18,6 +19,9 @@ export interface AccountFormState {
 
 /** "绑定支付宝" and "绑定微信": the holder's name, the account and its collection QR picture, shown back once bound. */
 export abstract class AccountFormScreen extends Screen<AccountFormState> {
+  /** The name, account and picture typed and not yet bound; one draft per kind of account. */
+  readonly draft: FormDraft<AccountFormState>
+
   constructor(
     ctx: ScreenContext,
     readonly words: AccountWords,
@@ -28,6 +32,7 @@ export abstract class AccountFormScreen extends Screen<AccountFormState> {
       submitBtnLoading: false,
       uploading: false,
     })
+    this.draft = new FormDraft(this.ctx, this, { form: 'withdrawal-account', state: this.state, fields: ['from'] })
   }
 
   override onLoad(): void {
@@ -38,11 +43,13 @@ export abstract class AccountFormScreen extends Screen<AccountFormState> {
     const res = await this.post('showBindAccount', { type: this.words.type })
     if (this.isUnloaded) return
     this.state.loaded = true
-    if (!res) return this.toast(SERVER_ERROR)
+    if (!res) this.toast(SERVER_ERROR)
     // An account not bound yet is refused: the form stays empty.
-    if (!res.ok) return
-    const d = record(res.data)
-    Object.assign(this.state.from, { real_name: text(d.real_name), code_img: text(d.code_img), number: text(d.number) })
+    else if (res.ok) {
+      const d = record(res.data)
+      Object.assign(this.state.from, { real_name: text(d.real_name), code_img: text(d.code_img), number: text(d.number) })
+    }
+    this.draft.restore(String(this.words.type))
   }
 
   qrSrc(): string {
@@ -74,6 +81,7 @@ export abstract class AccountFormScreen extends Screen<AccountFormState> {
     if (!res) return this.toast(SERVER_ERROR)
     this.toast(res.msg)
     if (!res.ok) return
+    this.draft.sent()
     // The button stays busy while the page leaves, so a second tap sends nothing.
     s.submitBtnLoading = true
     this.later(500, () => this.ctx.router.navigateBack())

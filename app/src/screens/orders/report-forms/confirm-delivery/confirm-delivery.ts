@@ -11,7 +11,7 @@ export interface ConfirmDeliveryState {
 /** The driver's hand-over report of a delivery in progress (status 30): a note and photos as bare keys. */
 export class ConfirmDeliveryScreen extends ReportFormScreen<ConfirmDeliveryState> {
   constructor(ctx: ScreenContext) {
-    super(ctx, { form: { order_id: '', handle_reason: '', handle_images: '' }, imageList: [], isClick: false, uploading: false }, true)
+    super(ctx, { form: { order_id: '', handle_reason: '', handle_images: '' }, imageList: [], isClick: false, uploading: false }, { route: '/pages/order/confirm-delivery/index', bareKeys: true })
   }
 
   get note(): string {

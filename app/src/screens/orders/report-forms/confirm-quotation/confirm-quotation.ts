@@ -17,7 +17,7 @@ export class ConfirmQuotationScreen extends ReportFormScreen<ConfirmQuotationSta
       imageList: [],
       isClick: false,
       uploading: false,
-    })
+    }, { route: '/pages/order/confirm-quotation/index' })
   }
 
   /** What the bottom bar shows after "￥": the typed price, 0 while none is typed. */

@@ -16,7 +16,7 @@ export class ProcessedScreen extends ReportFormScreen<ProcessedState> {
       imageList: [],
       isClick: false,
       uploading: false,
-    })
+    }, { route: '/pages/order/processed/index' })
   }
 
   get note(): string {

@@ -16,7 +16,7 @@ export class ServiceCompleteScreen extends ReportFormScreen<ServiceCompleteState
       imageList: [],
       isClick: false,
       uploading: false,
-    })
+    }, { route: '/pages/order/service-complete/index' })
   }
 
   get note(): string {

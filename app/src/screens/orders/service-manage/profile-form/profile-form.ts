@@ -1,3 +1,4 @@
+import { FormDraft } from '../../../../core/drafts/form-draft'
 import { RecordState } from '../../../../core/record-state'
 import { Screen, type ScreenContext } from '../../../../core/screen'
 import { record } from '../../../../core/wire'
@@ -26,6 +27,8 @@ export class ProfileFormScreen extends Screen<ProfileFormState> {
   readonly detailPicture: PhotoList
   /** In edit mode the saved profile; until it arrives a submit would overwrite it with a blank form. */
   readonly record = new RecordState(PROFILE_MISSING_TEXT)
+  /** The price, description and pictures typed for this skill and not yet saved. */
+  readonly draft: FormDraft<ProfileFormState>
 
   constructor(ctx: ScreenContext) {
     super(ctx, {
@@ -39,6 +42,11 @@ export class ProfileFormScreen extends Screen<ProfileFormState> {
     })
     this.carousel = new PhotoList(this.ctx, { max: MAX_CAROUSEL, paths: () => this.state.imageList, flags: this.state })
     this.detailPicture = new PhotoList(this.ctx, { max: 1, paths: () => this.state.detailList, flags: this.state })
+    this.draft = new FormDraft(this.ctx, this, {
+      form: '/pagecenter/pages/serve-manage/serve-detail/serve-detail',
+      state: this.state,
+      fields: ['form', 'imageList', 'detailList'],
+    })
   }
 
   override onLoad(query: Query): void {
@@ -47,7 +55,10 @@ export class ProfileFormScreen extends Screen<ProfileFormState> {
     s.cateName = query.cname ?? ''
     s.cateImage = query.image ?? ''
     if ('is_edit' in query) void this.loadProfile()
-    else this.record.nothingToLoad()
+    else {
+      this.record.nothingToLoad()
+      this.draft.restore(s.form.product_id)
+    }
   }
 
   reloadRecord(): void {
@@ -65,6 +76,7 @@ export class ProfileFormScreen extends Screen<ProfileFormState> {
     s.form.service = profile.service
     s.imageList = profile.images
     s.detailList = profile.image ? [profile.image] : []
+    this.draft.restore(s.form.product_id)
   }
 
   /** The first failed check's message, or ''. */
@@ -89,7 +101,8 @@ export class ProfileFormScreen extends Screen<ProfileFormState> {
     const res = await this.post('serviceSubService', { ...s.form })
     s.isClick = false
     if (!res) return
-    if (res.ok) this.ctx.router.redirectTo(profileViewUrl(s.form.product_id))
-    else this.toast(res.msg)
+    if (!res.ok) return this.toast(res.msg)
+    this.draft.sent()
+    this.ctx.router.redirectTo(profileViewUrl(s.form.product_id))
   }
 }
