@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { cdnPictures, journeyPerFile, route, signedInPhone, topPage } from './support'
+import { cdnPictures, consolePost, journeyPerFile, route, signedInPhone, topPage } from './support'
 
 const DRIVER = '13800000002'
 const RESTORED = '已恢复上次未提交的内容'
@@ -9,14 +9,9 @@ const photo = (name: string) => fileURLToPath(new URL(`../../sandbox/seed-images
 const journey = journeyPerFile()
 
 async function newDelivery(): Promise<number> {
-  const response = await fetch(`${journey.sandbox.url}/console/api/deliveries`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile: DRIVER }),
-  })
-  const json = (await response.json()) as { ok: boolean; id: number }
-  expect(json.ok).toBe(true)
-  return json.id
+  const reply = (await consolePost(journey, 'deliveries', { mobile: DRIVER })) as { ok: boolean; id: number }
+  expect(reply.ok).toBe(true)
+  return reply.id
 }
 
 describe('a form that was not sent', () => {
