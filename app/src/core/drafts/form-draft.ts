@@ -40,7 +40,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
  */
 function applyInto(target: unknown, saved: unknown): void {
   if (Array.isArray(target)) {
-    if (Array.isArray(saved)) target.splice(0, target.length, ...saved.filter((item) => typeof item === 'string'))
+    if (Array.isArray(saved)) applyList(target, saved)
     return
   }
   if (!isRecord(target) || !isRecord(saved)) return
@@ -52,6 +52,24 @@ function applyInto(target: unknown, saved: unknown): void {
   }
 }
 
+
+/**
+ * A list of texts (photo paths) is taken as saved; a list of records (service areas) is rebuilt from the form's
+ * first record as the pattern, and left as it is when no saved row fits it.
+ */
+function applyList(target: unknown[], saved: unknown[]): void {
+  const [pattern] = target
+  if (!isRecord(pattern)) {
+    target.splice(0, target.length, ...saved.filter((item) => typeof item === 'string'))
+    return
+  }
+  const rows = saved.filter(isRecord).map((item) => {
+    const row = JSON.parse(JSON.stringify(pattern)) as Record<string, unknown>
+    applyInto(row, item)
+    return row
+  })
+  if (rows.length > 0) target.splice(0, target.length, ...rows)
+}
 
 /**
  * A form's unsent input, kept per worker, form and record until it is sent or discarded. The controller calls
@@ -68,14 +86,21 @@ export class FormDraft<S extends object = object> implements DraftNoticeModel {
   private pending: number | null = null
   private stopWatching: (() => void) | null = null
   private closed = false
+  private readonly form: string
+  // Kept without the state's type, so a screen's draft also passes where its base screen's is expected.
+  private readonly liveState: Record<string, unknown>
+  private readonly fields: readonly string[]
 
   constructor(
     private readonly ctx: ScreenContext,
     owner: DraftOwner,
-    private readonly options: FormDraftOptions<S>,
+    options: FormDraftOptions<S>,
   ) {
     const { platform } = ctx
     this.store = new DraftStore(options.identity ? platform.protectedStorage : platform.storage)
+    this.form = options.form
+    this.liveState = options.state as Record<string, unknown>
+    this.fields = options.fields
     owner.whenUnloaded(() => this.close())
   }
 
@@ -87,7 +112,7 @@ export class FormDraft<S extends object = object> implements DraftNoticeModel {
     if (this.closed || this.address) return false
     const worker = text(wireRecord(this.ctx.globals.userInfo).id)
     if (worker === '') return false
-    this.address = { worker, form: this.options.form, record }
+    this.address = { worker, form: this.form, record }
     this.pristine = this.snapshot()
     this.pristineParts = JSON.parse(this.pristine) as DraftParts
     const saved = this.store.read(this.address)
@@ -125,13 +150,13 @@ export class FormDraft<S extends object = object> implements DraftNoticeModel {
 
   /** The kept fields as they stand, secrets left out, as JSON. */
   private snapshot(): string {
-    const state = this.options.state as Record<string, unknown>
-    return JSON.stringify(withoutSecrets(Object.fromEntries(this.options.fields.map((field) => [field, state[field]]))))
+    const state = this.liveState
+    return JSON.stringify(withoutSecrets(Object.fromEntries(this.fields.map((field) => [field, state[field]]))))
   }
 
   private apply(saved: DraftParts): void {
-    const kept = Object.entries(saved).filter(([field]) => (this.options.fields as readonly string[]).includes(field))
-    applyInto(this.options.state, Object.fromEntries(kept))
+    const kept = Object.entries(saved).filter(([field]) => this.fields.includes(field))
+    applyInto(this.liveState, Object.fromEntries(kept))
   }
 
   private changed(now: string): void {

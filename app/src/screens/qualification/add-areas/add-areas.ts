@@ -4,11 +4,12 @@ import { AreaFormScreen, areaFormState, type AreaFormState, type Submission } fr
 /** A qualified foreman adds service areas and pays their deposit, then returns to the foreman page. */
 export class AddAreasScreen extends AreaFormScreen<AreaFormState> {
   constructor(ctx: ScreenContext) {
-    super(ctx, areaFormState())
+    super(ctx, areaFormState(), { route: '/pagecenter/pages/login/auth-services-add/index', fields: ['serviceLists'] })
   }
 
   override onLoad(): void {
     this.listenForCategories()
+    this.draft.restore()
   }
 
   protected get authType(): number {

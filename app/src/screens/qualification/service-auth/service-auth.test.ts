@@ -201,3 +201,25 @@ describe('service qualification', () => {
     expect(screen.state.serviceLists).toEqual([{ address: '', city: '', area: '', cate: '', cateIDs: '', money: 0 }])
   })
 })
+
+describe('an unsubmitted qualification', () => {
+  it('comes back with its areas and answers when the form is opened again, and is gone once a submission is accepted', async () => {
+    const h = harness()
+    const screen = await filled(h)
+    screen.unload()
+    const again = await open(h)
+    expect(again.draft.state.restored).toBe(true)
+    expect(again.state.form).toMatchObject({ work_years: '5', team_size: '8', have_truck: 0 })
+    expect(again.state.serviceLists).toEqual([
+      { address: '郑州市-金水区', city: '郑州市', area: '金水区', cate: '空调维修、冰箱维修', cateIDs: '1,3', money: 100 },
+      { address: '郑州市-二七区', city: '郑州市', area: '二七区', cate: '插座维修', cateIDs: '8', money: 50.5 },
+    ])
+    h.server.on('postUserAddonsStaffServiceAuth', { code: 1, msg: '提交成功', data: { order_sn: 'Q1' } })
+    again.toggleAgreement()
+    await again.submit()
+    again.unload()
+    const third = await open(h)
+    expect(third.draft.state.restored).toBe(false)
+    expect(third.state.serviceLists).toHaveLength(1)
+  })
+})

@@ -48,7 +48,7 @@ export class ServiceAuthScreen extends AreaFormScreen<ServiceAuthState> {
       carList: [],
       carIndex: 0,
       staffBond: 0,
-    })
+    }, { route: '/pagecenter/pages/login/auth-services/index', fields: ['form', 'serviceLists', 'carIndex'] })
   }
 
   override onLoad(query: Query): void {
@@ -60,7 +60,8 @@ export class ServiceAuthScreen extends AreaFormScreen<ServiceAuthState> {
     }
     void this.loadCars()
     this.listenForCategories()
-    void this.loadEarlier()
+    // What was typed and not submitted lies over the earlier submission.
+    void this.loadEarlier().then(() => this.draft.restore(`${s.mode}:${s.isPlus ? 'foreman' : 'master'}`))
     void this.loadStaffBond()
   }
 

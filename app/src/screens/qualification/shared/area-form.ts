@@ -1,5 +1,6 @@
 import { WeChatPayStep, type PayState } from '../../../components/pay/wechat-pay-step'
 import type { ApiKey } from '../../../core/api-urls'
+import { FormDraft } from '../../../core/drafts/form-draft'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { record, text } from '../../../core/wire'
 import { AUTH_CATE_PAGE } from './pages'
@@ -40,10 +41,14 @@ export interface Submission {
  */
 export abstract class AreaFormScreen<S extends AreaFormState> extends Screen<S> {
   readonly payStep: WeChatPayStep
+  /** The areas and answers not yet submitted; gone once a submission is accepted, before its payment. */
+  readonly draft: FormDraft<S>
 
-  constructor(ctx: ScreenContext, initial: S) {
+  /** `draft`: the form's page route and the fields of its state to keep. */
+  constructor(ctx: ScreenContext, initial: S, draft: { route: string; fields: ReadonlyArray<keyof S & string> }) {
     super(ctx, initial)
     this.payStep = new WeChatPayStep(this.ctx, this.state, (key, data) => this.post(key, data))
+    this.draft = new FormDraft<S>(this.ctx, this, { form: draft.route, state: this.state, fields: draft.fields })
   }
 
   /** The `auth_type` left for the picker. */
@@ -134,6 +139,7 @@ export abstract class AreaFormScreen<S extends AreaFormState> extends Screen<S> 
     if (!res || this.isUnloaded) return
     this.toast(res.msg)
     if (!res.ok) return
+    this.draft.sent()
     const orderSn = text(record(res.data).order_sn)
     if (orderSn === '') return this.onSubmittedWithoutPayment()
     s.orderSn = orderSn
