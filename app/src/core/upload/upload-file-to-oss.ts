@@ -7,7 +7,7 @@ import type { ScreenContext } from '../screen'
 import { record, text } from '../wire'
 import { uniqueText } from './unique-text'
 import type { UploadCallbacks, UploadResult } from './upload-result'
-import { assertFileList, runUploads, type FileOutcome } from './upload-sequence'
+import { assertFileList, credentialCut, quietWhileOffline, runUploads, type FileOutcome } from './upload-sequence'
 
 export const OSS_FAILED = '上传失败，请重试'
 export const OSS_COVER = '?x-oss-process=video/snapshot,t_1000,f_jpg,w_0,h_0,m_fast'
@@ -27,11 +27,12 @@ function isIssued(code: unknown): boolean {
 }
 
 /** A fresh post policy for one file, or the reason there is none ('' after a transport failure, shown by the client). */
-async function fetchCredential(ctx: ScreenContext): Promise<OssCredential | { stopped: string }> {
+async function fetchCredential(ctx: ScreenContext): Promise<OssCredential | { stopped: string } | { cut: string }> {
+  const { network } = ctx.platform
   const envelope = await ctx.http
-    .get<Reply>(apiPath('postAliYunGetStsvoucher'))
+    .get<Reply>(apiPath('postAliYunGetStsvoucher'), {}, quietWhileOffline(network))
     .then((reply) => readEnvelope(reply.data), () => null)
-  if (!envelope) return { stopped: '' }
+  if (!envelope) return credentialCut(network)
   const data = record(record(envelope.data).aliyunData)
   const credential: OssCredential = {
     host: text(data.host),
@@ -48,12 +49,13 @@ async function fetchCredential(ctx: ScreenContext): Promise<OssCredential | { st
 
 async function uploadOne(ctx: ScreenContext, file: LocalFile): Promise<FileOutcome<UploadResult>> {
   const credential = await fetchCredential(ctx)
-  if ('stopped' in credential) return credential
+  if ('stopped' in credential || 'cut' in credential) return credential
   const { host, key: prefix, ...fields } = credential
   const key = prefix + uniqueText(ctx.platform.clock.now())
   const stored = await ctx.platform.http
     .upload({ url: host, file, fileField: 'file', formData: { key, ...fields }, header: {}, timeout: NETWORK_TIMEOUT_MS })
-    .then((reply) => reply.statusCode === 200, () => false)
+    .then((reply) => reply.statusCode === 200, () => null)
+  if (stored === null) return { cut: OSS_FAILED }
   if (!stored) return { failed: OSS_FAILED }
   const path = host + key
   return { uploaded: { id: key, path, cover: path + OSS_COVER } }
@@ -65,6 +67,6 @@ export class UploadFileToOSS {
 
   constructor(files: readonly LocalFile[], callbacks: UploadCallbacks<UploadResult>, ctx: ScreenContext) {
     assertFileList(files, 'UploadFileToOSS')
-    this.finished = runUploads(files, callbacks, ctx.platform.feedback, (file) => uploadOne(ctx, file))
+    this.finished = runUploads(files, callbacks, ctx.platform, (file) => uploadOne(ctx, file))
   }
 }

@@ -7,7 +7,7 @@ import type { ScreenContext } from '../screen'
 import { record, text } from '../wire'
 import { replyRecord } from './upload-reply'
 import type { UploadCallbacks, UploadResult } from './upload-result'
-import { assertFileList, runUploads, type FileOutcome } from './upload-sequence'
+import { assertFileList, credentialCut, quietWhileOffline, runUploads, type FileOutcome } from './upload-sequence'
 
 export const QINIU_FAILED = '视频上传失败，请重试'
 export const QINIU_COVER = '?vframe/jpg/offset/0'
@@ -19,9 +19,12 @@ interface QiniuCredential {
 }
 
 /** A fresh credential for one file, or the reason there is none ('' after a transport failure, shown by the client). */
-async function fetchCredential(ctx: ScreenContext): Promise<QiniuCredential | { stopped: string }> {
-  const envelope = await ctx.http.post<Reply>(apiPath('postQINIUToken')).then((reply) => readEnvelope(reply.data), () => null)
-  if (!envelope) return { stopped: '' }
+async function fetchCredential(ctx: ScreenContext): Promise<QiniuCredential | { stopped: string } | { cut: string }> {
+  const { network } = ctx.platform
+  const envelope = await ctx.http
+    .post<Reply>(apiPath('postQINIUToken'), {}, quietWhileOffline(network))
+    .then((reply) => readEnvelope(reply.data), () => null)
+  if (!envelope) return credentialCut(network)
   const data = record(envelope.data)
   const credential = { uptoken: text(data.uptoken), secretKey: text(data.secret_key), baseUrl: text(data.baseUrl) }
   if (!envelope.ok || !credential.uptoken || !credential.secretKey) return { stopped: envelope.ok ? QINIU_FAILED : envelope.msg || QINIU_FAILED }
@@ -30,7 +33,7 @@ async function fetchCredential(ctx: ScreenContext): Promise<QiniuCredential | { 
 
 async function uploadOne(ctx: ScreenContext, file: LocalFile): Promise<FileOutcome<UploadResult>> {
   const credential = await fetchCredential(ctx)
-  if ('stopped' in credential) return credential
+  if ('stopped' in credential || 'cut' in credential) return credential
   const key = await ctx.platform.http
     .upload({
       url: QINIU_UPLOAD_URL,
@@ -40,7 +43,8 @@ async function uploadOne(ctx: ScreenContext, file: LocalFile): Promise<FileOutco
       header: {},
       timeout: NETWORK_TIMEOUT_MS,
     })
-    .then((reply) => (reply.statusCode === 200 ? text(replyRecord(reply).key) : ''), () => '')
+    .then((reply) => (reply.statusCode === 200 ? text(replyRecord(reply).key) : ''), () => null)
+  if (key === null) return { cut: QINIU_FAILED }
   if (!key) return { failed: QINIU_FAILED }
   const path = credential.baseUrl + key
   return { uploaded: { id: key, path, cover: path + QINIU_COVER } }
@@ -53,6 +57,6 @@ export class UploadFileToQINIU {
 
   constructor(files: readonly LocalFile[], callbacks: UploadCallbacks<UploadResult>, ctx: ScreenContext) {
     assertFileList(files, 'UploadFileToQINIU')
-    this.finished = runUploads(files, callbacks, ctx.platform.feedback, (file) => uploadOne(ctx, file))
+    this.finished = runUploads(files, callbacks, ctx.platform, (file) => uploadOne(ctx, file))
   }
 }

@@ -18,7 +18,8 @@ async function uploadOne(ctx: ScreenContext, file: LocalFile): Promise<FileOutco
       header: { token: ctx.globals.token, 'group-id': String(ctx.globals.groupID) },
       timeout: NETWORK_TIMEOUT_MS,
     })
-    .then((reply) => (reply.statusCode === 200 ? readEnvelope(replyRecord(reply)) : null), () => null)
+    .then((reply) => (reply.statusCode === 200 ? readEnvelope(replyRecord(reply)) : null), () => undefined)
+  if (envelope === undefined) return { cut: IMAGE_UPLOAD_FAILED }
   if (!envelope?.ok) return { failed: IMAGE_UPLOAD_FAILED }
   return { uploaded: envelope.data }
 }
@@ -29,6 +30,6 @@ export class UploadImage {
 
   constructor(files: readonly LocalFile[], callbacks: UploadCallbacks<unknown>, ctx: ScreenContext) {
     assertFileList(files, 'UploadImg')
-    this.finished = runUploads(files, callbacks, ctx.platform.feedback, (file) => uploadOne(ctx, file))
+    this.finished = runUploads(files, callbacks, ctx.platform, (file) => uploadOne(ctx, file))
   }
 }

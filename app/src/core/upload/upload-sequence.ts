@@ -1,13 +1,59 @@
-import type { Feedback, LocalFile } from '../../platform/types'
+import type { Feedback, LocalFile, NetworkStatus } from '../../platform/types'
 import type { UploadCallbacks } from './upload-result'
 
 export const UPLOADING_TEXT = '上传中'
+export const WAITING_FOR_NETWORK_TEXT = '网络已断开，恢复后继续上传'
 
 /**
- * What became of one file: uploaded; failed with the message to report (the next file follows); or the run
- * stops for want of a credential, with its reason ('' when the HTTP client has shown it already).
+ * What became of one file: uploaded; failed with the message to report (the next file follows); the run
+ * stops for want of a credential, with its reason ('' when the HTTP client has shown it already); or the
+ * transport broke off, with the message to report should the network still be there.
  */
-export type FileOutcome<R> = { uploaded: R } | { failed: string } | { stopped: string }
+export type FileOutcome<R> = { uploaded: R } | { failed: string } | { stopped: string } | { cut: string }
+
+/** What a run reaches of the phone. */
+export interface UploadDevice {
+  feedback: Feedback
+  network: NetworkStatus
+}
+
+const isCut = <R>(outcome: FileOutcome<R>): outcome is { cut: string } => 'cut' in outcome
+
+/** Resolves when the network is back, with the waiting text shown meanwhile in place of the progress. */
+function networkBack({ feedback, network }: UploadDevice): Promise<void> {
+  feedback.showLoading(WAITING_FOR_NETWORK_TEXT)
+  return new Promise<void>((resolve) => {
+    const stop = network.onChange((online) => {
+      if (!online) return
+      stop()
+      feedback.showLoading(UPLOADING_TEXT)
+      resolve()
+    })
+  })
+}
+
+/**
+ * One file, waiting out a lost network: a file cut off because the network went is sent again (its
+ * credential fetched afresh) once it is back; a cut with the network still up is that file's failure.
+ */
+async function uploadThroughOutages<R>(
+  file: LocalFile,
+  device: UploadDevice,
+  uploadOne: (file: LocalFile) => Promise<FileOutcome<R>>,
+): Promise<Exclude<FileOutcome<R>, { cut: string }>> {
+  for (;;) {
+    if (!device.network.online()) await networkBack(device)
+    const outcome = await uploadOne(file)
+    if (!isCut(outcome)) return outcome
+    if (device.network.online()) return { failed: outcome.cut }
+  }
+}
+
+/** Request options of a credential: its transport failure goes unshown while the network is lost, since the run waits then. */
+export const quietWhileOffline = (network: NetworkStatus) => ({ quiet: () => !network.online() })
+
+/** A credential request the transport broke off: waited out while the network is lost, else the run stops (the HTTP client has said why). */
+export const credentialCut = (network: NetworkStatus): { stopped: string } | { cut: string } => (network.online() ? { stopped: '' } : { cut: '' })
 
 /** Creating an upload service with something other than a list fails with this text. */
 export function assertFileList(files: unknown, serviceName: string): asserts files is readonly LocalFile[] {
@@ -16,15 +62,17 @@ export function assertFileList(files: unknown, serviceName: string): asserts fil
 
 /**
  * Uploads the files strictly one after another under the loading indicator. A failed file is left out and the
- * next one starts; a stop ends the run with `fail` instead of `complete`. Failures are reported once, after the
- * indicator is gone: a message shown earlier would take the indicator's place while files are still uploading.
+ * next one starts; a stop ends the run with `fail` instead of `complete`; while the network is lost the run
+ * waits for it. Failures are reported once, after the indicator is gone: a message shown earlier would take the
+ * indicator's place while files are still uploading.
  */
 export async function runUploads<R>(
   files: readonly LocalFile[],
   callbacks: UploadCallbacks<R>,
-  feedback: Feedback,
+  device: UploadDevice,
   uploadOne: (file: LocalFile) => Promise<FileOutcome<R>>,
 ): Promise<void> {
+  const { feedback } = device
   const results: R[] = []
   if (files.length === 0) {
     callbacks.complete(results)
@@ -37,7 +85,7 @@ export async function runUploads<R>(
   }
   feedback.showLoading(UPLOADING_TEXT)
   for (const file of files) {
-    const outcome = await uploadOne(file)
+    const outcome = await uploadThroughOutages(file, device, uploadOne)
     if ('stopped' in outcome) {
       if (outcome.stopped) failures.add(outcome.stopped)
       end()
@@ -45,7 +93,7 @@ export async function runUploads<R>(
       return
     }
     if ('failed' in outcome) {
-      failures.add(outcome.failed)
+      if (outcome.failed) failures.add(outcome.failed)
       continue
     }
     results.push(outcome.uploaded)

@@ -228,3 +228,76 @@ describe('the API picture upload', () => {
     expect(h.toasts).toEqual(['图片上传失败，请重试'])
   })
 })
+
+describe('uploads over a lost network', () => {
+  const services = [
+    ['Qiniu', (h: ReturnType<typeof createHarness>, c: UploadCallbacks<unknown>) => new UploadFileToQINIU(files('a', 'b', 'c', 'd', 'e', 'f'), c, h.ctx)],
+    ['OSS', (h: ReturnType<typeof createHarness>, c: UploadCallbacks<unknown>) => new UploadFileToOSS(files('a', 'b', 'c', 'd', 'e', 'f'), c, h.ctx)],
+    ['the API', (h: ReturnType<typeof createHarness>, c: UploadCallbacks<unknown>) => new UploadImage(files('a', 'b', 'c', 'd', 'e', 'f'), c, h.ctx)],
+  ] as const
+
+  it.each(services)('%s: the third of six cut off by the network waits, then all six arrive once each', async (_, create) => {
+    const h = createHarness({ token: 'T' })
+    h.server.on('postQINIUToken', h.storage.qiniuToken)
+    h.server.on('postAliYunGetStsvoucher', ossCredential(200))
+    let cuts = 0
+    h.storage.on((u) => {
+      if (u.fileName !== 'c' || cuts > 0) return undefined
+      cuts++
+      h.platform.network.set(false)
+      return { network: true }
+    })
+    const { seen, callbacks } = recorder<unknown>()
+    const run = create(h, callbacks)
+    await h.flush()
+    expect(h.storage.fileNames).toEqual(['a', 'b', 'c'])
+    expect(h.platform.feedback.loading).toBe('网络已断开，恢复后继续上传')
+    expect(seen.complete).toEqual([])
+
+    h.platform.network.set(true)
+    await run.finished
+    expect(h.storage.fileNames).toEqual(['a', 'b', 'c', 'c', 'd', 'e', 'f'])
+    expect(seen.complete[0]).toHaveLength(6)
+    expect(new Set(seen.complete[0]!.map((r) => JSON.stringify(r))).size).toBe(6)
+    expect(h.toasts).toEqual([])
+    expect(h.platform.feedback.loadings).toEqual(['上传中', '网络已断开，恢复后继续上传', '上传中'])
+    expect(h.platform.feedback.loading).toBeNull()
+  })
+
+  it('the file sent again has a fresh credential; a credential asked while offline waits unshown', async () => {
+    const h = createHarness({ token: 'T' })
+    h.server.on('postQINIUToken', () => (h.platform.network.online() ? h.storage.qiniuToken() : { network: true }))
+    h.storage.on((u) => {
+      if (u.fileName !== 'b' || h.storage.fileNames.filter((n) => n === 'b').length > 1) return undefined
+      h.platform.network.set(false)
+      return { network: true }
+    })
+    const { seen, callbacks } = recorder()
+    const run = new UploadFileToQINIU(files('a', 'b', 'c'), callbacks, h.ctx)
+    await h.flush()
+    h.platform.network.set(true)
+    await run.finished
+    expect(h.storage.uploads.map((u) => [u.fileName, u.formData.token])).toEqual([
+      ['a', 'token-1'],
+      ['b', 'token-2'],
+      ['b', 'token-3'],
+      ['c', 'token-4'],
+    ])
+    expect(seen.complete[0]?.map((r) => r.id)).toEqual(['up/1', 'up/3', 'up/4'])
+    expect(h.toasts).toEqual([])
+  })
+
+  it('a run started offline asks nothing until the network is back', async () => {
+    const h = createHarness({ token: 'T' })
+    h.server.on('postQINIUToken', h.storage.qiniuToken)
+    h.platform.network.set(false)
+    const { seen, callbacks } = recorder()
+    const run = new UploadFileToQINIU(files('a'), callbacks, h.ctx)
+    await h.flush()
+    expect(h.server.requests).toEqual([])
+    expect(h.platform.feedback.loading).toBe('网络已断开，恢复后继续上传')
+    h.platform.network.set(true)
+    await run.finished
+    expect(seen.complete[0]?.map((r) => r.id)).toEqual(['up/1'])
+  })
+})

@@ -5,24 +5,33 @@ import { storedPath, type UploadResult } from './upload-result'
 
 /**
  * The Qiniu upload as a promise: the results of the files that uploaded. When the credential fails part
- * way, it gives the files uploaded before that, so a form keeps what did arrive.
+ * way, it gives the files uploaded before that, so a form keeps what did arrive. `onArrived` hears of each
+ * file as it arrives, for whoever keeps the form's unsent work.
  */
-export function uploadToQiniu(ctx: ScreenContext, files: readonly LocalFile[]): Promise<UploadResult[]> {
+export function uploadToQiniu(
+  ctx: ScreenContext,
+  files: readonly LocalFile[],
+  onArrived?: (result: UploadResult) => void,
+): Promise<UploadResult[]> {
   return new Promise((resolve) => {
-    new UploadFileToQINIU(files, { complete: resolve, fail: resolve }, ctx)
+    const success = onArrived && ((results: UploadResult[]) => onArrived(results[results.length - 1]!))
+    new UploadFileToQINIU(files, { success, complete: resolve, fail: resolve }, ctx)
   })
+}
+
+export interface PickAndUploadOptions {
+  /** How a result is listed; "/" and the key unless said otherwise. */
+  toPath?: (result: UploadResult) => string
+  /** Each picture's listed path as soon as it has arrived. */
+  onArrived?: (path: string) => void
 }
 
 /**
  * Lets the worker pick up to `count` pictures (album or camera, full size or compressed), uploads them and
- * gives their stored paths ("/" and the key, unless `toPath` says otherwise) in upload order; nothing when the
- * worker cancels.
+ * gives their stored paths in upload order; nothing when the worker cancels.
  */
-export async function pickAndUploadImages(
-  ctx: ScreenContext,
-  count: number,
-  toPath: (result: UploadResult) => string = storedPath,
-): Promise<string[]> {
+export async function pickAndUploadImages(ctx: ScreenContext, count: number, options: PickAndUploadOptions = {}): Promise<string[]> {
+  const { toPath = storedPath, onArrived } = options
   if (count <= 0) return []
   let picked: LocalFile[]
   try {
@@ -30,6 +39,6 @@ export async function pickAndUploadImages(
   } catch {
     return []
   }
-  const results = await uploadToQiniu(ctx, picked.slice(0, count))
+  const results = await uploadToQiniu(ctx, picked.slice(0, count), onArrived && ((result) => onArrived(toPath(result))))
   return results.map(toPath)
 }

@@ -13,6 +13,8 @@ export interface PhotoListOptions {
   flags: { uploading: boolean }
   /** List the bare storage key instead of "/" and the key. */
   bareKeys?: boolean
+  /** Each photo's listed path as soon as it has arrived, before the rest of its pick. */
+  onArrived?: (path: string) => void
 }
 
 /** A form's list of uploaded photos: pick, upload to cloud storage, list the stored paths in order. */
@@ -49,7 +51,8 @@ export class PhotoList {
     if (flags.uploading || this.room === 0) return
     flags.uploading = true
     try {
-      const paths = await pickAndUploadImages(this.ctx, this.room, this.options.bareKeys ? (result) => result.id : undefined)
+      const { bareKeys, onArrived } = this.options
+      const paths = await pickAndUploadImages(this.ctx, this.room, { toPath: bareKeys ? (result) => result.id : undefined, onArrived })
       this.options.paths().push(...paths.slice(0, this.room))
     } finally {
       flags.uploading = false
