@@ -22,6 +22,7 @@ import { requestsAnswered } from './platform/web/http'
 import { AppShell } from './shell/app-shell'
 import { browserSpareMoment, startUpOver } from './shell/start-up'
 import { webBuilds } from './platform/web/runtime'
+import { OrderAlert } from './shell/order-alert'
 
 /** Starts fetching a picture the first page will show; the page's own <img> then finds it cached. */
 function preloadPicture(href: string): void {
@@ -77,7 +78,9 @@ async function start(): Promise<void> {
   const ctx = createAppContext(platform)
   stack.attach(ctx)
 
-  const app = createApp(App, { stack, network: platform.network, kept: ctx.lastReplies, back: () => titleBarBack(stack) })
+  const alert = new OrderAlert(ctx)
+  alert.start()
+  const app = createApp(App, { stack, network: platform.network, kept: ctx.lastReplies, alert, back: () => titleBarBack(stack) })
   // The dialog page renders the component by this registered name.
   // eslint-disable-next-line vue/component-definition-name-casing
   app.component('custom-pop-modal', ConfirmModalCard)

@@ -29,6 +29,31 @@ interface Rig {
   systemNotifications(): Array<{ title: string; text: string }>
   /** The device's next position fix in WGS-84, or null when it refuses. */
   locate(fix: Fix): void
+  /** The languages of the voices the phone speaks with (none: no Chinese voice to speak with). */
+  voices(langs: string[]): void
+  /** What was said aloud, in which language. */
+  spoken(): Array<{ text: string; lang: string }>
+}
+
+/** The WebView's speech synthesis, with the voices given; `said` gets what is spoken. */
+function stubSpeech(): Pick<Rig, 'voices' | 'spoken'> {
+  let langs: string[] = []
+  const said: Array<{ text: string; lang: string }> = []
+  vi.stubGlobal(
+    'SpeechSynthesisUtterance',
+    class {
+      voice: { lang: string } | null = null
+      lang = ''
+      constructor(readonly text: string) {}
+    },
+  )
+  vi.stubGlobal('speechSynthesis', {
+    getVoices: () => langs.map((lang) => ({ lang, name: lang })),
+    addEventListener: () => undefined,
+    removeEventListener: () => undefined,
+    speak: (utterance: { text: string; lang: string }) => void said.push({ text: utterance.text, lang: utterance.lang }),
+  })
+  return { voices: (next) => void (langs = next), spoken: () => said }
 }
 
 interface Flushable {
@@ -106,6 +131,7 @@ async function webRig(): Promise<Rig> {
     allowNotifications: (allowed) => void (permission = allowed ? 'granted' : 'default'),
     systemNotifications: () => shown,
     locate: (next) => void (fix = next),
+    ...stubSpeech(),
   }
 }
 
@@ -126,6 +152,7 @@ async function capacitorRig(): Promise<Rig> {
     allowNotifications: (allowed) => void (device.notificationPermission = allowed ? 'granted' : 'prompt'),
     systemNotifications: () => device.notifications.map(({ title, body }) => ({ title, text: body })),
     locate: (fix) => void (device.fix = fix),
+    ...stubSpeech(),
   }
 }
 
@@ -153,6 +180,8 @@ async function memoryRig(): Promise<Rig> {
     allowNotifications: (allowed) => void (platform.runtime.notificationsAllowed = allowed),
     systemNotifications: () => platform.notifications.map(({ title, text }) => ({ title, text })),
     locate: (fix) => void (platform.position = fix && (([longitude, latitude]) => ({ latitude, longitude }))(wgs84ToGcj02(fix.longitude, fix.latitude))),
+    voices: (langs) => void (platform.speech.hasChineseVoice = langs.some((lang) => /^zh[-_]cn/i.test(lang))),
+    spoken: () => platform.speech.spoken.map((text) => ({ text, lang: 'zh-CN' })),
   }
 }
 
@@ -243,6 +272,19 @@ const cases: Array<{ name: string; run: (rig: Rig) => Promise<void> }> = [
       stop()
       rig.setOnline(false)
       expect(seen).toEqual([false, true])
+    },
+  },
+  {
+    name: 'speech says the sentence with a zh-CN voice, and nothing, without an error, where there is none',
+    async run(rig) {
+      rig.voices(['en-US'])
+      rig.platform.speech.speak('您有新的订单')
+      await settle()
+      expect(rig.spoken()).toEqual([])
+      rig.voices(['en-US', 'zh-CN'])
+      rig.platform.speech.speak('您有新的订单：家电维修，距您2.1公里')
+      await settle()
+      expect(rig.spoken()).toEqual([{ text: '您有新的订单：家电维修，距您2.1公里', lang: 'zh-CN' }])
     },
   },
   {

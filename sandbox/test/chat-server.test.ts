@@ -8,7 +8,7 @@ import { socketIoConnector } from '../../app/src/core/chat/socket-io-connector'
 import { EventBus } from '../../app/src/core/events'
 import { SIGNATURE_WINDOW_MS } from '../src/chat/handshake'
 import { chatCredentials } from '../src/settings'
-import { consolePost, login, MASTER, OTHER_MASTER, post, START, startSandbox, type TestSandbox } from './helpers'
+import { consolePost, DRIVER, login, MASTER, OTHER_DRIVER, OTHER_MASTER, post, START, startSandbox, type TestSandbox } from './helpers'
 
 const { appId, appSecret } = chatCredentials()
 
@@ -213,4 +213,59 @@ describe('chat relay', () => {
     expect(await serviceView(MASTER)).toEqual(sent)
     chat.close()
   }, 30000)
+})
+
+describe('order pushes', () => {
+  /** A worker's identified chat socket, and the pushes it receives. */
+  async function listening(mobile: string) {
+    const token = await login(sandbox.app, mobile)
+    const id = await workerId(token)
+    const uid = `user-${id}`
+    const socket = await connect(token)
+    expect(await handshake(socket, { uid, sign: signer().getSign({ uid }) })).toMatchObject({ code: 1 })
+    const pushes: unknown[] = []
+    socket.on('order_push', (push: unknown) => pushes.push(push))
+    return { id, token, pushes }
+  }
+  const received = () => new Promise((resolve) => setTimeout(resolve, 100))
+
+  it('publishes an open order of the named item and pushes it only to the masters of its category', async () => {
+    const [master, other, driver] = await Promise.all([listening(MASTER), listening(OTHER_MASTER), listening(DRIVER)])
+    await post(sandbox.app, 'getuplocation', { lat: '34.738286', lng: '113.643253' }, master.token)
+    const published = await consolePost(sandbox.app, '/console/api/orders', { product: '插座维修', address: '郑州市金水区经三路9号' })
+    expect(published.body).toEqual({ ok: true, id: expect.any(Number) })
+    const id = (published.body as { id: number }).id
+    const both = await consolePost(sandbox.app, '/console/api/orders', { product: '空调维修' })
+    await received()
+    expect(other.pushes).toEqual([
+      { id, kind: 'order', category: '电路维修', distance: expect.stringMatching(/^\d+(\.\d)?(km|m)$/), worker_id: other.id },
+      expect.objectContaining({ id: (both.body as { id: number }).id, category: '家电维修', worker_id: other.id }),
+    ])
+    expect(master.pushes).toEqual([expect.objectContaining({ id: (both.body as { id: number }).id, kind: 'order', worker_id: master.id })])
+    expect(driver.pushes).toEqual([])
+
+    const hall = await post(sandbox.app, 'getStaffOrderGetOrderLists', { master_lat: '34.738286', master_lng: '113.643253', status: 0, page: 1, pageSize: 10 }, other.token)
+    expect((hall.body.data as { data: Array<{ id: number; new_adrr: string }> }).data[1]).toMatchObject({ id, new_adrr: '郑州市金水区经三路9号' })
+  })
+
+  it.each([
+    [{ product: '不存在的项目' }, 404],
+    [{}, 400],
+    [{ product: 5 }, 400],
+  ])('refuses %j in a plain sentence and pushes nothing', async (body, status) => {
+    const master = await listening(MASTER)
+    const reply = await consolePost(sandbox.app, '/console/api/orders', body)
+    expect(reply.status).toBe(status)
+    expect(reply.body).toEqual({ ok: false, error: expect.stringMatching(/[\u4e00-\u9fff]/) })
+    await received()
+    expect(master.pushes).toEqual([])
+  })
+
+  it('pushes a new delivery to its driver alone', async () => {
+    const [driver, other] = await Promise.all([listening(DRIVER), listening(OTHER_DRIVER)])
+    const reply = await consolePost(sandbox.app, '/console/api/deliveries', { mobile: DRIVER })
+    await received()
+    expect(driver.pushes).toEqual([{ id: (reply.body as { id: number }).id, kind: 'delivery', category: expect.any(String), distance: expect.any(String), worker_id: driver.id }])
+    expect(other.pushes).toEqual([])
+  })
 })

@@ -1,5 +1,6 @@
 // Every app-wide event, with its payload. Sending or listening to a name outside this table does not compile.
 import type { ChatMessage } from './chat/chat-message'
+import type { OrderPush } from './order-push/order-push'
 
 export type WireRecord = Record<string, unknown>
 
@@ -17,6 +18,8 @@ export interface AppEvents {
   /** The chat screen opened: the shell opens the connection, telling the worker how it went. */
   CHAT_CONNECTION_WANTED: undefined
   RECEIVED_NEW_MESSAGE: ChatMessage
+  /** A new order or delivery pushed over the chat connection for the signed-in worker. */
+  order_push: OrderPush
   NEW_MESSAGE_NOTIFY: undefined
   NEW_USER_NOTIFY: undefined
   HAS_NEW_PROPLE_MESSAGE: undefined

@@ -304,6 +304,12 @@ export interface NetworkStatus {
   onChange(listener: (online: boolean) => void): () => void
 }
 
+/** Spoken announcements. */
+export interface Speech {
+  /** Says `text` with a Chinese (zh-CN) voice where the phone has one; silence, without an error, where it has none. */
+  speak(text: string): void
+}
+
 /** The app going to the background and coming back. */
 export interface AppLifecycle {
   /** Calls `listener` with false when the app is hidden and true when it shows again; the returned function stops it. */
@@ -330,6 +336,7 @@ export interface Platform {
   payment: Payment
   push: Push
   network: NetworkStatus
+  speech: Speech
   lifecycle: AppLifecycle
   system: SystemInfo
   runtime: AppRuntime

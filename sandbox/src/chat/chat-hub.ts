@@ -6,6 +6,7 @@ import { findSession } from '../security/sessions'
 import type { ChatCredentials } from '../settings'
 import { CONN_REPLIES, HandshakeCheck } from './handshake'
 import { Conversations, toChatMessage, type ChatMessageRow } from './conversation'
+import type { OrderPush } from '../orders/order-push'
 
 const workerRoom = (workerId: number) => `worker:${workerId}`
 
@@ -60,6 +61,11 @@ export class ChatHub {
   /** A reply of customer service, broadcast to the worker's identified sockets. */
   deliver(row: ChatMessageRow): void {
     this.io.to(workerRoom(row.worker_id)).emit('broadcastingListen', [sayItem(row)])
+  }
+
+  /** A new order or delivery, to the identified sockets of the worker it is meant for alone. */
+  pushOrder(push: OrderPush): void {
+    this.io.to(workerRoom(push.worker_id)).emit('order_push', push)
   }
 
   close(): void {

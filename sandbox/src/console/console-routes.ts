@@ -14,6 +14,7 @@ import { registerMessageConsole } from './console-messages'
 import { renderConsolePage } from './console-page'
 import { BadInput, bodyOf, starField, textField, type Body } from './console-body'
 import { registerWorkerConsole } from './console-worker-orders'
+import { registerOrderPushConsole } from './console-order-push'
 import { registerHoldCalls } from './request-holds'
 import { registerQualificationConsole } from './console-qualification'
 import { registerWalletConsole } from './console-wallet'
@@ -87,7 +88,8 @@ export function registerConsole(app: FastifyInstance, deps: Deps, hub: ChatHub):
     evaluate: (id, body, at) => evaluate(db, id, { star: starField(body), content: textField(body, 'content', false) }, at),
     'after-sales': (id, body, at) => openAfterSales(db, id, textField(body, 'reason', true), at),
   }
-  registerWorkerConsole(app, deps)
+  registerWorkerConsole(app, deps, hub)
+  registerOrderPushConsole(app, deps, hub)
 
   for (const [name, action] of Object.entries(actions)) {
     app.post<{ Params: { id: string } }>(`/console/api/orders/:id/${name}`, (req, reply) =>

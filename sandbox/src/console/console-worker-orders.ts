@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { ChatHub } from '../chat/chat-hub'
 import { addDemoDelivery } from '../db/seed-orders'
 import { addDemoServiceOrder, NEW_ORDER_AGE } from '../db/seed-service-orders'
 import type { Deps } from '../deps'
@@ -10,6 +11,7 @@ import {
   settleServiceOrder,
   type ServiceStepResult,
 } from '../service-orders/service-orders'
+import { deliveryPush } from '../orders/order-push'
 import { driverRefusal, masterRefusal } from '../workers/roles'
 import { findWorkerByMobile, type WorkerRow } from '../workers/workers'
 import { BadInput, bodyOf, starField, textField, type Body } from './console-body'
@@ -42,12 +44,15 @@ function orderSnParam(raw: string): string {
 }
 
 /** The console calls for deliveries and orders by number: new ones for a worker, and the customer's steps. */
-export function registerWorkerConsole(app: FastifyInstance, deps: Deps): void {
+export function registerWorkerConsole(app: FastifyInstance, deps: Deps, hub: ChatHub): void {
   const { db, now } = deps
 
   app.post('/console/api/deliveries', (req) => {
     const driver = workerOf(deps, bodyOf(req.body), driverRefusal, '配送员')
-    return { ok: true, id: addDemoDelivery(db, driver.id, 20, now()) }
+    const id = addDemoDelivery(db, driver.id, 20, now())
+    const push = deliveryPush(db, id)
+    if (push) hub.pushOrder(push)
+    return { ok: true, id }
   })
 
   app.post('/console/api/service-orders', (req) => {

@@ -3,7 +3,8 @@ import { PRODUCTS } from './catalogue'
 import type { Db } from './database'
 
 const HOUR = 3600 * 1000
-const CENTRE = { lat: 34.738286, lng: 113.643253 }
+/** Where a worker is taken to be before he reports a position, and around which the demo orders lie. */
+export const DEMO_CENTRE = { lat: 34.738286, lng: 113.643253 }
 
 // Plain names: the screens add 先生/女士 or 男/女 from is_gender themselves.
 const CUSTOMERS = [
@@ -71,10 +72,11 @@ const HELD_ORDERS: readonly HeldOrder[] = [
 // Enough that master 1 still sees 25+ in the categories he serves.
 const OPEN_ORDER_COUNT = 34
 
-function position(i: number) {
+/** The place of demo order `i`, a few kilometres around the centre. */
+export function demoPosition(i: number) {
   return {
-    lat: CENTRE.lat + (((i * 37) % 41) - 20) * 0.0015,
-    lng: CENTRE.lng + (((i * 53) % 43) - 21) * 0.0018,
+    lat: DEMO_CENTRE.lat + (((i * 37) % 41) - 20) * 0.0015,
+    lng: DEMO_CENTRE.lng + (((i * 53) % 43) - 21) * 0.0018,
   }
 }
 
@@ -110,7 +112,7 @@ export function seedOrders(db: Db, now: number): void {
       mobile: `139${String(37100000 + id * 7919).slice(0, 8)}`,
       avatar: id % 3 === 0 ? '/seed/avatar-2.png' : '',
       new_adrr: ADDRESSES[id % ADDRESSES.length]!,
-      ...position(id),
+      ...demoPosition(id),
       arrive_time: formatDateTime(now + ((id % 5) + 1) * 4 * HOUR),
       remark: problem.remark,
       remark_images: problem.picture,
@@ -170,8 +172,8 @@ export function addDemoDelivery(db: Db, driverId: number, status: (typeof DELIVE
     const index = id - 1
     const goods = [GOODS[index % GOODS.length]!, ...(index % 2 === 0 ? [GOODS[(index + 1) % GOODS.length]!] : [])]
     const createdAt = now - id * 3 * HOUR
-    const pickUp = position(id + 60)
-    const dropOff = position(id + 90)
+    const pickUp = demoPosition(id + 60)
+    const dropOff = demoPosition(id + 90)
     const payMethod = index % 3
     db.prepare(
       `INSERT INTO deliveries (id, order_no, driver_id, order_status, d_adrr, d_lat, d_lng, name, phone, u_addr, u_lat, u_lng,

@@ -4,6 +4,7 @@ import { num, record, type WireRecord } from '../wire'
 import { dispatchBroadcast } from './broadcast'
 import { readChatMessage, type ChatMessage } from './chat-message'
 import type { ChatStore } from './chat-store'
+import { readOrderPush } from '../order-push/order-push'
 import type { Sign } from './sign'
 
 /** What the connection needs of a Socket.IO client socket. */
@@ -123,6 +124,11 @@ export class ChatSocket {
       if (reason === 'io server disconnect') socket.connect()
     }))
     socket.on('broadcastingListen', live((items) => dispatchBroadcast(items, this.deps.store, this.deps.bus)))
+    // New orders come as their own event, beside the broadcasts; one with missing fields is ignored.
+    socket.on('order_push', live((raw) => {
+      const push = readOrderPush(raw)
+      if (push) this.deps.bus.emit('order_push', push)
+    }))
   }
 
   private handshakeReply(socket: ChatTransport, reply: unknown): void {

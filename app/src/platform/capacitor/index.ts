@@ -3,6 +3,7 @@ import { webClock } from '../web/clock'
 import { webCache } from '../web/cache'
 import { webFeedback } from '../web/feedback'
 import { webHttp } from '../web/http'
+import { webSpeech } from '../web/speech'
 import { capacitorDevice } from './device'
 import { capacitorLifecycle, capacitorNetwork } from './lifecycle'
 import { capacitorLocation } from './location'
@@ -16,7 +17,7 @@ import { capacitorWeChat } from './wechat'
 /**
  * The platform inside the Android and iOS shells: native plugins where the phone offers more than the WebView
  * (secure storage, preferences, position, photos, haptics, notifications, lifecycle, links, maps, WeChat, updates);
- * the WebView itself for HTTP, feedback, video, sound and the app's caches. Both storages are read before it is handed out.
+ * the WebView itself for HTTP, feedback, video, sound, speech and the app's caches. Both storages are read before it is handed out.
  */
 export async function createCapacitorPlatform(pages: Pages, plugins: CapacitorPlugins, publisherKey: string): Promise<Platform> {
   const storage = new CachedStorage(preferencesStore(plugins), 'preferences')
@@ -39,6 +40,8 @@ export async function createCapacitorPlatform(pages: Pages, plugins: CapacitorPl
     payment,
     push: capacitorPush(plugins),
     network,
+    // The WebView's own speech: iOS has zh-CN voices; where a WebView has none, the alert stays silent.
+    speech: webSpeech,
     lifecycle: capacitorLifecycle(plugins),
     runtime: new CapacitorRuntime(plugins, publisherKey),
     cache: webCache,

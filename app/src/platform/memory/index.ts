@@ -26,6 +26,7 @@ import { MemoryNetwork } from './network'
 import { MemoryPages } from './pages'
 import { MemoryRuntime } from './runtime'
 import { MemoryPlayer, MemoryRecorder } from './audio'
+import { MemorySpeech } from './speech'
 import { MemoryProtectedStorage, MemoryStorage } from './storage'
 
 export type HttpHandler = (request: HttpRequest) => Promise<HttpReply>
@@ -39,6 +40,7 @@ export class MemoryPlatform implements Platform {
   readonly clock = new FakeClock()
   readonly feedback = new MemoryFeedback()
   readonly network = new MemoryNetwork()
+  readonly speech = new MemorySpeech()
   readonly lifecycle = new MemoryLifecycle()
   readonly runtime = new MemoryRuntime()
   readonly cache = new MemoryCache()

@@ -13,6 +13,7 @@ import { notify } from './notifications'
 import { webRuntime } from './runtime'
 import { WebProtectedStorage } from './protected-storage'
 import { shareImageFromBrowser } from './share'
+import { webSpeech } from './speech'
 import { WebStorage } from './storage'
 
 const isIos = /iPhone|iPad|iPod/i.test(navigator.userAgent)
@@ -46,6 +47,7 @@ export function createWebPlatform(pages: Pages, wechat: WeChat = noWeChat, payme
     // No push service reaches a plain browser.
     push: { clientId: () => '', notify },
     network: webNetwork,
+    speech: webSpeech,
     lifecycle: webLifecycle,
     runtime: webRuntime,
     cache: webCache,

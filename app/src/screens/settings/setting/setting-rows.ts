@@ -2,6 +2,8 @@ import { maskPhone } from '../../../core/format'
 import { text, type WireRecord } from '../../../core/wire'
 
 export type SettingAction = 'cancelAccount' | 'clearCache' | 'showVersion' | 'signOut'
+/** A row with a switch instead of an arrow, and the setting it turns on and off. */
+export type SettingSwitch = 'speakNewOrders'
 
 export interface SettingRow {
   label: string
@@ -9,6 +11,7 @@ export interface SettingRow {
   /** The page the row opens, or the action it runs. */
   url?: string
   action?: SettingAction
+  switch?: SettingSwitch
   /** A gap before this row. */
   gapBefore: boolean
   arrow: boolean
@@ -27,7 +30,7 @@ const agreement = (id: number) => `/pagecenter/pages/login/agreement/index?id=${
 /** The rows of the settings home, top to bottom. */
 export function settingRows(s: SettingFlags): SettingRow[] {
   const mobile = text(s.userInfo?.mobile)
-  const row = (label: string, target: { url?: string; action?: SettingAction }, extra = '', gapBefore = false): SettingRow => ({
+  const row = (label: string, target: { url?: string; action?: SettingAction; switch?: SettingSwitch }, extra = '', gapBefore = false): SettingRow => ({
     label,
     extra,
     ...target,
@@ -42,6 +45,7 @@ export function settingRows(s: SettingFlags): SettingRow[] {
     s.existsPayPassword
       ? row('重置支付密码', { url: '/pagecenter/pages/settings/reset-paypwd-verify-mobile/index' })
       : row('设置支付密码', { url: '/pagecenter/pages/settings/reset-paypwd-set/index?type=setting' }),
+    { ...row('新订单语音播报', { switch: 'speakNewOrders' }), arrow: false },
     row('平台规则', { url: agreement(7) }, '', true),
     row('意见反馈', { url: '/pagecenter/pages/settings/feedback/index' }),
     row('用户协议', { url: agreement(8) }),

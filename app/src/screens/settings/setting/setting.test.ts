@@ -18,7 +18,7 @@ function openSetting(userInfo: Record<string, unknown> = worker, bytes: number |
 const labels = (screen: SettingScreen) => settingRows(screen.state).map((r) => r.label)
 
 describe('settings home', () => {
-  it('lists every row in order, the last four without an arrow', async () => {
+  it('lists every row in order, the switch and the last four without an arrow', async () => {
     const { h, screen } = openSetting()
     await h.flush()
     const rows = settingRows(screen.state)
@@ -26,6 +26,7 @@ describe('settings home', () => {
       ['修改密码', ''],
       ['修改手机', '138****0001'],
       ['设置支付密码', ''],
+      ['新订单语音播报', ''],
       ['平台规则', ''],
       ['意见反馈', ''],
       ['用户协议', ''],
@@ -36,7 +37,8 @@ describe('settings home', () => {
       ['当前版本', 'V1.0.3'],
       ['退出登录', ''],
     ])
-    expect(rows.filter((r) => !r.arrow).map((r) => r.label)).toEqual(['注销账号', '清除缓存', '当前版本', '退出登录'])
+    expect(rows.filter((r) => !r.arrow).map((r) => r.label)).toEqual(['新订单语音播报', '注销账号', '清除缓存', '当前版本', '退出登录'])
+    expect(rows.filter((r) => r.switch).map((r) => [r.label, r.switch])).toEqual([['新订单语音播报', 'speakNewOrders']])
     expect(rows.filter((r) => r.gapBefore).map((r) => r.label)).toEqual(['平台规则', '清除缓存', '退出登录'])
   })
 
@@ -211,4 +213,20 @@ it('the version row shows the installed version and says it is the newest', asyn
   await h.flush()
   screen.run('showVersion')
   expect(h.lastToast).toBe('已经是最新版本')
+})
+
+it('"新订单语音播报" is off at first and kept per worker', () => {
+  const { h, screen } = openSetting()
+  expect(screen.state.speakNewOrders).toBe(false)
+  screen.setSpeakNewOrders(true)
+  expect(screen.state.speakNewOrders).toBe(true)
+  expect(h.open(SettingScreen).state.speakNewOrders).toBe(true)
+
+  h.ctx.globals.userInfo = { ...worker, id: 8 }
+  const another = h.open(SettingScreen)
+  expect(another.state.speakNewOrders).toBe(false)
+  another.setSpeakNewOrders(true)
+  another.setSpeakNewOrders(false)
+  h.ctx.globals.userInfo = { ...worker }
+  expect(h.open(SettingScreen).state.speakNewOrders).toBe(true)
 })

@@ -1,5 +1,6 @@
 import { LOGIN_PAGE_URL } from '../../../config'
 import { Screen, type ScreenContext } from '../../../core/screen'
+import { setSpeechWanted, speechWanted } from '../../../core/order-push/speech-setting'
 import { flag, num, record, text, type WireRecord } from '../../../core/wire'
 import type { SettingAction } from './setting-rows'
 
@@ -14,6 +15,8 @@ export interface SettingState {
   /** A sign-out or cancellation is under way: every later tap on either does nothing. */
   leaving: boolean
   clearing: boolean
+  /** "新订单语音播报": new orders are spoken aloud; off until this worker turns it on. */
+  speakNewOrders: boolean
 }
 
 /** Megabytes with two decimals, as the cache row shows them. */
@@ -38,6 +41,7 @@ export class SettingScreen extends Screen<SettingState> {
       version: '',
       leaving: false,
       clearing: false,
+      speakNewOrders: false,
     })
   }
 
@@ -73,6 +77,17 @@ export class SettingScreen extends Screen<SettingState> {
     this.state.existsPayPassword = this.ctx.globals.existsPayPassword
     this.state.userInfo = info ? { ...info } : info
     this.state.HAS_LOGIN_PASSWORD = hasLoginPassword(info)
+    this.state.speakNewOrders = speechWanted(this.ctx.platform.storage, this.workerId)
+  }
+
+  private get workerId(): number {
+    return num(record(this.ctx.globals.userInfo).id)
+  }
+
+  /** The switch of "新订单语音播报", kept for this worker. */
+  setSpeakNewOrders(on: boolean): void {
+    setSpeechWanted(this.ctx.platform.storage, this.workerId, on)
+    this.state.speakNewOrders = speechWanted(this.ctx.platform.storage, this.workerId)
   }
 
   /**

@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest'
+import { createHarness } from '../../test/harness'
+import { setSpeechWanted } from '../core/order-push/speech-setting'
+import type { OrderPush } from '../core/order-push/order-push'
+import { ALERT_SOUND_URL, BANNER_MS, OrderAlert } from './order-alert'
+
+const MASTER = { id: 7, work_type: 1, nickname: '王师傅' }
+const DRIVER = { id: 8, work_type: 2, nickname: '李师傅' }
+const push = (fields: Partial<OrderPush> = {}): OrderPush => ({ id: 41, kind: 'order', category: '家电维修', distance: '2.1km', workerId: 7, ...fields })
+
+function alertFor(userInfo: Record<string, unknown> = MASTER, token = 'T') {
+  const h = createHarness({ token, userInfo })
+  const alert = new OrderAlert(h.ctx)
+  alert.start()
+  let reloads = 0
+  h.ctx.bus.on('update-order', () => reloads++)
+  return { h, alert, reloads: () => reloads }
+}
+
+describe('the new-order alert', () => {
+  it('shows the banner with the category and distance, sounds, vibrates and reloads the hall; "去抢单" opens the order', async () => {
+    const { h, alert, reloads } = alertFor()
+    h.ctx.bus.emit('order_push', push())
+    expect(alert.state.banner).toEqual({
+      title: '新订单',
+      category: '家电维修',
+      distance: '距您2.1公里',
+      action: '去抢单',
+      url: '/pages/order/grab-quote/index?id=41',
+    })
+    expect(h.platform.media.player.played).toEqual([ALERT_SOUND_URL])
+    expect(h.platform.vibrations).toBe(1)
+    expect(reloads()).toBe(1)
+    expect(h.platform.speech.spoken).toEqual([])
+
+    alert.open()
+    await h.flush()
+    expect(h.pages.last?.url).toBe('/pages/order/grab-quote/index?id=41')
+    expect(alert.state.banner).toBeNull()
+  })
+
+  it.each([
+    ['an order nearer than a kilometre', push({ distance: '850m' }), MASTER, '您有新的订单：家电维修，距您850米'],
+    ['a delivery for a driver', push({ kind: 'delivery', category: '空调滤网', distance: '1.2km', workerId: 8 }), DRIVER, '您有新的配送订单：空调滤网，距您1.2公里'],
+  ])('speaks %s when the worker turned the announcement on', (_, pushed, worker, sentence) => {
+    const { h } = alertFor(worker)
+    setSpeechWanted(h.platform.storage, worker.id, true)
+    h.ctx.bus.emit('order_push', pushed)
+    expect(h.platform.speech.spoken).toEqual([sentence])
+  })
+
+  it('the announcement is kept per worker: another worker on this phone hears nothing', () => {
+    const { h } = alertFor()
+    setSpeechWanted(h.platform.storage, 99, true)
+    h.ctx.bus.emit('order_push', push())
+    expect(h.platform.speech.spoken).toEqual([])
+  })
+
+  it('a delivery opens its detail with "去查看"', () => {
+    const { h, alert } = alertFor(DRIVER)
+    h.ctx.bus.emit('order_push', push({ kind: 'delivery', id: 12, workerId: 8 }))
+    expect(alert.state.banner).toMatchObject({ title: '新配送订单', action: '去查看', url: '/pages/order/orderDetailTwo/index?id=12' })
+  })
+
+  it.each([
+    ['a push for another worker', MASTER, 'T', [push({ workerId: 9 })]],
+    ['a delivery pushed to a master', MASTER, 'T', [push({ kind: 'delivery' })]],
+    ['an order pushed to a driver', DRIVER, 'T', [push({ workerId: 8 })]],
+    ['a push with nobody signed in', MASTER, '', [push()]],
+  ])('ignores %s', (_, worker, token, pushes) => {
+    const { h, alert, reloads } = alertFor(worker, token)
+    for (const p of pushes) h.ctx.bus.emit('order_push', p)
+    expect(alert.state.banner).toBeNull()
+    expect(h.platform.media.player.played).toEqual([])
+    expect(h.platform.vibrations).toBe(0)
+    expect(reloads()).toBe(0)
+  })
+
+  it('a push arriving twice alerts once; another order alerts again', () => {
+    const { h, reloads } = alertFor()
+    setSpeechWanted(h.platform.storage, 7, true)
+    h.ctx.bus.emit('order_push', push())
+    h.ctx.bus.emit('order_push', push())
+    h.ctx.bus.emit('order_push', push({ id: 42, category: '管道疏通' }))
+    expect(h.platform.speech.spoken).toEqual(['您有新的订单：家电维修，距您2.1公里', '您有新的订单：管道疏通，距您2.1公里'])
+    expect(h.platform.vibrations).toBe(2)
+    expect(reloads()).toBe(2)
+  })
+
+  it('in the background it raises a notification instead of the banner, sound and speech', () => {
+    const { h, alert, reloads } = alertFor()
+    setSpeechWanted(h.platform.storage, 7, true)
+    h.platform.lifecycle.set(false)
+    h.ctx.bus.emit('order_push', push())
+    expect(h.platform.notifications).toEqual([{ title: '新订单', text: '您有新的订单：家电维修，距您2.1公里', payload: { id: 41, kind: 'order' } }])
+    expect(alert.state.banner).toBeNull()
+    expect(h.platform.media.player.played).toEqual([])
+    expect(h.platform.speech.spoken).toEqual([])
+    expect(reloads()).toBe(1)
+  })
+
+  it('the banner goes by itself after a while, and at sign-out', async () => {
+    const { h, alert } = alertFor()
+    h.ctx.bus.emit('order_push', push())
+    await h.advance(BANNER_MS - 1)
+    expect(alert.state.banner).not.toBeNull()
+    await h.advance(1)
+    expect(alert.state.banner).toBeNull()
+    h.ctx.bus.emit('order_push', push({ id: 43 }))
+    h.ctx.session.clear()
+    expect(alert.state.banner).toBeNull()
+  })
+
+  it('says nothing, without error, where the phone has no Chinese voice', () => {
+    const { h, alert } = alertFor()
+    setSpeechWanted(h.platform.storage, 7, true)
+    h.platform.speech.hasChineseVoice = false
+    expect(() => h.ctx.bus.emit('order_push', push())).not.toThrow()
+    expect(alert.state.banner).not.toBeNull()
+  })
+})
