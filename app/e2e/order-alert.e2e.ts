@@ -1,17 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journeyPerFile, route, signedInPhone, topPage } from './support'
+import { consolePost, journeyPerFile, route, signedInPhone, topPage } from './support'
 
 const MASTER = '13800000001'
 const journey = journeyPerFile()
 
 async function publish(product: string): Promise<number> {
-  const response = await fetch(`${journey.sandbox.url}/console/api/orders`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ product, address: '郑州市金水区经三路9号' }),
-  })
-  const reply = (await response.json()) as { ok: boolean; id: number }
+  const reply = (await consolePost(journey, 'orders', { product, address: '郑州市金水区经三路9号' })) as { ok: boolean; id: number }
   expect(reply.ok).toBe(true)
   return reply.id
 }
