@@ -43,9 +43,11 @@ describe("the phone shells' build", () => {
     await page.getByText('未安装微信').waitFor()
     await signIn(page, '13800000001')
     await expect.poll(() => route(page), { timeout: 5000 }).toBe(HALL)
-    // The token went to the secure-storage plugin, the worker record to Preferences: the shells' platform ran.
-    const keys = await page.evaluate(() => Object.keys(localStorage).sort())
-    expect(keys).toEqual(['CapacitorStorage.USER_INFO', 'capacitor-storage_USER_TOKEN'])
+    // The token went to the secure-storage plugin, the worker record and the hall's kept first page to
+    // Preferences: the shells' platform ran.
+    await expect
+      .poll(() => page.evaluate(() => Object.keys(localStorage).sort()), { timeout: 5000 })
+      .toEqual(['CapacitorStorage.LAST_REPLIES', 'CapacitorStorage.USER_INFO', 'capacitor-storage_USER_TOKEN'])
     await page.reload()
     await expect.poll(() => route(page), { timeout: 5000 }).toBe(HALL)
     await page.locator('text=抢单报价').first().waitFor()
