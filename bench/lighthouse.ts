@@ -68,13 +68,21 @@ function lighthouseRun(chrome: DebuggableChromium, url: string, keepStorage: boo
   return { score: score * 100, lcpMs: lcp }
 }
 
-/** Empties the HTTP cache only, so a run that keeps the sign-in is still a cold load. */
-async function emptyCache(chrome: DebuggableChromium): Promise<void> {
+/**
+ * Empties the HTTP cache, the service worker with its precache and the kept lists, so a run that keeps the sign-in
+ * is still a cold load (the installed app's second visit is a figure of its own).
+ */
+async function emptyCache(chrome: DebuggableChromium, url: string): Promise<void> {
   const browser = await chrome.connect()
   const context = browser.contexts()[0]
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
+  const origin = new URL(url).origin
   await cdp.send('Network.clearBrowserCache')
+  await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'service_workers,cache_storage' })
+  // A picture of the origin gives its storage without starting the app.
+  await page.goto(`${origin}/cdn/seed/problem-1.png`)
+  await page.evaluate(() => localStorage.removeItem('LAST_REPLIES'))
   await page.close()
   await browser.close()
 }
@@ -82,7 +90,7 @@ async function emptyCache(chrome: DebuggableChromium): Promise<void> {
 export async function lighthouseRuns(chrome: DebuggableChromium, url: string, runs: number, keepStorage: boolean): Promise<LighthouseFigures> {
   const samples: Array<{ score: number; lcpMs: number }> = []
   for (let i = 0; i < runs; i++) {
-    if (keepStorage) await emptyCache(chrome)
+    if (keepStorage) await emptyCache(chrome, url)
     samples.push(lighthouseRun(chrome, url, keepStorage))
   }
   return { score: spread(samples.map((s) => s.score)), lcpMs: spread(samples.map((s) => s.lcpMs)) }
