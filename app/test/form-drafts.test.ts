@@ -30,10 +30,10 @@ async function typedReport(h: ReturnType<typeof harness>) {
 }
 
 describe('a report form draft', () => {
-  it('is written after the typing pauses, not at each key', async () => {
+  it('is written after the typing pauses, not at each key; an uploaded photo at once', async () => {
     const h = harness()
     await typedReport(h)
-    expect(h.platform.storage.get(PROCESSED_DRAFT)).toBeUndefined()
+    expect(h.platform.storage.get(PROCESSED_DRAFT)).toMatchObject({ parts: { form: { handle_reason: '' }, imageList: ['/up/1', '/up/2'] } })
     await h.advance(DRAFT_SAVE_DELAY_MS)
     expect(h.platform.storage.get(PROCESSED_DRAFT)).toMatchObject({ parts: { form: { handle_reason: '更换了阀芯' }, imageList: ['/up/1', '/up/2'] } })
   })
@@ -86,6 +86,36 @@ describe('a report form draft', () => {
     again.unload()
     expect(h.platform.storage.get(PROCESSED_DRAFT)).toBeUndefined()
     expect(h.open(ProcessedScreen, { id: '31' }).draft.state.restored).toBe(false)
+  })
+
+  it.each([
+    ['the page is closed', (_h: ReturnType<typeof harness>, screen: ProcessedScreen) => screen.unload()],
+    ['the app is killed', () => undefined],
+  ])('keeps the photos that arrived when %s in the middle of a six-photo upload', async (_when, leave) => {
+    const h = harness()
+    h.storage.on((u) => {
+      if (u.fileName !== 'd.png') return undefined
+      h.platform.network.set(false)
+      return { network: true }
+    })
+    const screen = h.open(ProcessedScreen, { id: '31' })
+    h.platform.pickedImages = ['a.png', 'b.png', 'c.png', 'd.png', 'e.png', 'f.png'].map(localFile)
+    void screen.addPhotos()
+    await h.flush()
+    expect(screen.state.uploading).toBe(true)
+    leave(h, screen)
+    const again = new ProcessedScreen(restarted(h))
+    again.onLoad({ id: '31' })
+    expect(again.state.imageList).toEqual(['/up/1', '/up/2', '/up/3'])
+    expect(again.draft.state.restored).toBe(true)
+  })
+
+  it('lets a photo that arrived during its upload be removed once it is listed', async () => {
+    const h = harness()
+    const screen = await typedReport(h)
+    screen.photos.remove(0)
+    screen.unload()
+    expect(h.open(ProcessedScreen, { id: '31' }).state.imageList).toEqual(['/up/2'])
   })
 
   it('of the wrong kinds of value is taken field by field, and the page opens', () => {

@@ -84,6 +84,8 @@ export class FormDraft<S extends object = object> implements DraftNoticeModel {
   private pristine = ''
   private pristineParts: DraftParts = {}
   private pending: number | null = null
+  /** Photos that have arrived while the rest of their pick still uploads, by field: not yet in the form's list. */
+  private readonly arrivals = new Map<string, string[]>()
   private stopWatching: (() => void) | null = null
   private closed = false
   private readonly form: string
@@ -132,10 +134,22 @@ export class FormDraft<S extends object = object> implements DraftNoticeModel {
     return this.state.restored
   }
 
+  /**
+   * A photo of `field`'s list has arrived while the rest of its pick still uploads: it is written to the draft at
+   * once, so a page closed or an app killed in the middle of the upload keeps it.
+   */
+  arrived(field: keyof S & string, path: string): void {
+    if (this.closed || !this.address || !this.fields.includes(field)) return
+    this.arrivals.set(field, [...(this.arrivals.get(field) ?? []), path])
+    this.cancelPending()
+    this.write()
+  }
+
   /** Throws the restored input away: the form goes back to what it held before, and the draft is removed. */
   discard(): void {
     if (!this.address) return
     this.cancelPending()
+    this.arrivals.clear()
     this.apply(this.pristineParts)
     this.store.remove(this.address)
     this.state.restored = false
@@ -159,10 +173,30 @@ export class FormDraft<S extends object = object> implements DraftNoticeModel {
     applyInto(this.liveState, Object.fromEntries(kept))
   }
 
+  /** The kept parts with the photos that arrived and are not in their list yet. */
+  private withArrivals(parts: DraftParts): DraftParts {
+    for (const [field, paths] of this.arrivals) {
+      const listed = Array.isArray(parts[field]) ? (parts[field] as unknown[]) : []
+      parts[field] = [...listed, ...paths.filter((path) => !listed.includes(path))]
+    }
+    return parts
+  }
+
+  /** Arrivals the form has since listed are its own now: a photo removed from the list stays removed. */
+  private pruneArrivals(): void {
+    for (const [field, paths] of this.arrivals) {
+      const listed = this.liveState[field]
+      const waiting = Array.isArray(listed) ? paths.filter((path) => !listed.includes(path)) : paths
+      if (waiting.length === 0) this.arrivals.delete(field)
+      else this.arrivals.set(field, waiting)
+    }
+  }
+
   private changed(now: string): void {
     if (!this.address) return
     this.cancelPending()
-    if (now === this.pristine) {
+    this.pruneArrivals()
+    if (now === this.pristine && this.arrivals.size === 0) {
       this.store.remove(this.address)
       return
     }
@@ -174,7 +208,7 @@ export class FormDraft<S extends object = object> implements DraftNoticeModel {
 
   private write(): void {
     if (!this.address) return
-    const parts = JSON.parse(this.snapshot()) as DraftParts
+    const parts = this.withArrivals(JSON.parse(this.snapshot()) as DraftParts)
     try {
       this.store.write(this.address, parts, this.ctx.platform.clock.now())
     } catch (error) {

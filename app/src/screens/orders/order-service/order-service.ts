@@ -83,7 +83,7 @@ export class OrderServiceScreen extends Screen<OrderServiceState> {
 
   async addPhotos(): Promise<void> {
     const room = this.state.count - this.state.images.length
-    const paths = await this.upload(room)
+    const paths = await this.upload(room, (path) => this.draft.arrived('images', path))
     this.state.images.push(...paths.slice(0, this.state.count - this.state.images.length))
   }
 
@@ -124,11 +124,11 @@ export class OrderServiceScreen extends Screen<OrderServiceState> {
   }
 
   /** One pick and upload at a time for the whole page; gives the stored paths of the files that arrived. */
-  private async upload(count: number): Promise<string[]> {
+  private async upload(count: number, onArrived?: (path: string) => void): Promise<string[]> {
     if (this.state.uploading || count <= 0) return []
     this.state.uploading = true
     try {
-      return await pickAndUploadImages(this.ctx, count)
+      return await pickAndUploadImages(this.ctx, count, { onArrived })
     } finally {
       this.state.uploading = false
     }

@@ -36,7 +36,13 @@ export abstract class ReportFormScreen<S extends ReportFormState> extends Screen
 
   constructor(ctx: ScreenContext, initial: S, { route, bareKeys = false }: ReportFormOptions) {
     super(ctx, initial)
-    this.photos = new PhotoList(this.ctx, { max: MAX_REPORT_PHOTOS, paths: () => this.state.imageList, flags: this.state, bareKeys })
+    this.photos = new PhotoList(this.ctx, {
+      max: MAX_REPORT_PHOTOS,
+      paths: () => this.state.imageList,
+      flags: this.state,
+      bareKeys,
+      onArrived: (path) => this.draft.arrived('imageList', path),
+    })
     this.draft = new FormDraft<S>(this.ctx, this, { form: route, state: this.state, fields: ['form', 'imageList'] })
   }
 

@@ -37,7 +37,12 @@ export class RealNameFormScreen extends IdentityFormScreen<RealNameFormState> {
       mode: 'default',
       isAgree: false,
     }, '/pagecenter/pages/login/auth/index')
-    this.certificates = new PhotoList(this.ctx, { max: MAX_CERTIFICATES, paths: () => this.state.skillImages, flags: this.state })
+    this.certificates = new PhotoList(this.ctx, {
+      max: MAX_CERTIFICATES,
+      paths: () => this.state.skillImages,
+      flags: this.state,
+      onArrived: (path) => this.draft.arrived('skillImages', path),
+    })
   }
 
   /** Shown only while the worker's real-name audit stands rejected. */

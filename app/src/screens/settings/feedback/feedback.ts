@@ -37,7 +37,12 @@ export class FeedbackScreen extends Screen<FeedbackState> {
 
   constructor(ctx: ScreenContext) {
     super(ctx, { reasonList: [], reasonListIndex: 0, content: '', contact: '', images: [], submitBtnLoading: false, uploading: false })
-    this.photos = new PhotoList(this.ctx, { max: MAX_FEEDBACK_PHOTOS, paths: () => this.state.images, flags: this.flags })
+    this.photos = new PhotoList(this.ctx, {
+      max: MAX_FEEDBACK_PHOTOS,
+      paths: () => this.state.images,
+      flags: this.flags,
+      onArrived: (path) => this.draft.arrived('images', path),
+    })
     this.draft = new FormDraft(this.ctx, this, { form: FEEDBACK_ROUTE, state: this.state, fields: ['reasonListIndex', 'content', 'contact', 'images'] })
   }
 

@@ -40,7 +40,12 @@ export class ProfileFormScreen extends Screen<ProfileFormState> {
       isClick: false,
       uploading: false,
     })
-    this.carousel = new PhotoList(this.ctx, { max: MAX_CAROUSEL, paths: () => this.state.imageList, flags: this.state })
+    this.carousel = new PhotoList(this.ctx, {
+      max: MAX_CAROUSEL,
+      paths: () => this.state.imageList,
+      flags: this.state,
+      onArrived: (path) => this.draft.arrived('imageList', path),
+    })
     this.detailPicture = new PhotoList(this.ctx, { max: 1, paths: () => this.state.detailList, flags: this.state })
     this.draft = new FormDraft(this.ctx, this, {
       form: '/pagecenter/pages/serve-manage/serve-detail/serve-detail',
