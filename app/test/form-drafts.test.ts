@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createAppContext } from '../src/core/app-context'
-import { DRAFT_SAVE_DELAY_MS } from '../src/core/drafts/form-draft'
+import { DRAFT_DROPPED_TEXT, DRAFT_SAVE_DELAY_MS } from '../src/core/drafts/form-draft'
 import { ProcessedScreen } from '../src/screens/orders/report-forms/processed/processed'
 import { PersonScreen } from '../src/screens/profile/person/person'
 import { RealNameFormScreen } from '../src/screens/qualification/real-name-form/real-name-form'
@@ -116,6 +116,26 @@ describe('a report form draft', () => {
     screen.photos.remove(0)
     screen.unload()
     expect(h.open(ProcessedScreen, { id: '31' }).state.imageList).toEqual(['/up/2'])
+  })
+
+  it.each([
+    ['dropped when the order went to another master', { code: 0, msg: '订单不存在或无权查看' }, false],
+    ['dropped when the order is finished', { code: 1, data: { id: 31, order_status: '6' } }, false],
+    ['kept while the order still waits for the report', { code: 1, data: { id: 31, order_status: '9' } }, true],
+    ['kept when the order cannot be asked', { network: true }, true],
+  ])('refused by the server is %s', async (_when, record, kept) => {
+    const h = harness()
+    h.server.on('serviceGetbHandleBack', { code: 0, msg: '订单状态已变更' })
+    h.server.on('getStaffOrderGetOrderDetail', record)
+    ;(await typedReport(h)).unload()
+    const again = h.open(ProcessedScreen, { id: '31' })
+    await again.submit()
+    await h.flush()
+    expect(h.server.calls('getStaffOrderGetOrderDetail')).toEqual([{ id: '31' }])
+    expect(h.platform.storage.get(PROCESSED_DRAFT) !== undefined).toBe(kept)
+    expect(h.toasts.includes(DRAFT_DROPPED_TEXT)).toBe(!kept)
+    again.unload()
+    expect(h.open(ProcessedScreen, { id: '31' }).draft.state.restored).toBe(kept)
   })
 
   it('of the wrong kinds of value is taken field by field, and the page opens', () => {

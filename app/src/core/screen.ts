@@ -4,7 +4,7 @@ import { apiPath, type ApiKey, type apiUrls } from './api-urls'
 import type { ChatStore } from './chat/chat-store'
 import type { AppEventName, AppEvents, EventBus } from './events'
 import type { AppGlobals, ModalPopupOptions } from './globals'
-import type { HttpClient, Reply } from './http'
+import type { HttpClient, Reply, RequestOptions } from './http'
 import type { LastReplies } from './last-replies'
 import type { Router } from './router'
 import type { Session } from './session'
@@ -138,8 +138,13 @@ export abstract class Screen<S extends object> {
     return this.ctx.http.post<Reply>(apiPath(key), data, this.requestOptions).then((reply) => readEnvelope(reply.data), () => null)
   }
 
-  protected get(key: ApiKey, data: Record<string, unknown> = {}): Promise<Envelope | null> {
-    return this.ctx.http.get<Reply>(apiPath(key), data, this.requestOptions).then((reply) => readEnvelope(reply.data), () => null)
+  protected get(key: ApiKey, data: Record<string, unknown> = {}, options: RequestOptions = this.requestOptions): Promise<Envelope | null> {
+    return this.ctx.http.get<Reply>(apiPath(key), data, options).then((reply) => readEnvelope(reply.data), () => null)
+  }
+
+  /** A GET the worker did not ask for (a check behind another reply): its failure is never shown. */
+  protected getQuietly(key: ApiKey, data: Record<string, unknown> = {}): Promise<Envelope | null> {
+    return this.get(key, data, { quiet: () => true })
   }
 
   /** A request that fails after the page has gone is not reported over the page now on top. */

@@ -6,6 +6,9 @@ import { DraftStore, withoutSecrets, type DraftAddress, type DraftParts } from '
 /** What the notice above a restored form says. */
 export const DRAFT_RESTORED_TEXT = '已恢复上次未提交的内容'
 
+/** What a form says when the order its draft is about is no longer the worker's. */
+export const DRAFT_DROPPED_TEXT = '该订单已不能提交，已丢弃上次未提交的内容'
+
 /** Typing is written this long after the last change, off the input's path. */
 export const DRAFT_SAVE_DELAY_MS = 400
 
@@ -158,6 +161,17 @@ export class FormDraft<S extends object = object> implements DraftNoticeModel {
   /** The form was accepted: its draft is gone for good, and nothing more is kept for this page. */
   sent(): void {
     if (this.address) this.store.remove(this.address)
+    this.state.restored = false
+    this.stop()
+  }
+
+  /**
+   * The record the draft is about can no longer be sent (the order went to another worker or is finished): the
+   * draft is removed and nothing more is kept; a restored draft says so, what was typed here stays on screen.
+   */
+  drop(): void {
+    if (this.address) this.store.remove(this.address)
+    if (this.state.restored) this.ctx.toast.info(DRAFT_DROPPED_TEXT)
     this.state.restored = false
     this.stop()
   }

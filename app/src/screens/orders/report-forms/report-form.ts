@@ -1,6 +1,7 @@
 import type { ApiKey } from '../../../core/api-urls'
 import { FormDraft } from '../../../core/drafts/form-draft'
 import { Screen, type ScreenContext } from '../../../core/screen'
+import { record as wireRecord, text } from '../../../core/wire'
 import type { Query } from '../../../platform/types'
 import { MAX_REPORT_PHOTOS, PHOTOS_UPLOADING_TEXT, PhotoList } from './photo-list'
 
@@ -18,7 +19,20 @@ export interface ReportFormOptions {
   route: string
   /** The photos are listed as their bare storage keys (the driver's receipt). */
   bareKeys?: boolean
+  /** The order's record, asked after a refused report: a refusal of it means the order is no longer the worker's. */
+  orderRecord: OrderRecordCheck
 }
+
+export interface OrderRecordCheck {
+  key: ApiKey
+  /** The request field that names the order. */
+  field: string
+  /** The `order_status` values of a finished order, which takes no report any more. */
+  finished: readonly string[]
+}
+
+/** A master's order as the report forms check it: completed, settled and closed orders are finished. */
+export const MASTER_ORDER_RECORD: OrderRecordCheck = { key: 'getStaffOrderGetOrderDetail', field: 'id', finished: ['6', '7', '8'] }
 
 export interface ReportRequest {
   key: ApiKey
@@ -34,8 +48,11 @@ export abstract class ReportFormScreen<S extends ReportFormState> extends Screen
   /** What was typed and uploaded, kept until the report is accepted. */
   readonly draft: FormDraft<S>
 
-  constructor(ctx: ScreenContext, initial: S, { route, bareKeys = false }: ReportFormOptions) {
+  private readonly orderRecord: ReportFormOptions['orderRecord']
+
+  constructor(ctx: ScreenContext, initial: S, { route, bareKeys = false, orderRecord }: ReportFormOptions) {
     super(ctx, initial)
+    this.orderRecord = orderRecord
     this.photos = new PhotoList(this.ctx, {
       max: MAX_REPORT_PHOTOS,
       paths: () => this.state.imageList,
@@ -61,6 +78,18 @@ export abstract class ReportFormScreen<S extends ReportFormState> extends Screen
     return this.photos.add()
   }
 
+  /**
+   * A refused report may mean the order has gone to another worker or is finished; its record tells, and then the
+   * draft is dropped. A record that cannot be had (no network) tells nothing and keeps it.
+   */
+  private async dropDraftOfLostOrder(): Promise<void> {
+    const { key, field, finished } = this.orderRecord
+    const res = await this.getQuietly(key, { [field]: this.state.form.order_id })
+    if (!res || this.isUnloaded) return
+    const refused = !res.ok && res.code !== undefined
+    if (refused || finished.includes(text(wireRecord(res.data).order_status))) this.draft.drop()
+  }
+
   async submit(): Promise<void> {
     const s = this.state
     if (s.isClick) return
@@ -74,7 +103,7 @@ export abstract class ReportFormScreen<S extends ReportFormState> extends Screen
     s.isClick = false
     if (!res) return
     this.toast(res.msg)
-    if (!res.ok) return
+    if (!res.ok) return this.dropDraftOfLostOrder()
     this.draft.sent()
     this.ctx.bus.emit('update-order')
     // The toast is app-wide and stays readable on the page below; leaving at once also means no second send.

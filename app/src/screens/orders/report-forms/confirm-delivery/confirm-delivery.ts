@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../../../../core/screen'
-import { ReportFormScreen, type ReportRequest } from '../report-form'
+import { ReportFormScreen, type OrderRecordCheck, type ReportRequest } from '../report-form'
 
 export interface ConfirmDeliveryState {
   form: { order_id: string; handle_reason: string; handle_images: string }
@@ -8,10 +8,17 @@ export interface ConfirmDeliveryState {
   uploading: boolean
 }
 
+/** A delivery as the receipt checks it: a completed one takes no receipt any more. */
+const DELIVERY_RECORD: OrderRecordCheck = { key: 'driverGetGoodsDetail', field: 'order_id', finished: ['40'] }
+
 /** The driver's hand-over report of a delivery in progress (status 30): a note and photos as bare keys. */
 export class ConfirmDeliveryScreen extends ReportFormScreen<ConfirmDeliveryState> {
   constructor(ctx: ScreenContext) {
-    super(ctx, { form: { order_id: '', handle_reason: '', handle_images: '' }, imageList: [], isClick: false, uploading: false }, { route: '/pages/order/confirm-delivery/index', bareKeys: true })
+    super(ctx, { form: { order_id: '', handle_reason: '', handle_images: '' }, imageList: [], isClick: false, uploading: false }, {
+      route: '/pages/order/confirm-delivery/index',
+      bareKeys: true,
+      orderRecord: DELIVERY_RECORD,
+    })
   }
 
   get note(): string {

@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../../../../core/screen'
-import { ReportFormScreen, type ReportRequest } from '../report-form'
+import { MASTER_ORDER_RECORD, ReportFormScreen, type ReportRequest } from '../report-form'
 
 export interface ProcessedState {
   form: { order_id: string; status: '1'; handle_reason: string; handle_images: string }
@@ -16,7 +16,7 @@ export class ProcessedScreen extends ReportFormScreen<ProcessedState> {
       imageList: [],
       isClick: false,
       uploading: false,
-    }, { route: '/pages/order/processed/index' })
+    }, { route: '/pages/order/processed/index', orderRecord: MASTER_ORDER_RECORD })
   }
 
   get note(): string {

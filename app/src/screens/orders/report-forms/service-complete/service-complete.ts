@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../../../../core/screen'
-import { ReportFormScreen, type ReportRequest } from '../report-form'
+import { MASTER_ORDER_RECORD, ReportFormScreen, type ReportRequest } from '../report-form'
 
 export interface ServiceCompleteState {
   form: { order_id: string; finish_content: string; finish_images: string }
@@ -16,7 +16,7 @@ export class ServiceCompleteScreen extends ReportFormScreen<ServiceCompleteState
       imageList: [],
       isClick: false,
       uploading: false,
-    }, { route: '/pages/order/service-complete/index' })
+    }, { route: '/pages/order/service-complete/index', orderRecord: MASTER_ORDER_RECORD })
   }
 
   get note(): string {
