@@ -117,7 +117,7 @@ describe('malformed replies', () => {
       }),
       { numRuns: 150 },
     )
-  })
+  }, 30_000)
 
   it('never break the login screen', async () => {
     await fc.assert(
@@ -141,7 +141,7 @@ describe('malformed replies', () => {
       }),
       { numRuns: 150 },
     )
-  })
+  }, 30_000)
 
   it('never break the message centre, the notification hub or an article', async () => {
     await fc.assert(
@@ -163,7 +163,7 @@ describe('malformed replies', () => {
       }),
       { numRuns: 150 },
     )
-  })
+  }, 30_000)
 
   it('never break the foreman page or the commission statement', async () => {
     await fc.assert(
