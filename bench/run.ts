@@ -7,6 +7,7 @@ import { launchBrowser, phoneContext, signIn, startSandbox, type Sandbox } from 
 import { calendarGoals, calendarOpen, printCalendar } from './calendar-open'
 import { baselineChatFigures, chatFigures, chatGoals, type ChatFigures } from './chat-open'
 import { coldLoads, KINDS, type ColdLoads } from './cold-load'
+import { draftTyping, draftTypingGoals, printDraftTyping } from './draft-typing'
 import { serviceWorkerVisits } from './service-worker-visits'
 import { launchDebuggableChromium, lighthouseRuns } from './lighthouse'
 import { loginFlood } from './login-flood'
@@ -17,8 +18,9 @@ import { uploadThroughput } from './upload'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
-// BENCH_ONLY=chat measures the chat figures alone (a few minutes instead of a quarter of an hour).
-const CHAT_ONLY = process.env.BENCH_ONLY === 'chat'
+// BENCH_ONLY=chat measures the chat figures alone (a few minutes instead of a quarter of an hour), BENCH_ONLY=drafts
+// the report form's typing with and without its draft alone.
+const ONLY = process.env.BENCH_ONLY ?? ''
 const HALL = '/#/pages/tab/tab01/index'
 const QUOTE_PAGE = 'section.page[data-route="/pages/order/grab-quote/index"]'
 const DRIVER_DETAIL_PAGE = 'section.page[data-route="/pages/order/orderDetailTwo/index"]'
@@ -196,9 +198,15 @@ async function main(): Promise<void> {
   const [app, baseline, browser] = await Promise.all([startSandbox(), startSandbox('bench/serve-baseline.ts'), launchBrowser()])
   const goals: Goal[] = []
   try {
-    if (!CHAT_ONLY) goals.push(...(await compare(browser, app, baseline)))
-    goals.push(...(await chat(browser, app, baseline)))
-    if (!CHAT_ONLY) {
+    const all = ONLY === ''
+    if (all) goals.push(...(await compare(browser, app, baseline)))
+    if (all || ONLY === 'chat') goals.push(...(await chat(browser, app, baseline)))
+    if (all || ONLY === 'drafts') {
+      const typing = await draftTyping(browser, app, RUNS)
+      printDraftTyping(typing)
+      goals.push(...draftTypingGoals(typing))
+    }
+    if (all) {
       const calendar = await calendarOpen(browser, app, RUNS)
       printCalendar(calendar)
       goals.push(...calendarGoals(calendar))
