@@ -19,7 +19,8 @@ import { uploadThroughput } from './upload'
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
 // BENCH_ONLY=chat measures the chat figures alone (a few minutes instead of a quarter of an hour), BENCH_ONLY=drafts
-// the report form's typing with and without its draft alone.
+// the report form's typing with and without its draft alone, BENCH_ONLY=hall the cold loads of the hall and the
+// baseline and the two Lighthouse figures alone.
 const ONLY = process.env.BENCH_ONLY ?? ''
 const HALL = '/#/pages/tab/tab01/index'
 const QUOTE_PAGE = 'section.page[data-route="/pages/order/grab-quote/index"]'
@@ -62,7 +63,8 @@ function printLoads(hall: ColdLoads, base: ColdLoads): void {
   for (const kind of KINDS) line(`  of which ${kind}`, kbOf(hall.byKind[kind]), kbOf(base.byKind[kind]))
 }
 
-async function compare(browser: Browser, app: Sandbox, baseline: Sandbox): Promise<Goal[]> {
+/** Signed-in phone contexts of the app and the baseline, each load a first one. */
+async function hallContexts(browser: Browser, app: Sandbox, baseline: Sandbox) {
   const appContext = await phoneContext(browser, app.url)
   const signInPage = await appContext.newPage()
   await signIn(signInPage, MASTER)
@@ -73,7 +75,29 @@ async function compare(browser: Browser, app: Sandbox, baseline: Sandbox): Promi
   const baseToken = await passwordToken(baseline)
   const baseContext = await phoneContext(browser, baseline.url)
   await baseContext.addInitScript(`localStorage.setItem('BENCH_TOKEN', ${JSON.stringify(baseToken)})`)
+  return { appContext, baseContext, baseToken }
+}
 
+function loadGoals(hall: ColdLoads, base: ColdLoads): Goal[] {
+  return [
+    { name: 'hall / baseline: bytes transferred before the first row', value: hall.bytes.median / base.bytes.median, holds: (v) => v <= 1.3, limit: '<= 1.3' },
+    { name: 'hall / baseline: time to the first row', value: hall.ms.median / base.ms.median, holds: (v) => v <= 1.15, limit: '<= 1.15' },
+  ]
+}
+
+/** The cold loads alone (BENCH_ONLY=hall). */
+async function hallLoads(browser: Browser, app: Sandbox, baseline: Sandbox): Promise<Goal[]> {
+  const { appContext, baseContext } = await hallContexts(browser, app, baseline)
+  const hall = await coldLoads(appContext, app.url + HALL, RUNS)
+  const base = await coldLoads(baseContext, `${baseline.url}/`, RUNS)
+  printLoads(hall, base)
+  await appContext.close()
+  await baseContext.close()
+  return loadGoals(hall, base)
+}
+
+async function compare(browser: Browser, app: Sandbox, baseline: Sandbox): Promise<Goal[]> {
+  const { appContext, baseContext, baseToken } = await hallContexts(browser, app, baseline)
   const hall = await coldLoads(appContext, app.url + HALL, RUNS)
   const base = await coldLoads(baseContext, `${baseline.url}/`, RUNS)
   printLoads(hall, base)
@@ -92,8 +116,7 @@ async function compare(browser: Browser, app: Sandbox, baseline: Sandbox): Promi
   await baseContext.close()
 
   return [
-    { name: 'hall / baseline: bytes transferred before the first row', value: hall.bytes.median / base.bytes.median, holds: (v) => v <= 1.3, limit: '<= 1.3' },
-    { name: 'hall / baseline: time to the first row', value: hall.ms.median / base.ms.median, holds: (v) => v <= 1.15, limit: '<= 1.15' },
+    ...loadGoals(hall, base),
     { name: 'hall / baseline: tap on a row to the painted order', value: tapOurs.median / tapBase.median, holds: (v) => v <= 1.3, limit: '<= 1.3' },
     { name: 'hall / baseline: tap on a driver row to the painted detail', value: driverOurs.median / driverBase.median, holds: (v) => v <= 1.3, limit: '<= 1.3' },
     { name: 'upload throughput, client / direct', value: upload.client.median / upload.direct.median, holds: (v) => v >= 0.9, limit: '>= 0.9' },
@@ -200,6 +223,10 @@ async function main(): Promise<void> {
   try {
     const all = ONLY === ''
     if (all) goals.push(...(await compare(browser, app, baseline)))
+    if (ONLY === 'hall') {
+      goals.push(...(await hallLoads(browser, app, baseline)))
+      goals.push(...(await lighthouse(app)))
+    }
     if (all || ONLY === 'chat') goals.push(...(await chat(browser, app, baseline)))
     if (all || ONLY === 'drafts') {
       const typing = await draftTyping(browser, app, RUNS)

@@ -41,6 +41,8 @@ describe('start-up', () => {
     expect(loaded.styles).not.toContain('@font-face')
     expect(loaded.fonts).toEqual([])
     expect(loaded.scripts).not.toContain('createTouchList')
+    // No one to connect: nothing of the chat connection or the new-order alert.
+    expect(loaded.asked.map((r) => new URL(r.url).pathname).filter((path) => /\/chat-connection-/.test(path))).toEqual([])
   })
 
   it('asks for the login page and its logo before the first request that the missing sign-in makes fail', async () => {
@@ -53,7 +55,7 @@ describe('start-up', () => {
     expect(firstRequest).toBeGreaterThan(Math.max(login, logo))
   })
 
-  it('asks for the chat client and the page table only after a signed-in start has shown its first rows', async () => {
+  it('asks for the chat client, the page table, the title bar, the media and the service worker only after a signed-in start has shown its first rows', async () => {
     const page = await signedInPhone(journey, '13800000001')
     await page.addInitScript(() => {
       new MutationObserver((_, observer) => {
@@ -63,17 +65,17 @@ describe('start-up', () => {
       }).observe(document, { childList: true, subtree: true })
     })
     await page.reload()
-    // The chat's signature module comes with the chat client; the full page table is the "routes" chunk.
+    // The chat's signature module comes with the chat client (and the new-order alert with its connection); the
+    // full page table is the "routes" chunk.
     const askedAt = (name: RegExp) =>
       page.evaluate((source) => {
         const entry = performance.getEntriesByType('resource').find((e) => new RegExp(source).test(new URL(e.name).pathname))
         return entry ? entry.startTime : null
       }, name.source)
-    await expect.poll(() => askedAt(/\/sign-[^/]*\.js$/), { timeout: 10_000 }).not.toBeNull()
-    await expect.poll(() => askedAt(/\/routes-[^/]*\.js$/), { timeout: 10_000 }).not.toBeNull()
+    const later = [/\/sign-[^/]*\.js$/, /\/chat-connection-[^/]*\.js$/, /\/routes-[^/]*\.js$/, /\/TitleBar-[^/]*\.js$/, /\/media-[^/]*\.js$/, /\/service-worker-[^/]*\.js$/]
+    for (const chunk of later) await expect.poll(() => askedAt(chunk), { timeout: 10_000 }).not.toBeNull()
     const firstRowAt = await page.evaluate(() => (window as unknown as { firstRowAt: number }).firstRowAt)
-    expect(await askedAt(/\/sign-[^/]*\.js$/)).toBeGreaterThan(firstRowAt)
-    expect(await askedAt(/\/routes-[^/]*\.js$/)).toBeGreaterThan(firstRowAt)
+    for (const chunk of later) expect({ chunk: chunk.source, after: (await askedAt(chunk))! > firstRowAt }).toEqual({ chunk: chunk.source, after: true })
     await page.context().close()
   })
 

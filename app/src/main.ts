@@ -1,8 +1,7 @@
-import { createApp } from 'vue'
+import { createApp, shallowRef } from 'vue'
 import 'vant/es/style/base.css'
 import './styles.css'
 import App from './App.vue'
-import ConfirmModalCard from './components/ConfirmModalCard.vue'
 import { createAppContext } from './core/app-context'
 import { routePath } from './core/router'
 import { USER_INFO } from './core/session'
@@ -14,15 +13,16 @@ import { ENTRY_PAGE, findRoute, loadRouteTable, LOGIN_ROUTE } from './start-rout
 import { createBrowserHistory, initialRoute, keepEntryBeneath, listenToBrowserBack, titleBarBack } from './shell/browser-history'
 import { PageStack, routeRefusal } from './shell/page-stack'
 import { createTapShield, listenForDoubleTaps } from './shell/tap-shield'
+import { loadTitleBar } from './shell/title-bar'
 import { installViewHelpers } from './shell/view-helpers'
-import { APP_ID, APP_SECRET, SANDBOX_BUILD, LOGIN_PAGE_URL, SYSTEM_CONFIG, UPDATE_PUBLIC_KEY, WS_HOST } from './config'
-import { ChatSocket } from './core/chat/chat-socket'
-import { socketIoConnector } from './core/chat/socket-io-connector'
+import { SANDBOX_BUILD, LOGIN_PAGE_URL, SYSTEM_CONFIG, UPDATE_PUBLIC_KEY } from './config'
+import { onFirstUse } from './core/on-first-use'
 import { requestsAnswered } from './platform/web/http'
 import { AppShell } from './shell/app-shell'
+import type { AlertWithBanner } from './shell/chat-connection'
 import { browserSpareMoment, startUpOver } from './shell/start-up'
-import { webBuilds } from './platform/web/runtime'
-import { OrderAlert } from './shell/order-alert'
+import { registerBuilds } from './platform/web/runtime'
+import { mediaModule } from './platform/web/media-on-demand'
 
 /** Starts fetching a picture the first page will show; the page's own <img> then finds it cached. */
 function preloadPicture(href: string): void {
@@ -78,12 +78,17 @@ async function start(): Promise<void> {
   const ctx = createAppContext(platform)
   stack.attach(ctx)
 
-  const alert = new OrderAlert(ctx)
-  alert.start()
+  let visible = true
+  // Orders arrive over the chat connection: the alert comes with it (shell/chat-connection.ts).
+  const alert = shallowRef<AlertWithBanner | null>(null)
+  const chat = onFirstUse(() =>
+    import('./shell/chat-connection').then(({ chatConnection }) => {
+      const connection = chatConnection(ctx, visible)
+      alert.value = connection.alert
+      return connection.socket
+    }),
+  )
   const app = createApp(App, { stack, network: platform.network, kept: ctx.lastReplies, alert, back: () => titleBarBack(stack) })
-  // The dialog page renders the component by this registered name.
-  // eslint-disable-next-line vue/component-definition-name-casing
-  app.component('custom-pop-modal', ConfirmModalCard)
   installViewHelpers(app, ctx)
 
   // 9. Mount the shell; the entry page (or the page of the address bar, through the login guard) opens.
@@ -95,28 +100,21 @@ async function start(): Promise<void> {
   stack.reLaunch(opened)
   // Work the first page does not show waits for this: see shell/start-up.ts.
   const startedUp = startUpOver(stack.settled(), requestsAnswered, browserSpareMoment)
-  void startedUp.then(loadRouteTable)
+  void startedUp.then(() => Promise.all([loadRouteTable(), loadTitleBar()])).catch(() => undefined)
   // The service worker's downloads wait for the start too: a first visit fetches nothing more before its first row.
   // The shells serve the app from the phone and update it by signed packages: a service worker there would only
   // keep old files in front of a new package.
-  if (import.meta.env.VITE_NATIVE_SHELL !== '1') void startedUp.then(() => webBuilds.register())
-  const shell = new AppShell(
-    ctx,
-    new ChatSocket({
-      connect: socketIoConnector(WS_HOST || window.location.origin),
-      globals: ctx.globals,
-      loadSign: () => import('./core/chat/sign').then(({ Sign }) => new Sign(APP_ID, APP_SECRET)),
-      store: ctx.chat,
-      bus: ctx.bus,
-      feedback: platform.feedback,
-      clock: platform.clock,
-    }),
-    startedUp,
-  )
+  if (import.meta.env.VITE_NATIVE_SHELL !== '1') {
+    void startedUp.then(registerBuilds).catch(() => undefined)
+    // Before a tap needs it: a file chooser opens only within the tap that asked for it.
+    void startedUp.then(mediaModule.load).catch(() => undefined)
+  }
+  const shell = new AppShell(ctx, chat, startedUp)
   shell.launch()
-  platform.lifecycle.onVisibilityChange((visible) => {
-    stack.appVisibility(visible)
-    if (!visible) shell.hide()
+  platform.lifecycle.onVisibilityChange((inFront) => {
+    visible = inFront
+    stack.appVisibility(inFront)
+    if (!inFront) shell.hide()
   })
   if (opened !== LOGIN_PAGE_URL) void stack.settled().then(() => keepEntryBeneath(stack, ENTRY_PAGE))
   // A typed route that cannot open falls back to the entry page: say why once that page stands.

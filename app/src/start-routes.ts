@@ -1,5 +1,6 @@
 import type { RouteDef } from './shell/page-types'
 import { LOGIN_PAGE_URL } from './config'
+import { loadingItsTitleBar } from './shell/title-bar'
 
 // The pages the start opens, and those a tap on the entry page's rows opens: known without the full table
 // (routes.ts), which is loaded once the start is over or when another page is asked for first.
@@ -38,5 +39,6 @@ export const tabBar = {
 export const loadRouteTable = (): Promise<typeof import('./routes')> => import('./routes')
 
 export async function findRoute(path: string): Promise<RouteDef | undefined> {
-  return START_ROUTES.get(path) ?? (await loadRouteTable()).findRoute(path)
+  const route = START_ROUTES.get(path) ?? (await loadRouteTable()).findRoute(path)
+  return route && loadingItsTitleBar(route)
 }

@@ -3,7 +3,6 @@ import fc from 'fast-check'
 import { mount } from '@vue/test-utils'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import ConfirmModalCard from '../src/components/ConfirmModalCard.vue'
 import { LoginScreen } from '../src/screens/account/login/login'
 import Login from '../src/screens/account/login/Login.vue'
 import { HallScreen } from '../src/screens/orders/hall/hall'
@@ -78,7 +77,7 @@ const transport = fc.oneof(envelope, fc.constant({ status: 500 }), fc.constant({
 function mountScreen(h: Harness, view: unknown, screen: unknown) {
   return mount(view as never, {
     props: { screen } as never,
-    global: { plugins: [{ install: (app) => installViewHelpers(app, h.ctx) }], components: { 'custom-pop-modal': ConfirmModalCard } },
+    global: { plugins: [{ install: (app) => installViewHelpers(app, h.ctx) }] },
   })
 }
 

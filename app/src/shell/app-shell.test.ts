@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness } from '../../test/harness'
 import { FakeTransport, harnessChatSocket } from '../../test/chat-kit'
+import { onFirstUse } from '../core/on-first-use'
 import { AppShell, FIXED_POSITION, POSITION_REPORT_MS } from './app-shell'
 
 const MASTER = { id: 7, work_type: 1, user_nickname: '张师傅' }
@@ -13,11 +14,20 @@ function shellKit(signedIn = true, startedUp: Promise<void> = Promise.resolve())
     transports.push(transport)
     return Promise.resolve(transport)
   })
-  const shell = new AppShell(h.ctx, chat, startedUp)
+  // The connection's chunk, counted: the start must not fetch it for nothing.
+  let fetched = 0
+  const shell = new AppShell(
+    h.ctx,
+    onFirstUse(() => {
+      fetched++
+      return Promise.resolve(chat)
+    }),
+    startedUp,
+  )
   h.server.on('publicUpdateAPP', { code: 1, msg: '', data: { is_new: 0 } })
   h.server.on('getuplocation', { code: 1, msg: '上报成功', data: null })
   const toasts = () => h.platform.feedback.toasts.map((t) => t.text)
-  return { ...h, toasts, shell, chat, transports, runtime: h.platform.runtime }
+  return { ...h, toasts, shell, chat, transports, runtime: h.platform.runtime, fetched: () => fetched }
 }
 
 const update = (data: Record<string, unknown>) => ({ code: 1, msg: '', data: { is_new: 1, version_name: '1.1.0', ...data } })
@@ -217,6 +227,7 @@ describe('app shell', () => {
     kit.shell.launch()
     await kit.flush()
     expect(kit.transports).toHaveLength(0)
+    expect(kit.fetched()).toBe(0)
     over()
     await kit.flush()
     expect(kit.transports).toHaveLength(1)
@@ -224,6 +235,10 @@ describe('app shell', () => {
     let otherOver = () => {}
     const early = shellKit(false, new Promise<void>((done) => (otherOver = done)))
     early.shell.launch()
+    // Signed out, nothing of the connection is fetched, not even at a sign-out.
+    early.ctx.session.clear()
+    await early.flush()
+    expect(early.fetched()).toBe(0)
     early.ctx.session.signIn('token-8', { id: 8 })
     early.ctx.bus.emit('appLoginSuccess', { msg: '登录成功' })
     await early.flush()

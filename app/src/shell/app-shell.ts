@@ -1,5 +1,6 @@
 import type { ChatSocket } from '../core/chat/chat-socket'
 import { apiPath } from '../core/api-urls'
+import type { OnFirstUse } from '../core/on-first-use'
 import { readEnvelope, type Envelope } from '../core/envelope'
 import type { Reply } from '../core/http'
 import type { ScreenContext } from '../core/screen'
@@ -28,10 +29,13 @@ export class AppShell {
   private chatOwner = 0
   private askedPermission = false
 
-  /** `startedUp`: the end of the start (see start-up.ts); a restored sign-in's chat connection waits for it. */
+  /**
+   * `chat`: the connection, fetched when it is first opened (the start carries none of it). `startedUp`: the end
+   * of the start (see start-up.ts); a restored sign-in's chat connection waits for it.
+   */
   constructor(
     private ctx: ScreenContext,
-    private chat: ChatSocket,
+    private chat: OnFirstUse<ChatSocket>,
     private startedUp: Promise<void>,
   ) {}
 
@@ -45,7 +49,7 @@ export class AppShell {
     platform.clock.setInterval(() => {
       if (session.signedIn) void this.getlocation()
     }, POSITION_REPORT_MS)
-    bus.on('GLOBAL_SEND_MESSAGE', (messages) => this.chat.send(messages))
+    bus.on('GLOBAL_SEND_MESSAGE', (messages) => this.chat.run((chat) => chat.send(messages)))
     bus.on('CHAT_CONNECTION_WANTED', () => {
       this.initializeSocket(true)
       // Notifications matter once the worker chats; asked once a run.
@@ -70,7 +74,7 @@ export class AppShell {
     if (!this.ctx.session.signedIn || worker === 0) return
     if (this.chatOwner !== worker) this.endChat()
     this.chatOwner = worker
-    this.chat.open(announce)
+    this.chat.run((chat) => chat.open(announce))
   }
 
   async updateApp(): Promise<void> {
@@ -139,7 +143,7 @@ export class AppShell {
   }
 
   private endChat(): void {
-    this.chat.close()
+    this.chat.ifLoading((chat) => chat.close())
     this.ctx.chat.clear()
     this.ctx.globals.MESSAGE_QUEUE.splice(0)
     this.chatOwner = 0

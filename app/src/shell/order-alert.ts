@@ -31,10 +31,13 @@ export interface AlertBanner {
 export class OrderAlert {
   readonly state = reactive<{ banner: AlertBanner | null }>({ banner: null })
   private readonly alerted = new Set<string>()
-  private visible = true
   private hideTimer: number | null = null
 
-  constructor(private readonly ctx: ScreenContext) {}
+  /** `visible`: whether the app is in front now (the alert may start after the app has gone to the background). */
+  constructor(
+    private readonly ctx: ScreenContext,
+    private visible = true,
+  ) {}
 
   start(): void {
     this.ctx.bus.on('order_push', (push) => this.receive(push))

@@ -1,5 +1,4 @@
 import type { Http, HttpReply, HttpRequest, UploadRequest } from '../types'
-import { downloadFile } from './download'
 
 function formEncode(data: Record<string, unknown>): string {
   const params = new URLSearchParams()
@@ -77,5 +76,5 @@ export const webHttp: Http = {
     return send(req.url, { method: 'POST', headers: req.header, body: form }, req.timeout)
   },
 
-  download: downloadFile,
+  download: (url) => import('./download').then(({ downloadFile }) => downloadFile(url)),
 }

@@ -7,13 +7,12 @@ import { webFeedback } from './feedback'
 import { webHttp } from './http'
 import { webLifecycle } from './lifecycle'
 import { webLocation } from './location'
-import { webMedia } from './media'
+import { webMediaOnDemand } from './media-on-demand'
 import { webNetwork } from './network'
 import { notify } from './notifications'
 import { webRuntime } from './runtime'
 import { WebProtectedStorage } from './protected-storage'
 import { shareImageFromBrowser } from './share'
-import { webSpeech } from './speech'
 import { WebStorage } from './storage'
 
 const isIos = /iPhone|iPad|iPod/i.test(navigator.userAgent)
@@ -40,14 +39,15 @@ export function createWebPlatform(pages: Pages, wechat: WeChat = noWeChat, payme
     clock: webClock,
     feedback: webFeedback,
     location: webLocation,
-    media: webMedia,
+    media: webMediaOnDemand,
     device: webDevice,
     wechat,
     payment,
     // No push service reaches a plain browser.
     push: { clientId: () => '', notify },
     network: webNetwork,
-    speech: webSpeech,
+    // Spoken only for a new order, so fetched with the first sentence.
+    speech: { speak: (text) => void import('./speech').then(({ webSpeech }) => webSpeech.speak(text)) },
     lifecycle: webLifecycle,
     runtime: webRuntime,
     cache: webCache,

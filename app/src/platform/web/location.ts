@@ -1,5 +1,4 @@
 import type { ChosenPlace, Location, Position } from '../types'
-import { wgs84ToGcj02 } from './gcj02'
 
 /** How fresh and how soon a position must be, the same on every platform. */
 export const POSITION_OPTIONS = { enableHighAccuracy: true, timeout: 10000, maximumAge: 60000 } as const
@@ -28,9 +27,12 @@ export const webLocation: Location = {
       if (!('geolocation' in navigator)) return reject(new Error('no geolocation'))
       navigator.geolocation.getCurrentPosition(
         ({ coords }) => {
-          // The browser reports WGS-84; the server and the maps work in GCJ-02.
-          const [longitude, latitude] = wgs84ToGcj02(coords.longitude, coords.latitude)
-          resolve({ latitude, longitude })
+          // The browser reports WGS-84; the server and the maps work in GCJ-02. A position takes seconds to come,
+          // so the conversion is fetched with the first one rather than with the first screen.
+          import('./gcj02').then(({ wgs84ToGcj02 }) => {
+            const [longitude, latitude] = wgs84ToGcj02(coords.longitude, coords.latitude)
+            resolve({ latitude, longitude })
+          }, reject)
         },
         (error) => reject(error),
         POSITION_OPTIONS,

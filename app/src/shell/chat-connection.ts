@@ -1,0 +1,32 @@
+import { APP_ID, APP_SECRET, WS_HOST } from '../config'
+import { ChatSocket } from '../core/chat/chat-socket'
+import { socketIoConnector } from '../core/chat/socket-io-connector'
+import type { ScreenContext } from '../core/screen'
+import { markRaw, type Component } from 'vue'
+import { OrderAlert } from './order-alert'
+import OrderAlertBanner from './OrderAlertBanner.vue'
+
+/** The alert and the view of its banner, which App.vue shows above every page. */
+export interface AlertWithBanner {
+  alert: OrderAlert
+  banner: Component
+}
+
+/**
+ * The chat connection and the new-order alert that listens to what arrives over it, in one chunk fetched when the
+ * connection first opens: the first screen needs neither. `visible`: whether the app is in front at that moment.
+ */
+export function chatConnection(ctx: ScreenContext, visible: boolean): { socket: ChatSocket; alert: AlertWithBanner } {
+  const alert = new OrderAlert(ctx, visible)
+  alert.start()
+  const socket = new ChatSocket({
+    connect: socketIoConnector(WS_HOST || window.location.origin),
+    globals: ctx.globals,
+    loadSign: () => import('../core/chat/sign').then(({ Sign }) => new Sign(APP_ID, APP_SECRET)),
+    store: ctx.chat,
+    bus: ctx.bus,
+    feedback: ctx.platform.feedback,
+    clock: ctx.platform.clock,
+  })
+  return { socket, alert: { alert, banner: markRaw(OrderAlertBanner) } }
+}
