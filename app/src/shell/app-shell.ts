@@ -4,7 +4,7 @@ import type { OnFirstUse } from '../core/on-first-use'
 import { readEnvelope, type Envelope } from '../core/envelope'
 import type { Reply } from '../core/http'
 import type { ScreenContext } from '../core/screen'
-import { num, record, text } from '../core/wire'
+import { num, record } from '../core/wire'
 
 export const POSITION_REPORT_MS = 3000
 /** Reported while the device has not told its position. */
@@ -15,8 +15,6 @@ const NOTIFICATION_PROMPT = {
   content: '您还没有开启通知权限，无法接受到消息通知，是否前往设置？',
   showCancel: true,
 } as const
-
-const isHttps = (url: string) => /^https:\/\//i.test(url)
 
 /**
  * The app shell: lives as long as the process; checks for updates, reports the position while someone is
@@ -85,29 +83,9 @@ export class AppShell {
       const reply = await this.quietPost('publicUpdateAPP', { version_name: await runtime.versionName(), type: 2 })
       const data = record(reply?.data)
       if (!reply?.ok || num(data.is_new) !== 1) return
-      runtime.showNativeMessage(`检测到新版本${text(data.version_name)}，后台更新中...`)
-      if (runtime.fetchNewBuild) {
-        // The runtime fetches and checks the build itself; one that cannot be had leaves this one running.
-        if (await runtime.fetchNewBuild()) runtime.restart()
-        return
-      }
-      const installer = text(data.version_apk_url)
-      const fallBack = async () => {
-        if (system.platform !== 'android' || !isHttps(installer)) return
-        const download = await runtime.downloadPackage(installer)
-        // The system installer takes over from here; the app is not restarted.
-        if (download.statusCode === 200) await runtime.installPackage(download.file, { force: false })
-      }
-      const packageUrl = text(data.version_url)
-      if (!isHttps(packageUrl)) return
-      const download = await runtime.downloadPackage(packageUrl)
-      if (download.statusCode === 200) {
-        const outcome = await runtime.installPackage(download.file, { force: false })
-        if (outcome === 'installed') runtime.restart()
-        else if (outcome === 'refused') await fallBack()
-      } else if (download.statusCode === 400) {
-        await fallBack()
-      }
+      // Rarely needed, so fetched only when there is a newer version.
+      const { installUpdate } = await import('./app-update')
+      await installUpdate(runtime, system, data)
     } catch {
       // A failed check shows nothing; the next launch or sign-in tries again.
     }

@@ -1,6 +1,5 @@
 import type { Device } from '../types'
 import { dialableNumber, isWebAddress } from '../addresses'
-import { vibrateLong } from './notifications'
 
 export const webDevice: Device = {
   makePhoneCall(number: string) {
@@ -12,7 +11,10 @@ export const webDevice: Device = {
     await navigator.clipboard.writeText(text)
   },
 
-  vibrateLong,
+  /** A long vibration on phones whose browser offers it. */
+  vibrateLong() {
+    if (typeof navigator.vibrate === 'function') navigator.vibrate(400)
+  },
 
   openUrl(url: string) {
     if (isWebAddress(url)) window.open(url, '_blank', 'noopener')

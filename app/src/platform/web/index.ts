@@ -9,7 +9,6 @@ import { webLifecycle } from './lifecycle'
 import { webLocation } from './location'
 import { webMediaOnDemand } from './media-on-demand'
 import { webNetwork } from './network'
-import { notify } from './notifications'
 import { webRuntime } from './runtime'
 import { WebProtectedStorage } from './protected-storage'
 import { shareImageFromBrowser } from './share'
@@ -44,7 +43,8 @@ export function createWebPlatform(pages: Pages, wechat: WeChat = noWeChat, payme
     wechat,
     payment,
     // No push service reaches a plain browser.
-    push: { clientId: () => '', notify },
+    // Shown only for what arrives over the chat connection, so fetched with the first one.
+    push: { clientId: () => '', notify: (notification) => void import('./notifications').then(({ notify }) => notify(notification)) },
     network: webNetwork,
     // Spoken only for a new order, so fetched with the first sentence.
     speech: { speak: (text) => void import('./speech').then(({ webSpeech }) => webSpeech.speak(text)) },

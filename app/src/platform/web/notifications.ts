@@ -18,8 +18,3 @@ export function showBanner({ title, text }: LocalNotification): void {
     showNotify({ type: 'primary', message: `${title}：${text}`, duration: 3000, className: 'app-banner' }),
   )
 }
-
-/** A long vibration on phones whose browser offers it. */
-export function vibrateLong(): void {
-  if (typeof navigator.vibrate === 'function') navigator.vibrate(400)
-}
