@@ -227,11 +227,15 @@ describe('a new worker qualifies', () => {
     await page.getByRole('button', { name: '确定' }).click()
     await add.locator('.qf-total').getByText('￥200.00').waitFor()
     await add.getByRole('button', { name: '提交' }).click()
+    const entries = () => page.evaluate(() => history.length)
+    const beforePaying = await entries()
     await page.getByRole('button', { name: '立即支付' }).click()
     const wxpay = page.frameLocator('iframe[title="微信支付"]')
     await wxpay.getByText('￥200.00').waitFor()
     await wxpay.getByRole('button', { name: '确认支付' }).click()
     await expect.poll(() => route(page), { timeout: 5000 }).toBe('/pages/tab/tab01/index')
+    // The hall came back on the entry beneath the form (the one the reload put there), not on a new one.
+    expect(await entries()).toBe(beforePaying)
 
     await open(page, '/pagecenter/pages/login/auth-services-again/index')
     const summary = top(page)

@@ -131,6 +131,11 @@ export const PASSWORD = 'abc12345'
 /** Signs in through the login screen by mobile and password; `origin` for a page without a base URL. */
 export async function signIn(page: Page, mobile: string, origin = ''): Promise<void> {
   await page.goto(`${origin}/`)
+  await signInHere(page, mobile)
+}
+
+/** Signs in by password on the login page the app shows now, without loading it again. */
+export async function signInHere(page: Page, mobile: string): Promise<void> {
   await page.getByPlaceholder('请输入手机号').fill(mobile)
   await page.getByPlaceholder('请输入密码(6-12位) ').fill(PASSWORD)
   await page.getByRole('checkbox', { name: '同意用户协议与隐私协议' }).click()

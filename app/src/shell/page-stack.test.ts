@@ -42,12 +42,18 @@ function setup() {
   events.length = 0
   const notices: string[] = []
   const history: string[] = []
+  const browser = { behind: 0 }
   const changes = { count: 0 }
   const stack = new PageStack({
     findRoute: (path) => Promise.resolve(routes.find((r) => r.path === path)),
     entryPage: '/tab/a',
     notify: (text) => notices.push(text),
-    history: { push: (url, depth) => history.push(`push ${url} ${depth}`), replace: (url, depth) => history.push(`replace ${url} ${depth}`) },
+    history: {
+      push: (url) => void history.push(`push ${url}`),
+      replace: (url) => void history.push(`replace ${url}`),
+      back: (count, url) => void history.push(`back ${count} ${url}`),
+      pagesBehind: () => browser.behind,
+    },
     onChange: () => changes.count++,
   })
   // The app's platform, with this stack as its pages, as in the browser.
@@ -55,7 +61,7 @@ function setup() {
   const ctx = createAppContext(Object.create(platform, { pages: { value: stack } }) as Platform)
   stack.attach(ctx)
   const urls = () => stack.visible.map((p) => p.url)
-  return { stack, notices, history, urls, changes, ctx }
+  return { stack, notices, history, browser, urls, changes, ctx }
 }
 
 describe('page stack', () => {
@@ -71,7 +77,7 @@ describe('page stack', () => {
     await stack.settled()
     expect(urls()).toEqual(['/tab/a'])
     expect(events).toEqual(['load ', 'show ', 'hide ', 'load one', 'show one', 'unload one', 'load two', 'show two', 'unload two', 'show '])
-    expect(history).toEqual(['replace /tab/a 1', 'push /p?name=one&x=%E4%BD%A0 2', 'replace /p?name=two 2', 'replace /tab/a 1'])
+    expect(history).toEqual(['back Infinity /tab/a', 'push /p?name=one&x=%E4%BD%A0', 'replace /p?name=two', 'back 1 /tab/a'])
   })
 
   it('a tab page is created once and lives across switches; switching closes the pages above', async () => {
@@ -109,18 +115,23 @@ describe('page stack', () => {
     expect(urls()).toEqual(['/tab/a'])
   })
 
-  it('the browser back button pops to the depth of its entry; back from the only page lands on the entry tab', async () => {
-    const { stack, urls } = setup()
+  it('the browser back button closes the pages it went back past; back from the only page lands on the entry tab', async () => {
+    const { stack, urls, history, browser } = setup()
     stack.reLaunch('/p?name=reloaded')
     await stack.settled()
     stack.navigateTo('/p?name=two')
     stack.navigateTo('/p?name=three')
-    stack.historyBack(1)
+    await stack.settled()
+    history.length = 0
+    browser.behind = 2
+    stack.historyBack()
     await stack.settled()
     expect(urls()).toEqual(['/p?name=reloaded'])
+    browser.behind = 0
     stack.navigateBack()
     await stack.settled()
     expect(urls()).toEqual(['/tab/a'])
+    expect(history).toEqual(['back 2 /p?name=reloaded', 'back 1 /tab/a'])
   })
 
   it('opens one page for two pushes of it in the same instant, and reports each change of what is shown', async () => {

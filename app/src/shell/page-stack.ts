@@ -22,10 +22,19 @@ interface StackState {
   pages: LivePage[]
 }
 
-/** Where the stack reports its top page (the address bar in the browser). */
+/**
+ * Where the stack reports its pages (the browser's history): each change is told as it happens, and the next
+ * change waits until the history has followed.
+ */
 export interface StackHistory {
-  push(url: string, depth: number): void
-  replace(url: string, depth: number): void
+  /** A page opened above the top. */
+  push(url: string): void | Promise<void>
+  /** The top page changed in place. */
+  replace(url: string): void | Promise<void>
+  /** `count` pages closed (Infinity: all of them); `url` is on top now. */
+  back(count: number, url: string): void | Promise<void>
+  /** How many pages the browser's back button has gone back past, for the stack to close. */
+  pagesBehind(): number
 }
 
 export interface PageStackDeps {
@@ -86,6 +95,11 @@ export class PageStack implements Pages {
     this.ctx = ctx
   }
 
+  /** The tab a back from the only page lands on. */
+  get entryPage(): string {
+    return this.deps.entryPage
+  }
+
   /** Pages from the bottom up, as the worker would see them stacked. */
   get visible(): LivePage[] {
     const tab = this.state.tabs.find((t) => t.route.path === this.state.currentTab)
@@ -105,12 +119,12 @@ export class PageStack implements Pages {
   navigateTo(url: string, from?: PageOwner): Promise<boolean> {
     if (this.opening.has(url)) return Promise.resolve(false)
     this.opening.add(url)
-    return this.run(() => this.push(url, 'push', from), false).finally(() => this.opening.delete(url))
+    return this.run(() => this.push(url, false, from), false).finally(() => this.opening.delete(url))
   }
 
   /** A route typed or linked into the address bar: the browser has made its entry already. */
   openFromAddressBar(url: string): void {
-    void this.run(() => this.push(url, 'replace'), false)
+    void this.run(() => this.push(url, true), false)
   }
 
   redirectTo(url: string, from?: PageOwner): void {
@@ -126,7 +140,8 @@ export class PageStack implements Pages {
       else this.top?.screen.onHide()
       this.state.pages.push(page)
       this.start(page)
-      this.deps.history?.replace(url, this.visible.length)
+      // Over a tab, which stays, the page is one more.
+      await (old ? this.deps.history?.replace(url) : this.deps.history?.push(url))
     }, undefined)
   }
 
@@ -138,12 +153,12 @@ export class PageStack implements Pages {
       for (const page of this.state.pages.splice(0).reverse()) this.end(page)
       for (const tab of this.state.tabs.splice(0)) this.end(tab)
       this.state.currentTab = null
-      if (route.tab) return this.showTab(route, url)
+      if (route.tab) return this.showTab(route, url, Infinity)
       const page = await this.create(route, url)
       if (!page) return
       this.state.pages.push(page)
       this.start(page)
-      this.deps.history?.replace(url, 1)
+      await this.deps.history?.back(Infinity, url)
     }, undefined)
   }
 
@@ -162,18 +177,17 @@ export class PageStack implements Pages {
 
   navigateBack(delta = 1, from?: PageOwner): void {
     void this.run(async () => {
-      if (!from || this.top?.screen === from) return this.back(delta, true)
+      if (!from || this.top?.screen === from) return this.back(delta)
       const page = this.state.pages.find((p) => p.screen === from)
-      if (page) this.close(page)
+      if (page) return this.close(page)
     }, undefined)
   }
 
-  /** The browser's back button: the address bar has already moved, so it is not touched again. */
-  historyBack(toDepth: number): void {
+  /** The browser's back button: closes the pages whose entries it went back past. */
+  historyBack(): void {
     void this.run(async () => {
-      const delta = this.visible.length - toDepth
-      if (delta > 0 && this.state.pages.length > 0) this.back(delta, false)
-      else if (this.top) this.deps.history?.replace(this.top.url, this.visible.length)
+      const behind = this.deps.history?.pagesBehind() ?? 0
+      if (behind > 0) await this.back(behind, behind)
     }, undefined)
   }
 
@@ -212,36 +226,42 @@ export class PageStack implements Pages {
     return !from || this.top?.screen === from
   }
 
-  /** Closes one page below the top; the pages above it stay as they are. */
-  private close(page: LivePage): void {
+  /** Closes one page below the top; the pages above it stay as they are, and the history loses one entry. */
+  private async close(page: LivePage): Promise<void> {
     this.state.pages.splice(this.state.pages.indexOf(page), 1)
     this.end(page)
-    const top = this.top
-    if (top) this.deps.history?.replace(top.url, this.visible.length)
     this.deps.onChange?.()
+    const top = this.top
+    if (top) await this.deps.history?.back(1, top.url)
   }
 
-  private back(delta: number, updateHistory: boolean): void {
+  /**
+   * Closes `delta` pages (at least one, at most those above the tab). `entries` is how far the browser has gone
+   * back already, when it was its own back button: the history then follows that, whatever could close.
+   */
+  private async back(delta: number, entries?: number): Promise<void> {
     const count = Math.min(Math.max(1, delta), this.state.pages.length)
-    if (count === 0) return
+    if (count === 0 && !entries) return
     const closing = this.state.pages.splice(this.state.pages.length - count, count)
     for (const page of closing.reverse()) this.end(page)
-    this.deps.onChange?.()
+    if (count > 0) this.deps.onChange?.()
     const top = this.top
     if (!top) {
       // Back from the only page there was: land on the entry tab rather than on nothing.
-      void this.deps.findRoute(this.deps.entryPage).then((entry) => entry && this.showTab(entry, this.deps.entryPage))
+      const entry = await this.deps.findRoute(this.deps.entryPage)
+      if (entry) await this.showTab(entry, this.deps.entryPage, entries ?? count)
       return
     }
-    top.screen.onShow()
-    if (updateHistory) this.deps.history?.replace(top.url, this.visible.length)
+    if (count > 0) top.screen.onShow()
+    await this.deps.history?.back(entries ?? count, top.url)
   }
 
-  private async push(url: string, entry: 'push' | 'replace', from?: PageOwner): Promise<boolean> {
+  private async push(url: string, typed: boolean, from?: PageOwner): Promise<boolean> {
     if (!this.asksFromTop(from)) return false
     const route = await this.resolve(url)
     if (!route) {
-      if (entry === 'replace' && this.top) this.deps.history?.replace(this.top.url, this.visible.length)
+      // The browser's entry for the refused address is dropped.
+      if (typed && this.top) await this.deps.history?.replace(this.top.url)
       return false
     }
     if (route.tab) {
@@ -253,7 +273,7 @@ export class PageStack implements Pages {
     this.top?.screen.onHide()
     this.state.pages.push(page)
     this.start(page)
-    this.deps.history?.[entry](url, this.visible.length)
+    await this.deps.history?.push(url)
     return true
   }
 
@@ -278,7 +298,8 @@ export class PageStack implements Pages {
     return route
   }
 
-  private async showTab(route: RouteDef, url: string): Promise<void> {
+  /** Shows a tab, closing the pages above; `entries` is how far the history goes back (the pages closed by default). */
+  private async showTab(route: RouteDef, url: string, entries = this.state.pages.length): Promise<void> {
     const previousTop = this.top
     for (const page of this.state.pages.splice(0).reverse()) this.end(page)
     let tab = this.state.tabs.find((t) => t.route.path === route.path)
@@ -296,8 +317,8 @@ export class PageStack implements Pages {
       this.state.currentTab = route.path
       tab.screen.onShow()
     }
-    this.deps.history?.replace(url.split('?')[0], this.visible.length)
     this.deps.onChange?.()
+    await this.deps.history?.back(entries, url.split('?')[0])
   }
 
   private async create(route: RouteDef, url: string): Promise<LivePage | null> {

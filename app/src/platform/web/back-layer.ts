@@ -1,50 +1,61 @@
+import { currentPosition, inTurn, moveBy, pushEntry } from './history-entries'
+
 /**
  * A full-screen layer over the pages (the image preview) takes a history entry of its own, so that a back
  * closes the layer and leaves the page beneath it.
  */
 interface Layer {
   close: () => void
+  /** The position of the layer's entry, once written. */
+  entry: number | null
 }
 
 let open: Layer | null = null
-let undoing = false
+
+/** Takes the layer's entry back, if the browser still stands on it (a change of the pages may have used it). */
+function takeEntryBack(layer: Layer): void {
+  void inTurn(() => (layer.entry !== null && currentPosition() === layer.entry ? moveBy(-1) : undefined))
+}
 
 /** Registers a layer that was just shown; the answer is to be called when the layer closed by itself. */
 export function openBackLayer(close: () => void): () => void {
-  open?.close()
-  const layer: Layer = { close }
+  const previous = open
+  const layer: Layer = { close, entry: null }
   open = layer
-  history.pushState({ ...(history.state as object | null), layer: true }, '')
+  previous?.close()
+  void inTurn(() => {
+    if (open !== layer) return
+    // A layer shown in place of another takes over its entry.
+    if (previous?.entry == null || currentPosition() !== previous.entry) pushEntry()
+    layer.entry = currentPosition()
+  })
   return () => {
     if (open !== layer) return
     open = null
-    // Drop the layer's entry, so the next back closes a page again.
-    undoing = true
-    history.back()
+    takeEntryBack(layer)
   }
 }
 
-/** For a popstate: true when the back only closed a layer or undid a layer's entry, and the pages stay. */
+/** For a back of the browser's: true when it closed a layer (the browser has left the layer's entry already). */
 export function backTakenByLayer(): boolean {
-  if (undoing) {
-    undoing = false
-    return true
-  }
-  if (!open) return false
-  const { close } = open
+  const layer = open
+  if (!layer) return false
   open = null
-  close()
+  layer.close()
   return true
 }
 
-/** The title bar's back: with a layer open, the browser goes back through the layer's entry instead. */
+/** The title bar's back: with a layer open, it closes the layer and takes its entry back. */
 export function backThroughLayer(): boolean {
-  if (!open) return false
-  history.back()
+  const layer = open
+  if (!layer) return false
+  open = null
+  layer.close()
+  takeEntryBack(layer)
   return true
 }
 
-/** The pages change under an open layer (a page closed itself): the layer goes and its entry is left to the stack. */
+/** The pages change under an open layer (a page closed itself): the layer goes and its entry is left to the pages. */
 export function dropBackLayer(): void {
   const layer = open
   open = null
