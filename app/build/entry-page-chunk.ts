@@ -33,3 +33,27 @@ export function entryPageChunk(entryModule: string, mainModule: string): CodeSpl
     return inChunk ? 'entry-page' : null
   }
 }
+
+/** The first script's modules, in the first script's chunk: see first-script.ts. */
+export function firstScriptChunk(firstScript: string): CodeSplittingNameFunction {
+  const verdicts = new Map<string, boolean>()
+  return (id, ctx) => {
+    let reached = verdicts.get(id)
+    if (reached === undefined) {
+      reached = false
+      const seen = new Set([id])
+      const queue = [id]
+      while (queue.length && !reached) {
+        const next = queue.shift()!
+        if (next.endsWith(firstScript)) reached = true
+        for (const importer of ctx.getModuleInfo(next)?.importers ?? []) {
+          if (seen.has(importer)) continue
+          seen.add(importer)
+          queue.push(importer)
+        }
+      }
+      verdicts.set(id, reached)
+    }
+    return reached ? 'boot' : null
+  }
+}

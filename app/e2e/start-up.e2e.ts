@@ -79,6 +79,31 @@ describe('start-up', () => {
     await page.context().close()
   })
 
+  it('sends the hall’s first list request while the app’s script still downloads, and the hall takes its reply', async () => {
+    const page = await signedInPhone(journey, '13800000001')
+    await page.locator('li.row').first().waitFor()
+    // The app's script is held back a second: the first request must not wait for it.
+    let appScriptArrived = Infinity
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await new Promise((done) => setTimeout(done, 1000))
+      await route.continue()
+    })
+    page.on('requestfinished', (request) => {
+      if (/\/assets\/index-[^/]*\.js$/.test(request.url())) appScriptArrived = Math.min(appScriptArrived, Date.now())
+    })
+    const firstPages: number[] = []
+    page.on('request', (request) => {
+      const body = new URLSearchParams(request.postData() ?? '')
+      if (request.url().endsWith('/api/master/rorderList') && body.get('page') === '1' && body.get('master_lat') === '34.738286') firstPages.push(Date.now())
+    })
+    await page.reload()
+    await page.locator('li.row').first().waitFor()
+    await page.waitForTimeout(500)
+    expect(firstPages).toHaveLength(1)
+    expect(firstPages[0]).toBeLessThan(appScriptArrived)
+    await page.context().close()
+  })
+
   it('loads the touch emulator where a mouse is the pointer', async () => {
     const loaded = await signedOutStart(await journey.browser.newContext({ baseURL: journey.sandbox.url }))
     expect(loaded.scripts).toContain('createTouchList')

@@ -9,15 +9,16 @@ import { lazySandboxWeChat, lazySandboxWeChatPay } from './platform/sandbox/lazy
 import type { Platform } from './platform/types'
 import { createWebPlatform } from './platform/web'
 import { WebStorage } from './platform/web/storage'
-import { ENTRY_PAGE, findRoute, loadRouteTable, LOGIN_ROUTE } from './start-routes'
+import { findRoute, loadRouteTable, LOGIN_ROUTE } from './start-routes'
 import { createBrowserHistory, initialRoute, keepEntryBeneath, listenToBrowserBack, titleBarBack } from './shell/browser-history'
 import { PageStack, routeRefusal } from './shell/page-stack'
 import { createTapShield, listenForDoubleTaps } from './shell/tap-shield'
 import { loadTitleBar } from './shell/title-bar'
 import { installViewHelpers } from './shell/view-helpers'
-import { SANDBOX_BUILD, LOGIN_PAGE_URL, SYSTEM_CONFIG, UPDATE_PUBLIC_KEY } from './config'
+import { ENTRY_PAGE, SANDBOX_BUILD, LOGIN_PAGE_URL, SYSTEM_CONFIG, UPDATE_PUBLIC_KEY } from './config'
 import { onFirstUse } from './core/on-first-use'
-import { requestsAnswered } from './platform/web/http'
+import { dropEarlyReplies, requestsAnswered } from './platform/web/http'
+import { openProtectedStorage } from './platform/web/opened-protected-storage'
 import { AppShell } from './shell/app-shell'
 import type { AlertWithBanner } from './shell/chat-connection'
 import { browserSpareMoment, startUpOver } from './shell/start-up'
@@ -70,8 +71,7 @@ async function start(): Promise<void> {
     // Decided at build time: the browser build carries none of the shell's platform.
     import.meta.env.VITE_NATIVE_SHELL === '1'
       ? await nativePlatform(stack)
-      : createWebPlatform(stack, SANDBOX_BUILD ? lazySandboxWeChat : undefined, SANDBOX_BUILD ? lazySandboxWeChatPay : undefined)
-  await platform.protectedStorage.ready()
+      : createWebPlatform(stack, SANDBOX_BUILD ? lazySandboxWeChat : undefined, SANDBOX_BUILD ? lazySandboxWeChatPay : undefined, await openProtectedStorage())
   const firstRoute = await askedRoute
 
   // 2-8. Globals, the restored session, router, HTTP client, toast, dialog, filters and layout values.
@@ -101,6 +101,8 @@ async function start(): Promise<void> {
   // Work the first page does not show waits for this: see shell/start-up.ts.
   const startedUp = startUpOver(stack.settled(), requestsAnswered, browserSpareMoment)
   void startedUp.then(() => Promise.all([loadRouteTable(), loadTitleBar()])).catch(() => undefined)
+  // An early reply the first page did not take would only ever stand in for a later, fresher one.
+  void startedUp.then(dropEarlyReplies)
   // The service worker's downloads wait for the start too: a first visit fetches nothing more before its first row.
   // The shells serve the app from the phone and update it by signed packages: a service worker there would only
   // keep old files in front of a new package.

@@ -1,12 +1,12 @@
 import type { RouteDef } from './shell/page-types'
-import { LOGIN_PAGE_URL } from './config'
+import { ENTRY_PAGE, LOGIN_PAGE_URL } from './config'
 import { loadingItsTitleBar } from './shell/title-bar'
 
 // The pages the start opens, and those a tap on the entry page's rows opens: known without the full table
 // (routes.ts), which is loaded once the start is over or when another page is asked for first.
 
 /** The order hall: the entry page, opened on every start. */
-export const ENTRY_ROUTE: RouteDef = { path: '/pages/tab/tab01/index', title: '首页', ownBar: true, refresh: true, tab: true, load: () => import('./screens/orders/hall/page') }
+export const ENTRY_ROUTE: RouteDef = { path: ENTRY_PAGE, title: '首页', ownBar: true, refresh: true, tab: true, load: () => import('./screens/orders/hall/page') }
 
 /** Opened when no one is signed in. */
 export const LOGIN_ROUTE: RouteDef = { path: LOGIN_PAGE_URL, title: '登录', ownBar: true, load: () => import('./screens/account/login/page') }
@@ -20,8 +20,6 @@ export const ORDER_DETAIL_ROUTE: RouteDef = { path: '/pages/order/orderDetail/in
 /** A driver's delivery. */
 export const DELIVERY_DETAIL_ROUTE: RouteDef = { path: '/pages/order/orderDetailTwo/index', title: '订单详情', floatingBar: true, load: () => import('./screens/orders/driver-detail/page') }
 
-export const ENTRY_PAGE = ENTRY_ROUTE.path
-
 const START_ROUTES = new Map([ENTRY_ROUTE, LOGIN_ROUTE, GRAB_QUOTE_ROUTE, ORDER_DETAIL_ROUTE, DELIVERY_DETAIL_ROUTE].map((route) => [route.path, route]))
 
 export const tabBar = {
@@ -30,7 +28,7 @@ export const tabBar = {
   backgroundColor: '#FFFFFF',
   height: 50,
   list: [
-    { pagePath: '/pages/tab/tab01/index', text: '接单大厅', iconPath: 'static/tab/tab01.png', selectedIconPath: 'static/tab/tab01-active.png' },
+    { pagePath: ENTRY_PAGE, text: '接单大厅', iconPath: 'static/tab/tab01.png', selectedIconPath: 'static/tab/tab01-active.png' },
     { pagePath: '/pages/tab/tab02/index', text: '我的', iconPath: 'static/tab/tab02.png', selectedIconPath: 'static/tab/tab02-active.png' },
   ],
 } as const

@@ -9,6 +9,7 @@ import { createGlobals } from './globals'
 import { HttpClient } from './http'
 import { LastReplies } from './last-replies'
 import { Router, needLoginPages } from './router'
+import { signedHeader } from './request-header'
 import type { ScreenContext } from './screen'
 import { Session } from './session'
 import { num, record, text } from './wire'
@@ -52,7 +53,7 @@ export function createAppContext(platform: Platform): ScreenContext {
   // The token is read at send time, so a login takes effect on the next request.
   http.interceptor.request((request) => ({
     ...request,
-    header: { ...request.header, token: globals.token, 'group-id': '1' },
+    header: signedHeader(request.header, globals.token),
   }))
 
   installConfirmModal(globals, platform.pages)

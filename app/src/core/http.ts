@@ -2,6 +2,7 @@ import type { Http, HttpReply, NetworkStatus } from '../platform/types'
 import type { EventBus } from './events'
 import { OFFLINE_MESSAGE, type LastReplies } from './last-replies'
 import { NETWORK_TIMEOUT_MS } from '../config'
+import { FORM_HEADER } from './request-header'
 
 export type Method = 'GET' | 'POST'
 
@@ -93,7 +94,7 @@ const isEmpty = (v: unknown) =>
 export class HttpClient {
   config: RequestConfig = {
     baseUrl: '',
-    header: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    header: { ...FORM_HEADER },
     method: 'GET',
     dataType: 'json',
     responseType: 'text',

@@ -4,6 +4,7 @@ import { num, record, records, text, type WireRecord } from '../../../core/wire'
 import type { Envelope } from '../../../core/envelope'
 import { apiPath, type ApiKey } from '../../../core/api-urls'
 import { noticeCount } from '../../shared/notice-count'
+import { firstTab, hallPageRequest } from './page-request'
 import { updatePosition } from '../../shared/position'
 import {
   CONFIRM_DELIVERY_PAGE,
@@ -16,8 +17,6 @@ import {
   type MasterAction,
   type MasterRow,
 } from './hall-rows'
-
-export const HALL_PAGE_SIZE = 10
 
 export const masterTabs = [
   { id: 0, title: '抢单大厅' },
@@ -225,12 +224,8 @@ export class HallScreen extends Screen<HallState> {
   private adoptUserInfo(info: WireRecord): void {
     this.state.userInfo = info
     this.roleKnown = true
-    if (this.isMaster) {
-      this.state.tab = 0
-    } else {
-      this.state.tab = 1
-      this.loadDriverCounts()
-    }
+    this.state.tab = firstTab(this.isMaster)
+    if (!this.isMaster) this.loadDriverCounts()
     this.resetList()
   }
 
@@ -295,9 +290,7 @@ export class HallScreen extends Screen<HallState> {
 
   private pageRequest(page: number): { key: ApiKey; fields: Record<string, unknown> } {
     const s = this.state
-    return this.isMaster
-      ? { key: 'getStaffOrderGetOrderLists', fields: { master_lat: s.latitude, master_lng: s.longitude, status: s.tab, page, pageSize: HALL_PAGE_SIZE } }
-      : { key: 'driverGetGoodsAll', fields: { lat: s.latitude, lng: s.longitude, status: s.tab, page, pageSize: HALL_PAGE_SIZE } }
+    return hallPageRequest(this.isMaster, s, s.tab, page)
   }
 
   private requestPage(page: number): Promise<Envelope | null> {
