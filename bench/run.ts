@@ -2,7 +2,7 @@
 // same run, the chat and the statement's calendar, then Lighthouse on the login page and the hall, and the CDN
 // during a login flood. Every figure is given with its range over the runs; the exit code is 1 when a goal is missed.
 import { spawnSync } from 'node:child_process'
-import type { Browser } from 'playwright-core'
+import type { Browser, BrowserContext } from 'playwright-core'
 import { launchBrowser, phoneContext, signIn, startSandbox, type Sandbox } from '../app/e2e/support'
 import { calendarGoals, calendarOpen, printCalendar } from './calendar-open'
 import { baselineChatFigures, chatFigures, chatGoals, type ChatFigures } from './chat-open'
@@ -20,7 +20,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
 // BENCH_ONLY=chat measures the chat figures alone (a few minutes instead of a quarter of an hour), BENCH_ONLY=drafts
 // the report form's typing with and without its draft alone, BENCH_ONLY=hall the cold loads of the hall and the
-// baseline and the two Lighthouse figures alone.
+// baseline and the two Lighthouse figures alone, BENCH_ONLY=taps the master's and the driver's tap on a row alone.
 const ONLY = process.env.BENCH_ONLY ?? ''
 const HALL = '/#/pages/tab/tab01/index'
 const QUOTE_PAGE = 'section.page[data-route="/pages/order/grab-quote/index"]'
@@ -102,11 +102,7 @@ async function compare(browser: Browser, app: Sandbox, baseline: Sandbox): Promi
   const base = await coldLoads(baseContext, `${baseline.url}/`, RUNS)
   printLoads(hall, base)
 
-  const tapOurs = await taps(appContext, app.url + HALL, { row: 'li.row', ready: QUOTE_PAGE, shown: ORDER_SHOWN }, RUNS)
-  const tapBase = await taps(baseContext, `${baseline.url}/`, { row: 'li.row', ready: '.card', shown: ORDER_SHOWN }, RUNS)
-  console.log(`  ${'tap on a row to the painted order'.padEnd(34)} hall ${show(tapOurs, 'ms').padEnd(24)} baseline ${show(tapBase, 'ms')}`)
-  const [driverOurs, driverBase] = await driverTaps(browser, app, baseline)
-  console.log(`  ${'tap on a driver row to the detail'.padEnd(34)} hall ${show(driverOurs, 'ms').padEnd(24)} baseline ${show(driverBase, 'ms')}`)
+  const tapGoals = await tapFigures(browser, app, baseline, appContext, baseContext)
 
   const installed = await installedApp(browser, app)
   const upload = await uploadThroughput(baseContext, `${baseline.url}/probe/?token=${baseToken}`, 3)
@@ -117,12 +113,34 @@ async function compare(browser: Browser, app: Sandbox, baseline: Sandbox): Promi
 
   return [
     ...loadGoals(hall, base),
-    { name: 'hall / baseline: tap on a row to the painted order', value: tapOurs.median / tapBase.median, holds: (v) => v <= 1.3, limit: '<= 1.3' },
-    { name: 'hall / baseline: tap on a driver row to the painted detail', value: driverOurs.median / driverBase.median, holds: (v) => v <= 1.3, limit: '<= 1.3' },
+    ...tapGoals,
     { name: 'upload throughput, client / direct', value: upload.client.median / upload.direct.median, holds: (v) => v >= 0.9, limit: '>= 0.9' },
     { name: 'installed app: first visit / no service worker, bytes before the first row', value: installed.firstBytes.median / hall.bytes.median, holds: (v) => v <= 1.02, limit: '<= 1.02' },
     { name: 'installed app: second visit, ms to the first row', value: installed.secondMs.median, holds: (v) => v < 1000, limit: '< 1000' },
   ]
+}
+
+/** The master's tap on a row and the driver's, ours against the baseline's, printed; their goals. */
+async function tapFigures(browser: Browser, app: Sandbox, baseline: Sandbox, appContext: BrowserContext, baseContext: BrowserContext): Promise<Goal[]> {
+  const tapOurs = await taps(appContext, app.url + HALL, { row: 'li.row', ready: QUOTE_PAGE, shown: ORDER_SHOWN }, RUNS)
+  const tapBase = await taps(baseContext, `${baseline.url}/`, { row: 'li.row', ready: '.card', shown: ORDER_SHOWN }, RUNS)
+  console.log(`  ${'tap on a row to the painted order'.padEnd(34)} hall ${show(tapOurs, 'ms').padEnd(24)} baseline ${show(tapBase, 'ms')}`)
+  const [driverOurs, driverBase] = await driverTaps(browser, app, baseline)
+  console.log(`  ${'tap on a driver row to the detail'.padEnd(34)} hall ${show(driverOurs, 'ms').padEnd(24)} baseline ${show(driverBase, 'ms')}`)
+  return [
+    { name: 'hall / baseline: tap on a row to the painted order', value: tapOurs.median / tapBase.median, holds: (v) => v <= 1.3, limit: '<= 1.3' },
+    { name: 'hall / baseline: tap on a driver row to the painted detail', value: driverOurs.median / driverBase.median, holds: (v) => v <= 1.3, limit: '<= 1.3' },
+  ]
+}
+
+/** The two taps alone (BENCH_ONLY=taps). */
+async function tapsAlone(browser: Browser, app: Sandbox, baseline: Sandbox): Promise<Goal[]> {
+  const { appContext, baseContext } = await hallContexts(browser, app, baseline)
+  console.log(`\nTaps, median (range) of ${RUNS}, 4x CPU, slow 4G`)
+  const goals = await tapFigures(browser, app, baseline, appContext, baseContext)
+  await appContext.close()
+  await baseContext.close()
+  return goals
 }
 
 /** The hall with its service worker: a first visit, then a second one served by the worker, in pairs. */
@@ -227,6 +245,7 @@ async function main(): Promise<void> {
       goals.push(...(await hallLoads(browser, app, baseline)))
       goals.push(...(await lighthouse(app)))
     }
+    if (ONLY === 'taps') goals.push(...(await tapsAlone(browser, app, baseline)))
     if (all || ONLY === 'chat') goals.push(...(await chat(browser, app, baseline)))
     if (all || ONLY === 'drafts') {
       const typing = await draftTyping(browser, app, RUNS)

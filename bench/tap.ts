@@ -17,6 +17,11 @@ export const ORDER_SHOWN = /参考价：￥\s*\d/
 /** A driver's delivery: the goods card with a price. */
 export const DELIVERY_SHOWN = /商品清单[\s\S]*￥\s*\d/
 
+const LONG_TASK_PROBE = `
+  window.__longTasks = []
+  new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries())).observe({ type: 'longtask', buffered: true })
+`
+
 async function tapToRecord(page: Page, url: string, target: TapTarget): Promise<number> {
   await page.goto('about:blank')
   const cdp = await throttle(page)
@@ -39,13 +44,38 @@ async function tapToRecord(page: Page, url: string, target: TapTarget): Promise<
     const w = window as unknown as { __tapAt: number; __shownAt: number }
     return w.__shownAt - w.__tapAt
   })
+  if (TRACE) await printTrace(page)
   await cdp.detach()
   return ms
+}
+
+// BENCH_TRACE=1 prints, for each tap, the downloads still going on or begun between the tap and the paint, and the
+// long tasks, in ms from the tap: what the tap waits for.
+const TRACE = process.env.BENCH_TRACE === '1'
+
+// In the page as text: the bench's compiler would name its inner functions with a helper the page lacks.
+const TRACE_LINES = `(() => {
+  const from = (t) => Math.round(t - window.__tapAt)
+  const inWindow = (start, end) => end > window.__tapAt && start < window.__shownAt
+  const cell = (n) => String(from(n)).padStart(6)
+  const downloads = performance.getEntriesByType('resource')
+    .filter((t) => inWindow(t.startTime, t.responseEnd))
+    .map((t) => cell(t.startTime) + ' ' + cell(t.responseEnd) + ' ' + String(t.transferSize).padStart(7) + ' B  ' + new URL(t.name).pathname)
+  const tasks = (window.__longTasks || [])
+    .filter((t) => inWindow(t.startTime, t.startTime + t.duration))
+    .map((t) => cell(t.startTime) + ' ' + cell(t.startTime + t.duration) + '          long task')
+  return ['shown at ' + from(window.__shownAt), ...downloads, ...tasks]
+})()`
+
+async function printTrace(page: Page): Promise<void> {
+  const lines = await page.evaluate<string[]>(TRACE_LINES)
+  console.log(lines.map((line) => `    ${line}`).join('\n'))
 }
 
 export async function taps(context: BrowserContext, url: string, target: TapTarget, runs: number): Promise<Spread> {
   const page = await context.newPage()
   await page.addInitScript(FIRST_ROW_PROBE)
+  if (TRACE) await page.addInitScript(LONG_TASK_PROBE)
   const samples: number[] = []
   for (let i = 0; i < runs; i++) samples.push(await tapToRecord(page, url, target))
   await page.close()

@@ -55,7 +55,7 @@ describe('start-up', () => {
     expect(firstRequest).toBeGreaterThan(Math.max(login, logo))
   })
 
-  it('asks for the chat client, the page table, the title bar, the media and the service worker only after a signed-in start has shown its first rows', async () => {
+  it('asks for the chat client, the page table, the media and the service worker only after a signed-in start has shown its first rows and fetched the page they open, one after another', async () => {
     const page = await signedInPhone(journey, '13800000001')
     await page.addInitScript(() => {
       new MutationObserver((_, observer) => {
@@ -66,16 +66,24 @@ describe('start-up', () => {
     })
     await page.reload()
     // The chat's signature module comes with the chat client (and the new-order alert with its connection); the
-    // full page table is the "routes" chunk.
-    const askedAt = (name: RegExp) =>
+    // full page table is the "routes" chunk; the title bar travels with the record pages' kit, which the rows
+    // prefetch, as they are shown, with the page a tap on them opens.
+    const timingOf = (name: RegExp) =>
       page.evaluate((source) => {
-        const entry = performance.getEntriesByType('resource').find((e) => new RegExp(source).test(new URL(e.name).pathname))
-        return entry ? entry.startTime : null
+        const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+        const entry = entries.find((e) => new RegExp(source).test(new URL(e.name).pathname))
+        return entry ? { start: entry.startTime, end: entry.responseEnd } : null
       }, name.source)
-    const later = [/\/sign-[^/]*\.js$/, /\/chat-connection-[^/]*\.js$/, /\/routes-[^/]*\.js$/, /\/TitleBar-[^/]*\.js$/, /\/media-[^/]*\.js$/, /\/service-worker-[^/]*\.js$/]
-    for (const chunk of later) await expect.poll(() => askedAt(chunk), { timeout: 10_000 }).not.toBeNull()
+    const inTurn = [/\/chat-connection-[^/]*\.js$/, /\/media-[^/]*\.js$/, /\/routes-[^/]*\.js$/, /\/service-worker-[^/]*\.js$/]
+    const later = [/\/sign-[^/]*\.js$/, ...inTurn]
+    for (const chunk of [...later, /\/record-page-kit-[^/]*\.js$/]) await expect.poll(() => timingOf(chunk), { timeout: 10_000 }).not.toBeNull()
     const firstRowAt = await page.evaluate(() => (window as unknown as { firstRowAt: number }).firstRowAt)
-    for (const chunk of later) expect({ chunk: chunk.source, after: (await askedAt(chunk))! > firstRowAt }).toEqual({ chunk: chunk.source, after: true })
+    for (const chunk of later) expect({ chunk: chunk.source, after: (await timingOf(chunk))!.start > firstRowAt }).toEqual({ chunk: chunk.source, after: true })
+    // One at a time, after the row's page: a tap right after the first rows finds the phone's connections free.
+    const kit = (await timingOf(/\/record-page-kit-[^/]*\.js$/))!
+    const turns = await Promise.all(inTurn.map(async (chunk) => (await timingOf(chunk))!))
+    const starts = turns.map((t, i) => ({ chunk: inTurn[i].source, afterThePrevious: t.start >= (i === 0 ? kit : turns[i - 1]).end }))
+    expect(starts).toEqual(inTurn.map((chunk) => ({ chunk: chunk.source, afterThePrevious: true })))
     await page.context().close()
   })
 

@@ -21,7 +21,7 @@ import { dropEarlyReplies, requestsAnswered } from './platform/web/http'
 import { openProtectedStorage } from './platform/web/opened-protected-storage'
 import { AppShell } from './shell/app-shell'
 import type { AlertWithBanner } from './shell/chat-connection'
-import { browserSpareMoment, startUpOver } from './shell/start-up'
+import { browserSpareMoment, oneAfterAnother, startUpOver } from './shell/start-up'
 import { registerBuilds } from './platform/web/runtime'
 import { mediaModule } from './platform/web/media-on-demand'
 
@@ -99,18 +99,21 @@ async function start(): Promise<void> {
   const opened = ctx.router.needsLogin(first) ? LOGIN_PAGE_URL : first
   stack.reLaunch(opened)
   // Work the first page does not show waits for this: see shell/start-up.ts.
-  const startedUp = startUpOver(stack.settled(), requestsAnswered, browserSpareMoment)
-  void startedUp.then(() => Promise.all([loadRouteTable(), loadTitleBar()])).catch(() => undefined)
+  const startedUp = startUpOver(stack.settled(), requestsAnswered, browserSpareMoment, () => stack.prefetched())
   // An early reply the first page did not take would only ever stand in for a later, fresher one.
   void startedUp.then(dropEarlyReplies)
-  // The service worker's downloads wait for the start too: a first visit fetches nothing more before its first row.
+  // After the start, one at a time and in the order a worker may need them, so that a tap finds connections free.
+  const afterStart = oneAfterAnother(startedUp)
+  // New orders come over the chat connection; the shell opens it at the end of the start (app-shell.ts).
+  afterStart(() => (ctx.session.signedIn ? chat.load() : undefined))
   // The shells serve the app from the phone and update it by signed packages: a service worker there would only
   // keep old files in front of a new package.
-  if (import.meta.env.VITE_NATIVE_SHELL !== '1') {
-    void startedUp.then(registerBuilds).catch(() => undefined)
-    // Before a tap needs it: a file chooser opens only within the tap that asked for it.
-    void startedUp.then(mediaModule.load).catch(() => undefined)
-  }
+  const web = import.meta.env.VITE_NATIVE_SHELL !== '1'
+  // Before a tap needs it: a file chooser opens only within the tap that asked for it.
+  if (web) afterStart(mediaModule.load)
+  afterStart(() => Promise.all([loadRouteTable(), loadTitleBar()]))
+  // The service worker's downloads wait for the start too: a first visit fetches nothing more before its first row.
+  if (web) afterStart(registerBuilds)
   const shell = new AppShell(ctx, chat, startedUp)
   shell.launch()
   platform.lifecycle.onVisibilityChange((inFront) => {

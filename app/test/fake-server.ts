@@ -59,10 +59,11 @@ export class FakeServer {
 }
 
 /** A reply that the test releases by hand, to hold a request in flight. */
-export function deferred<T = unknown>(): { promise: Promise<T>; resolve: (value: T) => void } {
+export function deferred<T = unknown>(): { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void } {
   let resolve!: (value: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
+  let reject!: (error: unknown) => void
+  const promise = new Promise<T>((yes, no) => ((resolve = yes), (reject = no)))
+  return { promise, resolve, reject }
 }
 
 /** A picked local file, as the image picker hands it over. */

@@ -5,6 +5,7 @@ import type { Platform } from '../platform/types'
 import { Screen, type ScreenContext } from '../core/screen'
 import { DialogScreen } from './dialog/dialog'
 import { createHarness } from '../../test/harness'
+import { deferred } from '../../test/fake-server'
 import { PAGE_NOT_READY_MESSAGE, PageStack, UNKNOWN_PAGE_MESSAGE, parseQuery } from './page-stack'
 import type { RouteDef } from './page-types'
 
@@ -30,11 +31,15 @@ class Probe extends Screen<{ query: Record<string, string> }> {
 }
 
 const load = () => Promise.resolve({ default: { controller: Probe, view: {} } })
+/** Chunks that arrive, or fail, when a test says so. */
+const slowChunks = { one: deferred<Awaited<ReturnType<typeof load>>>(), two: deferred<Awaited<ReturnType<typeof load>>>() }
 const routes: RouteDef[] = [
   { path: '/tab/a', title: 'A', tab: true, load },
   { path: '/tab/b', title: 'B', tab: true, load },
   { path: '/p', title: 'P', load },
   { path: '/later', title: 'L' },
+  { path: '/slow/one', title: 'S1', load: () => slowChunks.one.promise },
+  { path: '/slow/two', title: 'S2', load: () => slowChunks.two.promise },
   { path: MODAL_PAGE_URL, title: null, transparent: true, load: () => Promise.resolve({ default: { controller: DialogScreen, view: {} } }) },
 ]
 
@@ -211,6 +216,20 @@ describe('page stack', () => {
     stack.stopPullDownRefresh(tab.screen)
     expect(stack.top!.title).toBe('P')
     expect(tab).toMatchObject({ title: 'late', refreshing: false })
+  })
+
+  it('says when the chunks it prefetches have arrived, a failed one and one asked meanwhile included', async () => {
+    const { stack } = setup()
+    let arrived = false
+    stack.prefetch(['/slow/one?id=1'])
+    void stack.prefetched().then(() => (arrived = true))
+    stack.prefetch(['/slow/two'])
+    slowChunks.one.resolve(await load())
+    await new Promise((done) => setTimeout(done))
+    expect(arrived).toBe(false)
+    slowChunks.two.reject(new Error('offline'))
+    await new Promise((done) => setTimeout(done))
+    expect(arrived).toBe(true)
   })
 
   it('parses queries as decoded text', () => {

@@ -88,6 +88,8 @@ export class PageStack implements Pages {
   private nextUid = 1
   /** Pages asked for and not opened yet: a second push of one (a double tap) is dropped. */
   private readonly opening = new Set<string>()
+  /** Chunks `prefetch` is loading. */
+  private readonly prefetching = new Set<Promise<void>>()
 
   constructor(private deps: PageStackDeps) {}
 
@@ -204,7 +206,22 @@ export class PageStack implements Pages {
   /** Loads the chunks of the given pages in the background, only while online: a browser keeps a failed chunk failed. */
   prefetch(urls: readonly string[]): void {
     if (!this.ctx?.platform.network.online()) return
-    for (const url of urls) void this.deps.findRoute(routePath(url)).then((route) => route?.load?.()).catch(() => undefined)
+    for (const url of urls) {
+      const loading = this.deps
+        .findRoute(routePath(url))
+        .then((route) => route?.load?.())
+        .then(
+          () => undefined,
+          () => undefined,
+        )
+      this.prefetching.add(loading)
+      void loading.then(() => this.prefetching.delete(loading))
+    }
+  }
+
+  /** Resolves once no page asked for by `prefetch` is still on its way (those asked meanwhile included). */
+  async prefetched(): Promise<void> {
+    while (this.prefetching.size > 0) await Promise.all(this.prefetching)
   }
 
   /** The app went to the background or came back. */

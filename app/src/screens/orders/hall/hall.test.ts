@@ -340,9 +340,12 @@ describe('order hall start', () => {
     const { h } = await openHall()
     const fresh = deferred()
     h.server.on('getStaffOrderGetOrderLists', () => fresh.promise)
+    h.platform.pages.prefetched = []
     const again = h.open(HallScreen)
     await h.flush()
     expect(again.masterRows.map((row) => row.id)).toEqual(rows(10).map((row) => String(row.id)))
+    // A tap on a row standing in opens its page as fast as on a fresh one.
+    expect(h.platform.pages.prefetched).toContain('/pages/order/grab-quote/index')
     fresh.resolve(answer)
     await h.flush()
     expect(again.masterRows.map((row) => row.id)).toEqual(shown)

@@ -312,6 +312,12 @@ export class HallScreen extends Screen<HallState> {
     if (rows.length === 0) return
     this.state.orderList = rows
     this.standIns = true
+    this.prefetchRowPage()
+  }
+
+  // Rows on screen invite a tap: have the page they open ready, so the tap waits only for the record.
+  private prefetchRowPage(): void {
+    this.ctx.platform.pages.prefetch([this.rowPage])
   }
 
   private dropStandIns(): void {
@@ -336,8 +342,7 @@ export class HallScreen extends Screen<HallState> {
     const paging = record(res.data)
     const read: (raw: WireRecord) => MasterRow | DriverRow = this.isMaster ? readMasterRow : readDriverRow
     const rows = records(paging.data).map((raw) => read(raw))
-    // Rows on screen invite a tap: have the pages they open ready, so the tap waits only for the record.
-    if (rows.length > 0 && s.orderList.length === 0) this.ctx.platform.pages.prefetch([this.rowPage])
+    if (rows.length > 0 && s.orderList.length === 0) this.prefetchRowPage()
     s.orderList.push(...rows)
     s.listDataLength = num(paging.page)
     // An empty page ends the list whatever count it claims; the list would otherwise ask again at once, page after page.
