@@ -1,5 +1,8 @@
 import type { RouteDef } from './shell/page-types'
-import { ENTRY_PAGE, LOGIN_PAGE_URL } from './config'
+import { DEFAULT_POSITION, ENTRY_PAGE, LOGIN_PAGE_URL } from './config'
+import type { ApiRequest } from './core/api-urls'
+import type { Query } from './platform/types'
+import { deliveryRecordRequest, orderRecordRequest } from './screens/orders/record-requests'
 import { loadingItsTitleBar } from './shell/title-bar'
 
 // The pages the start opens, and those a tap on the entry page's rows opens: known without the full table
@@ -11,14 +14,20 @@ export const ENTRY_ROUTE: RouteDef = { path: ENTRY_PAGE, title: '首页', ownBar
 /** Opened when no one is signed in. */
 export const LOGIN_ROUTE: RouteDef = { path: LOGIN_PAGE_URL, title: '登录', ownBar: true, load: () => import('./screens/account/login/page') }
 
+/** A row's page asks for its record first, from the position every page starts from. */
+const recordOf =
+  (request: (id: string, at: typeof DEFAULT_POSITION) => ApiRequest) =>
+  (query: Query): ApiRequest | undefined =>
+    query.id ? request(query.id, DEFAULT_POSITION) : undefined
+
 /** A master's open order. */
-export const GRAB_QUOTE_ROUTE: RouteDef = { path: '/pages/order/grab-quote/index', title: '抢单报价', load: () => import('./screens/orders/grab-quote/page') }
+export const GRAB_QUOTE_ROUTE: RouteDef = { path: '/pages/order/grab-quote/index', title: '抢单报价', load: () => import('./screens/orders/grab-quote/page'), firstRequest: recordOf(orderRecordRequest) }
 
 /** A master's order being served. */
-export const ORDER_DETAIL_ROUTE: RouteDef = { path: '/pages/order/orderDetail/index', title: '订单详情', floatingBar: true, load: () => import('./screens/orders/order-detail/page') }
+export const ORDER_DETAIL_ROUTE: RouteDef = { path: '/pages/order/orderDetail/index', title: '订单详情', floatingBar: true, load: () => import('./screens/orders/order-detail/page'), firstRequest: recordOf(orderRecordRequest) }
 
 /** A driver's delivery. */
-export const DELIVERY_DETAIL_ROUTE: RouteDef = { path: '/pages/order/orderDetailTwo/index', title: '订单详情', floatingBar: true, load: () => import('./screens/orders/driver-detail/page') }
+export const DELIVERY_DETAIL_ROUTE: RouteDef = { path: '/pages/order/orderDetailTwo/index', title: '订单详情', floatingBar: true, load: () => import('./screens/orders/driver-detail/page'), firstRequest: recordOf(deliveryRecordRequest) }
 
 const START_ROUTES = new Map([ENTRY_ROUTE, LOGIN_ROUTE, GRAB_QUOTE_ROUTE, ORDER_DETAIL_ROUTE, DELIVERY_DETAIL_ROUTE].map((route) => [route.path, route]))
 

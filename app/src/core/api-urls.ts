@@ -144,3 +144,9 @@ export function apiPath(key: string): string {
   if (!isApiKey(key)) throw new Error(`Unknown endpoint key: ${key}`)
   return apiUrls[key]
 }
+
+/** A request by endpoint key and its fields. */
+export interface ApiRequest {
+  key: ApiKey
+  fields: Record<string, unknown>
+}

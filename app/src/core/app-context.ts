@@ -48,6 +48,7 @@ export function createAppContext(platform: Platform): ScreenContext {
     },
     network: platform.network,
     lastReplies,
+    now: () => platform.clock.now(),
   })
   http.setConfig((config) => ({ ...config, baseUrl: API_BASE_URL }))
   // The token is read at send time, so a login takes effect on the next request.

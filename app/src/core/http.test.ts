@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness, flush } from '../../test/harness'
 import { LOGIN_PAGE_URL } from '../config'
-import { HttpClient, NO_CONNECTION_MESSAGE } from './http'
+import { apiPath } from './api-urls'
+import { AHEAD_REPLY_MS, HttpClient, NO_CONNECTION_MESSAGE } from './http'
 
 describe('HttpClient', () => {
   it.each([
@@ -26,6 +27,48 @@ describe('HttpClient', () => {
     expect(first.fields).toEqual({})
     expect(second.url).toBe('http://elsewhere.test/api/index/status')
     expect(second.method).toBe('GET')
+  })
+
+  it('a request sent ahead is taken by the first identical one, once and while fresh; any other is sent', async () => {
+    const h = createHarness()
+    h.ctx.globals.token = 'T1'
+    let sent = 0
+    h.server.on('getStaffOrderGetOrderDetail', () => ({ code: 1, data: { reply: ++sent } }))
+    const url = apiPath('getStaffOrderGetOrderDetail')
+    h.ctx.http.ahead(url, { id: '7', master_lat: '1' })
+    h.ctx.http.ahead(url, { id: '7', master_lat: '1' })
+    expect(h.server.count('getStaffOrderGetOrderDetail')).toBe(1)
+    const replies = async (fields: Record<string, unknown>) => ((await h.ctx.http.post(url, fields)).data as { data: { reply: number } }).data.reply
+    expect(await replies({ id: '7', master_lat: '1' })).toBe(1)
+    expect(h.server.count('getStaffOrderGetOrderDetail')).toBe(1)
+    // Taken once: the next identical request is answered anew; so is one that differs.
+    expect(await replies({ id: '7', master_lat: '1' })).toBe(2)
+    h.ctx.http.ahead(url, { id: '8', master_lat: '1' })
+    expect(await replies({ id: '8', master_lat: '2' })).toBe(4)
+    // Signed with another token, the page's request is another request.
+    h.ctx.http.ahead(url, { id: '9' })
+    h.ctx.globals.token = 'T2'
+    expect(await replies({ id: '9' })).toBe(6)
+    // A reply older than the page is not taken.
+    h.ctx.http.ahead(url, { id: '10' })
+    await h.advance(AHEAD_REPLY_MS)
+    expect(await replies({ id: '10' })).toBe(8)
+  })
+
+  it('sends nothing ahead offline, and a failure ahead is shown to the request that takes it', async () => {
+    const h = createHarness()
+    h.server.on('getStaffOrderGetOrderDetail', { network: true })
+    const url = apiPath('getStaffOrderGetOrderDetail')
+    h.platform.network.set(false)
+    h.ctx.http.ahead(url, { id: '7' })
+    expect(h.server.count('getStaffOrderGetOrderDetail')).toBe(0)
+    h.platform.network.set(true)
+    h.ctx.http.ahead(url, { id: '7' })
+    await flush()
+    expect(h.toasts).toEqual([])
+    await expect(h.ctx.http.post(url, { id: '7' })).rejects.toMatchObject({ errMessage: NO_CONNECTION_MESSAGE })
+    expect(h.server.count('getStaffOrderGetOrderDetail')).toBe(1)
+    expect(h.lastToast).toBe(NO_CONNECTION_MESSAGE)
   })
 
   it.each([

@@ -79,6 +79,16 @@ export interface HttpClientDeps {
   /** With both, a request while the phone is offline is answered at once: from the kept replies or refused. */
   network?: NetworkStatus
   lastReplies?: LastReplies
+  /** Milliseconds, for how long a reply sent ahead (`ahead`) waits to be taken. */
+  now: () => number
+}
+
+/** How long a reply sent ahead waits for its page's request; later the page asks anew. */
+export const AHEAD_REPLY_MS = 10_000
+
+function sameRequest(request: SentRequest): string {
+  const header = Object.entries(request.header).sort(([a], [b]) => a.localeCompare(b))
+  return JSON.stringify([request.method, request.url, request.data, header])
 }
 
 /** -201 and -203, as number or text, mean the login expired or is invalid. */
@@ -100,6 +110,8 @@ export class HttpClient {
     responseType: 'text',
   }
 
+  /** Replies on their way for requests sent ahead, by the request. */
+  private readonly sentAhead = new Map<string, { reply: Promise<HttpReply>; at: number }>()
   private requestInterceptor: RequestInterceptor = (request) => request
   private responseInterceptor: ResponseInterceptor = (reply) => reply
 
@@ -132,28 +144,30 @@ export class HttpClient {
     return this.request({ ...options, url, data, method: 'POST' }) as Promise<T>
   }
 
-  request(options: RequestOptions): Promise<Reply> {
-    const filled = {
-      baseUrl: isEmpty(options.baseUrl) ? this.config.baseUrl : (options.baseUrl as string),
-      dataType: isEmpty(options.dataType) ? this.config.dataType : (options.dataType as string),
-      data: isEmpty(options.data) ? {} : (options.data as Record<string, unknown>),
-      header: { ...this.config.header, ...(options.header ?? {}) },
-      method: isEmpty(options.method) ? this.config.method : (options.method as Method),
-    }
-    const rawUrl = options.url ?? ''
-    const url = HttpClient.posUrl(rawUrl) ? rawUrl : filled.baseUrl + rawUrl
-    if (options['Content-Type']) filled.header['Content-Type'] = options['Content-Type']
+  /**
+   * Sends now a request a page about to open will make (its record, while its code downloads): the first identical
+   * request (method, address, fields, headers) within AHEAD_REPLY_MS takes this reply instead of sending again, and
+   * sees its failure. Nothing is sent offline, where the page's own request is answered from the kept replies.
+   */
+  ahead(url: string, data: Record<string, unknown>): void {
+    const { request, cancelled } = this.prepare({ url, data, method: 'POST' })
+    if (cancelled !== null || (this.deps.network && !this.deps.network.online())) return
+    const now = this.deps.now()
+    for (const [key, sent] of this.sentAhead) if (now - sent.at >= AHEAD_REPLY_MS) this.sentAhead.delete(key)
+    const key = sameRequest(request)
+    if (this.sentAhead.has(key)) return
+    const reply = this.send(request)
+    reply.catch(() => undefined)
+    this.sentAhead.set(key, { reply, at: now })
+  }
 
-    let cancelled: string | null = null
-    const merged: SentRequest = { ...this.config, ...filled, url }
-    const intercepted = this.requestInterceptor(merged, (reason = 'handle cancel') => {
-      cancelled = reason
-    })
-    const request: SentRequest = { ...merged, ...intercepted }
+  request(options: RequestOptions): Promise<Reply> {
+    const { request, cancelled, rawUrl } = this.prepare(options)
     if (cancelled !== null) return Promise.reject({ errMsg: cancelled, config: request } satisfies RequestFailure)
     const { network, lastReplies } = this.deps
     if (network && lastReplies && !network.online()) return this.offline(lastReplies, rawUrl, request, options)
     const keep = lastReplies?.keeper(rawUrl, request.data)
+    const sent = this.takeAhead(request) ?? this.send(request)
 
     return new Promise<Reply>((resolve, reject) => {
       const settle = (raw: HttpReply) => {
@@ -177,16 +191,42 @@ export class HttpClient {
         keep?.(reply.data)
         resolve(reply)
       }
-      this.deps.transport
-        .request({
-          url: request.url,
-          method: request.method,
-          header: request.header,
-          data: request.data,
-          timeout: NETWORK_TIMEOUT_MS,
-        })
-        .then(settle, () => settle({ statusCode: 0, header: {}, data: '' }))
+      sent.then(settle, () => settle({ statusCode: 0, header: {}, data: '' }))
     })
+  }
+
+  /** The request as it will leave: the defaults, the options and what the interceptor adds. */
+  private prepare(options: RequestOptions): { request: SentRequest; cancelled: string | null; rawUrl: string } {
+    const filled = {
+      baseUrl: isEmpty(options.baseUrl) ? this.config.baseUrl : (options.baseUrl as string),
+      dataType: isEmpty(options.dataType) ? this.config.dataType : (options.dataType as string),
+      data: isEmpty(options.data) ? {} : (options.data as Record<string, unknown>),
+      header: { ...this.config.header, ...(options.header ?? {}) },
+      method: isEmpty(options.method) ? this.config.method : (options.method as Method),
+    }
+    const rawUrl = options.url ?? ''
+    const url = HttpClient.posUrl(rawUrl) ? rawUrl : filled.baseUrl + rawUrl
+    if (options['Content-Type']) filled.header['Content-Type'] = options['Content-Type']
+
+    let cancelled: string | null = null
+    const merged: SentRequest = { ...this.config, ...filled, url }
+    const intercepted = this.requestInterceptor(merged, (reason = 'handle cancel') => {
+      cancelled = reason
+    })
+    return { request: { ...merged, ...intercepted }, cancelled, rawUrl }
+  }
+
+  private send(request: SentRequest): Promise<HttpReply> {
+    return this.deps.transport.request({ url: request.url, method: request.method, header: request.header, data: request.data, timeout: NETWORK_TIMEOUT_MS })
+  }
+
+  /** The reply of the same request sent ahead, at most once and while it is fresh. */
+  private takeAhead(request: SentRequest): Promise<HttpReply> | undefined {
+    const key = sameRequest(request)
+    const sent = this.sentAhead.get(key)
+    if (!sent) return undefined
+    this.sentAhead.delete(key)
+    return this.deps.now() - sent.at < AHEAD_REPLY_MS ? sent.reply : undefined
   }
 
   /** No network: the last reply kept for this request, or a refusal at once (nothing is sent to wait for). */

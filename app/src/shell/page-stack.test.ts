@@ -7,7 +7,7 @@ import { DialogScreen } from './dialog/dialog'
 import { createHarness } from '../../test/harness'
 import { deferred } from '../../test/fake-server'
 import { PAGE_NOT_READY_MESSAGE, PageStack, UNKNOWN_PAGE_MESSAGE, parseQuery } from './page-stack'
-import type { RouteDef } from './page-types'
+import type { PageDefinition, RouteDef } from './page-types'
 
 const events: string[] = []
 
@@ -30,9 +30,20 @@ class Probe extends Screen<{ query: Record<string, string> }> {
   }
 }
 
+/** A record page: asks for its record on opening. */
+class RecordProbe extends Screen<object> {
+  constructor(ctx: ScreenContext) {
+    super(ctx, {})
+  }
+  override onLoad(query: Record<string, string>) {
+    void this.post('driverGetGoodsDetail', { order_id: query.id })
+  }
+}
+
 const load = () => Promise.resolve({ default: { controller: Probe, view: {} } })
 /** Chunks that arrive, or fail, when a test says so. */
-const slowChunks = { one: deferred<Awaited<ReturnType<typeof load>>>(), two: deferred<Awaited<ReturnType<typeof load>>>() }
+type Chunk = { default: PageDefinition }
+const slowChunks = { one: deferred<Chunk>(), two: deferred<Chunk>(), record: deferred<Chunk>() }
 const routes: RouteDef[] = [
   { path: '/tab/a', title: 'A', tab: true, load },
   { path: '/tab/b', title: 'B', tab: true, load },
@@ -40,6 +51,12 @@ const routes: RouteDef[] = [
   { path: '/later', title: 'L' },
   { path: '/slow/one', title: 'S1', load: () => slowChunks.one.promise },
   { path: '/slow/two', title: 'S2', load: () => slowChunks.two.promise },
+  {
+    path: '/record',
+    title: 'R',
+    load: () => slowChunks.record.promise,
+    firstRequest: (query) => (query.id ? { key: 'driverGetGoodsDetail', fields: { order_id: query.id } } : undefined),
+  },
   { path: MODAL_PAGE_URL, title: null, transparent: true, load: () => Promise.resolve({ default: { controller: DialogScreen, view: {} } }) },
 ]
 
@@ -62,11 +79,11 @@ function setup() {
     onChange: () => changes.count++,
   })
   // The app's platform, with this stack as its pages, as in the browser.
-  const { platform } = createHarness()
+  const { platform, server } = createHarness()
   const ctx = createAppContext(Object.create(platform, { pages: { value: stack } }) as Platform)
   stack.attach(ctx)
   const urls = () => stack.visible.map((p) => p.url)
-  return { stack, notices, history, browser, urls, changes, ctx }
+  return { stack, notices, history, browser, urls, changes, ctx, server }
 }
 
 describe('page stack', () => {
@@ -230,6 +247,20 @@ describe('page stack', () => {
     slowChunks.two.reject(new Error('offline'))
     await new Promise((done) => setTimeout(done))
     expect(arrived).toBe(true)
+  })
+
+  it("sends a page's first request as its code downloads, and the page takes that reply instead of asking again", async () => {
+    const { stack, server, urls } = setup()
+    server.on('driverGetGoodsDetail', { code: 1, data: {} })
+    stack.reLaunch('/tab/a')
+    await stack.settled()
+    stack.navigateTo('/record?id=12')
+    await new Promise((done) => setTimeout(done))
+    expect(server.calls('driverGetGoodsDetail')).toEqual([{ order_id: '12' }])
+    slowChunks.record.resolve({ default: { controller: RecordProbe, view: {} } })
+    await stack.settled()
+    expect(urls()).toEqual(['/tab/a', '/record?id=12'])
+    expect(server.count('driverGetGoodsDetail')).toBe(1)
   })
 
   it('parses queries as decoded text', () => {

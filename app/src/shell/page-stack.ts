@@ -2,6 +2,7 @@ import { markRaw, reactive, type Component } from 'vue'
 import type { Screen, ScreenContext } from '../core/screen'
 import { routePath } from '../core/router'
 import type { PageOwner, Pages, Query } from '../platform/types'
+import { apiPath } from '../core/api-urls'
 import type { RouteDef } from './page-types'
 
 export interface LivePage {
@@ -285,6 +286,7 @@ export class PageStack implements Pages {
       await this.showTab(route, url)
       return true
     }
+    this.sendFirstRequest(route, url)
     const page = await this.create(route, url)
     if (!page) return false
     this.top?.screen.onHide()
@@ -352,6 +354,12 @@ export class PageStack implements Pages {
       title: route.title ?? '',
       refreshing: false,
     }) as unknown as LivePage
+  }
+
+  /** The page's first request leaves as its code downloads, not after (RouteDef.firstRequest). */
+  private sendFirstRequest(route: RouteDef, url: string): void {
+    const first = route.firstRequest?.(parseQuery(url))
+    if (first && this.ctx) this.ctx.http.ahead(apiPath(first.key), first.fields)
   }
 
   private start(page: LivePage): void {

@@ -1,5 +1,7 @@
 import type { Component } from 'vue'
+import type { ApiRequest } from '../core/api-urls'
 import type { Screen, ScreenContext } from '../core/screen'
+import type { Query } from '../platform/types'
 
 export type ScreenClass = new (ctx: ScreenContext) => Screen<object>
 
@@ -27,6 +29,11 @@ export interface RouteDef {
   floatingBar?: boolean
   /** Absent while the screen is not built yet. */
   load?: () => Promise<{ default: PageDefinition }>
+  /**
+   * The request the page makes first on opening with this query (its record), exactly as it makes it: sent while
+   * the page's code downloads, so the record does not wait for the code (HttpClient.ahead).
+   */
+  firstRequest?: (query: Query) => ApiRequest | undefined
 }
 
 export function definePage<C extends ScreenClass>(controller: C, view: Component, head?: Component): PageDefinition {

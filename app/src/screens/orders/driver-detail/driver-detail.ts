@@ -1,3 +1,4 @@
+import { deliveryRecordRequest } from '../record-requests'
 import { CONFIRM_DELIVERY_PAGE } from '../hall/hall-rows'
 import { DEFAULT_POSITION } from '../../../config'
 import { assembleImgSrc } from '../../../core/format'
@@ -108,7 +109,8 @@ export class DriverDetailScreen extends Screen<DriverDetailState> {
 
   private async loadRecord(): Promise<void> {
     const s = this.state
-    const request = this.post('driverGetGoodsDetail', { order_id: s.orderId, lat: s.latitude, lng: s.longitude })
+    const { key, fields } = deliveryRecordRequest(s.orderId, s)
+    const request = this.post(key, fields)
     const res = await this.record.take(request)
     if (res) s.detail = readDeliveryRecord(record(res.data))
   }

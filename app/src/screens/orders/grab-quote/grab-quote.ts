@@ -1,3 +1,4 @@
+import { orderRecordRequest } from '../record-requests'
 import { DEFAULT_POSITION } from '../../../config'
 import { assembleImgSrc } from '../../../core/format'
 import { Screen, type ScreenContext } from '../../../core/screen'
@@ -98,7 +99,8 @@ export class GrabQuoteScreen extends Screen<GrabQuoteState> {
 
   private async loadRecord(): Promise<void> {
     const s = this.state
-    const request = this.post('getStaffOrderGetOrderDetail', { id: s.detailId, master_lat: s.latitude, master_lng: s.longitude })
+    const { key, fields } = orderRecordRequest(s.detailId, s)
+    const request = this.post(key, fields)
     const res = await this.record.take(request)
     if (res) s.detail = readQuoteOrder(record(res.data))
   }
