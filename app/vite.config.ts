@@ -3,8 +3,7 @@ import type { OutputChunk } from 'rolldown'
 // Pictures are referenced as ./static/... from the public folder, not imported as modules.
 import vue from '@vitejs/plugin-vue'
 import { precompress } from './build/precompress'
-import { entryPageChunk, firstScriptChunk } from './build/entry-page-chunk'
-import { firstScript } from './build/first-script'
+import { entryPageChunk } from './build/entry-page-chunk'
 import { RECORD_PAGE_KIT } from './build/record-page-kit'
 import { vantIconFontFile } from './build/vant-icon-font'
 import { installableApp } from './build/pwa'
@@ -44,13 +43,11 @@ function preloadEntryPage(entryModule: string): Plugin {
 }
 
 const ENTRY_PAGE_MODULE = 'src/screens/orders/hall/page.ts'
-const FIRST_SCRIPT = 'src/boot.ts'
 
 export default defineConfig({
   plugins: [
     vue({ template: { transformAssetUrls: { tags: {} } } }),
     vantIconFontFile(),
-    firstScript(FIRST_SCRIPT),
     preloadEntryPage(ENTRY_PAGE_MODULE),
     ...installableApp(),
     precompress(),
@@ -63,12 +60,9 @@ export default defineConfig({
     cssCodeSplit: true,
     modulePreload: { polyfill: false },
     rolldownOptions: {
-      input: { index: 'index.html', boot: FIRST_SCRIPT },
       output: {
         codeSplitting: {
           groups: [
-            // Before the entry page's: a module the first script needs stays with it, whoever else needs it.
-            { name: firstScriptChunk(FIRST_SCRIPT), priority: 1 },
             { name: entryPageChunk(ENTRY_PAGE_MODULE, 'src/main.ts'), debugName: 'entry-page' },
             // Only the pieces themselves: what else they import stays where it is.
             { name: 'record-page-kit', test: RECORD_PAGE_KIT, includeDependenciesRecursively: false },

@@ -40,8 +40,3 @@ function chunkOf(name: string, test: (importers: string[]) => boolean): CodeSpli
 export function entryPageChunk(entryModule: string, mainModule: string): CodeSplittingNameFunction {
   return chunkOf('entry-page', (importers) => importers.some((m) => m.endsWith(entryModule)) && !importers.some((m) => m.endsWith(mainModule)))
 }
-
-/** The first script's modules, in the first script's chunk: see first-script.ts. */
-export function firstScriptChunk(firstScript: string): CodeSplittingNameFunction {
-  return chunkOf('boot', (importers) => importers.some((m) => m.endsWith(firstScript)))
-}

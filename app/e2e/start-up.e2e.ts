@@ -87,28 +87,33 @@ describe('start-up', () => {
     await page.context().close()
   })
 
-  it('sends the hall’s first list request while the app’s script still downloads, and the hall takes its reply', async () => {
+  it('asks for the hall’s first rows before the app is mounted, and the hall takes that reply instead of asking again', async () => {
     const page = await signedInPhone(journey, '13800000001')
     await page.locator('li.row').first().waitFor()
-    // The app's script is held back a second: the first request must not wait for it.
-    let appScriptArrived = Infinity
-    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
-      await new Promise((done) => setTimeout(done, 1000))
-      await route.continue()
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('#app > *')) return
+        observer.disconnect()
+        ;(window as unknown as { mountedAt: number }).mountedAt = performance.now()
+      }).observe(document, { childList: true, subtree: true })
     })
-    page.on('requestfinished', (request) => {
-      if (/\/assets\/index-[^/]*\.js$/.test(request.url())) appScriptArrived = Math.min(appScriptArrived, Date.now())
-    })
-    const firstPages: number[] = []
+    const isFirstPage = (url: string, body: string | null) => {
+      const fields = new URLSearchParams(body ?? '')
+      return url.endsWith('/api/master/rorderList') && fields.get('page') === '1' && fields.get('master_lat') === '34.738286'
+    }
+    let firstPages = 0
     page.on('request', (request) => {
-      const body = new URLSearchParams(request.postData() ?? '')
-      if (request.url().endsWith('/api/master/rorderList') && body.get('page') === '1' && body.get('master_lat') === '34.738286') firstPages.push(Date.now())
+      if (isFirstPage(request.url(), request.postData())) firstPages++
     })
     await page.reload()
     await page.locator('li.row').first().waitFor()
     await page.waitForTimeout(500)
-    expect(firstPages).toHaveLength(1)
-    expect(firstPages[0]).toBeLessThan(appScriptArrived)
+    expect(firstPages).toBe(1)
+    const [askedAt, mountedAt] = await page.evaluate(() => [
+      performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname === '/api/master/rorderList')?.startTime ?? Infinity,
+      (window as unknown as { mountedAt: number }).mountedAt,
+    ])
+    expect(askedAt).toBeLessThan(mountedAt)
     await page.context().close()
   })
 

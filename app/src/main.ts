@@ -2,6 +2,7 @@ import { createApp, shallowRef } from 'vue'
 import 'vant/es/style/base.css'
 import './styles.css'
 import App from './App.vue'
+import { apiPath } from './core/api-urls'
 import { createAppContext } from './core/app-context'
 import { routePath } from './core/router'
 import { USER_INFO } from './core/session'
@@ -17,8 +18,8 @@ import { loadTitleBar } from './shell/title-bar'
 import { installViewHelpers } from './shell/view-helpers'
 import { ENTRY_PAGE, SANDBOX_BUILD, LOGIN_PAGE_URL, SYSTEM_CONFIG, UPDATE_PUBLIC_KEY } from './config'
 import { onFirstUse } from './core/on-first-use'
-import { dropEarlyReplies, requestsAnswered } from './platform/web/http'
-import { openProtectedStorage } from './platform/web/opened-protected-storage'
+import { requestsAnswered } from './platform/web/http'
+import { entryPageFirstRequest } from './shell/early-first-page'
 import { AppShell } from './shell/app-shell'
 import type { AlertWithBanner } from './shell/chat-connection'
 import { browserSpareMoment, oneAfterAnother, startUpOver } from './shell/start-up'
@@ -71,12 +72,17 @@ async function start(): Promise<void> {
     // Decided at build time: the browser build carries none of the shell's platform.
     import.meta.env.VITE_NATIVE_SHELL === '1'
       ? await nativePlatform(stack)
-      : createWebPlatform(stack, SANDBOX_BUILD ? lazySandboxWeChat : undefined, SANDBOX_BUILD ? lazySandboxWeChatPay : undefined, await openProtectedStorage())
+      : createWebPlatform(stack, SANDBOX_BUILD ? lazySandboxWeChat : undefined, SANDBOX_BUILD ? lazySandboxWeChatPay : undefined)
+  await platform.protectedStorage.ready()
   const firstRoute = await askedRoute
 
   // 2-8. Globals, the restored session, router, HTTP client, toast, dialog, filters and layout values.
   const ctx = createAppContext(platform)
   stack.attach(ctx)
+  // The hall's first rows are asked for now, not once the shell and the hall are built and mounted; the hall's
+  // identical request takes the reply.
+  const firstRows = entryPageFirstRequest(asked, ctx.globals)
+  if (firstRows) ctx.http.ahead(apiPath(firstRows.key), firstRows.fields)
 
   let visible = true
   // Orders arrive over the chat connection: the alert comes with it (shell/chat-connection.ts).
@@ -100,8 +106,6 @@ async function start(): Promise<void> {
   stack.reLaunch(opened)
   // Work the first page does not show waits for this: see shell/start-up.ts.
   const startedUp = startUpOver(stack.settled(), requestsAnswered, browserSpareMoment, () => stack.prefetched())
-  // An early reply the first page did not take would only ever stand in for a later, fresher one.
-  void startedUp.then(dropEarlyReplies)
   // After the start, one at a time and in the order a worker may need them, so that a tap finds connections free.
   const afterStart = oneAfterAnother(startedUp)
   // New orders come over the chat connection; the shell opens it at the end of the start (app-shell.ts).

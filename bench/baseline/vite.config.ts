@@ -6,13 +6,11 @@ const isPlugin = (p: PluginOption): p is Exclude<PluginOption, false | null | un
   !!p && typeof p === 'object' && 'name' in p
 // The app's build, plugins included (the same compression and asset handling), without the preloading of
 // the app's own entry page; the app's pictures, for the tab bar.
-// The app's entries (its index.html and its first script) are not the baseline's: it has its own index.html.
-const { input: _appEntries, ...rolldownOptions } = app.build?.rolldownOptions ?? {}
 
 export default defineConfig({
   ...app,
   root: fileURLToPath(new URL('.', import.meta.url)),
   publicDir: fileURLToPath(new URL('../../app/public', import.meta.url)),
   plugins: (app.plugins ?? []).flat().filter((p) => isPlugin(p) && p.name !== 'preload-entry-page'),
-  build: { ...app.build, rolldownOptions, outDir: '../out/baseline', emptyOutDir: true },
+  build: { ...app.build, outDir: '../out/baseline', emptyOutDir: true },
 })

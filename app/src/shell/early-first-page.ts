@@ -1,23 +1,19 @@
-import { API_BASE_URL, DEFAULT_POSITION, ENTRY_PAGE, NETWORK_TIMEOUT_MS } from '../config'
-import { apiPath } from '../core/api-urls'
-import { FORM_HEADER, signedHeader } from '../core/request-header'
+import { DEFAULT_POSITION, ENTRY_PAGE } from '../config'
+import type { ApiRequest } from '../core/api-urls'
+import type { AppGlobals } from '../core/globals'
 import { routePath } from '../core/router'
-import { USER_INFO, USER_TOKEN } from '../core/session'
-import { num, record, text } from '../core/wire'
-import type { HttpRequest, KeyValueStorage, ProtectedStorage } from '../platform/types'
+import { num, record } from '../core/wire'
 import { firstTab, hallPageRequest } from '../screens/orders/hall/page-request'
 
 /**
  * The request the hall's list makes first, when the start opens the hall for a signed-in worker of a known
- * role: from the stored record, the token and the position the hall starts from, exactly as the hall will send
- * it. Anything else (another page, no sign-in, a record without its role) has no early request.
+ * role: from the restored record and the position the hall starts from, exactly as the hall will send it, so
+ * that it can be sent ahead while the app is still being built and mounted. Anything else (another page, no
+ * sign-in, a record without its role) has none.
  */
-export function entryPageFirstRequest(route: string, storage: KeyValueStorage, secrets: ProtectedStorage): HttpRequest | undefined {
-  if (routePath(route) !== ENTRY_PAGE) return undefined
-  const token = text(secrets.get(USER_TOKEN))
-  const workType = num(record(storage.get(USER_INFO)).work_type, 0)
-  if (token === '' || workType === 0) return undefined
+export function entryPageFirstRequest(route: string, session: Pick<AppGlobals, 'token' | 'userInfo'>): ApiRequest | undefined {
+  const workType = num(record(session.userInfo).work_type, 0)
+  if (routePath(route) !== ENTRY_PAGE || session.token === '' || workType === 0) return undefined
   const isMaster = workType === 1
-  const { key, fields } = hallPageRequest(isMaster, DEFAULT_POSITION, firstTab(isMaster), 1)
-  return { url: API_BASE_URL + apiPath(key), method: 'POST', header: signedHeader(FORM_HEADER, token), data: fields, timeout: NETWORK_TIMEOUT_MS }
+  return hallPageRequest(isMaster, DEFAULT_POSITION, firstTab(isMaster), 1)
 }

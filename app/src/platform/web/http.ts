@@ -58,49 +58,14 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Ht
   }
 }
 
-/** Requests sent before the app had loaded, each waiting for the app to make the same request. */
-const earlyReplies = new Map<string, Promise<HttpReply>>()
-
-function sameRequest(req: HttpRequest, body: string): string {
-  return JSON.stringify([req.method, req.url, body, Object.entries(req.header).sort(([a], [b]) => a.localeCompare(b))])
-}
-
-/**
- * Sends a request the app will make once it has loaded, so that its reply is on its way while the app's code
- * still downloads. The first identical request (method, address, fields and headers) takes the reply instead of
- * sending again; a request that differs in anything is sent as usual.
- */
-export function requestEarly(req: HttpRequest): void {
-  const body = formEncode(req.data)
-  const key = sameRequest(req, body)
-  if (earlyReplies.has(key)) return
-  const reply = sendNow(req, body)
-  // A failure is the taker's to see; one no request takes is nobody's.
-  reply.catch(() => undefined)
-  earlyReplies.set(key, reply)
-}
-
-/** Early replies no request has taken are dropped: from now on every request is answered by the server anew. */
-export function dropEarlyReplies(): void {
-  earlyReplies.clear()
-}
-
-function sendNow(req: HttpRequest, body: string): Promise<HttpReply> {
-  if (req.method === 'GET') {
-    const url = body ? req.url + (req.url.includes('?') ? '&' : '?') + body : req.url
-    return send(url, { method: 'GET', headers: req.header }, req.timeout)
-  }
-  return send(req.url, { method: 'POST', headers: req.header, body }, req.timeout)
-}
-
 export const webHttp: Http = {
   request(req: HttpRequest): Promise<HttpReply> {
     const body = formEncode(req.data)
-    const key = sameRequest(req, body)
-    const early = earlyReplies.get(key)
-    if (!early) return sendNow(req, body)
-    earlyReplies.delete(key)
-    return early
+    if (req.method === 'GET') {
+      const url = body ? req.url + (req.url.includes('?') ? '&' : '?') + body : req.url
+      return send(url, { method: 'GET', headers: req.header }, req.timeout)
+    }
+    return send(req.url, { method: 'POST', headers: req.header, body }, req.timeout)
   },
 
   upload(req: UploadRequest): Promise<HttpReply> {

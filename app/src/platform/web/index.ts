@@ -1,4 +1,4 @@
-import type { Pages, Payment, Platform, ProtectedStorage, WeChat } from '../types'
+import type { Pages, Payment, Platform, WeChat } from '../types'
 import { WeChatNotInstalledError } from '../types'
 import { webClock } from './clock'
 import { webCache } from './cache'
@@ -29,17 +29,11 @@ const noPayment: Payment = {
   requestPayment: () => Promise.reject(new WeChatNotInstalledError()),
 }
 
-/** `protectedStorage` is passed opened when the start has opened it already. */
-export function createWebPlatform(
-  pages: Pages,
-  wechat: WeChat = noWeChat,
-  payment: Payment = noPayment,
-  protectedStorage: ProtectedStorage = new WebProtectedStorage(),
-): Platform {
+export function createWebPlatform(pages: Pages, wechat: WeChat = noWeChat, payment: Payment = noPayment): Platform {
   return {
     pages,
     storage: new WebStorage(),
-    protectedStorage,
+    protectedStorage: new WebProtectedStorage(),
     http: webHttp,
     clock: webClock,
     feedback: webFeedback,

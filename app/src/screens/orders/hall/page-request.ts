@@ -1,4 +1,4 @@
-import type { ApiKey } from '../../../core/api-urls'
+import type { ApiRequest } from '../../../core/api-urls'
 
 export const HALL_PAGE_SIZE = 10
 
@@ -13,7 +13,7 @@ export function firstTab(isMaster: boolean): number {
 }
 
 /** One page of the hall's list for a tab: a master's orders or a driver's deliveries, around the worker. */
-export function hallPageRequest(isMaster: boolean, at: Position, tab: number, page: number): { key: ApiKey; fields: Record<string, unknown> } {
+export function hallPageRequest(isMaster: boolean, at: Position, tab: number, page: number): ApiRequest {
   return isMaster
     ? { key: 'getStaffOrderGetOrderLists', fields: { master_lat: at.latitude, master_lng: at.longitude, status: tab, page, pageSize: HALL_PAGE_SIZE } }
     : { key: 'driverGetGoodsAll', fields: { lat: at.latitude, lng: at.longitude, status: tab, page, pageSize: HALL_PAGE_SIZE } }
