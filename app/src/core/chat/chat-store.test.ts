@@ -46,6 +46,20 @@ describe('ChatStore', () => {
     expect(store.state.historyList).toHaveLength(1)
     expect(platform.notifications).toHaveLength(1)
   })
+
+  it('knows the messages of the pages it holds: a relay of one is not shown again, one of a replaced page is', () => {
+    const { store } = chatKit()
+    store.addHistory({ listData: [chatMessage(5), chatMessage(6)], page: 1 })
+    store.addHistory({ listData: [chatMessage(3)], page: 2 })
+    for (const id of [3, 6, 7]) store.messageReceived(chatMessage(id))
+    expect(store.state.historyList.map((m) => m.id)).toEqual([3, 5, 6, 7])
+    store.addHistory({ listData: [chatMessage(9)], page: 1 })
+    store.messageReceived(chatMessage(6))
+    expect(store.state.historyList.map((m) => m.id)).toEqual([9, 6])
+    store.clear()
+    store.messageReceived(chatMessage(9))
+    expect(store.state.historyList.map((m) => m.id)).toEqual([9])
+  })
 })
 
 describe('ChatStore read marks', () => {

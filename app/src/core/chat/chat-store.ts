@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import type { Platform } from '../../platform/types'
 import type { EventBus } from '../events'
 import { num, record } from '../wire'
@@ -21,9 +21,15 @@ function readNotRead(stored: unknown): Record<string, number> {
   return counts
 }
 
-/** The messages of the open conversation, shared by every chat screen of the process. */
+/**
+ * The messages of the open conversation, shared by every chat screen of the process. A message never changes
+ * once stored, so it is kept raw: only the list is reactive, and showing or scanning thousands of them reads
+ * plain objects instead of proxies.
+ */
 export class ChatStore {
   readonly state: ChatStoreState
+  /** The ids in the history, so a repeated relay is found without a walk over the whole conversation. */
+  private shown = new Set<number>()
 
   constructor(
     private bus: EventBus,
@@ -51,14 +57,21 @@ export class ChatStore {
   }
 
   addHistory({ listData, page }: { listData: ChatMessage[]; page: number }): void {
-    if (page === 1) this.state.historyList = [...listData]
-    else this.state.historyList.unshift(...listData)
+    const messages = listData.map((message) => markRaw(message))
+    if (page === 1) {
+      this.shown = new Set(messages.map((message) => message.id))
+      this.state.historyList = messages
+    } else {
+      for (const message of messages) this.shown.add(message.id)
+      this.state.historyList.unshift(...messages)
+    }
   }
 
   messageReceived(message: ChatMessage): void {
     // A relay repeated after a dropped connection carries a message already shown; it is shown once.
-    if (this.state.historyList.some((shown) => shown.id === message.id)) return
-    this.state.historyList.push(message)
+    if (this.shown.has(message.id)) return
+    this.shown.add(message.id)
+    this.state.historyList.push(markRaw(message))
     this.bus.emit('RECEIVED_NEW_MESSAGE', message)
     this.platform.device.vibrateLong()
     this.bus.emit('NEW_MESSAGE_NOTIFY')
@@ -74,6 +87,7 @@ export class ChatStore {
 
   /** Another worker's sign-in starts with an empty conversation. */
   clear(): void {
+    this.shown.clear()
     this.state.historyList = []
   }
 
