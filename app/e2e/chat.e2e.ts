@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { journeyPerFile, route, signedInPhone, signIn } from './support'
 
@@ -46,6 +46,10 @@ describe('chat with customer service', () => {
 
     await consoleCall(`/console/api/chat/${MASTER}`, { content: '您好，请问有什么可以帮您？' })
     await page.locator('.msg--theirs', { hasText: '您好，请问有什么可以帮您？' }).waitFor()
+    // Both avatars show a picture: the worker's stored path through the CDN, the service's missing one as the default.
+    const avatarShown = (row: Locator) => row.locator('.msg__avatar').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)
+    await expect.poll(() => avatarShown(mine)).toBe(true)
+    await expect.poll(() => avatarShown(page.locator('.msg--theirs').last())).toBe(true)
 
     await say(page, '重启前')
     await expect.poll(() => serviceView(MASTER)).toContain('重启前')
