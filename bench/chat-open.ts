@@ -156,7 +156,7 @@ export async function baselineChatFigures(browser: Browser, baseline: Sandbox, r
 export function chatGoals(ours: ChatFigures, base: ChatFigures): Goal[] {
   return [
     { name: 'chat on 5000 messages: newest message in view (ms)', value: ours.newestInView.median, holds: (v) => v < 300, limit: '< 300' },
-    // The chat screen also pushes a page with its title bar and draws emoji and times; measured at 1.67.
+    // The chat screen also pushes a page with its title bar and draws emoji and times; measured at 1.76-1.94 (83-86 ms).
     {
       name: 'chat / baseline list: newest message in view',
       value: ours.newestInView.median / base.newestInView.median,
