@@ -46,10 +46,11 @@ describe('chat with customer service', () => {
 
     await consoleCall(`/console/api/chat/${MASTER}`, { content: '您好，请问有什么可以帮您？' })
     await page.locator('.msg--theirs', { hasText: '您好，请问有什么可以帮您？' }).waitFor()
-    // Both avatars show a picture: the worker's stored path through the CDN, the service's missing one as the default.
-    const avatarShown = (row: Locator) => row.locator('.msg__avatar').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)
-    await expect.poll(() => avatarShown(mine)).toBe(true)
-    await expect.poll(() => avatarShown(page.locator('.msg--theirs').last())).toBe(true)
+    // Both avatars show their own picture, each a stored path through the CDN (not the default one).
+    const avatarShown = (row: Locator) =>
+      row.locator('.msg__avatar').evaluate((img: HTMLImageElement) => (img.complete && img.naturalWidth > 0 ? new URL(img.currentSrc).pathname : ''))
+    await expect.poll(() => avatarShown(mine)).toMatch(/\/seed\/avatar-\d\.png$/)
+    await expect.poll(() => avatarShown(page.locator('.msg--theirs').last())).toMatch(/\/seed\/service-avatar\.png$/)
 
     await say(page, '重启前')
     await expect.poll(() => serviceView(MASTER)).toContain('重启前')

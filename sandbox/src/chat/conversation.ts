@@ -2,7 +2,7 @@ import { type Db, prepared } from '../db/database'
 import type { WorkerRow } from '../workers/workers'
 
 /** The platform's customer-service account, the other side of every conversation. */
-export const CUSTOMER_SERVICE = { id: 100000, nickname: '平台客服', avatar: '/static/chat/service-avatar.png' } as const
+export const CUSTOMER_SERVICE = { id: 100000, nickname: '平台客服', avatar: '/seed/service-avatar.png' } as const
 
 export interface ChatMessageRow {
   id: number
