@@ -22,6 +22,8 @@ declare module 'vue' {
   interface ComponentCustomProperties {
     $formatTime: (value: unknown) => string
     $img: (path: unknown) => string
+    /** `$img` of each stored path of a list (none when it is missing). */
+    $imgs: (paths: readonly unknown[] | null | undefined) => string[]
     $handleJump: (event: Event) => void
     $layout: LayoutMetrics
   }
@@ -31,6 +33,7 @@ declare module 'vue' {
 export function installViewHelpers(app: App, ctx: ScreenContext): void {
   app.config.globalProperties.$formatTime = (value: unknown) => formatTime(value)
   app.config.globalProperties.$img = (path: unknown) => assembleImgSrc(path, ctx.globals.imgBaseUrl)
+  app.config.globalProperties.$imgs = (paths) => (paths ?? []).map((path) => assembleImgSrc(path, ctx.globals.imgBaseUrl))
   app.config.globalProperties.$handleJump = createHandleJump(ctx)
   app.config.globalProperties.$layout = layoutMetrics(ctx.platform.system)
 }
