@@ -16,19 +16,6 @@ function importersOf(id: string, ctx: ChunkContext): Set<string> {
   return seen
 }
 
-/** A chunk name for the modules whose importers pass `test`, decided once per module. */
-function chunkOf(name: string, test: (importers: string[]) => boolean): CodeSplittingNameFunction {
-  const verdicts = new Map<string, boolean>()
-  return (id, ctx) => {
-    let inChunk = verdicts.get(id)
-    if (inChunk === undefined) {
-      inChunk = test([...importersOf(id, ctx)])
-      verdicts.set(id, inChunk)
-    }
-    return inChunk ? name : null
-  }
-}
-
 /**
  * The entry page opens on every start (signed out too: its first request is what sends the worker to the login
  * page), so everything it imports is needed at once. One chunk for the page and what it needs, instead of a
@@ -38,5 +25,14 @@ function chunkOf(name: string, test: (importers: string[]) => boolean): CodeSpli
  * A module reached from the main script stays there.
  */
 export function entryPageChunk(entryModule: string, mainModule: string): CodeSplittingNameFunction {
-  return chunkOf('entry-page', (importers) => importers.some((m) => m.endsWith(entryModule)) && !importers.some((m) => m.endsWith(mainModule)))
+  const verdicts = new Map<string, boolean>()
+  return (id, ctx) => {
+    let inChunk = verdicts.get(id)
+    if (inChunk === undefined) {
+      const importers = [...importersOf(id, ctx)]
+      inChunk = importers.some((m) => m.endsWith(entryModule)) && !importers.some((m) => m.endsWith(mainModule))
+      verdicts.set(id, inChunk)
+    }
+    return inChunk ? 'entry-page' : null
+  }
 }

@@ -9,7 +9,6 @@ import { createGlobals } from './globals'
 import { HttpClient } from './http'
 import { LastReplies } from './last-replies'
 import { Router, needLoginPages } from './router'
-import { signedHeader } from './request-header'
 import type { ScreenContext } from './screen'
 import { Session } from './session'
 import { num, record, text } from './wire'
@@ -54,7 +53,7 @@ export function createAppContext(platform: Platform): ScreenContext {
   // The token is read at send time, so a login takes effect on the next request.
   http.interceptor.request((request) => ({
     ...request,
-    header: signedHeader(request.header, globals.token),
+    header: { ...request.header, token: globals.token, 'group-id': '1' },
   }))
 
   installConfirmModal(globals, platform.pages)

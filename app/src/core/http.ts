@@ -2,7 +2,6 @@ import type { Http, HttpReply, NetworkStatus } from '../platform/types'
 import type { EventBus } from './events'
 import { OFFLINE_MESSAGE, type LastReplies } from './last-replies'
 import { NETWORK_TIMEOUT_MS } from '../config'
-import { FORM_HEADER } from './request-header'
 
 export type Method = 'GET' | 'POST'
 
@@ -104,7 +103,7 @@ const isEmpty = (v: unknown) =>
 export class HttpClient {
   config: RequestConfig = {
     baseUrl: '',
-    header: { ...FORM_HEADER },
+    header: { 'Content-Type': 'application/x-www-form-urlencoded' },
     method: 'GET',
     dataType: 'json',
     responseType: 'text',
