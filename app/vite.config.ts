@@ -4,6 +4,7 @@ import type { OutputChunk } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
 import { precompress } from './build/precompress'
 import { entryPageChunk } from './build/entry-page-chunk'
+import { inlineFavicon } from './build/inline-favicon'
 import { RECORD_PAGE_KIT } from './build/record-page-kit'
 import { vantIconFontFile } from './build/vant-icon-font'
 import { installableApp } from './build/pwa'
@@ -43,12 +44,14 @@ function preloadEntryPage(entryModule: string): Plugin {
 }
 
 const ENTRY_PAGE_MODULE = 'src/screens/orders/hall/page.ts'
+const LOGIN_PAGE = /[\\/]app[\\/]src[\\/](screens[\\/]account[\\/](login[\\/]|AccountPage\.vue|AgreementLine\.vue|PasswordField\.vue|account-fields\.css)|components[\\/]sms-code-button)/
 
 export default defineConfig({
   plugins: [
     vue({ template: { transformAssetUrls: { tags: {} } } }),
     vantIconFontFile(),
     preloadEntryPage(ENTRY_PAGE_MODULE),
+    inlineFavicon('./static/favicon.png'),
     ...installableApp(),
     precompress(),
   ],
@@ -66,6 +69,7 @@ export default defineConfig({
             { name: entryPageChunk(ENTRY_PAGE_MODULE, 'src/main.ts'), debugName: 'entry-page' },
             // Only the pieces themselves: what else they import stays where it is.
             { name: 'record-page-kit', test: RECORD_PAGE_KIT, includeDependenciesRecursively: false },
+            { name: 'login-page', test: LOGIN_PAGE, includeDependenciesRecursively: false },
           ],
         },
       },

@@ -17,8 +17,8 @@ function importersOf(id: string, ctx: ChunkContext): Set<string> {
 }
 
 /**
- * The entry page opens on every start (signed out too: its first request is what sends the worker to the login
- * page), so everything it imports is needed at once. One chunk for the page and what it needs, instead of a
+ * The entry page opens on every signed-in start, so everything it imports is needed at once (and a signed-out
+ * start needs the same kit for the login page). One chunk for the page and what it needs, instead of a
  * dozen small shared chunks queueing for the browser's six connections; a later screen that shares a piece
  * takes it from this chunk, which is loaded already. Modules the page imports bring their own imports along,
  * so the chunk also carries what the main script shares with the page, and the main script imports it.

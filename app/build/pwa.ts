@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path'
 import type { Plugin, ResolvedConfig } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import type { ManifestTransform } from 'workbox-build'
+import { MANIFEST_FILE } from '../src/platform/web/manifest-link'
 
 /** What the sandbox reads to tell which version a build folder holds. */
 export const BUILD_INFO_FILE = 'build-info.json'
@@ -22,6 +23,23 @@ function withIntegrity(outDir: () => string): ManifestTransform {
   })
 }
 
+/** The manifest's link leaves index.html: the page links it once its start is over (linkManifest). */
+function manifestLinkedLater(): Plugin {
+  return {
+    name: 'manifest-linked-later',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const link = /<link rel="manifest"[^>]*>/
+        if (!link.test(html)) throw new Error('index.html has no manifest link to take out')
+        return html.replace(link, '')
+      },
+    },
+  }
+}
+
 /** build-info.json: the version name the build reports, beside its files. */
 function buildInfo(versionName: () => string): Plugin {
   return {
@@ -34,8 +52,8 @@ function buildInfo(versionName: () => string): Plugin {
 }
 
 /**
- * The installable app: its manifest, and a service worker that precaches the whole build. The page registers
- * the worker itself once its first content is up (nothing is injected into index.html), and a new build waits
+ * The installable app: its manifest, and a service worker that precaches the whole build. The page links the
+ * manifest and registers the worker itself once its start is over (nothing is left in index.html), and a new build waits
  * until the page asks it to take over (the update check decides when).
  */
 export function installableApp(): Plugin[] {
@@ -55,7 +73,7 @@ export function installableApp(): Plugin[] {
     ...VitePWA({
       injectRegister: false,
       registerType: 'prompt',
-      manifestFilename: 'manifest.webmanifest',
+      manifestFilename: MANIFEST_FILE,
       includeManifestIcons: false,
       manifest: {
         name: 'Veltrano师傅端',
@@ -91,5 +109,6 @@ export function installableApp(): Plugin[] {
         navigateFallback: null,
       },
     }),
+    manifestLinkedLater(),
   ]
 }

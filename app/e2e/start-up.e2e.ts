@@ -9,7 +9,7 @@ interface Loaded {
   styles: string
   scripts: string
   /** Scripts and API calls, in the order they were asked for. */
-  asked: Array<{ url: string; body: string; at: number }>
+  asked: Array<{ url: string; body: string; at: number; status: number }>
 }
 
 /** A signed-out start up to the idle login screen, and everything it fetched. */
@@ -26,7 +26,7 @@ async function signedOutStart(context: BrowserContext): Promise<Loaded> {
     if (type === 'stylesheet') loaded.styles += await response.text()
     if (type === 'script') loaded.scripts += await response.text()
     const at = response.request().timing().startTime
-    if (type === 'script' || type === 'fetch' || type === 'image') loaded.asked.push({ url: response.url(), body: type === 'script' ? await response.text() : '', at })
+    if (type === 'script' || type === 'fetch' || type === 'image') loaded.asked.push({ url: response.url(), body: type === 'script' ? await response.text() : '', at, status: response.status() })
   }
   loaded.asked.sort((a, b) => a.at - b.at)
   await context.close()
@@ -45,14 +45,17 @@ describe('start-up', () => {
     expect(loaded.asked.map((r) => new URL(r.url).pathname).filter((path) => /\/chat-connection-/.test(path))).toEqual([])
   })
 
-  it('asks for the login page and its logo before the first request that the missing sign-in makes fail', async () => {
+  it('opens the login page at once, asking for it and its logo first and the server for nothing a missing sign-in is refused', async () => {
     const { asked } = await signedOutStart(await phoneContext(journey.browser, journey.sandbox.url))
     const login = asked.findIndex((r) => r.body.includes('请输入手机号'))
     const logo = asked.findIndex((r) => new URL(r.url).pathname === '/static/logo.png')
-    const firstRequest = asked.findIndex((r) => new URL(r.url).pathname.startsWith('/api/'))
+    const calls = asked.filter((r) => new URL(r.url).pathname.startsWith('/api/'))
     expect(login).toBeGreaterThanOrEqual(0)
     expect(logo).toBeGreaterThanOrEqual(0)
-    expect(firstRequest).toBeGreaterThan(Math.max(login, logo))
+    expect(asked.indexOf(calls[0])).toBeGreaterThan(Math.max(login, logo))
+    expect(calls.map((r) => r.status).filter((status) => status !== 200)).toEqual([])
+    // The login page's own request, once: the page is built once.
+    expect(calls.filter((r) => new URL(r.url).pathname === '/api/index/status')).toHaveLength(1)
   })
 
   it('asks for the chat client, the page table, the media and the service worker only after a signed-in start has shown its first rows and fetched the page they open, one after another', async () => {

@@ -8,6 +8,7 @@ import { routePath } from './core/router'
 import { USER_INFO } from './core/session'
 import { lazySandboxWeChat, lazySandboxWeChatPay } from './platform/sandbox/lazy-wechat'
 import type { Platform } from './platform/types'
+import type { RouteDef } from './shell/page-types'
 import { createWebPlatform } from './platform/web'
 import { WebStorage } from './platform/web/storage'
 import { findRoute, loadRouteTable, LOGIN_ROUTE } from './start-routes'
@@ -16,7 +17,7 @@ import { PageStack, routeRefusal } from './shell/page-stack'
 import { createTapShield, listenForDoubleTaps } from './shell/tap-shield'
 import { loadTitleBar } from './shell/title-bar'
 import { installViewHelpers } from './shell/view-helpers'
-import { ENTRY_PAGE, SANDBOX_BUILD, LOGIN_PAGE_URL, SYSTEM_CONFIG, UPDATE_PUBLIC_KEY } from './config'
+import { ENTRY_PAGE, SANDBOX_BUILD, LOGIN_PAGE_URL, UPDATE_PUBLIC_KEY } from './config'
 import { onFirstUse } from './core/on-first-use'
 import { requestsAnswered } from './platform/web/http'
 import { entryPageFirstRequest } from './shell/early-first-page'
@@ -26,16 +27,21 @@ import { browserSpareMoment, oneAfterAnother, startUpOver } from './shell/start-
 import { registerBuilds } from './platform/web/runtime'
 import { mediaModule } from './platform/web/media-on-demand'
 
-/** Starts fetching a picture the first page will show; the page's own <img> then finds it cached. */
-function preloadPicture(href: string): void {
-  const link = document.createElement('link')
-  link.rel = 'preload'
-  link.as = 'image'
-  // The picture is the page's largest paint: without this the browser holds it behind the scripts, and the
-  // first API request overtakes it.
-  link.fetchPriority = 'high'
-  link.href = href
-  document.head.appendChild(link)
+/**
+ * Starts fetching the pictures the first page will show; the page's own <img> then finds them cached. Asked for
+ * by the page as it draws, they would leave after the scripts its drawing waits for.
+ */
+function preloadPictures(route: RouteDef): void {
+  for (const [index, picture] of (route.firstPictures ?? []).entries()) {
+    const link = document.createElement('link')
+    link.rel = 'preload'
+    link.as = 'image'
+    // The first is the page's largest paint: without this the browser holds it behind the scripts, and the
+    // first API request overtakes it.
+    if (index === 0) link.fetchPriority = 'high'
+    link.href = `.${picture}`
+    document.head.appendChild(link)
+  }
 }
 
 /** The Android or iOS shell's platform on its native plugins. */
@@ -46,13 +52,13 @@ async function nativePlatform(pages: PageStack): Promise<Platform> {
 
 async function start(): Promise<void> {
   // Fetch the first page's chunk while storage is read, rather than after. With no stored sign-in the login
-  // page follows at once (the first page's requests are refused), so its chunk and its logo come along.
+  // page opens instead of the entry page, so its chunk and its logo come along.
   const asked = initialRoute(ENTRY_PAGE)
   const askedRoute = findRoute(routePath(asked))
   void askedRoute.then((route) => route?.load?.())
   if (new WebStorage().get(USER_INFO) === undefined) {
     void LOGIN_ROUTE.load?.()
-    preloadPicture(`.${SYSTEM_CONFIG.logo}`)
+    preloadPictures(LOGIN_ROUTE)
   }
 
   // 1. The kit of ready-made controls: Vant's base styles, and mouse input acting as touch where a mouse is the
@@ -102,7 +108,10 @@ async function start(): Promise<void> {
   listenToBrowserBack(stack, (url) => (ctx.router.needsLogin(url) ? LOGIN_PAGE_URL : url))
   // The dialog page only makes sense over the page that opened it; a reload there opens the entry page.
   const first = firstRoute?.load && !firstRoute.transparent ? asked : ENTRY_PAGE
-  const opened = ctx.router.needsLogin(first) ? LOGIN_PAGE_URL : first
+  // Without a sign-in every call of the entry page is refused, and the first refusal opens the login page: open
+  // it at once instead, without the entry page's doomed requests in front of the login page's own.
+  const refusedWithoutSignIn = routePath(first) === ENTRY_PAGE && !ctx.session.signedIn
+  const opened = ctx.router.needsLogin(first) || refusedWithoutSignIn ? LOGIN_PAGE_URL : first
   stack.reLaunch(opened)
   // Work the first page does not show waits for this: see shell/start-up.ts.
   const startedUp = startUpOver(stack.settled(), requestsAnswered, browserSpareMoment, () => stack.prefetched())

@@ -1,5 +1,5 @@
 import type { RouteDef } from './shell/page-types'
-import { DEFAULT_POSITION, ENTRY_PAGE, LOGIN_PAGE_URL } from './config'
+import { DEFAULT_POSITION, ENTRY_PAGE, LOGIN_PAGE_URL, SYSTEM_CONFIG } from './config'
 import type { ApiRequest } from './core/api-urls'
 import type { Query } from './platform/types'
 import { deliveryRecordRequest, orderRecordRequest } from './screens/orders/record-requests'
@@ -12,7 +12,14 @@ import { loadingItsTitleBar } from './shell/title-bar'
 export const ENTRY_ROUTE: RouteDef = { path: ENTRY_PAGE, title: '首页', ownBar: true, refresh: true, tab: true, load: () => import('./screens/orders/hall/page') }
 
 /** Opened when no one is signed in. */
-export const LOGIN_ROUTE: RouteDef = { path: LOGIN_PAGE_URL, title: '登录', ownBar: true, load: () => import('./screens/account/login/page') }
+export const LOGIN_ROUTE: RouteDef = {
+  path: LOGIN_PAGE_URL,
+  title: '登录',
+  ownBar: true,
+  load: () => import('./screens/account/login/page'),
+  // The logo, the password's eye, the agreement's tick and the WeChat login.
+  firstPictures: [SYSTEM_CONFIG.logo, '/static/icon/eye-close.png', '/static/icon/tick-empty.png', '/static/icon/wechat.png'],
+}
 
 /** A row's page asks for its record first, from the position every page starts from. */
 const recordOf =

@@ -35,14 +35,20 @@ export function createAppContext(platform: Platform): ScreenContext {
     if (online && lastReplies.backOnline()) bus.emit('NETWORK_RECONNECTED')
   })
 
+  let sentToLogin = false
   const http = new HttpClient({
     transport: platform.http,
     toast: (text, duration) => platform.feedback.toast(text, { duration, position: 'bottom' }),
     bus,
     onLoginExpired: () => {
+      // Every request in flight when the sign-in ends is refused: the first opens the login page, and the later
+      // ones must not open it again over what the worker has begun typing there.
+      const openedAlready = sentToLogin && !session.signedIn
       session.clear()
       // A request that never settles must not leave a masked indicator over the login screen.
       platform.feedback.hideLoading()
+      if (openedAlready) return
+      sentToLogin = true
       platform.pages.reLaunch(LOGIN_PAGE_URL)
     },
     network: platform.network,

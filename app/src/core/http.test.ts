@@ -114,6 +114,19 @@ describe('HttpClient', () => {
     expect(h.pages.last).toEqual({ kind: 'reLaunch', url: LOGIN_PAGE_URL })
   })
 
+  it('the requests refused together open the login page once, and a later sign-in that expires opens it again', async () => {
+    const h = createHarness({ token: 'T', userInfo: { id: 1 } })
+    h.server.on('postUserGetUserInfo', { status: 401 })
+    h.server.on('getOperationGetNoticeNum', { code: -201, msg: 'x' })
+    const relaunches = () => h.pages.log.filter((n) => n.kind === 'reLaunch').length
+    const refused = [h.ctx.http.post('/user/myIndex'), h.ctx.http.post('/notice/noticeNum'), h.ctx.http.post('/user/myIndex')]
+    await Promise.allSettled([refused[0], refused[2]])
+    expect(relaunches()).toBe(1)
+    h.ctx.session.signIn('T2', { id: 1 })
+    await expect(h.ctx.http.post('/user/myIndex')).rejects.toMatchObject({ statusCode: 401 })
+    expect(relaunches()).toBe(2)
+  })
+
   it.each([-201, '-201', -203])('code %s forces re-login and the promise never settles', async (code) => {
     const h = createHarness({ token: 'T', userInfo: { id: 1 } })
     h.server.on('postUserGetUserInfo', { code, msg: 'x' })

@@ -34,6 +34,11 @@ export interface RouteDef {
    * the page's code downloads, so the record does not wait for the code (HttpClient.ahead).
    */
   firstRequest?: (query: Query) => ApiRequest | undefined
+  /**
+   * The pictures the page shows as it opens, its largest first: a start that opens it fetches them with its
+   * chunk, instead of once it has drawn them.
+   */
+  firstPictures?: readonly string[]
 }
 
 export function definePage<C extends ScreenClass>(controller: C, view: Component, head?: Component): PageDefinition {

@@ -1,6 +1,7 @@
 import { APP_VERSION_NAME } from '../../config'
 import type { AppRuntime } from '../types'
 import { webFeedback } from './feedback'
+import { linkManifest } from './manifest-link'
 
 let registrationAsked!: () => void
 const registering = new Promise<void>((done) => (registrationAsked = done))
@@ -15,8 +16,9 @@ const webBuilds = registering
       ),
   )
 
-/** Registers the service worker; the start-up calls it once the first page has its content. */
+/** Links the manifest and registers the service worker; the start-up calls it once the first page has its content. */
 export function registerBuilds(): Promise<unknown> {
+  linkManifest(document.head)
   registrationAsked()
   return webBuilds.then((builds) => builds.register())
 }
