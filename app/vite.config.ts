@@ -44,6 +44,10 @@ function preloadEntryPage(entryModule: string): Plugin {
 }
 
 const ENTRY_PAGE_MODULE = 'src/screens/orders/hall/page.ts'
+/**
+ * The login page and the fields it shares with the other account pages, in one chunk: a signed-out start opens it,
+ * and as six files its pieces queued for the browser's connections. Registration and the others load it too.
+ */
 const LOGIN_PAGE = /[\\/]app[\\/]src[\\/](screens[\\/]account[\\/](login[\\/]|AccountPage\.vue|AgreementLine\.vue|PasswordField\.vue|account-fields\.css)|components[\\/]sms-code-button)/
 
 export default defineConfig({

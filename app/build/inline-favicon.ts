@@ -16,7 +16,8 @@ export function inlineFavicon(href: string): Plugin {
     },
     transformIndexHtml(html) {
       const attribute = `href="${href}"`
-      if (!config || !html.includes(attribute)) throw new Error(`index.html links no icon at ${href}`)
+      // A page without the icon (the bench's baselines) stays as it is.
+      if (!config || !html.includes(attribute)) return html
       const picture = readFileSync(resolve(config.publicDir, href))
       return html.replace(attribute, `href="data:image/png;base64,${picture.toString('base64')}"`)
     },
