@@ -86,7 +86,9 @@ export interface HttpClientDeps {
 export const AHEAD_REPLY_MS = 10_000
 
 function sameRequest(request: SentRequest): string {
-  const header = Object.entries(request.header).sort(([a], [b]) => a.localeCompare(b))
+  // By code unit, not localeCompare: the first locale comparison builds the collator, tens of ms on a phone,
+  // on the way to the first rows.
+  const header = Object.entries(request.header).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
   return JSON.stringify([request.method, request.url, request.data, header])
 }
 
