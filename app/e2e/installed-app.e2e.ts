@@ -101,7 +101,8 @@ describe('the installed app', () => {
     await newDelivery()
     await context.setOffline(false)
     await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBe(lastRows.length + 1)
-    expect(await waitingTab(page).innerText()).not.toBe(lastTab)
+    // The tab's count is a request of its own, which may land after the rows.
+    await expect.poll(() => waitingTab(page).innerText()).not.toBe(lastTab)
     expect(await page.getByRole('alert').count()).toBe(0)
     await context.close()
   })
