@@ -5,10 +5,9 @@ export const MANIFEST_FILE = 'manifest.webmanifest'
  * Links the manifest, once the start is over: linked in index.html, it and the icons the browser fetches for it
  * would take connections that the first page's files wait for.
  */
-export function linkManifest(head: HTMLElement): void {
-  if (head.querySelector('link[rel="manifest"]')) return
+export function linkManifest(): void {
   const link = document.createElement('link')
   link.rel = 'manifest'
   link.href = `./${MANIFEST_FILE}`
-  head.appendChild(link)
+  document.head.appendChild(link)
 }

@@ -18,7 +18,7 @@ const webBuilds = registering
 
 /** Links the manifest and registers the service worker; the start-up calls it once the first page has its content. */
 export function registerBuilds(): Promise<unknown> {
-  linkManifest(document.head)
+  linkManifest()
   registrationAsked()
   return webBuilds.then((builds) => builds.register())
 }
