@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { BrowserContext, Response } from 'playwright-core'
+import type { BrowserContext, Page, Response } from 'playwright-core'
 import { journeyPerFile, phoneContext, signedInPhone } from './support'
 
 const journey = journeyPerFile()
@@ -10,6 +10,25 @@ interface Loaded {
   scripts: string
   /** Scripts and API calls, in the order they were asked for. */
   asked: Array<{ url: string; body: string; at: number; status: number }>
+}
+
+type Appearances = { firstAppearances: Record<string, number> }
+
+/** From the page's next load on, notes when something matching `selector` is first in the document. */
+async function noteFirstAppearance(page: Page, selector: string): Promise<void> {
+  await page.addInitScript((wanted) => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector(wanted)) return
+      observer.disconnect()
+      const at = window as unknown as Appearances
+      at.firstAppearances = { ...at.firstAppearances, [wanted]: performance.now() }
+    }).observe(document, { childList: true, subtree: true })
+  }, selector)
+}
+
+/** The time noted by `noteFirstAppearance`, in ms from the load's start. */
+function firstAppearance(page: Page, selector: string): Promise<number> {
+  return page.evaluate((wanted) => (window as unknown as Appearances).firstAppearances[wanted], selector)
 }
 
 /** A signed-out start up to the idle login screen, and everything it fetched. */
@@ -60,13 +79,7 @@ describe('start-up', () => {
 
   it('asks for the chat client, the page table, the media and the service worker only after a signed-in start has shown its first rows and fetched the page they open, one after another', async () => {
     const page = await signedInPhone(journey, '13800000001')
-    await page.addInitScript(() => {
-      new MutationObserver((_, observer) => {
-        if (!document.querySelector('li.row')) return
-        observer.disconnect()
-        ;(window as unknown as { firstRowAt: number }).firstRowAt = performance.now()
-      }).observe(document, { childList: true, subtree: true })
-    })
+    await noteFirstAppearance(page, 'li.row')
     await page.reload()
     // The chat's signature module comes with the chat client (and the new-order alert with its connection); the
     // full page table is the "routes" chunk; the title bar travels with the record pages' kit, which the rows
@@ -80,7 +93,7 @@ describe('start-up', () => {
     const inTurn = [/\/chat-connection-[^/]*\.js$/, /\/media-[^/]*\.js$/, /\/routes-[^/]*\.js$/, /\/service-worker-[^/]*\.js$/]
     const later = [/\/sign-[^/]*\.js$/, ...inTurn]
     for (const chunk of [...later, /\/record-page-kit-[^/]*\.js$/]) await expect.poll(() => timingOf(chunk), { timeout: 10_000 }).not.toBeNull()
-    const firstRowAt = await page.evaluate(() => (window as unknown as { firstRowAt: number }).firstRowAt)
+    const firstRowAt = await firstAppearance(page, 'li.row')
     for (const chunk of later) expect({ chunk: chunk.source, after: (await timingOf(chunk))!.start > firstRowAt }).toEqual({ chunk: chunk.source, after: true })
     // One at a time, after the row's page: a tap right after the first rows finds the phone's connections free.
     const kit = (await timingOf(/\/record-page-kit-[^/]*\.js$/))!
@@ -93,13 +106,7 @@ describe('start-up', () => {
   it('asks for the hall’s first rows before the app is mounted, and the hall takes that reply instead of asking again', async () => {
     const page = await signedInPhone(journey, '13800000001')
     await page.locator('li.row').first().waitFor()
-    await page.addInitScript(() => {
-      new MutationObserver((_, observer) => {
-        if (!document.querySelector('#app > *')) return
-        observer.disconnect()
-        ;(window as unknown as { mountedAt: number }).mountedAt = performance.now()
-      }).observe(document, { childList: true, subtree: true })
-    })
+    await noteFirstAppearance(page, '#app > *')
     const isFirstPage = (url: string, body: string | null) => {
       const fields = new URLSearchParams(body ?? '')
       return url.endsWith('/api/master/rorderList') && fields.get('page') === '1' && fields.get('master_lat') === '34.738286'
@@ -112,10 +119,10 @@ describe('start-up', () => {
     await page.locator('li.row').first().waitFor()
     await page.waitForTimeout(500)
     expect(firstPages).toBe(1)
-    const [askedAt, mountedAt] = await page.evaluate(() => [
-      performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname === '/api/master/rorderList')?.startTime ?? Infinity,
-      (window as unknown as { mountedAt: number }).mountedAt,
-    ])
+    const askedAt = await page.evaluate(
+      () => performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname === '/api/master/rorderList')?.startTime ?? Infinity,
+    )
+    const mountedAt = await firstAppearance(page, '#app > *')
     expect(askedAt).toBeLessThan(mountedAt)
     await page.context().close()
   })
