@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journeyPerFile, route, signInHere, signedInPhone, topPage } from './support'
+import { imagePreview, journeyPerFile, openProblemPhotos, route, signInHere, signedInPhone, topPage } from './support'
 
 const MASTER = '13800000001'
 const HALL = '/pages/tab/tab01/index'
@@ -90,15 +90,11 @@ describe("the browser's history after an in-app back", () => {
     await page.getByText('是否确认上门？').waitFor({ state: 'hidden' })
     expect(route(page)).toBe(detail)
 
-    const preview = page.locator('.van-image-preview')
-    const openPreview = async () => {
-      await topPage(page).getByRole('button', { name: /^查看问题照片/ }).first().click()
-      await preview.waitFor()
-    }
-    await openPreview()
+    const preview = imagePreview(page)
+    await openProblemPhotos(page)
     await preview.tap()
     await preview.waitFor({ state: 'hidden' })
-    await openPreview()
+    await openProblemPhotos(page)
     await page.goBack()
     await preview.waitFor({ state: 'hidden' })
     expect(route(page)).toBe(detail)

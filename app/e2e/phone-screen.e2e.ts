@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { journeyPerFile, phoneContext, pullDown, route, signIn } from './support'
+import { imagePreview, journeyPerFile, openProblemPhotos, phoneContext, pullDown, route, signIn, topPage } from './support'
 
 const MASTER = '13800000001'
 const HALL = '/pages/tab/tab01/index'
@@ -11,9 +11,8 @@ const HEIGHT = 844
 
 const journey = journeyPerFile()
 
-const visible = (page: Page) => page.locator('section.page:visible').last()
-const body = (page: Page) => visible(page).locator('.page__body').first()
-const box = async (page: Page, selector: string) => (await visible(page).locator(selector).first().boundingBox())!
+const body = (page: Page) => topPage(page).locator('.page__body').first()
+const box = async (page: Page, selector: string) => (await topPage(page).locator(selector).first().boundingBox())!
 
 async function phone(options: { insets?: boolean; motion?: boolean } = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await phoneContext(journey.browser, journey.sandbox.url, options.motion ? { reducedMotion: 'no-preference' } : {})
@@ -25,11 +24,11 @@ async function phone(options: { insets?: boolean; motion?: boolean } = {}): Prom
   }
   await signIn(page, MASTER)
   await expect.poll(() => route(page), { timeout: 5000 }).toBe(HALL)
-  await visible(page).locator('li.row').first().waitFor()
+  await topPage(page).locator('li.row').first().waitFor()
   return { context, page }
 }
 
-const arriving = (page: Page) => visible(page).locator('li.row').filter({ hasText: '待上门' }).first()
+const arriving = (page: Page) => topPage(page).locator('li.row').filter({ hasText: '待上门' }).first()
 
 /** Opens the first order of "服务中" awaiting arrival, and waits for its record. */
 async function openServingOrder(page: Page): Promise<void> {
@@ -41,7 +40,7 @@ async function openServingOrder(page: Page): Promise<void> {
 async function openArriving(page: Page): Promise<void> {
   await arriving(page).locator('.row__title').click()
   await expect.poll(() => route(page)).toMatch(DETAIL)
-  await visible(page).getByText('服务内容').waitFor()
+  await topPage(page).getByText('服务内容').waitFor()
 }
 
 describe("a phone's screen", () => {
@@ -61,18 +60,18 @@ describe("a phone's screen", () => {
     expect(list!.y + list!.height).toBeLessThanOrEqual(tabBar.y + 1)
 
     await openServingOrder(page)
-    const back = (await visible(page).getByRole('button', { name: '返回' }).boundingBox())!
+    const back = (await topPage(page).getByRole('button', { name: '返回' }).boundingBox())!
     expect(back.y).toBeGreaterThanOrEqual(NOTCH)
-    const title = (await visible(page).getByRole('heading', { name: '订单详情' }).boundingBox())!
+    const title = (await topPage(page).getByRole('heading', { name: '订单详情' }).boundingBox())!
     expect(title.y).toBeGreaterThanOrEqual(NOTCH)
     // The status line under the floating bar is not covered by it.
-    const status = await visible(page).getByText('待上门', { exact: true }).boundingBox()
+    const status = await topPage(page).getByText('待上门', { exact: true }).boundingBox()
     expect(status!.y).toBeGreaterThanOrEqual(back.y + back.height)
 
     await page.goBack()
     await page.getByRole('tab', { name: '我的' }).click()
-    await visible(page).getByText('我的余额（元）').waitFor()
-    const heading = (await visible(page).getByRole('heading', { name: '我的' }).boundingBox())!
+    await topPage(page).getByText('我的余额（元）').waitFor()
+    const heading = (await topPage(page).getByRole('heading', { name: '我的' }).boundingBox())!
     expect(heading.y).toBeGreaterThanOrEqual(NOTCH)
     await context.close()
   })
@@ -81,7 +80,7 @@ describe("a phone's screen", () => {
     const { context, page } = await phone()
     const head = async () => [await page.getByRole('tab', { name: '抢单大厅' }).boundingBox(), await box(page, '.hall-head__brand')]
     const rest = await head()
-    const firstRow = visible(page).locator('li.row').first()
+    const firstRow = topPage(page).locator('li.row').first()
     const rowAtRest = (await firstRow.boundingBox())!
 
     await body(page).evaluate((el) => el.scrollTo(0, 900))
@@ -90,7 +89,7 @@ describe("a phone's screen", () => {
 
     await body(page).evaluate((el) => el.scrollTo(0, 0))
     const release = await pullDown(page, 160)
-    await visible(page).getByText(/下拉刷新|释放刷新/).waitFor()
+    await topPage(page).getByText(/下拉刷新|释放刷新/).waitFor()
     const rowPulled = (await firstRow.boundingBox())!
     expect(rowPulled.y).toBeGreaterThan(rowAtRest.y + 30)
     expect(await head()).toEqual(rest)
@@ -103,10 +102,10 @@ describe("a phone's screen", () => {
     const { context, page } = await phone()
     // A completed order: its cards are taller than the screen.
     await page.getByRole('tab', { name: '已完成' }).click()
-    await visible(page).locator('li.row .row__title').first().click()
+    await topPage(page).locator('li.row .row__title').first().click()
     await expect.poll(() => route(page)).toMatch(DETAIL)
-    await visible(page).getByText('服务完成', { exact: true }).waitFor()
-    const bar = visible(page).locator('.title-bar')
+    await topPage(page).getByText('服务完成', { exact: true }).waitFor()
+    const bar = topPage(page).locator('.title-bar')
     const look = () =>
       bar.evaluate((el) => ({
         background: getComputedStyle(el).backgroundColor,
@@ -124,9 +123,9 @@ describe("a phone's screen", () => {
   it('lets the page background fill the screen under a short list', async () => {
     const { context, page } = await phone()
     await page.getByRole('tab', { name: '售后' }).click()
-    await visible(page).getByText('没有更多了').waitFor()
+    await topPage(page).getByText('没有更多了').waitFor()
     const scroller = (await body(page).boundingBox())!
-    const hall = (await visible(page).locator('.hall').boundingBox())!
+    const hall = (await topPage(page).locator('.hall').boundingBox())!
     expect(hall.y + hall.height).toBeGreaterThanOrEqual(scroller.y + scroller.height - 1)
     const under = await page.evaluate(
       ([x, y]) => getComputedStyle(document.elementFromPoint(x, y)!.closest('.hall') ?? document.body).backgroundColor,
@@ -160,7 +159,7 @@ describe("a phone's screen", () => {
     const pushed = await slides(moving.page, () => openArriving(moving.page))
     expect(pushed.length).toBeGreaterThan(0)
     for (const duration of pushed) expect(duration).toBeLessThanOrEqual(250)
-    const popped = await slides(moving.page, () => visible(moving.page).getByRole('button', { name: '返回' }).click())
+    const popped = await slides(moving.page, () => topPage(moving.page).getByRole('button', { name: '返回' }).click())
     expect(popped.length).toBeGreaterThan(0)
     for (const duration of popped) expect(duration).toBeLessThanOrEqual(250)
     await moving.context.close()
@@ -176,28 +175,24 @@ describe("a phone's screen", () => {
     const { context, page } = await phone()
     await openServingOrder(page)
     const detail = route(page)
-    const preview = page.locator('.van-image-preview')
-    const openPreview = async () => {
-      await visible(page).getByRole('button', { name: /^查看问题照片/ }).first().click()
-      await preview.waitFor()
-    }
+    const preview = imagePreview(page)
 
-    await openPreview()
+    await openProblemPhotos(page)
     await page.goBack()
     await preview.waitFor({ state: 'hidden' })
     expect(route(page)).toBe(detail)
-    await visible(page).getByText('服务内容').waitFor()
+    await topPage(page).getByText('服务内容').waitFor()
 
     // Closed by a tap, the preview leaves no entry behind: the next back closes the page, whichever back it is.
-    await openPreview()
+    await openProblemPhotos(page)
     await preview.tap()
     await preview.waitFor({ state: 'hidden' })
-    await visible(page).getByRole('button', { name: '返回' }).click()
+    await topPage(page).getByRole('button', { name: '返回' }).click()
     await expect.poll(() => route(page)).toBe(HALL)
     await arriving(page).waitFor()
 
     await openArriving(page)
-    await openPreview()
+    await openProblemPhotos(page)
     await preview.tap()
     await preview.waitFor({ state: 'hidden' })
     await page.goBack()
@@ -206,10 +201,10 @@ describe("a phone's screen", () => {
 
     await openArriving(page)
     await page.reload()
-    await visible(page).getByText('服务内容').waitFor()
+    await topPage(page).getByText('服务内容').waitFor()
     await page.goBack()
     await expect.poll(() => route(page)).toBe(HALL)
-    await visible(page).locator('li.row').first().waitFor()
+    await topPage(page).locator('li.row').first().waitFor()
     await context.close()
   })
 })

@@ -4,7 +4,7 @@ import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core'
 import { afterAll, beforeAll, expect } from 'vitest'
 
 const repo = fileURLToPath(new URL('../..', import.meta.url))
@@ -192,6 +192,15 @@ export async function consolePost(journey: Journey, path: string, body: object):
 
 /** The page on top of the stack. */
 export const topPage = (page: Page) => page.locator('section.page:visible').last()
+
+/** Vant's image preview, over whichever page opened it. */
+export const imagePreview = (page: Page): Locator => page.locator('.van-image-preview')
+
+/** Opens the top page's problem photos from its first "查看问题照片" button, and waits for the preview. */
+export async function openProblemPhotos(page: Page): Promise<void> {
+  await topPage(page).getByRole('button', { name: /^查看问题照片/ }).first().click()
+  await imagePreview(page).waitFor()
+}
 
 /** Pictures on the top page that have arrived from the image CDN. */
 export function cdnPictures(page: Page): Promise<number> {
