@@ -223,6 +223,8 @@ export class HttpClient {
 
   /** The reply of the same request sent ahead, at most once and while it is fresh. */
   private takeAhead(request: SentRequest): Promise<HttpReply> | undefined {
+    // Nearly every request finds nothing sent ahead: it is not serialized for the lookup.
+    if (this.sentAhead.size === 0) return undefined
     const key = sameRequest(request)
     const sent = this.sentAhead.get(key)
     if (!sent) return undefined
