@@ -143,16 +143,18 @@ describe('sign-in', () => {
     const page = await newPage()
     await signIn(page, '13800000001')
     await expect.poll(() => route(page), { timeout: 5000 }).toBe(HALL)
-    // The next request of any page meets the dead session: one of the hall's own, still on its way, or the
-    // reload's. The message stands for a second only, so it is looked for from before the session ends and from
-    // the moment the reloaded page starts, not after its load event.
-    const expired = page.getByText('登录失效 请重新登录').waitFor()
+    // Away from the app while the session ends: a request the hall sends meanwhile (its next page, its position)
+    // would meet the dead session in a page about to be left, whose message the leaving would cut short. The next
+    // start, from the stored sign-in, meets it. The message stands for a second only, so it is looked for from the
+    // moment that start begins, not after its load event.
+    await page.goto('about:blank')
     const ended = await fetch(`${journey.sandbox.url}/console/api/sessions/13800000001`, {
       method: 'DELETE',
       headers: { 'content-type': 'application/json' },
     })
     expect(await ended.json()).toEqual({ ok: true })
-    await page.reload({ waitUntil: 'commit' })
+    const expired = page.getByText('登录失效 请重新登录').waitFor()
+    await page.goto('/', { waitUntil: 'commit' })
     await expired
     await expect.poll(() => route(page)).toBe(LOGIN)
     expect(await page.evaluate(() => localStorage.getItem('USER_INFO'))).toBeNull()
