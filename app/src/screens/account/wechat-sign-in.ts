@@ -64,21 +64,19 @@ export abstract class WeChatSignInScreen<S extends WeChatStepState> extends Scre
 
   /** After a WeChat sign-in or binding: approved workers are stored and go to the hall, the others to their next step. */
   protected async routeWeChatSignIn(res: Envelope): Promise<void> {
-    const { globals, session, bus, router } = this.ctx
+    const { session, bus, router } = this.ctx
     const data = record(res.data)
     const info = record(data.userinfo)
     const token = text(info.user_token)
     if (num(info.real_status) === 1 && num(info.service_status) === 1) {
       this.toast(res.msg)
-      session.signIn(token, info)
+      session.signIn(token, info, { reply: data })
       bus.emit('appLoginSuccess', { msg: '登录成功' })
       this.later(1000, () => router.switchTab(HALL_TAB))
       return
     }
     // Not approved yet: signed in for this run only, nothing stored.
-    globals.tempUserLoginInfo = data
-    globals.token = token
-    globals.userInfo = info
+    session.signIn(token, info, { reply: data, forThisRun: true })
     const step = weChatNextStep(info)
     if (!step) return
     if ('ask' in step) {
