@@ -8,6 +8,8 @@ export const SERVICE_QUALIFICATION_PAGE = '/pagecenter/pages/login/auth-services
 /** The storage key of the WeChat record handed from sign-in to phone binding; it holds the `session_key`. */
 export const WECHAT_TEMP_USER_INFO = 'WECHAT_TEMP_USER_INFO'
 export const INVITE_CODE_KEY = 'WINE_USER_INVITE_CODE'
+/** The server's refusal of an invitation code it does not know. */
+export const UNKNOWN_INVITE_CODE = '邀请码不存在'
 export const WECHAT_CODE_FAILED = '获取小程序登录码失败，请重试~'
 
 type Step = { page: string } | { ask: string; reason: string; page: string }
