@@ -98,6 +98,19 @@ describe('what is held for the signed-in worker', () => {
   })
 })
 
+describe('a worker record the server sends', () => {
+  it.each([
+    ['for the signed-in worker', (h: Harness) => h, true],
+    ['after his sign-out', (h: Harness) => h.ctx.session.clear(), false],
+    ['after another worker signed in', (h: Harness) => h.ctx.session.signIn('TB', { id: 6 }), false],
+  ])('%s is taken: %s', (_, meanwhile, taken) => {
+    const h = createHarness({ token: 'TA', userInfo: WORKER_A })
+    meanwhile(h)
+    expect(h.ctx.session.refreshUserInfo({ ...WORKER_A, money: '1288.50' })).toBe(taken)
+    expect(h.ctx.globals.userInfo?.money).toBe(taken ? '1288.50' : undefined)
+  })
+})
+
 describe('a sign-in for this run only', () => {
   it('holds the worker in memory, writes nothing, and ends another worker first', () => {
     const h = workerAHolding()

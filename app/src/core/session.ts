@@ -83,6 +83,17 @@ export class Session {
     if (reply) this.globals.tempUserLoginInfo = reply
   }
 
+  /**
+   * A fresh worker record from the server, taken for the signed-in worker only: one that arrives after his sign-in
+   * ended (another worker may be signed in by then) is dropped, and the result is false.
+   */
+  refreshUserInfo(info: WireRecord): boolean {
+    const current = text(record(this.globals.userInfo).id)
+    if (!this.signedIn || (current !== '' && current !== text(info.id))) return false
+    this.globals.userInfo = info
+    return true
+  }
+
   /** A WeChat account without a phone: its sign-in reply waits for the binding, and nobody is signed in. */
   awaitBinding(reply: WireRecord): void {
     if (this.signedIn) this.clear()
