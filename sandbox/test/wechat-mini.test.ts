@@ -112,6 +112,15 @@ describe('phone binding', () => {
     expect((await miniLogin('sandbox-wx-0002')).body.code).toBe(666)
   })
 
+  it('spends no login code on an unknown invitation code: the same binding sent again without it binds', async () => {
+    const phone = await authorize(sandbox.app, 'sandbox-wx-0002', 'phone')
+    const fields = { encryptedData: phone.encryptedData, iv: phone.iv, wxinfo: '{}', code: phone.code }
+    expect((await post(sandbox.app, 'postUserBindMiniMobile', { ...fields, invite_code: 'NOPE' })).body).toMatchObject({ code: 0, msg: '邀请码不存在' })
+    expect((await post(sandbox.app, 'postUserBindMiniMobile', fields)).body).toMatchObject({ code: 1, msg: '绑定成功' })
+    const invited = await sandbox.app.inject({ method: 'GET', url: '/console/api/invitations?mobile=13800000001' })
+    expect(invited.json()).toMatchObject({ invitees: [] })
+  })
+
   it('refuses phone data sealed for another WeChat account', async () => {
     const theirs = await authorize(sandbox.app, 'sandbox-wx-0001', 'phone')
     const mine = await authorize(sandbox.app, 'sandbox-wx-0002', 'phone')

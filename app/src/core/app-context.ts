@@ -23,14 +23,14 @@ export function createAppContext(platform: Platform): ScreenContext {
   const session = new Session(globals, platform.storage, platform.protectedStorage)
   session.restore()
   // A worker's unsent forms leave with his sign-in.
-  session.onSignOut(() => clearDrafts(platform.storage, platform.protectedStorage))
+  session.hold(() => clearDrafts(platform.storage, platform.protectedStorage))
 
   const router = new Router(platform.pages, globals, needLoginPages)
   const toast = { info: (text: string) => platform.feedback.toast(text) }
 
   // The lists a worker may read offline are the signed-in worker's alone, and go with the sign-in.
   const lastReplies = new LastReplies(platform.storage, () => (session.signedIn ? text(record(globals.userInfo).id) : ''), () => platform.clock.now())
-  session.onSignOut(() => lastReplies.forget())
+  session.hold(() => lastReplies.forget())
   platform.network.onChange((online) => {
     if (online && lastReplies.backOnline()) bus.emit('NETWORK_RECONNECTED')
   })
@@ -65,6 +65,7 @@ export function createAppContext(platform: Platform): ScreenContext {
   installConfirmModal(globals, platform.pages)
 
   const chat = new ChatStore(bus, platform, () => num(record(globals.userInfo).id))
+  session.hold(() => chat.forget())
 
   return { globals, http, api: apiUrls, router, toast, bus, session, platform, chat, lastReplies }
 }

@@ -10,12 +10,47 @@ export interface ModalPopupOptions {
   success?: (result: { confirm: boolean }) => void
 }
 
+/**
+ * What the process holds for the signed-in worker besides the session itself: the session puts every field back
+ * to its start value (`workerGlobals`) when the sign-in ends, so the next worker finds none of it.
+ */
+export interface WorkerGlobals {
+  /** The data of the last sign-in reply. */
+  tempUserLoginInfo: WireRecord
+  MESSAGE_QUEUE: WireRecord[]
+  CUSTOMER_INFO: WireRecord | ''
+  existsPayPassword: boolean
+  HAS_LOGIN_PASSWORD: boolean | undefined
+  CASH_SETTINGS: { type: 3; money: string } | null
+  RETENTION_MONEY: string | undefined
+  NOTICE_DETAIL: WireRecord | undefined
+  tempChoosedServiceArea: unknown
+  tempChoosedServicecateIDs: unknown
+  tempChoosedServiceAuthType: unknown
+}
+
+/** The start values of what is held for a worker, at start-up and after every sign-out; every field is required, so one added later cannot miss its own. */
+export function workerGlobals(): WorkerGlobals {
+  return {
+    tempUserLoginInfo: {},
+    MESSAGE_QUEUE: [],
+    CUSTOMER_INFO: '',
+    existsPayPassword: false,
+    HAS_LOGIN_PASSWORD: undefined,
+    CASH_SETTINGS: null,
+    RETENTION_MONEY: undefined,
+    NOTICE_DETAIL: undefined,
+    tempChoosedServiceArea: undefined,
+    tempChoosedServicecateIDs: undefined,
+    tempChoosedServiceAuthType: undefined,
+  }
+}
+
 /** The one process-wide record of session and shared values. */
-export interface AppGlobals {
+export interface AppGlobals extends WorkerGlobals {
   token: string
   /** The worker record; undefined until restored or signed in, null after a sign-out. */
   userInfo: WireRecord | null | undefined
-  tempUserLoginInfo: WireRecord
   apiUrls: typeof apiUrls
   imgBaseUrl: string
   onlineImgBaseUrl: string
@@ -27,24 +62,14 @@ export interface AppGlobals {
   customShowModalPopup: (options: ModalPopupOptions) => void
   customShowModelPopupOptions: ModalPopupOptions | null
   customShowModelPopupSucess: ((result: { confirm: boolean }) => void) | null
-  MESSAGE_QUEUE: WireRecord[]
-  CUSTOMER_INFO: WireRecord | ''
-  existsPayPassword: boolean
-  HAS_LOGIN_PASSWORD?: boolean
-  CASH_SETTINGS: { type: 3; money: string } | null
-  RETENTION_MONEY?: string
-  NOTICE_DETAIL?: WireRecord
-  tempChoosedServiceArea?: unknown
-  tempChoosedServicecateIDs?: unknown
-  tempChoosedServiceAuthType?: unknown
 }
 
 /** Start values (start-up steps 2 and 6); the session and the dialog are filled in by start-up. */
 export function createGlobals(): AppGlobals {
   return {
+    ...workerGlobals(),
     token: '',
     userInfo: undefined,
-    tempUserLoginInfo: {},
     apiUrls,
     imgBaseUrl: config.IMG_BASE_URL,
     onlineImgBaseUrl: config.ONLINE_IMG_BASE_URL,
@@ -56,9 +81,5 @@ export function createGlobals(): AppGlobals {
     customShowModalPopup: () => undefined,
     customShowModelPopupOptions: null,
     customShowModelPopupSucess: null,
-    MESSAGE_QUEUE: [],
-    CUSTOMER_INFO: '',
-    existsPayPassword: false,
-    CASH_SETTINGS: null,
   }
 }

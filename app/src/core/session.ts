@@ -1,5 +1,6 @@
 import type { KeyValueStorage, ProtectedStorage } from '../platform/types'
-import type { AppGlobals } from './globals'
+import { workerGlobals, type AppGlobals } from './globals'
+import { SessionScope } from './session-scope'
 import { record, text, type WireRecord } from './wire'
 
 export const USER_TOKEN = 'USER_TOKEN'
@@ -18,17 +19,32 @@ export function withoutCredentials(value: unknown): unknown {
   return Object.fromEntries(kept.map(([field, v]) => [field, withoutCredentials(v)]))
 }
 
+export interface SignInOptions {
+  /** The data of the sign-in reply, kept for the run beside the record. */
+  reply?: WireRecord
+  /** Nothing goes to storage: a restart starts signed out (a worker who has not passed the audits). */
+  forThisRun?: boolean
+}
+
 /**
  * The sign-in: token in protected storage, worker record in plain storage, both mirrored in AppGlobals. The
- * record is stored without credentials, so whoever reads plain storage holds no live session.
+ * record is stored without credentials, so whoever reads plain storage holds no live session. Every sign-in
+ * begins here and every end of one (sign-out, expiry, another worker's sign-in) runs `clear`, which empties
+ * whatever was held for the worker (`hold`).
  */
 export class Session {
   private signOutListeners = new Set<() => void>()
+  private scope = new SessionScope()
+  /** The sign-in is for this run only: nothing of it is written to storage. */
+  private runOnly = false
+
   constructor(
     private globals: AppGlobals,
     private storage: KeyValueStorage,
     private secrets: ProtectedStorage,
-  ) {}
+  ) {
+    this.hold(() => Object.assign(globals, workerGlobals()))
+  }
 
   /** Start-up: restore without asking the server; a storage failure leaves the session empty. */
   restore(): void {
@@ -46,31 +62,71 @@ export class Session {
     }
   }
 
-  /** Stores a new sign-in, then reads both back so globals hold exactly what storage holds. */
-  signIn(token: string, userInfo: WireRecord): void {
-    this.secrets.set(USER_TOKEN, token)
-    this.storeUserInfo(userInfo)
-    this.globals.token = text(this.secrets.get(USER_TOKEN))
-    const stored = this.storage.get(USER_INFO)
-    this.globals.userInfo = stored !== null && typeof stored === 'object' ? record(stored) : this.globals.userInfo
+  /**
+   * A new sign-in: another worker's ends first. A stored one is read back, so globals hold exactly what storage
+   * holds; one for this run only leaves no sign-in in storage.
+   */
+  signIn(token: string, userInfo: WireRecord, { reply, forThisRun = false }: SignInOptions = {}): void {
+    if (this.signedIn && text(record(this.globals.userInfo).id) !== text(userInfo.id)) this.clear()
+    this.runOnly = forThisRun
+    if (forThisRun) {
+      this.forget()
+      this.globals.token = token
+      this.globals.userInfo = userInfo
+    } else {
+      this.secrets.set(USER_TOKEN, token)
+      this.storeUserInfo(userInfo)
+      this.globals.token = text(this.secrets.get(USER_TOKEN))
+      const stored = this.storage.get(USER_INFO)
+      this.globals.userInfo = stored !== null && typeof stored === 'object' ? record(stored) : record(withoutCredentials(userInfo))
+    }
+    if (reply) this.globals.tempUserLoginInfo = reply
   }
 
-  /** Writes the in-memory worker record back after a field changed in place. */
+  /**
+   * A fresh worker record from the server, taken for the signed-in worker only: one that arrives after his sign-in
+   * ended (another worker may be signed in by then) is dropped, and the result is false.
+   */
+  refreshUserInfo(info: WireRecord): boolean {
+    const current = text(record(this.globals.userInfo).id)
+    if (!this.signedIn || (current !== '' && current !== text(info.id))) return false
+    this.globals.userInfo = info
+    return true
+  }
+
+  /** A WeChat account without a phone: its sign-in reply waits for the binding, and nobody is signed in. */
+  awaitBinding(reply: WireRecord): void {
+    if (this.signedIn) this.clear()
+    this.globals.tempUserLoginInfo = reply
+  }
+
+  /** Writes the in-memory worker record back after a field changed in place (a sign-in for this run stays unstored). */
   saveUserInfo(): void {
-    if (this.globals.userInfo) this.storeUserInfo(this.globals.userInfo)
+    if (this.globals.userInfo && !this.runOnly) this.storeUserInfo(this.globals.userInfo)
+  }
+
+  /** `empty` runs at every end of a sign-in from now on, for a value held for the worker; the result stops it. */
+  hold(empty: () => void): () => void {
+    return this.scope.hold(empty)
   }
 
   private storeUserInfo(userInfo: WireRecord): void {
     this.storage.set(USER_INFO, withoutCredentials(userInfo))
   }
 
-  /** Ends the sign-in everywhere; safe to call any number of times. */
+  /** Ends the sign-in everywhere, with all that was held for the worker; safe to call any number of times. */
   clear(): void {
     this.globals.token = ''
     this.globals.userInfo = null
+    this.runOnly = false
+    this.forget()
+    this.scope.empty()
+    for (const listener of [...this.signOutListeners]) listener()
+  }
+
+  private forget(): void {
     this.secrets.remove(USER_TOKEN)
     this.storage.remove(USER_INFO)
-    for (const listener of [...this.signOutListeners]) listener()
   }
 
   /** Calls `listener` each time the sign-in ends (sign-out or expiry); the returned function stops it. */

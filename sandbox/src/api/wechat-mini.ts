@@ -17,6 +17,7 @@ const PHONE_NOT_BOUND = 666
 
 const STALE_CODE = '微信登录已失效，请重新授权'
 const BAD_AUTHORIZATION = '微信授权信息无效，请重新授权'
+const UNKNOWN_INVITE_CODE = '邀请码不存在'
 
 function textOf(value: unknown, max = 500): string {
   return typeof value === 'string' ? value.slice(0, max) : typeof value === 'number' ? String(value) : ''
@@ -57,14 +58,15 @@ export function wechatMiniEndpoints(deps: Deps): EndpointTable {
     }, 'signIn'),
 
     postUserBindMiniMobile: publicEndpoint(({ fields }) => {
+      // Checked before the one-time login code is spent: the client may send the same binding again without it.
+      const inviteCode = fields.text('invite_code', 32)
+      const inviter = inviteCode === '' ? null : inviterOf.get(inviteCode)
+      if (inviter === undefined) return fail(UNKNOWN_INVITE_CODE)
       const unionid = redeemLoginCode(db, fields.text('code', 64), now())
       if (!unionid) return fail(STALE_CODE)
       const phone = unseal(fields.text('encryptedData', 4000), fields.text('iv', 64))
       const mobile = textOf(phone?.phoneNumber, 20)
       if (!phone || phone.unionId !== unionid || !/^1[3-9]\d{9}$/.test(mobile)) return fail(BAD_AUTHORIZATION)
-      const inviteCode = fields.text('invite_code', 32)
-      const inviter = inviteCode === '' ? null : inviterOf.get(inviteCode)
-      if (inviter === undefined) return fail('邀请码不存在')
       return db.transaction((): Envelope => {
         // The profile exists after a WeChat sign-in; the nickname and avatar come from it, not from the client.
         const profile = upsertWxProfile(db, unionid, '', '', '')

@@ -91,6 +91,13 @@ export class ChatStore {
     this.state.historyList = []
   }
 
+  /** The sign-in ended: the conversation and every unread mark go with it. */
+  forget(): void {
+    this.clear()
+    this.state.notRead = {}
+    this.platform.storage.remove(CHAT_NOT_READ_KEY)
+  }
+
   private writeNotRead(count: number): void {
     const worker = String(this.worker())
     if (count > 0) this.state.notRead[worker] = count

@@ -189,6 +189,38 @@ describe('phone binding screen', () => {
     expect(h.platform.feedback.loading).toBeNull()
   })
 
+  it('an invitation code the server does not know is said once, dropped, and the binding goes on without it', async () => {
+    const { h, screen } = openBind('VT9999')
+    h.server.on('postUserBindMiniMobile', (fields: Record<string, unknown>) =>
+      fields.invite_code === undefined ? userReply({ real_status: -1, service_status: -1 }, '绑定成功') : { code: 0, msg: '邀请码不存在' },
+    )
+    await screen.bind()
+    expect(h.server.calls('postUserBindMiniMobile').map((fields) => fields.invite_code)).toEqual(['VT9999', undefined])
+    expect(h.server.calls('postUserBindMiniMobile')[1]).toMatchObject({ code: 'FRESH', encryptedData: 'ENC2' })
+    expect(h.toasts).toEqual(['邀请码不存在', '绑定成功'])
+    expect(h.platform.storage.get('WINE_USER_INVITE_CODE')).toBeUndefined()
+    expect(h.pages.log).toEqual([{ kind: 'redirectTo', url: REAL_NAME_PAGE }])
+    expect(h.platform.feedback.loading).toBeNull()
+
+    h.platform.phoneAuthorization = PHONE_OK
+    h.platform.loginCodes.push('AGAIN')
+    await h.open(BindPhoneScreen).bind()
+    expect(h.server.calls('postUserBindMiniMobile')[2]).not.toHaveProperty('invite_code')
+    expect(h.toasts.filter((toast) => toast === '邀请码不存在')).toHaveLength(1)
+  })
+
+  it.each([
+    ['a known code refused for another reason', 'VT0001', '该手机号已绑定其他微信账号'],
+    ['no code at all', undefined, '邀请码不存在'],
+  ])('%s is refused once and the stored code stays', async (_, invite, msg) => {
+    const { h, screen } = openBind(invite)
+    h.server.on('postUserBindMiniMobile', { code: 0, msg })
+    await screen.bind()
+    expect(h.server.count('postUserBindMiniMobile')).toBe(1)
+    expect(h.toasts).toEqual([msg])
+    expect(h.platform.storage.get('WINE_USER_INVITE_CODE')).toBe(invite)
+  })
+
   it('a bound worker replaces the binding screen with the next page, and the WeChat record is dropped', async () => {
     const { h, screen } = openBind()
     h.server.on('postUserBindMiniMobile', userReply({ real_status: -1, service_status: -1 }, '绑定成功'))

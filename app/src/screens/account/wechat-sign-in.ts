@@ -8,6 +8,8 @@ export const SERVICE_QUALIFICATION_PAGE = '/pagecenter/pages/login/auth-services
 /** The storage key of the WeChat record handed from sign-in to phone binding; it holds the `session_key`. */
 export const WECHAT_TEMP_USER_INFO = 'WECHAT_TEMP_USER_INFO'
 export const INVITE_CODE_KEY = 'WINE_USER_INVITE_CODE'
+/** The server's refusal of an invitation code it does not know. */
+export const UNKNOWN_INVITE_CODE = '邀请码不存在'
 export const WECHAT_CODE_FAILED = '获取小程序登录码失败，请重试~'
 
 type Step = { page: string } | { ask: string; reason: string; page: string }
@@ -64,21 +66,19 @@ export abstract class WeChatSignInScreen<S extends WeChatStepState> extends Scre
 
   /** After a WeChat sign-in or binding: approved workers are stored and go to the hall, the others to their next step. */
   protected async routeWeChatSignIn(res: Envelope): Promise<void> {
-    const { globals, session, bus, router } = this.ctx
+    const { session, bus, router } = this.ctx
     const data = record(res.data)
     const info = record(data.userinfo)
     const token = text(info.user_token)
     if (num(info.real_status) === 1 && num(info.service_status) === 1) {
       this.toast(res.msg)
-      session.signIn(token, info)
+      session.signIn(token, info, { reply: data })
       bus.emit('appLoginSuccess', { msg: '登录成功' })
       this.later(1000, () => router.switchTab(HALL_TAB))
       return
     }
     // Not approved yet: signed in for this run only, nothing stored.
-    globals.tempUserLoginInfo = data
-    globals.token = token
-    globals.userInfo = info
+    session.signIn(token, info, { reply: data, forThisRun: true })
     const step = weChatNextStep(info)
     if (!step) return
     if ('ask' in step) {

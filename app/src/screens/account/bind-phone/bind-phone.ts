@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../../../core/screen'
 import { text } from '../../../core/wire'
-import { INVITE_CODE_KEY, WECHAT_TEMP_USER_INFO, WeChatSignInScreen, type WeChatStepState } from '../wechat-sign-in'
+import { INVITE_CODE_KEY, UNKNOWN_INVITE_CODE, WECHAT_TEMP_USER_INFO, WeChatSignInScreen, type WeChatStepState } from '../wechat-sign-in'
 
 /** Binds the phone number WeChat reports to the WeChat account, making or finding the worker. */
 export class BindPhoneScreen extends WeChatSignInScreen<WeChatStepState> {
@@ -24,15 +24,22 @@ export class BindPhoneScreen extends WeChatSignInScreen<WeChatStepState> {
     const auth = await wechat.authorizePhone()
     if (auth.errMsg !== 'getPhoneNumber:ok') return
     feedback.showLoading('绑定中', true)
-    const fields: Record<string, string> = {
+    const code = await this.weChatCode()
+    if (!code) return
+    const fields = {
       encryptedData: auth.encryptedData,
       iv: auth.iv,
       wxinfo: JSON.stringify(protectedStorage.get(WECHAT_TEMP_USER_INFO) ?? {}),
+      code,
     }
-    if (this.inviteCode) fields.invite_code = this.inviteCode
-    const code = await this.weChatCode()
-    if (!code) return
-    const res = await this.post('postUserBindMiniMobile', { ...fields, code })
+    let res = await this.post('postUserBindMiniMobile', this.inviteCode ? { ...fields, invite_code: this.inviteCode } : fields)
+    if (res && !res.ok && this.inviteCode && res.msg === UNKNOWN_INVITE_CODE) {
+      // The link's code is of no use: said once, dropped, and the binding goes on without it.
+      this.toast(res.msg)
+      this.inviteCode = ''
+      this.ctx.platform.storage.remove(INVITE_CODE_KEY)
+      res = await this.post('postUserBindMiniMobile', fields)
+    }
     feedback.hideLoading()
     if (!res) return
     this.toast(res.msg)

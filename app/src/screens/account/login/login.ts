@@ -143,11 +143,11 @@ export class LoginScreen extends Screen<LoginState> {
     const data = record(res.data)
     const info = record(data.userinfo)
     if (text(info.mobile) !== '') {
-      this.ctx.session.signIn(text(info.user_token), info)
+      this.ctx.session.signIn(text(info.user_token), info, { reply: data })
       this.ctx.bus.emit('appLoginSuccess', { msg: '登录成功' })
       this.leaveLater(() => this.ctx.router.navigateBack())
     } else {
-      this.ctx.globals.tempUserLoginInfo = data
+      this.ctx.session.awaitBinding(data)
       this.ctx.router.redirectTo(BIND_PHONE_PAGE)
     }
   }
@@ -155,9 +155,9 @@ export class LoginScreen extends Screen<LoginState> {
   /** After password or code login: store the sign-in, then send the worker where the audit state says. */
   private routeSignIn(res: Envelope): void {
     if (!res.ok) return this.toast(res.msg)
-    this.ctx.globals.tempUserLoginInfo = record(res.data)
-    const info = record(record(res.data).userinfo)
-    this.ctx.session.signIn(text(info.token), info)
+    const data = record(res.data)
+    const info = record(data.userinfo)
+    this.ctx.session.signIn(text(info.token), info, { reply: data })
     const status = num(info.status, -1)
     const { router } = this.ctx
     if (status === 0) return router.navigateTo(AUDIT_WAIT_PAGE)

@@ -28,10 +28,7 @@ export class RegisterScreen extends AccountFormScreen<RegisterState> {
     // The new worker is signed in for this run only: nothing goes to storage, a restart signs in again.
     const data = record(res.data)
     const info = record(data.userinfo)
-    const { globals } = this.ctx
-    globals.tempUserLoginInfo = data
-    globals.userInfo = info
-    globals.token = text(info.user_token)
+    this.ctx.session.signIn(text(info.user_token), info, { reply: data, forThisRun: true })
     this.ctx.router.redirectTo(REAL_NAME_PAGE)
   }
 }

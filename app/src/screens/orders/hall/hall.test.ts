@@ -36,7 +36,8 @@ describe('order hall paging', () => {
 
   it.each([
     ['the same role', master, 1],
-    ['another role', driver, 2],
+    // The same worker, stored as a driver: a record of another worker is never taken.
+    ['another role', { ...driver, id: master.id }, 2],
   ])('with a stored record the first page loads at once; a fresh record of %s reloads it %i time(s) in all', async (_, stored, lists) => {
     const h = createHarness({ token: 'T', userInfo: stored })
     h.platform.position = null

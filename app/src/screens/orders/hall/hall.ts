@@ -213,7 +213,7 @@ export class HallScreen extends Screen<HallState> {
     if (!res?.ok) return
     const info = record(res.data)
     const sameRole = this.roleKnown && num(info.work_type, 0) === this.workType
-    this.ctx.globals.userInfo = info
+    if (!this.ctx.session.refreshUserInfo(info)) return
     if (atStart && sameRole) {
       this.state.userInfo = info
       return

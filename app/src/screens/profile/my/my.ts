@@ -60,7 +60,7 @@ export class MyScreen extends Screen<MyState> {
   /** The figures kept from before the network went, asked again. */
   private async refreshFigures(): Promise<void> {
     const res = await this.post('postUserGetUserInfo')
-    if (res?.ok) this.ctx.globals.userInfo = record(res.data)
+    if (res?.ok) this.ctx.session.refreshUserInfo(record(res.data))
     this.onShow()
   }
 
