@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net'
 import { io, type Socket } from 'socket.io-client'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { readChatMessage } from '../../app/src/core/chat/chat-message'
 import { ChatSocket } from '../../app/src/core/chat/chat-socket'
 import { ChatStore } from '../../app/src/core/chat/chat-store'
 import { Sign } from '../../app/src/core/chat/sign'
@@ -220,10 +221,11 @@ describe('chat relay', () => {
   it('relays 1000 messages across 10 chat-server restarts: none lost, none relayed twice, in order', async () => {
     const token = await login(sandbox.app, MASTER)
     const id = await workerId(token)
-    const globals = { token, userInfo: { id }, MESSAGE_QUEUE: [] }
+    const globals = { token, userInfo: { id } }
     const bus = new EventBus()
     const storage = { get: () => undefined, set: () => {}, remove: () => {} }
-    const platform = { device: { vibrateLong: () => {} }, push: { notify: () => {} }, storage }
+    const clock = { now: () => Date.now(), setTimeout: () => 0, clearTimeout: () => {} }
+    const platform = { device: { vibrateLong: () => {} }, push: { notify: () => {} }, storage, clock }
     const store = new ChatStore(bus, platform as never, () => id)
     const noFeedback = { toast: () => {}, showLoading: () => {}, hideLoading: () => {} }
     const chat = new ChatSocket({
@@ -241,7 +243,10 @@ describe('chat relay', () => {
       for (let i = 0; i < 100; i++) {
         const content = `消息 ${round * 100 + i}`
         sent.push(content)
-        chat.send(await sendThroughApi(token, id, content))
+        // As the chat screen does: the stored message waits in the outbox until its relay is acknowledged.
+        const stored = await sendThroughApi(token, id, content, `client-${round * 100 + i}`)
+        store.outbox.add(readChatMessage(stored[0])!)
+        chat.send(stored)
         if (i === 50) await consolePost(sandbox.app, '/console/api/chat-server', { running: false })
         if (i === 70) await consolePost(sandbox.app, '/console/api/chat-server', { running: true })
       }
@@ -249,6 +254,7 @@ describe('chat relay', () => {
     await expect.poll(() => store.state.historyList.length, { timeout: 20000, interval: 50 }).toBe(1000)
     expect(store.state.historyList.map((m) => m.content)).toEqual(sent)
     expect(await serviceView(MASTER)).toEqual(sent)
+    await expect.poll(() => store.outbox.messages).toEqual([])
     chat.close()
   }, 30000)
 })

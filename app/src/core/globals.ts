@@ -27,7 +27,6 @@ export interface AppGlobals {
   customShowModalPopup: (options: ModalPopupOptions) => void
   customShowModelPopupOptions: ModalPopupOptions | null
   customShowModelPopupSucess: ((result: { confirm: boolean }) => void) | null
-  MESSAGE_QUEUE: WireRecord[]
   CUSTOMER_INFO: WireRecord | ''
   existsPayPassword: boolean
   HAS_LOGIN_PASSWORD?: boolean
@@ -56,7 +55,6 @@ export function createGlobals(): AppGlobals {
     customShowModalPopup: () => undefined,
     customShowModelPopupOptions: null,
     customShowModelPopupSucess: null,
-    MESSAGE_QUEUE: [],
     CUSTOMER_INFO: '',
     existsPayPassword: false,
     CASH_SETTINGS: null,
