@@ -27,12 +27,13 @@ describe('ChatOutbox', () => {
     expect(second.failed).toBe(true)
   })
 
-  it('is confirmed by the relay of a message stored before its reply was lost, found by its client id', () => {
-    const { store } = chatKit()
+  it('is confirmed by the relay of a message stored before its reply was lost, found by its client id, without a notice', () => {
+    const { store, platform } = chatKit()
     store.outbox.add(mine(0, 'c-lost-reply'))
     store.messageReceived({ ...mine(50, 'c-lost-reply'), socket_type: 'say' })
     expect(store.outbox.messages).toEqual([])
     expect(store.state.historyList.map((m) => m.id)).toEqual([50])
+    expect([platform.vibrations, platform.notifications.length, store.notReadCount]).toEqual([0, 0, 0])
   })
 
   it('survives a reload for its worker alone, failed at once when its 30 s ran out meanwhile', () => {

@@ -80,13 +80,14 @@ export class ChatStore {
 
   messageReceived(message: ChatMessage): void {
     this.outbox.confirm(message)
-    if (!this.append(message)) return
+    const worker = this.worker()
+    // The worker's own message comes back as the confirmation of its relay (at a reconnection, too): nothing to tell him.
+    if (!this.append(message) || (worker !== 0 && message.from_id === worker)) return
     this.platform.device.vibrateLong()
     this.bus.emit('NEW_MESSAGE_NOTIFY')
     if (!this.state.isChatPage) {
       this.platform.push.notify({ title: message.nickname, text: messagePreview(message), payload: { ...message } })
-      const worker = this.worker()
-      if (worker !== 0 && message.from_id !== worker) this.writeNotRead(this.notReadCount + 1)
+      if (worker !== 0) this.writeNotRead(this.notReadCount + 1)
     }
   }
 
