@@ -110,6 +110,7 @@ describe('chat send endpoint', () => {
     { name: 'a voice without its duration', fields: { type: 4, content: 'https://x/a.mp3' }, msg: '消息内容过长或格式不正确' },
     { name: 'a location without numbers', fields: { type: 3, content: '郑州|DIVIDINGLINE|east|DIVIDINGLINE|north' }, msg: '消息内容过长或格式不正确' },
     { name: 'a client id of the wrong form', fields: { type: 1, content: 'x', client_id: 'a b<c>d e' }, msg: '消息编号有误，请重试' },
+    { name: 'a client id over 64 characters', fields: { type: 1, content: 'x', client_id: 'a'.repeat(65) }, msg: '消息编号有误，请重试' },
   ]
   it.each(cases)('refuses $name in a plain sentence', async ({ fields, msg }) => {
     const token = await login(sandbox.app, MASTER)

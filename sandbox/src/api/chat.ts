@@ -27,7 +27,7 @@ function readType(fields: FormFields): number {
 }
 
 function readClientId(fields: FormFields): string {
-  const clientId = fields.text('client_id', 64)
+  const clientId = fields.text('client_id', 200)
   if (clientId !== '' && !CLIENT_ID.test(clientId)) throw BAD_CLIENT_ID
   return clientId
 }
