@@ -138,6 +138,7 @@ export class ChatSocket {
     }
     this.identified = true
     for (const message of this.deps.store.outbox.relayable) this.emitMessage(socket, message)
+    this.deps.bus.emit('CHAT_CONNECTED')
     if (announce) this.deps.feedback.toast('链接成功')
   }
 

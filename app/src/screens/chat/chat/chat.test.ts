@@ -179,6 +179,24 @@ describe('chat screen: a message is sent once the chat server acknowledges its r
     expect(shown()).toEqual(['在吗'])
   })
 
+  it('sends what never reached the server again once the chat connection is back', async () => {
+    const { screen, transport, server, advance, flush } = await connectedKit()
+    server.on('postOperationCorvaneChatSendMessage', { network: true })
+    screen.setInput('服务器停了')
+    screen.sendText()
+    await advance(SEND_TIMEOUT_MS)
+    server.on('postOperationCorvaneChatSendMessage', (fields: Record<string, unknown>) => ({ code: 1, msg: '发送成功', data: [{ ...fields, id: 700, send_time: 1 }] }))
+    transport.fire('disconnect', 'transport close')
+    transport.fire('connect')
+    transport.fire('conn', { code: 1 })
+    await flush()
+    expect(server.count('postOperationCorvaneChatSendMessage')).toBe(2)
+    expect(transport.relayed).toEqual([700])
+    transport.confirmAll()
+    expect(screen.outgoing).toEqual([])
+    expect(screen.history.map((m) => m.id)).toEqual([700])
+  })
+
   it('sends on opening what never reached the server before a reload, and leaves it out of the history', async () => {
     const kit = chatKit(() => [chatMessage(3, { from_id: 7, client_id: 'c-stored-before' }), chatMessage(2)])
     kit.ctx.chat.outbox.add(chatMessage(0, { from_id: 7, to_id: 100000, content: '重新打开后发出', client_id: 'c-not-stored' }))

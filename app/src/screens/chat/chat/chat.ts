@@ -159,6 +159,7 @@ export class ChatScreen extends Screen<ChatState> {
       void this.loadHistory()
       this.sendUnstored()
     })
+    this.listen('CHAT_CONNECTED', () => this.sendUnstored())
     this.sendUnstored()
     // Live messages need the connection; this opening is told to the worker ("链接中", "链接成功").
     bus.emit('CHAT_CONNECTION_WANTED')
