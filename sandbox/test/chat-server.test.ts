@@ -190,6 +190,13 @@ describe('chat relay', () => {
     const [other] = await sendThroughApi(token, id, '师傅什么时候到', 'c-fedcba9876543210')
     expect(again).toEqual(first)
     expect(first).toMatchObject({ client_id: 'c-0123456789abcdef' })
+    const reused = await post(
+      sandbox.app,
+      'postOperationCorvaneChatSendMessage',
+      { to_id: 100000, from_id: id, msg_type: 2, type: 1, content: '另一条消息', client_id: 'c-0123456789abcdef' },
+      token,
+    )
+    expect(reused.body).toEqual({ code: 0, msg: '消息编号已被使用，请重试', data: null })
     expect(other!.id).not.toBe(first!.id)
     const history = await post(sandbox.app, 'getOperationGetChatList', { page: 1, limit: 30, user_id: id, service_id: 100000 }, token)
     expect((history.body.data as { data: Array<{ id: number }> }).data.map((m) => m.id)).toEqual([other!.id, first!.id])
