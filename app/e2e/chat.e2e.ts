@@ -67,6 +67,34 @@ describe('chat with customer service', () => {
     await page.context().close()
   })
 
+  it('shows a message sent while the chat server is stopped as sending over a reload, failed after 30 s, until it reaches customer service once', async () => {
+    const page = await signedInPhone(journey, MASTER)
+    await openChat(page)
+    await page.context().setOffline(true)
+    await say(page, '离线时写的')
+    await page.getByText('网络不可用，请联网后再试').waitFor()
+    expect(await page.getByPlaceholder('你想说什么').inputValue()).toBe('离线时写的')
+    await page.context().setOffline(false)
+
+    await consoleCall('/console/api/chat-server', { running: false })
+    await say(page, '停机时发的')
+    const waiting = page.locator('.msg--mine', { hasText: '停机时发的' })
+    await waiting.getByText('发送中').waitFor()
+    await page.reload()
+    await openChat(page)
+    await waiting.getByText(/发送中|发送失败，点击重发/).waitFor()
+    expect(await serviceView(MASTER)).not.toContain('停机时发的')
+    // 30 s after it was sent without an acknowledgement it offers a resend, which waits for the server again.
+    await waiting.getByRole('button', { name: '发送失败，点击重发' }).click({ timeout: 35000 })
+    await waiting.getByText('发送中').waitFor()
+    await consoleCall('/console/api/chat-server', { running: true })
+    await expect.poll(() => serviceView(MASTER), { timeout: 15000 }).toContain('停机时发的')
+    await waiting.locator('.msg__status').waitFor({ state: 'detached', timeout: 15000 })
+    expect((await serviceView(MASTER)).filter((content) => content === '停机时发的')).toHaveLength(1)
+    expect(await waiting.count()).toBe(1)
+    await page.context().close()
+  }, 90_000)
+
   it('raises a banner while the chat screen is closed; the centre counts it unread, over a reload, until the chat opens', async () => {
     const page = await signedInPhone(journey, MASTER)
     await openChat(page)

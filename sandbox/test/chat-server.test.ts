@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net'
 import { io, type Socket } from 'socket.io-client'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { readChatMessage } from '../../app/src/core/chat/chat-message'
 import { ChatSocket } from '../../app/src/core/chat/chat-socket'
 import { ChatStore } from '../../app/src/core/chat/chat-store'
 import { Sign } from '../../app/src/core/chat/sign'
@@ -108,6 +109,8 @@ describe('chat send endpoint', () => {
     { name: 'a text over 300 characters', fields: { type: 1, content: '长'.repeat(301) }, msg: '消息内容过长或格式不正确' },
     { name: 'a voice without its duration', fields: { type: 4, content: 'https://x/a.mp3' }, msg: '消息内容过长或格式不正确' },
     { name: 'a location without numbers', fields: { type: 3, content: '郑州|DIVIDINGLINE|east|DIVIDINGLINE|north' }, msg: '消息内容过长或格式不正确' },
+    { name: 'a client id of the wrong form', fields: { type: 1, content: 'x', client_id: 'a b<c>d e' }, msg: '消息编号有误，请重试' },
+    { name: 'a client id over 64 characters', fields: { type: 1, content: 'x', client_id: 'a'.repeat(65) }, msg: '消息编号有误，请重试' },
   ]
   it.each(cases)('refuses $name in a plain sentence', async ({ fields, msg }) => {
     const token = await login(sandbox.app, MASTER)
@@ -132,11 +135,11 @@ describe('chat send endpoint', () => {
 })
 
 describe('chat relay', () => {
-  async function sendThroughApi(token: string, id: number, content: string) {
+  async function sendThroughApi(token: string, id: number, content: string, clientId = '') {
     const reply = await post(
       sandbox.app,
       'postOperationCorvaneChatSendMessage',
-      { to_id: 100000, from_id: id, nickname: '', avatar: '', msg_type: 2, type: 1, content },
+      { to_id: 100000, from_id: id, nickname: '', avatar: '', msg_type: 2, type: 1, content, client_id: clientId },
       token,
     )
     expect(reply.body.code).toBe(1)
@@ -179,13 +182,58 @@ describe('chat relay', () => {
     expect(await serviceView(MASTER)).toEqual(['我的订单怎么取消', '您好，已为您处理'])
   })
 
+  it('stores a message sent again with its client id once, and gives back the first one', async () => {
+    const token = await login(sandbox.app, MASTER)
+    const id = await workerId(token)
+    const [first] = await sendThroughApi(token, id, '师傅什么时候到', 'c-0123456789abcdef')
+    const [again] = await sendThroughApi(token, id, '师傅什么时候到', 'c-0123456789abcdef')
+    const [other] = await sendThroughApi(token, id, '师傅什么时候到', 'c-fedcba9876543210')
+    expect(again).toEqual(first)
+    expect(first).toMatchObject({ client_id: 'c-0123456789abcdef' })
+    const reused = await post(
+      sandbox.app,
+      'postOperationCorvaneChatSendMessage',
+      { to_id: 100000, from_id: id, msg_type: 2, type: 1, content: '另一条消息', client_id: 'c-0123456789abcdef' },
+      token,
+    )
+    expect(reused.body).toEqual({ code: 0, msg: '消息编号已被使用，请重试', data: null })
+    expect(other!.id).not.toBe(first!.id)
+    const history = await post(sandbox.app, 'getOperationGetChatList', { page: 1, limit: 30, user_id: id, service_id: 100000 }, token)
+    expect((history.body.data as { data: Array<{ id: number }> }).data.map((m) => m.id)).toEqual([other!.id, first!.id])
+  })
+
+  it('relays on connecting what was written while the chat server was stopped, once, and acknowledges its resend', async () => {
+    const token = await login(sandbox.app, MASTER)
+    const id = await workerId(token)
+    const uid = `user-${id}`
+    await consolePost(sandbox.app, '/console/api/chat-server', { running: false })
+    const [waiting] = await sendThroughApi(token, id, '服务器停了也要送到', 'c-waiting-0001')
+    expect(await serviceView(MASTER)).toEqual([])
+    await consolePost(sandbox.app, '/console/api/chat-server', { running: true })
+    const items: Array<{ id: number; client_id: string; socket_type: string }> = []
+    const socket = await connect(token)
+    socket.on('broadcastingListen', (list: typeof items) => items.push(...list))
+    await handshake(socket, { uid, sign: signer().getSign({ uid }) })
+    await expect.poll(() => items).toEqual([expect.objectContaining({ id: waiting!.id, client_id: 'c-waiting-0001', socket_type: 'say' })])
+    expect(await serviceView(MASTER)).toEqual(['服务器停了也要送到'])
+    expect(await socket.emitWithAck('sendmsg', waiting)).toMatchObject({ code: 1 })
+    const again = await connect(token)
+    const later: unknown[] = []
+    again.on('broadcastingListen', (list: unknown[]) => later.push(...list))
+    await handshake(again, { uid, sign: signer().getSign({ uid }) })
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    expect(later).toEqual([])
+    expect(await serviceView(MASTER)).toEqual(['服务器停了也要送到'])
+  })
+
   it('relays 1000 messages across 10 chat-server restarts: none lost, none relayed twice, in order', async () => {
     const token = await login(sandbox.app, MASTER)
     const id = await workerId(token)
-    const globals = { token, userInfo: { id }, MESSAGE_QUEUE: [] }
+    const globals = { token, userInfo: { id } }
     const bus = new EventBus()
     const storage = { get: () => undefined, set: () => {}, remove: () => {} }
-    const platform = { device: { vibrateLong: () => {} }, push: { notify: () => {} }, storage }
+    const clock = { now: () => Date.now(), setTimeout: () => 0, clearTimeout: () => {} }
+    const platform = { device: { vibrateLong: () => {} }, push: { notify: () => {} }, storage, clock }
     const store = new ChatStore(bus, platform as never, () => id)
     const noFeedback = { toast: () => {}, showLoading: () => {}, hideLoading: () => {} }
     const chat = new ChatSocket({
@@ -203,7 +251,10 @@ describe('chat relay', () => {
       for (let i = 0; i < 100; i++) {
         const content = `消息 ${round * 100 + i}`
         sent.push(content)
-        chat.send(await sendThroughApi(token, id, content))
+        // As the chat screen does: the stored message waits in the outbox until its relay is acknowledged.
+        const stored = await sendThroughApi(token, id, content, `client-${round * 100 + i}`)
+        store.outbox.add(readChatMessage(stored[0])!)
+        chat.send(stored)
         if (i === 50) await consolePost(sandbox.app, '/console/api/chat-server', { running: false })
         if (i === 70) await consolePost(sandbox.app, '/console/api/chat-server', { running: true })
       }
@@ -211,6 +262,7 @@ describe('chat relay', () => {
     await expect.poll(() => store.state.historyList.length, { timeout: 20000, interval: 50 }).toBe(1000)
     expect(store.state.historyList.map((m) => m.content)).toEqual(sent)
     expect(await serviceView(MASTER)).toEqual(sent)
+    await expect.poll(() => store.outbox.messages).toEqual([])
     chat.close()
   }, 30000)
 })

@@ -17,6 +17,8 @@ export interface AppEvents {
   GLOBAL_SEND_MESSAGE: WireRecord[]
   /** The chat screen opened: the shell opens the connection, telling the worker how it went. */
   CHAT_CONNECTION_WANTED: undefined
+  /** A handshake of the chat connection succeeded: the server is back, what the chat screen could not send goes out. */
+  CHAT_CONNECTED: undefined
   RECEIVED_NEW_MESSAGE: ChatMessage
   /** A new order or delivery pushed over the chat connection for the signed-in worker. */
   order_push: OrderPush

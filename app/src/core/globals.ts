@@ -17,7 +17,6 @@ export interface ModalPopupOptions {
 export interface WorkerGlobals {
   /** The data of the last sign-in reply. */
   tempUserLoginInfo: WireRecord
-  MESSAGE_QUEUE: WireRecord[]
   CUSTOMER_INFO: WireRecord | ''
   existsPayPassword: boolean
   HAS_LOGIN_PASSWORD: boolean | undefined
@@ -33,7 +32,6 @@ export interface WorkerGlobals {
 export function workerGlobals(): WorkerGlobals {
   return {
     tempUserLoginInfo: {},
-    MESSAGE_QUEUE: [],
     CUSTOMER_INFO: '',
     existsPayPassword: false,
     HAS_LOGIN_PASSWORD: undefined,

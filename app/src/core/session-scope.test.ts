@@ -21,7 +21,6 @@ function workerAHolding(): Harness {
     tempUserLoginInfo: { userinfo: WORKER_A },
     tempChoosedServiceArea: '金水区',
   })
-  globals.MESSAGE_QUEUE.push({ content: '未发送' })
   chat.addHistory({ listData: [chatMessage(5)], page: 1 })
   chat.messageReceived(chatMessage(6))
   h.platform.storage.set(LAST_REPLIES, { format: 1, worker: '1', replies: {} })
@@ -39,7 +38,6 @@ function holdsNothingOfA(h: Harness): void {
     HAS_LOGIN_PASSWORD: undefined,
     tempUserLoginInfo: {},
     tempChoosedServiceArea: undefined,
-    MESSAGE_QUEUE: [],
   })
   expect(chat.state.historyList).toEqual([])
   expect(chat.notReadCount).toBe(0)

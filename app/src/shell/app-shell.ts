@@ -123,7 +123,6 @@ export class AppShell {
   private endChat(): void {
     this.chat.ifLoading((chat) => chat.close())
     this.ctx.chat.clear()
-    this.ctx.globals.MESSAGE_QUEUE.splice(0)
     this.chatOwner = 0
   }
 

@@ -80,6 +80,12 @@ export class ChatHub {
     return findSession(this.deps.db, token, this.deps.now())?.workerId ?? null
   }
 
+  /** What the worker wrote while the chat server was away goes out as he connects again, each message once. */
+  private relayWaiting(workerId: number): void {
+    const rows = this.conversations.relayWaiting(workerId, this.deps.now())
+    if (rows.length > 0) this.io.to(workerRoom(workerId)).emit('broadcastingListen', rows.map(sayItem))
+  }
+
   private attach(socket: Socket): void {
     const data = socket.data as SocketData
     socket.on('conn', (hello: unknown) => {
@@ -92,6 +98,7 @@ export class ChatHub {
       data.workerId = workerId
       void socket.join(workerRoom(workerId))
       socket.emit('conn', CONN_REPLIES.ok)
+      this.relayWaiting(workerId)
     })
 
     socket.on('sendmsg', (message: unknown, ack?: unknown) => {

@@ -15,7 +15,12 @@ export interface ChatMessageRow {
   avatar: string
   send_time: number
   relayed_at: number | null
+  /** The app's id of a worker's message, when it gave one. */
+  client_id?: string | null
 }
+
+/** A worker's message joined with the app's id of it. */
+const WITH_CLIENT_ID = 'SELECT m.*, c.client_id FROM chat_messages m LEFT JOIN chat_client_ids c ON c.message_id = m.id'
 
 /** A message as the client reads it (no relay bookkeeping). */
 export function toChatMessage(row: ChatMessageRow) {
@@ -29,6 +34,7 @@ export function toChatMessage(row: ChatMessageRow) {
     avatar: row.avatar,
     send_time: row.send_time,
     msg_type: 2,
+    client_id: row.client_id ?? '',
   }
 }
 
@@ -37,6 +43,8 @@ export type ChatMessage = ReturnType<typeof toChatMessage>
 export interface NewMessage {
   type: number
   content: string
+  /** The app's id of the message ('' for none): a second send with it gives back the first one's row. */
+  clientId: string
 }
 
 /** Relaying sets relayed_at once; the caller learns whether this call was the first. */
@@ -49,6 +57,9 @@ export class Conversations {
   private relay
   private seen
   private total
+  private byClientId
+  private claimClientId
+  private unrelayed
 
   constructor(private db: Db) {
     this.insert = prepared<[number, number, number, number, string, string, string, number, number | null], ChatMessageRow>(
@@ -56,10 +67,19 @@ export class Conversations {
       `INSERT INTO chat_messages (worker_id, from_id, to_id, type, content, nickname, avatar, send_time, relayed_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
     )
-    this.byId = prepared<[number, number], ChatMessageRow>(db, 'SELECT * FROM chat_messages WHERE id = ? AND worker_id = ?')
+    this.byId = prepared<[number, number], ChatMessageRow>(db, `${WITH_CLIENT_ID} WHERE m.id = ? AND m.worker_id = ?`)
     this.page = prepared<[number, number, number], ChatMessageRow>(
       db,
-      'SELECT * FROM chat_messages WHERE worker_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+      `${WITH_CLIENT_ID} WHERE m.worker_id = ? ORDER BY m.id DESC LIMIT ? OFFSET ?`,
+    )
+    this.byClientId = prepared<[number, string], ChatMessageRow>(db, `${WITH_CLIENT_ID} WHERE c.worker_id = ? AND c.client_id = ?`)
+    this.claimClientId = prepared<[number, string, number]>(
+      db,
+      'INSERT INTO chat_client_ids (worker_id, client_id, message_id) VALUES (?, ?, ?)',
+    )
+    this.unrelayed = prepared<[number, number], ChatMessageRow>(
+      db,
+      `${WITH_CLIENT_ID} WHERE m.worker_id = ? AND m.from_id = ? AND m.relayed_at IS NULL ORDER BY m.id`,
     )
     this.relay = prepared<[number, number], ChatMessageRow>(
       db,
@@ -73,21 +93,30 @@ export class Conversations {
     )
   }
 
-  /** A message the worker wrote through the API; it waits for the chat server to relay it. */
+  /**
+   * A message the worker wrote through the API; it waits for the chat server to relay it. One sent again with
+   * its client id is the stored one, in the same transaction that looks for it.
+   */
   fromWorker(worker: WorkerRow, message: NewMessage, now: number): ChatMessageRow {
-    const row = this.insert.get(
-      worker.id,
-      worker.id,
-      CUSTOMER_SERVICE.id,
-      message.type,
-      message.content,
-      worker.user_nickname || worker.nickname,
-      worker.head_img,
-      Math.floor(now / 1000),
-      null,
-    )
-    if (!row) throw new Error('chat message not stored')
-    return row
+    return this.db.transaction((): ChatMessageRow => {
+      const known = message.clientId === '' ? undefined : this.byClientId.get(worker.id, message.clientId)
+      if (known) return known
+      const row = this.insert.get(
+        worker.id,
+        worker.id,
+        CUSTOMER_SERVICE.id,
+        message.type,
+        message.content,
+        worker.user_nickname || worker.nickname,
+        worker.head_img,
+        Math.floor(now / 1000),
+        null,
+      )
+      if (!row) throw new Error('chat message not stored')
+      if (message.clientId === '') return row
+      this.claimClientId.run(worker.id, message.clientId, row.id)
+      return { ...row, client_id: message.clientId }
+    })()
   }
 
   /** A reply typed by customer service; it is relayed the moment it is written. */
@@ -123,8 +152,15 @@ export class Conversations {
       if (!row || row.from_id !== workerId) return null
       if (row.relayed_at !== null) return { relayed: 'before', row }
       const updated = this.relay.get(now, id)
-      return updated ? { relayed: 'now', row: updated } : null
+      return updated ? { relayed: 'now', row: { ...updated, client_id: row.client_id } } : null
     })()
+  }
+
+  /** Relays every message of the worker not relayed yet (those written while the chat server was away), oldest first. */
+  relayWaiting(workerId: number, now: number): ChatMessageRow[] {
+    return this.db.transaction((): ChatMessageRow[] =>
+      this.unrelayed.all(workerId, workerId).map((row) => ({ ...row, ...this.relay.get(now, row.id), client_id: row.client_id })),
+    )()
   }
 
   /** The conversation as customer service sees it: what was relayed and its own replies, newest last. */

@@ -404,6 +404,15 @@ CREATE TABLE IF NOT EXISTS chat_messages (
   relayed_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS chat_messages_by_worker ON chat_messages (worker_id, id);
+-- What waits for the chat server, looked for at every handshake without reading the whole conversation.
+CREATE INDEX IF NOT EXISTS chat_messages_waiting ON chat_messages (worker_id, id) WHERE relayed_at IS NULL;
+-- The app's own id of a worker's message: a send repeated with it (after a lost reply, or a resend) stores nothing new.
+CREATE TABLE IF NOT EXISTS chat_client_ids (
+  worker_id INTEGER NOT NULL REFERENCES workers(id),
+  client_id TEXT NOT NULL,
+  message_id INTEGER NOT NULL UNIQUE REFERENCES chat_messages(id),
+  PRIMARY KEY (worker_id, client_id)
+);
 -- The last position each worker's app reported.
 CREATE TABLE IF NOT EXISTS worker_positions (
   worker_id INTEGER PRIMARY KEY REFERENCES workers(id),

@@ -12,6 +12,8 @@ export type ChatMessage = {
   send_time: number
   msg_type: number
   socket_type?: string
+  /** The app's own id of a message it sent, which a send repeated with it keeps. */
+  client_id?: string
 }
 
 export const CONTENT_SEPARATOR = '|DIVIDINGLINE|'
@@ -36,6 +38,7 @@ export function readChatMessage(value: unknown): ChatMessage | null {
     msg_type: num(raw.msg_type),
   }
   if (typeof raw.socket_type === 'string') message.socket_type = raw.socket_type
+  if (typeof raw.client_id === 'string' && raw.client_id !== '') message.client_id = raw.client_id
   return message
 }
 

@@ -26,7 +26,14 @@ function socketKit() {
     clock: kit.platform.clock,
   })
   const toasts = () => kit.platform.feedback.toasts.map((t) => t.text)
-  return { ...kit, chat, transports, auths, toasts }
+  /** Messages the worker sent, stored by the API: in the outbox and handed to the connection, as the chat screen does. */
+  const sendMine = (...ids: number[]) => {
+    const messages = ids.map((id) => chatMessage(id, { from_id: 7, to_id: 100000, client_id: `c-${id}` }))
+    for (const message of messages) kit.store.outbox.add(message)
+    chat.send(messages)
+  }
+  const waiting = () => kit.store.outbox.messages.map((entry) => entry.message.id)
+  return { ...kit, chat, transports, auths, toasts, sendMine, waiting }
 }
 
 describe('ChatSocket', () => {
@@ -51,45 +58,48 @@ describe('ChatSocket', () => {
     expect(auths[0]()).toEqual({ token: 'token-b' })
   })
 
-  it('sends three queued messages in queue order after a successful handshake and empties the queue', async () => {
-    const { chat, transports, globals, toasts, platform } = socketKit()
+  it('sends the outbox in order after a successful handshake, and a message leaves it for the history on its acknowledgement', async () => {
+    const { chat, transports, toasts, platform, sendMine, waiting, store } = socketKit()
     chat.open(true)
-    chat.send([chatMessage(1), chatMessage(2)])
-    chat.send([chatMessage(3)])
+    sendMine(1, 2)
+    sendMine(3)
     await flush()
     transports[0].fire('connect')
     expect(transports[0].relayed).toEqual([])
     transports[0].fire('conn', { code: 1 })
     expect(transports[0].relayed).toEqual([1, 2, 3])
-    expect(globals.MESSAGE_QUEUE).toEqual([])
+    expect(waiting()).toEqual([1, 2, 3])
+    transports[0].confirmAll()
+    expect(waiting()).toEqual([])
+    expect(store.state.historyList.map((m) => m.id)).toEqual([1, 2, 3])
     expect(toasts()).toEqual(['链接成功'])
     expect(platform.feedback.loading).toBeNull()
   })
 
-  it('keeps the queue when the handshake is refused', async () => {
-    const { chat, transports, globals, toasts } = socketKit()
+  it('keeps the outbox when the handshake is refused', async () => {
+    const { chat, transports, toasts, sendMine, waiting } = socketKit()
     chat.open(true)
-    chat.send([chatMessage(1), chatMessage(2), chatMessage(3)])
+    sendMine(1, 2, 3)
     await flush()
     transports[0].fire('connect')
     transports[0].fire('conn', { code: 0, msg: '签名错误' })
     expect(transports[0].relayed).toEqual([])
-    expect(globals.MESSAGE_QUEUE.map((m) => m.id)).toEqual([1, 2, 3])
+    expect(waiting()).toEqual([1, 2, 3])
     expect(toasts()).toEqual(['链接失败'])
   })
 
   it('sends again after a reconnection what the server had not confirmed, once each, in order', async () => {
-    const { chat, transports } = socketKit()
+    const { chat, transports, sendMine } = socketKit()
     chat.open()
     await flush()
     const socket = transports[0]
     socket.fire('connect')
     socket.fire('conn', { code: 1 })
-    chat.send([chatMessage(1), chatMessage(2)])
+    sendMine(1, 2)
     socket.confirmAll()
-    chat.send([chatMessage(3), chatMessage(4)])
+    sendMine(3, 4)
     socket.fire('disconnect', 'transport close')
-    chat.send([chatMessage(5)])
+    sendMine(5)
     expect(chat.connected).toBe(false)
     socket.fire('connect')
     socket.fire('conn', { code: 1 })
@@ -131,18 +141,21 @@ describe('ChatSocket', () => {
     expect(transports).toHaveLength(2)
   })
 
-  it('forgets the queue and ignores the old socket after closing', async () => {
-    const { chat, transports, globals, store } = socketKit()
+  it('ignores the old socket after closing, its acknowledgements too, and keeps the outbox for the next handshake', async () => {
+    const { chat, transports, store, sendMine, waiting } = socketKit()
     chat.open()
     await flush()
     transports[0].fire('connect')
     transports[0].fire('conn', { code: 1 })
+    sendMine(1)
     chat.close()
-    chat.send([chatMessage(1)])
+    transports[0].confirmAll()
+    sendMine(2)
     transports[0].fire('broadcastingListen', [{ ...chatMessage(9), socket_type: 'say' }])
     expect(store.state.historyList).toEqual([])
     expect(transports[0].disconnected).toBe(true)
-    expect(globals.MESSAGE_QUEUE.map((m) => m.id)).toEqual([1])
+    expect(transports[0].relayed).toEqual([1])
+    expect(waiting()).toEqual([1, 2])
   })
 
   it('opens silently unless asked to announce, and then tells only the first handshake', async () => {

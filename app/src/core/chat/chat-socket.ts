@@ -18,11 +18,10 @@ export interface ChatTransport {
 /** Opens a WebSocket-only Socket.IO connection whose handshake carries `auth()`, read at each (re)connect. */
 export type ChatConnector = (auth: () => { token: string }) => Promise<ChatTransport>
 
-/** The parts of AppGlobals the connection reads: the sign-in and the queue of messages waiting for it. */
+/** The parts of AppGlobals the connection reads: the sign-in. */
 export interface ChatSession {
   token: string
   userInfo: unknown
-  MESSAGE_QUEUE: WireRecord[]
 }
 
 export interface ChatSocketDeps {
@@ -41,9 +40,9 @@ export const HANDSHAKE_WAIT_MS = 10000
 
 /**
  * The one chat connection. It belongs to the signed-in worker: opened for them, closed at sign-out and
- * opened again for another worker. A message goes out only after a successful handshake and stays
- * pending until the server confirms it, so a drop in between sends it again after the next handshake
- * (the server relays each message id once).
+ * opened again for another worker. A message goes out only after a successful handshake and stays in the
+ * store's outbox until the server acknowledges it, so a drop or a reload in between sends it again after the
+ * next handshake (the server relays each message id once).
  */
 export class ChatSocket {
   private socket: ChatTransport | null = null
@@ -51,7 +50,6 @@ export class ChatSocket {
   private generation = 0
   private uid = ''
   private identified = false
-  private pending: ChatMessage[] = []
   private waitTimer: number | null = null
   /** Whether the next handshake reply is told to the worker ("链接成功" / "链接失败"). */
   private announce = false
@@ -93,18 +91,17 @@ export class ChatSocket {
     this.socket = null
     this.connected = false
     this.identified = false
-    this.pending = []
     this.uid = ''
     this.hideWaiting()
   }
 
-  /** "GLOBAL_SEND_MESSAGE": relays at once after a handshake, otherwise queues in order. */
+  /** "GLOBAL_SEND_MESSAGE": relays at once after a handshake; before, the outbox keeps them for the next one. */
   send(messages: WireRecord[]): void {
+    const socket = this.socket
+    if (!this.identified || !socket) return
     for (const raw of messages) {
       const message = readChatMessage(raw)
-      if (!message) continue
-      if (this.identified && this.socket) this.emitMessage(this.socket, message)
-      else this.deps.globals.MESSAGE_QUEUE.push(message)
+      if (message) this.emitMessage(socket, message)
     }
   }
 
@@ -140,19 +137,15 @@ export class ChatSocket {
       return
     }
     this.identified = true
-    const unconfirmed = this.pending.splice(0)
-    const queued = this.deps.globals.MESSAGE_QUEUE.splice(0)
-    for (const message of [...unconfirmed, ...queued]) {
-      const read = readChatMessage(message)
-      if (read) this.emitMessage(socket, read)
-    }
+    for (const message of this.deps.store.outbox.relayable) this.emitMessage(socket, message)
+    this.deps.bus.emit('CHAT_CONNECTED')
     if (announce) this.deps.feedback.toast('链接成功')
   }
 
   private emitMessage(socket: ChatTransport, message: ChatMessage): void {
-    this.pending.push(message)
+    const generation = this.generation
     socket.emit('sendmsg', message, (ack: unknown) => {
-      if (num(record(ack).code) === 1) this.pending = this.pending.filter((waiting) => waiting.id !== message.id)
+      if (generation === this.generation && num(record(ack).code) === 1) this.deps.store.acknowledged(message)
     })
   }
 

@@ -13,6 +13,23 @@ describe('ChatStore', () => {
     expect(store.state.historyList.map((m) => m.id)).toEqual([9])
   })
 
+  it('puts an older page in front without the messages already shown, after live messages moved the pages', () => {
+    const { store } = chatKit()
+    store.addHistory({ listData: [6, 7, 8, 9, 10].map((id) => chatMessage(id)), page: 1 })
+    for (const id of [11, 12]) store.messageReceived(chatMessage(id))
+    store.addHistory({ listData: [4, 5, 6, 7].map((id) => chatMessage(id)), page: 2 })
+    expect(store.state.historyList.map((m) => m.id)).toEqual([4, 5, 6, 7, 8, 9, 10, 11, 12])
+    store.addHistory({ listData: [1, 2, 3, 4].map((id) => chatMessage(id)), page: 3 })
+    expect(store.state.historyList.map((m) => m.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12])
+  })
+
+  it('leaves a message still on its way out of the history pages: the outbox shows it', () => {
+    const { store } = chatKit()
+    store.outbox.add(chatMessage(0, { from_id: 7, client_id: 'c-waiting' }))
+    store.addHistory({ listData: [chatMessage(3, { from_id: 7, client_id: 'c-waiting' }), chatMessage(2)], page: 1 })
+    expect(store.state.historyList.map((m) => m.id)).toEqual([2])
+  })
+
   it.each([
     { type: 1, content: '你好', preview: '你好' },
     { type: 2, content: 'https://x/a.png', preview: '[图片]' },

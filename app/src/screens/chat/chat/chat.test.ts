@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { ChatMessage } from '../../../core/chat/chat-message'
 import { createHarness } from '../../../../test/harness'
-import { chatMessage } from '../../../../test/chat-kit'
+import { chatMessage, FakeTransport, harnessChatSocket } from '../../../../test/chat-kit'
 import { localFile } from '../../../../test/fake-server'
-import { ChatScreen, HOLD_TO_TALK, MIC_REFUSED, RELEASE_TO_CANCEL, RELEASE_TO_END, SLIDE_UP_HINT } from './chat'
+import { SEND_TIMEOUT_MS } from '../../../core/chat/chat-outbox'
+import { OFFLINE_MESSAGE } from '../../../core/last-replies'
+import { ChatScreen, HOLD_TO_TALK, MIC_REFUSED, RELEASE_TO_CANCEL, RELEASE_TO_END, SEND_FAILED, SENDING, SLIDE_UP_HINT } from './chat'
 import { recordingDuration, safeLinkUrl } from './chat-text'
 import { textSegments } from './emoji'
 
@@ -63,6 +65,20 @@ describe('chat screen: history', () => {
     expect(kit.server.count('getOperationGetChatList')).toBe(3)
   })
 
+  it('does not repeat on an older page the messages already shown, after live messages moved the pages', async () => {
+    // Five live messages (61 to 65) push the server's page 2 down by five: it starts with 35 to 31, shown already.
+    const kit = chatKit((n) => (n === 1 ? page(60, 30) : n === 2 ? page(35, 30) : page(5, 5)))
+    const screen = kit.open(ChatScreen)
+    await kit.flush()
+    for (let id = 61; id <= 65; id++) kit.ctx.chat.messageReceived(chatMessage(id))
+    screen.onListScroll(0)
+    await kit.flush()
+    screen.onListScroll(0)
+    await kit.flush()
+    const ids = screen.history.map((m) => m.id)
+    expect(ids).toEqual(Array.from({ length: 65 }, (_, i) => i + 1))
+  })
+
   it('shows the earlier history at once on a second opening, without a request', async () => {
     const kit = chatKit(() => page(5, 5))
     const first = kit.open(ChatScreen)
@@ -99,6 +115,139 @@ describe('chat screen: history', () => {
     screen.unload()
     expect(kit.ctx.chat.state.isChatPage).toBe(false)
     expect(kit.ctx.bus.listenerCount('RECEIVED_NEW_MESSAGE')).toBe(0)
+  })
+})
+
+/** The chat screen with the app's connection over a fake socket, identified: relays reach `transport`. */
+async function connectedKit() {
+  const kit = chatKit()
+  const transport = new FakeTransport()
+  const socket = harnessChatSocket(kit.ctx, () => Promise.resolve(transport))
+  kit.ctx.bus.on('GLOBAL_SEND_MESSAGE', (messages) => socket.send(messages))
+  socket.open()
+  await kit.flush()
+  transport.fire('connect')
+  transport.fire('conn', { code: 1 })
+  const screen = kit.open(ChatScreen)
+  await kit.flush()
+  const shown = () => screen.rows.map((m) => `${m.content}${screen.rows.indexOf(m) >= screen.history.length ? ` ${screen.statusOf(m)}` : ''}`)
+  return { ...kit, transport, screen, shown }
+}
+
+describe('chat screen: a message is sent once the chat server acknowledges its relay', () => {
+  it('shows "发送中" until the acknowledgement, "发送失败，点击重发" at 30 s, and resends the same message on a tap', async () => {
+    const { screen, transport, shown, advance, server, flush } = await connectedKit()
+    screen.setInput('师傅几点到')
+    screen.sendText()
+    expect(shown()).toEqual([`师傅几点到 ${SENDING}`])
+    await flush()
+    const [stored] = transport.sent.filter((s) => s.event === 'sendmsg').map((s) => s.args[0] as ChatMessage)
+    expect(stored).toMatchObject({ id: 500, content: '师傅几点到', client_id: expect.stringMatching(/^[0-9a-f]{24}$/) })
+    screen.resend(screen.outgoing[0]!)
+    await advance(SEND_TIMEOUT_MS - 1)
+    expect(shown()).toEqual([`师傅几点到 ${SENDING}`])
+    await advance(1)
+    expect(shown()).toEqual([`师傅几点到 ${SEND_FAILED}`])
+    screen.resend(screen.outgoing[0]!)
+    expect(shown()).toEqual([`师傅几点到 ${SENDING}`])
+    await flush()
+    expect(server.count('postOperationCorvaneChatSendMessage')).toBe(1)
+    expect(transport.relayed).toEqual([500, 500])
+    transport.confirmAll()
+    expect(shown()).toEqual(['师傅几点到'])
+    expect(screen.history.map((m) => m.id)).toEqual([500])
+  })
+
+  it('keeps a message the server could not be reached for, and resends it with the same client id', async () => {
+    const { screen, transport, shown, advance, server, flush } = await connectedKit()
+    let reachable = false
+    server.on('postOperationCorvaneChatSendMessage', (fields: Record<string, unknown>) =>
+      reachable ? { code: 1, msg: '发送成功', data: [{ ...fields, id: 600, send_time: 1 }] } : { network: true },
+    )
+    screen.setInput('在吗')
+    screen.sendText()
+    await advance(SEND_TIMEOUT_MS)
+    expect(shown()).toEqual([`在吗 ${SEND_FAILED}`])
+    expect(transport.relayed).toEqual([])
+    reachable = true
+    screen.resend(screen.outgoing[0]!)
+    await flush()
+    const [first, again] = server.calls('postOperationCorvaneChatSendMessage')
+    expect(again!.client_id).toBe(first!.client_id)
+    expect(transport.relayed).toEqual([600])
+    transport.fire('broadcastingListen', [{ ...again, id: 600, send_time: 1, socket_type: 'say' }])
+    expect(shown()).toEqual(['在吗'])
+  })
+
+  it('sends what never reached the server again once the chat connection is back', async () => {
+    const { screen, transport, server, advance, flush } = await connectedKit()
+    server.on('postOperationCorvaneChatSendMessage', { network: true })
+    screen.setInput('服务器停了')
+    screen.sendText()
+    await advance(SEND_TIMEOUT_MS)
+    server.on('postOperationCorvaneChatSendMessage', (fields: Record<string, unknown>) => ({ code: 1, msg: '发送成功', data: [{ ...fields, id: 700, send_time: 1 }] }))
+    transport.fire('disconnect', 'transport close')
+    transport.fire('connect')
+    transport.fire('conn', { code: 1 })
+    await flush()
+    expect(server.count('postOperationCorvaneChatSendMessage')).toBe(2)
+    expect(transport.relayed).toEqual([700])
+    transport.confirmAll()
+    expect(screen.outgoing).toEqual([])
+    expect(screen.history.map((m) => m.id)).toEqual([700])
+  })
+
+  it('sends on opening what never reached the server before a reload, and leaves it out of the history', async () => {
+    const kit = chatKit(() => [chatMessage(3, { from_id: 7, client_id: 'c-stored-before' }), chatMessage(2)])
+    kit.ctx.chat.outbox.add(chatMessage(0, { from_id: 7, to_id: 100000, content: '重新打开后发出', client_id: 'c-not-stored' }))
+    kit.ctx.chat.outbox.add(chatMessage(3, { from_id: 7, to_id: 100000, client_id: 'c-stored-before' }))
+    const screen = kit.open(ChatScreen)
+    await kit.flush()
+    expect(kit.server.calls('postOperationCorvaneChatSendMessage')).toEqual([expect.objectContaining({ client_id: 'c-not-stored', content: '重新打开后发出' })])
+    expect(screen.history.map((m) => m.id)).toEqual([2])
+    expect(screen.outgoing.map((m) => m.id)).toEqual([500, 3])
+    expect(kit.relayed.map((m) => m.id)).toEqual([500])
+  })
+
+  it('keeps the typed text in the box offline, and sends nothing', async () => {
+    const kit = chatKit()
+    const screen = kit.open(ChatScreen)
+    await kit.flush()
+    kit.platform.network.set(false)
+    screen.setInput('离线时写的')
+    screen.sendText()
+    await kit.flush()
+    expect(screen.state.inputText).toBe('离线时写的')
+    expect(kit.platform.feedback.lastToast).toBe(OFFLINE_MESSAGE)
+    expect(kit.server.count('postOperationCorvaneChatSendMessage')).toBe(0)
+    expect(screen.outgoing).toEqual([])
+    kit.platform.network.set(true)
+    screen.sendText()
+    await kit.flush()
+    expect(screen.state.inputText).toBe('')
+    expect(kit.sent()).toEqual(['1:离线时写的'])
+  })
+})
+
+describe('chat screen: panels', () => {
+  const open = (screen: ChatScreen) => ({ voice: screen.state.voiceMode, face: screen.state.showFace, more: screen.state.showMore })
+  it.each([
+    { taps: ['voice'], shown: { voice: true, face: false, more: false } },
+    { taps: ['voice', 'face'], shown: { voice: false, face: true, more: false } },
+    { taps: ['voice', 'more'], shown: { voice: false, face: false, more: true } },
+    { taps: ['face', 'more'], shown: { voice: false, face: false, more: true } },
+    { taps: ['more', 'face'], shown: { voice: false, face: true, more: false } },
+    { taps: ['face', 'voice'], shown: { voice: true, face: false, more: false } },
+    { taps: ['more', 'voice'], shown: { voice: true, face: false, more: false } },
+    { taps: ['more', 'more'], shown: { voice: false, face: false, more: false } },
+    { taps: ['voice', 'voice'], shown: { voice: false, face: false, more: false } },
+  ])('after $taps shows $shown: opening one closes the other two', async ({ taps, shown }) => {
+    const kit = chatKit()
+    const screen = kit.open(ChatScreen)
+    await kit.flush()
+    const toggle = { voice: () => screen.toggleVoice(), face: () => screen.toggleFace(), more: () => screen.toggleMore() }
+    for (const tap of taps) toggle[tap as keyof typeof toggle]()
+    expect(open(screen)).toEqual(shown)
   })
 })
 

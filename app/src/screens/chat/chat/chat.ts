@@ -1,4 +1,7 @@
 import { readChatMessage, CONTENT_SEPARATOR, contentParts, MessageType, type ChatMessage } from '../../../core/chat/chat-message'
+import type { OutgoingMessage } from '../../../core/chat/chat-outbox'
+import { OFFLINE_MESSAGE } from '../../../core/last-replies'
+import { newRequestId } from '../../../core/request-id'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { UploadFileToOSS } from '../../../core/upload/upload-file-to-oss'
 import { UploadFileToQINIU } from '../../../core/upload/upload-file-to-qiniu'
@@ -21,6 +24,8 @@ export const RELEASE_TO_END = '松开结束'
 export const SLIDE_UP_HINT = '手指上滑 取消发送'
 export const RELEASE_TO_CANCEL = '松开手指 取消发送'
 export const MIC_REFUSED = '无法使用麦克风，请在设置中允许录音后重试'
+export const SENDING = '发送中'
+export const SEND_FAILED = '发送失败，点击重发'
 
 export interface ChatState {
   selfUserID: number
@@ -84,6 +89,27 @@ export class ChatScreen extends Screen<ChatState> {
     return this.ctx.chat.state.historyList
   }
 
+  /** The worker's messages the chat server has not acknowledged, shown below the history. */
+  get outgoing(): ChatMessage[] {
+    return this.ctx.chat.outbox.messages.map((outgoing) => outgoing.message)
+  }
+
+  /** The rows of the list: the history, then the messages on their way (a copy only while there are some). */
+  get rows(): ChatMessage[] {
+    const outgoing = this.outgoing
+    return outgoing.length === 0 ? this.history : [...this.history, ...outgoing]
+  }
+
+  /** The element id of an outgoing message's row (a history row's is "list-item" and its id). */
+  outgoingRowId(message: ChatMessage): string {
+    return `list-out${message.client_id ?? ''}`
+  }
+
+  /** What an outgoing message shows under it: "发送中", or "发送失败，点击重发" after 30 s. */
+  statusOf(message: ChatMessage): string {
+    return this.outgoingOf(message)?.failed ? SEND_FAILED : SENDING
+  }
+
   get canSend(): boolean {
     return this.state.inputText.trim() !== ''
   }
@@ -126,11 +152,15 @@ export class ChatScreen extends Screen<ChatState> {
     this.listen('RECEIVED_NEW_MESSAGE', (message) => {
       this.later(30, () => this.scrollTo(message.id))
     })
-    // Back online after showing the history kept from before: its newest page is asked again.
+    // Back online after showing the history kept from before: its newest page is asked again, and what
+    // never reached the server goes out.
     this.listen('NETWORK_RECONNECTED', () => {
       Object.assign(this.state, { page: 1, loadedAll: false, allowLoadMore: true })
       void this.loadHistory()
+      this.sendUnstored()
     })
+    this.listen('CHAT_CONNECTED', () => this.sendUnstored())
+    this.sendUnstored()
     // Live messages need the connection; this opening is told to the worker ("链接中", "链接成功").
     bus.emit('CHAT_CONNECTION_WANTED')
   }
@@ -179,22 +209,22 @@ export class ChatScreen extends Screen<ChatState> {
   }
 
   toggleVoice(): void {
-    this.state.voiceMode = !this.state.voiceMode
-    this.state.showFace = false
-    this.state.showMore = false
+    this.openOnly('voice', !this.state.voiceMode)
   }
 
   toggleFace(): void {
-    const open = !this.state.showFace
-    this.closePanels()
-    this.state.showFace = open
-    if (open) this.state.voiceMode = false
+    this.openOnly('face', !this.state.showFace)
   }
 
   toggleMore(): void {
-    const open = !this.state.showMore
-    this.closePanels()
-    this.state.showMore = open
+    this.openOnly('more', !this.state.showMore)
+  }
+
+  /** The voice button, the emoji panel and the more panel take the same place: opening one closes the other two. */
+  private openOnly(panel: 'voice' | 'face' | 'more', open: boolean): void {
+    this.state.voiceMode = open && panel === 'voice'
+    this.state.showFace = open && panel === 'face'
+    this.state.showMore = open && panel === 'more'
   }
 
   closePanels(): void {
@@ -209,6 +239,8 @@ export class ChatScreen extends Screen<ChatState> {
   sendText(): void {
     const content = this.state.inputText
     if (content.trim() === '') return
+    // Offline the server cannot store it: the text stays in the box to be sent once the network is back.
+    if (!this.ctx.platform.network.online()) return this.toast(OFFLINE_MESSAGE)
     this.closePanels()
     this.state.inputText = ''
     void this.send(MessageType.text, content)
@@ -354,20 +386,66 @@ export class ChatScreen extends Screen<ChatState> {
     })
   }
 
-  private async send(type: number, content: string): Promise<void> {
+  /** "发送失败，点击重发": the same message again under its client id, so the server stores and relays it once. */
+  resend(message: ChatMessage): void {
+    const outgoing = this.outgoingOf(message)
+    if (!outgoing?.failed) return
+    this.ctx.chat.outbox.retry(outgoing)
+    void this.deliver(outgoing)
+  }
+
+  private outgoingOf(message: ChatMessage): OutgoingMessage | undefined {
+    return this.ctx.chat.outbox.messages.find((outgoing) => outgoing.message.client_id === message.client_id)
+  }
+
+  private send(type: number, content: string): Promise<void> {
     const user = this.userInfo
-    const reply = await this.post('postOperationCorvaneChatSendMessage', {
-      to_id: SERVICE_USER_ID,
+    const outgoing = this.ctx.chat.outbox.add({
+      id: 0,
       from_id: this.state.selfUserID,
-      nickname: text(user.user_nickname),
-      avatar: text(user.head_img),
-      msg_type: 2,
+      to_id: SERVICE_USER_ID,
       type,
       content,
+      nickname: text(user.user_nickname),
+      avatar: text(user.head_img),
+      send_time: Math.floor(this.ctx.platform.clock.now() / 1000),
+      msg_type: 2,
+      client_id: newRequestId(),
     })
-    if (!reply) return
-    if (!reply.ok) return this.toast(reply.msg)
-    // The message shows once the chat server broadcasts it back.
-    this.ctx.bus.emit('GLOBAL_SEND_MESSAGE', records(reply.data))
+    this.later(30, () => (this.state.scrollIntoView = this.outgoingRowId(outgoing.message)))
+    return this.deliver(outgoing)
+  }
+
+  /** The messages whose store request failed in transport (before a reload, say) go to the server again. */
+  private sendUnstored(): void {
+    for (const outgoing of this.ctx.chat.outbox.messages) if (outgoing.message.id === 0) void this.deliver(outgoing)
+  }
+
+  /** Stores the message through the API (once), then has the connection relay it; it shows as sent on the relay's acknowledgement. */
+  private async deliver(outgoing: OutgoingMessage): Promise<void> {
+    const { outbox } = this.ctx.chat
+    if (outgoing.message.id === 0) {
+      const { message } = outgoing
+      const reply = await this.post('postOperationCorvaneChatSendMessage', {
+        to_id: message.to_id,
+        from_id: message.from_id,
+        nickname: message.nickname,
+        avatar: message.avatar,
+        msg_type: message.msg_type,
+        type: message.type,
+        content: message.content,
+        client_id: message.client_id,
+      })
+      // A transport failure leaves it waiting: it fails after 30 s and is sent again on a tap or a reconnection.
+      if (!reply) return
+      if (!reply.ok) {
+        outbox.drop(outgoing)
+        return this.toast(reply.msg)
+      }
+      const stored = records(reply.data).map(readChatMessage).find((read) => read !== null)
+      if (!stored) return
+      outbox.stored(outgoing, stored)
+    }
+    this.ctx.bus.emit('GLOBAL_SEND_MESSAGE', [{ ...outgoing.message }])
   }
 }

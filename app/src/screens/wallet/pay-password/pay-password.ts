@@ -1,3 +1,4 @@
+import { newRequestId } from '../../../core/request-id'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import type { Query } from '../../../platform/types'
 
@@ -27,12 +28,6 @@ type WithdrawalKey = 'postMoneyWithdrawal' | 'postStaffBondWithdraw' | 'postStaf
 const WITHDRAWAL_KEYS: Readonly<Record<string, WithdrawalKey>> = {
   retention: 'postStaffBondWithdraw',
   commission: 'postStaffCommissionWithdraw',
-}
-
-/** A fresh id for one withdrawal: kept across a lost reply, so that the retry cannot file it twice. */
-function newRequestId(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(12))
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
 }
 
 /**
