@@ -36,6 +36,9 @@ export interface AppGlobals {
   NOTICE_DETAIL?: WireRecord
   tempChoosedServiceArea?: unknown
   tempChoosedServicecateIDs?: unknown
+  /** The chosen services' names ("、") and their deposit, for the category picker to start from. */
+  tempChoosedServiceNames?: unknown
+  tempChoosedServiceMoney?: unknown
   tempChoosedServiceAuthType?: unknown
 }
 
