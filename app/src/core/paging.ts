@@ -36,6 +36,14 @@ function firstPage<T>(): PagingListState<T> {
   return { listData: [], pagingListLoadedAll: false, pagingListNoListData: false, listDataLength: 0, loading: false, failed: false }
 }
 
+/**
+ * The fields of a page request: the list's own, then the page asked and its size. A request sent ahead for a
+ * list (the hall's first page) is built with this too, so it is the list's own request to the byte.
+ */
+export function pageFields(fields: Record<string, unknown>, page: number, pageSize: number): Record<string, unknown> {
+  return { ...fields, page, pageSize }
+}
+
 /** What a page request came back as: a page, a refusal, or nothing usable (a failure). */
 type PageReply = { kind: 'page'; rows: WireRecord[]; lastPage: number } | { kind: 'refused' } | { kind: 'failed' }
 
@@ -108,7 +116,7 @@ export class PagingList<T = WireRecord> {
   private async request(page: number): Promise<PageReply> {
     const { api, method = 'get', postData, pageSize } = this.options
     const path = typeof api === 'string' ? api : api()
-    const fields = { ...(postData?.() ?? {}), page, pageSize }
+    const fields = pageFields(postData?.() ?? {}, page, pageSize)
     let reply: Reply
     try {
       reply = await this.screen.listRequest(method, path, fields)
