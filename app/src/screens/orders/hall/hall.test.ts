@@ -179,6 +179,18 @@ describe('order hall paging', () => {
     expect(listCalls(h)).toEqual([])
   })
 
+  it.each([['text', '成功'], ['a list', [master]]])('a worker record that arrives as %s keeps the stored role and its list', async (_, data) => {
+    const h = createHarness({ token: 'T', userInfo: master })
+    h.server.on('postUserGetUserInfo', { code: 1, data })
+    h.server.on('getStaffOrderGetOrderLists', { code: 1, data: { data: rows(2), page: 1 } })
+    h.server.on('getOperationGetNoticeNum', { code: 1, data: {} })
+    const screen = h.open(HallScreen)
+    await h.flush()
+    expect(screen.isMaster).toBe(true)
+    expect(screen.masterRows).toHaveLength(2)
+    expect(h.ctx.globals.userInfo).toMatchObject(master)
+  })
+
   it('choosing the tab already selected reloads it from page 1', async () => {
     const { h, screen } = await openHall()
     screen.onReachBottom()

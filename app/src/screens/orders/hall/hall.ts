@@ -1,6 +1,6 @@
 import { DEFAULT_POSITION } from '../../../config'
 import { Screen, type ScreenContext } from '../../../core/screen'
-import { num, record, records, text, type WireRecord } from '../../../core/wire'
+import { isRecord, num, record, records, text, type WireRecord } from '../../../core/wire'
 import { apiPath } from '../../../core/api-urls'
 import { PagingList } from '../../../core/paging'
 import { noticeCount } from '../../shared/notice-count'
@@ -203,8 +203,9 @@ export class HallScreen extends Screen<HallState> {
   /** At start-up a fresh record of the role already shown keeps the list; otherwise the role's first tab reloads. */
   private async fetchUserInfo(atStart: boolean): Promise<void> {
     const res = await this.post('postUserGetUserInfo')
-    if (!res?.ok) return
-    const info = record(res.data)
+    // A record that is none keeps the one the hall has.
+    if (!res?.ok || !isRecord(res.data)) return
+    const info = res.data
     const sameRole = this.roleKnown && num(info.work_type, 0) === this.workType
     this.ctx.globals.userInfo = info
     if (atStart && sameRole) {

@@ -134,7 +134,6 @@ describe('category picker', () => {
   })
 
   it.each([
-    ['the list itself, as a first page asked without a number', { code: 1, data: [service(1, '空调维修')] }, { listDataLength: 1, failed: false }],
     ['a captive portal page', '<html></html>', { listDataLength: 0, failed: true, pagingListNoListData: false }],
     ['`listdata` that is not a list', { code: 1, data: { listdata: 'x' } }, { listDataLength: 0, failed: true, pagingListNoListData: false }],
   ])('a reply of %s', async (_, reply, expected) => {

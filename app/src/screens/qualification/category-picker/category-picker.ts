@@ -58,11 +58,8 @@ export class CategoryPickerScreen extends Screen<CategoryPickerState> {
       method: 'post',
       pageSize: SERVICE_PAGE_SIZE,
       postData: () => ({ cate_id: this.state.currentId }),
-      // A page asked by number comes as `listdata`; the list itself is the first page asked without one.
-      beforeResponseData: (reply) => {
-        const data = readEnvelope(reply.data).data
-        return { data: Array.isArray(data) ? data : record(data).listdata }
-      },
+      // A page asked by number comes as `listdata` (the bare list answers a request without a page).
+      beforeResponseData: (reply) => ({ data: record(readEnvelope(reply.data).data).listdata }),
       responseData: (rows) => this.listed(rows.map(serviceFromWire)),
     })
   }
