@@ -81,6 +81,23 @@ describe('loading and failure states', () => {
     await page.context().close()
   })
 
+  it('a list answered with a Wi-Fi login page offers the retry instead of an empty list, and the retry brings the rows', async () => {
+    const page = await signedInPhone(journey, '13800000001')
+    await expect.poll(() => rows(page).count()).toBe(10)
+    const portal = '**/api/master/rorderList'
+    await page.route(portal, (request) => request.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>请先登录Wi-Fi</body></html>' }))
+    await page.getByRole('tab', { name: '抢单大厅' }).click()
+    const retry = shown(page).getByText('加载失败，点击重试')
+    await retry.waitFor()
+    expect(await rows(page).count()).toBe(0)
+    expect(await shown(page).getByText('暂无数据').count()).toBe(0)
+    await page.unroute(portal)
+    await retry.click()
+    await expect.poll(() => rows(page).count()).toBe(10)
+    expect(await retry.count()).toBe(0)
+    await page.context().close()
+  })
+
   it('offline: a notice stands while the connection is down, and a hall page that failed offers a retry that brings the rows once back online', async () => {
     const page = await signedInPhone(journey, '13800000001')
     await expect.poll(() => rows(page).count()).toBe(10)

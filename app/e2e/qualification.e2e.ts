@@ -226,6 +226,13 @@ describe('a new worker qualifies', () => {
     await top(page).getByRole('button', { name: /空调维修/ }).click()
     await page.getByRole('button', { name: '确定' }).click()
     await add.locator('.qf-total').getByText('￥200.00').waitFor()
+    // Opened again, the picker has the area's service ticked, and one more joins it at the same deposit.
+    await add.getByRole('button', { name: /服务技能/ }).click()
+    await expect.poll(() => top(page).getByRole('button', { name: /空调维修/ }).getAttribute('aria-pressed')).toBe('true')
+    await top(page).getByRole('button', { name: /冰箱维修/ }).click()
+    await page.getByRole('button', { name: '确定' }).click()
+    await add.getByText('空调维修、冰箱维修').waitFor()
+    await add.locator('.qf-total').getByText('￥200.00').waitFor()
     await add.getByRole('button', { name: '提交' }).click()
     const entries = () => page.evaluate(() => history.length)
     const beforePaying = await entries()

@@ -110,7 +110,7 @@ describe('malformed replies', () => {
         expectClean(wrapper.text())
         // The mounted list may ask for the next page itself; its reply must clear the flag too.
         await h.flush()
-        expect(screen.state.isLoading).toBe(false)
+        expect(screen.list.state.loading).toBe(false)
         expect(Number.isNaN(screen.state.noticeNum)).toBe(false)
         wrapper.unmount()
       }),

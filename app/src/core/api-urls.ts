@@ -150,3 +150,6 @@ export interface ApiRequest {
   key: ApiKey
   fields: Record<string, unknown>
 }
+
+/** The paths whose reply is a bare value rather than the envelope (the status check answers 1). */
+export const BARE_REPLY_PATHS: ReadonlySet<string> = new Set([apiUrls.isios])

@@ -14,6 +14,15 @@ export function isSuccess(code: unknown): boolean {
   return (typeof code === 'number' || typeof code === 'string') && String(code) === '1'
 }
 
+/**
+ * Whether a body is the server's envelope at all: a record with a `code`. A captive portal's page, a cut-off
+ * body or a bare value is not; the HTTP client takes it for a failed request, never for a refusal or success.
+ */
+export function isEnvelope(body: unknown): boolean {
+  const code = record(body).code
+  return (typeof code === 'number' && Number.isFinite(code)) || (typeof code === 'string' && code.trim() !== '')
+}
+
 export function readEnvelope(body: unknown): Envelope {
   const r = record(body)
   return { ok: isSuccess(r.code), code: r.code, msg: text(r.msg), data: r.data, body }

@@ -25,6 +25,9 @@ export interface WorkerGlobals {
   NOTICE_DETAIL: WireRecord | undefined
   tempChoosedServiceArea: unknown
   tempChoosedServicecateIDs: unknown
+  /** The chosen services' names ("、") and their deposit, for the category picker to start from. */
+  tempChoosedServiceNames: unknown
+  tempChoosedServiceMoney: unknown
   tempChoosedServiceAuthType: unknown
 }
 
@@ -40,6 +43,8 @@ export function workerGlobals(): WorkerGlobals {
     NOTICE_DETAIL: undefined,
     tempChoosedServiceArea: undefined,
     tempChoosedServicecateIDs: undefined,
+    tempChoosedServiceNames: undefined,
+    tempChoosedServiceMoney: undefined,
     tempChoosedServiceAuthType: undefined,
   }
 }

@@ -17,7 +17,7 @@ describe('HttpClient', () => {
 
   it('sends absolute URLs unchanged, relative ones under the base, with token and group-id read at send time', async () => {
     const h = createHarness()
-    h.server.on('isios', 1)
+    h.server.on('isios', { code: 1 })
     h.ctx.globals.token = 'T1'
     await h.ctx.http.post('/index/status')
     await h.ctx.http.get('http://elsewhere.test/api/index/status', { a: 1 })
@@ -101,6 +101,19 @@ describe('HttpClient', () => {
     h.server.on('isios', { network: true })
     await expect(h.ctx.http.post('/index/status')).rejects.toMatchObject({ errMessage: NO_CONNECTION_MESSAGE })
     expect(h.lastToast).toBe(NO_CONNECTION_MESSAGE)
+  })
+
+  it.each([
+    ['a captive portal page', '<html><title>登录以使用Wi-Fi</title></html>'],
+    ['a body cut off', '{"code":1,"data":{"da'],
+    ['a record without a code', { data: { id: 1 } }],
+    ['nothing', ''],
+  ])('%s with status 200 is a failure: no-connection text, nothing kept, rejected', async (_, body) => {
+    const h = createHarness({ token: 'T', userInfo: { id: 1 } })
+    h.server.on('postUserGetUserInfo', body)
+    await expect(h.ctx.http.post('/user/myIndex')).rejects.toMatchObject({ statusCode: 0, errMessage: NO_CONNECTION_MESSAGE })
+    expect(h.lastToast).toBe(NO_CONNECTION_MESSAGE)
+    expect(h.ctx.lastReplies.find('/user/myIndex', {})).toBeUndefined()
   })
 
   it('401 clears the session silently, relaunches the login screen and rejects', async () => {

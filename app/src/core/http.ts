@@ -1,5 +1,7 @@
 import type { Http, HttpReply, NetworkStatus } from '../platform/types'
 import type { EventBus } from './events'
+import { BARE_REPLY_PATHS } from './api-urls'
+import { isEnvelope } from './envelope'
 import { OFFLINE_MESSAGE, type LastReplies } from './last-replies'
 import { NETWORK_TIMEOUT_MS } from '../config'
 
@@ -171,24 +173,26 @@ export class HttpClient {
     const sent = this.takeAhead(request) ?? this.send(request)
 
     return new Promise<Reply>((resolve, reject) => {
+      const fail = (statusCode: number) => {
+        const message = statusMessage(statusCode)
+        if (statusCode === 401) {
+          this.deps.onLoginExpired()
+        } else {
+          if (!options.quiet?.()) this.deps.toast(message, 1500)
+          this.deps.bus.emit('netWorkError', { msg: NETWORK_ERROR_EVENT_MSG })
+        }
+        reject({ statusCode, errMessage: message } satisfies RequestFailure)
+      }
       const settle = (raw: HttpReply) => {
         const reply = this.responseInterceptor({ ...raw, config: request })
-        if (reply.statusCode !== 200) {
-          const message = statusMessage(reply.statusCode)
-          if (reply.statusCode === 401) {
-            this.deps.onLoginExpired()
-          } else {
-            if (!options.quiet?.()) this.deps.toast(message, 1500)
-            this.deps.bus.emit('netWorkError', { msg: NETWORK_ERROR_EVENT_MSG })
-          }
-          reject({ statusCode: reply.statusCode, errMessage: message } satisfies RequestFailure)
-          return
-        }
+        if (reply.statusCode !== 200) return fail(reply.statusCode)
         if (isExpiredCode(reply.data)) {
           this.deps.toast(LOGIN_EXPIRED_MESSAGE, 1000)
           this.deps.onLoginExpired()
           return // deliberately never settles: the caller's continuation must not run
         }
+        // A 200 that is no envelope (a captive portal's page, a body cut off) never reached the server's answer.
+        if (!isEnvelope(reply.data) && !BARE_REPLY_PATHS.has(rawUrl)) return fail(0)
         keep?.(reply.data)
         resolve(reply)
       }

@@ -2,20 +2,32 @@ import { describe, expect, it } from 'vitest'
 import { createHarness } from '../../test/harness'
 import { deferred } from '../../test/fake-server'
 import { apiUrls } from './api-urls'
+import { NO_CONNECTION_MESSAGE } from './http'
 import { PagingList } from './paging'
+import { Screen, type ScreenContext } from './screen'
 
 const items = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 
-function setup(pageSize = 3) {
+let type = 1
+
+class ListScreen extends Screen<Record<string, never>> {
+  readonly list: PagingList<{ id: unknown; shown: boolean }>
+  constructor(ctx: ScreenContext) {
+    super(ctx, {})
+    this.list = new PagingList(this, {
+      api: apiUrls.getStaffGetPrestige,
+      pageSize: 3,
+      postData: () => ({ type }),
+      responseData: (rows) => rows.map((r) => ({ id: r.id, shown: true })),
+    })
+  }
+}
+
+function setup() {
   const h = createHarness({ token: 'T' })
-  let type = 1
-  const list = new PagingList(h.ctx.http, {
-    api: apiUrls.getStaffGetPrestige,
-    pageSize,
-    postData: () => ({ type }),
-    responseData: (rows) => rows.map((r) => ({ id: r.id, shown: true })),
-  })
-  return { h, list, setType: (t: number) => (type = t) }
+  type = 1
+  const screen = h.open(ListScreen)
+  return { h, screen, list: screen.list, setType: (t: number) => (type = t) }
 }
 
 describe('PagingList', () => {
@@ -34,11 +46,43 @@ describe('PagingList', () => {
     expect(list.state.listData.map((r) => r.shown)).toEqual([true, true, true, true])
   })
 
+  it.each([
+    ['the number of pages as `page`, as the server sends it', { page: 2 }],
+    ['`last_page`', { last_page: 2 }],
+    ['the number of pages as text', { page: '2' }],
+  ])('stops at the last page the reply names: %s', async (_, paging) => {
+    const { h, list } = setup()
+    h.server.on('getStaffGetPrestige', (f: Record<string, unknown>) => ({ code: 1, data: { data: items(3, Number(f.page) * 10), ...paging } }))
+    for (let i = 0; i < 3; i++) await list.loadNext()
+    expect(h.server.calls('getStaffGetPrestige').map((c) => c.page)).toEqual([1, 2])
+    expect(list.state).toMatchObject({ pagingListLoadedAll: true, listDataLength: 6 })
+  })
+
   it('an empty or refused first page is marked empty', async () => {
     const { h, list } = setup()
     h.server.on('getStaffGetPrestige', { code: 0, msg: 'x' })
     await list.loadNext()
     expect(list.state).toMatchObject({ pagingListLoadedAll: true, pagingListNoListData: true, listDataLength: 0 })
+  })
+
+  it.each([
+    ['a captive portal page with status 200', '<html><body>请登录Wi-Fi</body></html>', true],
+    ['a body cut off', '{"code":1,"data":{"data":[{"id"', true],
+    ['a body without a code', { data: { data: items(3) } }, true],
+    ['`data` that is not a record', { code: 1, data: 'ok' }, false],
+    ['`data` that is a list', { code: 1, data: items(3) }, false],
+    ['`data.data` that is not a list', { code: 1, data: { data: { id: 1 }, page: 1 } }, false],
+    ['`data.data` missing', { code: 1, data: { page: 1 } }, false],
+  ])('%s fails the page, never empties the list, and the next call retries it', async (_, body, toasted) => {
+    const { h, list } = setup()
+    h.server.on('getStaffGetPrestige', body)
+    await list.loadNext()
+    expect(list.state).toMatchObject({ loading: false, failed: true, pagingListLoadedAll: false, pagingListNoListData: false, listDataLength: 0 })
+    expect(h.toasts.includes(NO_CONNECTION_MESSAGE)).toBe(toasted)
+    h.server.on('getStaffGetPrestige', { code: 1, data: { data: items(2) } })
+    await list.loadNext()
+    expect(list.state).toMatchObject({ failed: false, pagingListLoadedAll: true, listDataLength: 2 })
+    expect(h.server.calls('getStaffGetPrestige').map((c) => c.page)).toEqual([1, 1])
   })
 
   it('toggle reloads from page 1 with the current filters and drops a reply still in flight', async () => {
@@ -67,5 +111,33 @@ describe('PagingList', () => {
     await retry
     expect(list.state).toMatchObject({ loading: false, failed: false, listDataLength: 3 })
     expect(h.server.calls('getStaffGetPrestige').map((c) => c.page)).toEqual([1, 1])
+  })
+
+  it.each([
+    ['is cut off', { network: true }],
+    ['fails with a status', { status: 502 }],
+    ['is a captive portal page', '<html></html>'],
+  ])('a page that %s after the screen has gone shows nothing over the page now on top', async (_, answer) => {
+    const { h, screen, list } = setup()
+    const held = deferred()
+    h.server.on('getStaffGetPrestige', () => held.promise)
+    const page = list.loadNext()
+    screen.unload()
+    held.resolve(answer)
+    await page
+    expect(h.toasts).toEqual([])
+  })
+
+  it('refresh asks page 1 beside the page in flight and replaces the rows; a failed refresh keeps them', async () => {
+    const { h, list } = setup()
+    h.server.on('getStaffGetPrestige', { code: 1, data: { data: items(3) } })
+    await list.loadNext()
+    h.server.on('getStaffGetPrestige', { code: 1, data: { data: items(2, 20) } })
+    await list.refresh()
+    expect(list.state).toMatchObject({ listDataLength: 2, pagingListLoadedAll: true })
+    h.server.on('getStaffGetPrestige', '<html></html>')
+    await list.refresh()
+    expect(list.state.listData.map((r) => r.id)).toEqual([20, 21])
+    expect(list.state.failed).toBe(false)
   })
 })

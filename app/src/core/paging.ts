@@ -1,11 +1,12 @@
 import { reactive } from 'vue'
-import { readEnvelope } from './envelope'
-import type { HttpClient, Reply } from './http'
+import { readEnvelope, type Envelope } from './envelope'
+import type { Reply } from './http'
+import type { Screen } from './screen'
 import { num, record, records, type WireRecord } from './wire'
 
 export interface PagingListOptions<T> {
-  /** The endpoint path from apiUrls (`minixPagingListsApi`). */
-  api: string
+  /** The endpoint path from apiUrls (`minixPagingListsApi`); a function when it follows the screen (the hall's role). */
+  api: string | (() => string)
   /** "post" makes the requests POST (`pageingListApiMethod`); the default is GET. */
   method?: 'get' | 'post'
   pageSize: number
@@ -15,16 +16,19 @@ export interface PagingListOptions<T> {
   beforeResponseData?: (reply: Reply) => unknown
   /** Formats the items of a page before they are shown (`pagingListResponseData`). */
   responseData?: (items: WireRecord[]) => T[]
+  /** Rows shown while an empty list waits for page 1 (kept from before): its reply replaces them, a failure removes them. */
+  standIns?: () => T[]
 }
 
 export interface PagingListState<T> {
   listData: T[]
   pagingListLoadedAll: boolean
   pagingListNoListData: boolean
+  /** The number of items in `listData`. */
   listDataLength: number
   /** A page request is in flight. */
   loading: boolean
-  /** The last page request failed in transport; the list offers a retry. */
+  /** The last page request failed (in transport, or its reply was not a page); the list offers a retry. */
   failed: boolean
 }
 
@@ -33,18 +37,33 @@ function firstPage<T>(): PagingListState<T> {
 }
 
 /**
+ * The fields of a page request: the list's own, then the page asked and its size. A request sent ahead for a
+ * list (the hall's first page) is built with this too, so it is the list's own request to the byte.
+ */
+export function pageFields(fields: Record<string, unknown>, page: number, pageSize: number): Record<string, unknown> {
+  return { ...fields, page, pageSize }
+}
+
+/** What a page request came back as: a page, a refusal, or nothing usable (a failure). */
+type PageReply = { kind: 'page'; rows: WireRecord[]; lastPage: number } | { kind: 'refused' } | { kind: 'failed' }
+
+/**
  * The list behaviour screens add: pages of `pageSize` with `page` and `pageSize` fields, appended in server
- * order. The last page is the one that comes back short, or the one the paging record's `last_page` names.
+ * order, asked through the screen's own requests (a failure after the page has gone is not shown). The last page
+ * is the one that comes back short, or the one the paging record names: `last_page`, or `page`, the number of
+ * pages the server sends. A reply whose paging record is not a record with a `data` list is a failure, never an
+ * empty list.
  */
 export class PagingList<T = WireRecord> {
   readonly state: PagingListState<T>
   private page = 1
   private inFlight = false
   private generation = 0
+  private showingStandIns = false
 
   constructor(
-    private http: HttpClient,
-    private options: PagingListOptions<T>,
+    private readonly screen: Pick<Screen<object>, 'listRequest'>,
+    private readonly options: PagingListOptions<T>,
   ) {
     this.state = reactive(firstPage<T>()) as PagingListState<T>
   }
@@ -55,46 +74,96 @@ export class PagingList<T = WireRecord> {
     if (this.inFlight || s.pagingListLoadedAll) return
     const generation = this.generation
     const page = this.page
-    const fields = { ...(this.options.postData?.() ?? {}), page, pageSize: this.options.pageSize }
+    const request = this.request(page)
     this.inFlight = true
     s.loading = true
     s.failed = false
-    let reply: Reply
-    try {
-      reply = this.options.method === 'post' ? await this.http.post<Reply>(this.options.api, fields) : await this.http.get<Reply>(this.options.api, fields)
-    } catch {
-      if (generation !== this.generation) return
-      this.inFlight = false
-      s.loading = false
-      s.failed = true
-      return
-    }
+    if (page === 1 && s.listData.length === 0) this.showStandIns()
+    const reply = await request
     if (generation !== this.generation) return
     this.inFlight = false
     s.loading = false
-    const envelope = readEnvelope(reply.data)
-    if (!envelope.ok) {
-      s.pagingListLoadedAll = true
-      s.pagingListNoListData = s.listData.length === 0
-      return
-    }
-    const paging = record(this.options.beforeResponseData ? this.options.beforeResponseData(reply) : envelope.data)
-    const raw = records(paging.data)
-    const items = this.options.responseData ? this.options.responseData(raw) : (raw as unknown as T[])
-    s.listData.push(...(items as never[]))
-    s.listDataLength = s.listData.length
-    const lastPage = num(paging.last_page, 0)
-    s.pagingListLoadedAll = raw.length < this.options.pageSize || (lastPage > 0 && page >= lastPage)
-    s.pagingListNoListData = s.listData.length === 0
-    this.page = page + 1
+    this.dropStandIns()
+    this.apply(page, reply)
   }
 
   /** Reloads from the first page, keeping the screen's current filters (`pagingListToggle`). */
   toggle(): Promise<void> {
+    this.restart()
+    return this.loadNext()
+  }
+
+  /**
+   * Page 1 asked again beside whatever is in flight: the rows on screen stay until it arrives and replaces them,
+   * and stay when it fails or is refused. A reload meanwhile wins.
+   */
+  async refresh(): Promise<void> {
+    const generation = this.generation
+    const reply = await this.request(1)
+    if (generation !== this.generation || reply.kind !== 'page') return
+    this.restart()
+    this.apply(1, reply)
+  }
+
+  private restart(): void {
     this.generation++
     this.page = 1
     this.inFlight = false
+    this.showingStandIns = false
     Object.assign(this.state, firstPage<T>())
-    return this.loadNext()
+  }
+
+  private async request(page: number): Promise<PageReply> {
+    const { api, method = 'get', postData, pageSize } = this.options
+    const path = typeof api === 'string' ? api : api()
+    const fields = pageFields(postData?.() ?? {}, page, pageSize)
+    let reply: Reply
+    try {
+      reply = await this.screen.listRequest(method, path, fields)
+    } catch {
+      return { kind: 'failed' }
+    }
+    return this.readPage(reply, readEnvelope(reply.data))
+  }
+
+  private readPage(reply: Reply, envelope: Envelope): PageReply {
+    if (!envelope.ok) return { kind: 'refused' }
+    const paging = this.options.beforeResponseData ? this.options.beforeResponseData(reply) : envelope.data
+    const rows = record(paging).data
+    if (!Array.isArray(rows)) return { kind: 'failed' }
+    const { last_page: lastPage, page: pageCount } = record(paging)
+    return { kind: 'page', rows: records(rows), lastPage: num(lastPage, num(pageCount, 0)) }
+  }
+
+  private apply(page: number, reply: PageReply): void {
+    const s = this.state
+    if (reply.kind === 'failed') {
+      s.failed = true
+      return
+    }
+    if (reply.kind === 'refused') {
+      s.pagingListLoadedAll = true
+      s.pagingListNoListData = s.listData.length === 0
+      return
+    }
+    const items = this.options.responseData ? this.options.responseData(reply.rows) : (reply.rows as unknown as T[])
+    s.listData.push(...(items as never[]))
+    s.listDataLength = s.listData.length
+    s.pagingListLoadedAll = reply.rows.length < this.options.pageSize || (reply.lastPage > 0 && page >= reply.lastPage)
+    s.pagingListNoListData = s.listData.length === 0
+    this.page = page + 1
+  }
+
+  private showStandIns(): void {
+    const rows = this.options.standIns?.() ?? []
+    if (rows.length === 0) return
+    this.state.listData.push(...(rows as never[]))
+    this.showingStandIns = true
+  }
+
+  private dropStandIns(): void {
+    if (!this.showingStandIns) return
+    this.showingStandIns = false
+    this.state.listData.splice(0)
   }
 }

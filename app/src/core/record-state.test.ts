@@ -12,6 +12,9 @@ describe('RecordState', () => {
     ['a refusal', refusal('订单不存在或无权查看'), { phase: 'missing', message: '订单不存在或无权查看' }],
     ['a refusal without words', refusal(''), { phase: 'missing', message: '订单不存在' }],
     ['a transport failure', null, { phase: 'failed', message: '加载失败，点击重试' }],
+    ['a success without its record', okReply(undefined), { phase: 'failed', message: '加载失败，点击重试' }],
+    ['a success whose record is a list', okReply([{ id: 1 }]), { phase: 'failed', message: '加载失败，点击重试' }],
+    ['a success whose record is a text', okReply('<html></html>'), { phase: 'failed', message: '加载失败，点击重试' }],
   ])('the first reply being %s settles the page', async (_, reply, expected) => {
     const record = new RecordState('订单不存在')
     expect(record.status.phase).toBe('loading')

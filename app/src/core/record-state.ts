@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { Envelope } from './envelope'
 import { LatestReply } from './latest-reply'
+import { isRecord } from './wire'
 
 /** Where a record page stands: waiting for its record, showing it, refused, or cut off by the network. */
 export type RecordPhase = 'loading' | 'ready' | 'missing' | 'failed'
@@ -11,6 +12,8 @@ export interface RecordStatus {
   message: string
 }
 
+const carriesRecord = (reply: Envelope | null): boolean => reply?.ok === true && isRecord(reply.data)
+
 export const RECORD_FAILED_TEXT = '加载失败，点击重试'
 /** What an order page says when its order cannot be had and the server gave no reason. */
 export const ORDER_MISSING_TEXT = '订单不存在'
@@ -18,7 +21,7 @@ export const ORDER_MISSING_TEXT = '订单不存在'
 /**
  * The record of a record page. Until the first record arrives the page shows a skeleton and keeps its actions
  * disabled; a refusal of the last request asked (or an id that names nothing) ends in the server's message or
- * the page's own; a transport failure before any record offers a retry. Once a record is shown, a later
+ * the page's own; a transport failure, or a success whose `data` is no record, before any record offers a retry. Once a record is shown, a later
  * refusal or failure keeps it, and a reply older than the one taken is dropped. Asking again without a record
  * shows the skeleton again.
  */
@@ -48,7 +51,7 @@ export class RecordState {
   async take(request: Promise<Envelope | null>): Promise<Envelope | null> {
     const ticket = ++this.asked
     if (!this.ready) this.settle('loading', '')
-    const taken = this.latest.take(request, (reply) => reply?.ok === true)
+    const taken = this.latest.take(request, carriesRecord)
     const reply = await request
     if (await taken) {
       this.settle('ready', '')
@@ -56,7 +59,7 @@ export class RecordState {
     }
     // A later request may still bring the record; one already shown stays.
     if (ticket !== this.asked || this.ready) return null
-    if (reply) this.settle('missing', reply.msg || this.missingText)
+    if (reply && !reply.ok) this.settle('missing', reply.msg || this.missingText)
     else this.settle('failed', RECORD_FAILED_TEXT)
     return null
   }

@@ -142,6 +142,14 @@ export abstract class Screen<S extends object> {
     return this.ctx.http.get<Reply>(apiPath(key), data, options).then((reply) => readEnvelope(reply.data), () => null)
   }
 
+  /**
+   * A page of one of this screen's lists (`PagingList`), sent as `post` and `get` send: a failure after the
+   * page has gone is not reported.
+   */
+  listRequest(method: 'get' | 'post', path: string, data: Record<string, unknown>): Promise<Reply> {
+    return method === 'post' ? this.ctx.http.post<Reply>(path, data, this.requestOptions) : this.ctx.http.get<Reply>(path, data, this.requestOptions)
+  }
+
   /** A GET the worker did not ask for (a check behind another reply): its failure is never shown. */
   protected getQuietly(key: ApiKey, data: Record<string, unknown> = {}): Promise<Envelope | null> {
     return this.get(key, data, { quiet: () => true })

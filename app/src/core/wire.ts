@@ -3,8 +3,12 @@
 
 export type WireRecord = Record<string, unknown>
 
+export function isRecord(value: unknown): value is WireRecord {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
 export function record(value: unknown): WireRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as WireRecord) : {}
+  return isRecord(value) ? value : {}
 }
 
 export function list(value: unknown): unknown[] {

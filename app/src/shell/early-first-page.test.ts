@@ -19,7 +19,7 @@ describe('the hall’s first request, sent ahead at start-up', () => {
     const hall = h.open(HallScreen)
     await h.flush()
     expect(h.server.count(key)).toBe(1)
-    expect(hall.state.orderList).toHaveLength(1)
+    expect(hall.list.state.listData).toHaveLength(1)
   })
 
   it.each([

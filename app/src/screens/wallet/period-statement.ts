@@ -1,7 +1,6 @@
 import { apiPath, type ApiKey } from '../../core/api-urls'
 import { PagingList } from '../../core/paging'
 import { Screen, type ScreenContext } from '../../core/screen'
-import { record } from '../../core/wire'
 import { BOND_PAGE_SIZE, readBondRow, type BondRow } from './bond-row'
 import { choosePeriod, initialRange, NO_PERIOD, rangeText, splitRange, type Period } from './period-filter'
 
@@ -23,14 +22,10 @@ export abstract class PeriodStatementScreen<S extends PeriodStatementState> exte
   constructor(ctx: ScreenContext, initial: S, endpoint: ApiKey) {
     super(ctx, initial)
     this.rangeVal = initialRange(new Date(ctx.platform.clock.now()))
-    this.list = new PagingList(ctx.http, {
+    this.list = new PagingList(this, {
       api: apiPath(endpoint),
       pageSize: BOND_PAGE_SIZE,
       postData: () => ({ start_time: this.state.start_time, end_time: this.state.end_time }),
-      beforeResponseData: (reply) => {
-        const paging = record(record(reply.data).data)
-        return { data: paging.data, last_page: paging.page }
-      },
       responseData: (rows) => rows.map(readBondRow),
     })
   }

@@ -3,7 +3,6 @@ import { PagingList } from '../../../core/paging'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { text } from '../../../core/wire'
 import type { Query } from '../../../platform/types'
-import { pageCountAsLastPage } from '../shared/page-count'
 import { refreshList } from '../shared/refresh-list'
 
 export const NOTICE_CHANNEL_PAGE_SIZE = 10
@@ -20,12 +19,11 @@ export class NoticeChannelScreen extends Screen<Record<string, never>> {
 
   constructor(ctx: ScreenContext) {
     super(ctx, {})
-    this.list = new PagingList(ctx.http, {
+    this.list = new PagingList(this, {
       api: apiPath('getOperationGetSysNotice'),
       method: 'post',
       pageSize: NOTICE_CHANNEL_PAGE_SIZE,
       postData: () => ({ status: this.type }),
-      beforeResponseData: pageCountAsLastPage,
       responseData: (rows) => rows.map((row) => ({ content: text(row.content), create_time: text(row.create_time) })),
     })
   }

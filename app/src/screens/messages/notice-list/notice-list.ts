@@ -3,7 +3,6 @@ import { PagingList } from '../../../core/paging'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { text, type WireRecord } from '../../../core/wire'
 import { noticeDetailUrl } from '../shared/message-pages'
-import { pageCountAsLastPage } from '../shared/page-count'
 import { refreshList } from '../shared/refresh-list'
 
 export const NOTICE_PAGE_SIZE = 10
@@ -37,11 +36,10 @@ export class NoticeListScreen extends Screen<Record<string, never>> {
 
   constructor(ctx: ScreenContext) {
     super(ctx, {})
-    this.list = new PagingList(ctx.http, {
+    this.list = new PagingList(this, {
       api: apiPath('getOperationGetNoticeList'),
       method: 'post',
       pageSize: NOTICE_PAGE_SIZE,
-      beforeResponseData: pageCountAsLastPage,
       responseData: (rows) => rows.map(readNoticeRow),
     })
   }

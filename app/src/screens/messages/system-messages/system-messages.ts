@@ -17,7 +17,7 @@ export class SystemMessagesScreen extends Screen<Record<string, never>> {
 
   constructor(ctx: ScreenContext) {
     super(ctx, {})
-    this.list = new PagingList(ctx.http, {
+    this.list = new PagingList(this, {
       api: apiPath('getOperationGetSystemMsgList'),
       pageSize: SYSTEM_MESSAGE_PAGE_SIZE,
       // Called once per page that arrives: the server has marked it read by now.

@@ -59,6 +59,18 @@ describe('my evaluations', () => {
     expect(screen.list.state.listDataLength).toBe(10)
   })
 
+  it('stops at the number of pages the reply gives: two full pages of two are the whole list', async () => {
+    const full = (page: number) => Array.from({ length: EVALUATION_PAGE_SIZE }, (_, i) => row(page * 100 + i))
+    const { h, screen } = open((f) => ({ code: 1, data: { data: full(Number(f.page)), page: 2 } }))
+    for (let i = 0; i < 3; i++) {
+      await h.flush()
+      screen.loadMore()
+    }
+    await h.flush()
+    expect(h.server.calls('getStaffGetCommentList').map((c) => c.page)).toEqual([1, 2])
+    expect(screen.list.state).toMatchObject({ listDataLength: 20, pagingListLoadedAll: true })
+  })
+
   it('an empty class shows the empty state', async () => {
     const { h, screen } = open((f) => ({ code: 1, data: { data: f.type === 2 ? [] : [row(1)] } }))
     await h.flush()

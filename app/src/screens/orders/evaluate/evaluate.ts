@@ -52,7 +52,7 @@ export class EvaluateScreen extends Screen<EvaluateState> {
 
   constructor(ctx: ScreenContext) {
     super(ctx, { tab: 0 })
-    this.list = new PagingList(ctx.http, {
+    this.list = new PagingList(this, {
       api: apiPath('getStaffGetCommentList'),
       pageSize: EVALUATION_PAGE_SIZE,
       postData: () => ({ type: EVALUATION_TABS[this.state.tab]?.type ?? EVALUATION_TABS[0].type }),

@@ -24,6 +24,13 @@ async function openHall(userInfo: object = master, list: (fields: Record<string,
   return { h, screen }
 }
 
+/** The page the next bottom-reach asks for. */
+async function nextPageAsked(h: Harness, screen: HallScreen): Promise<unknown> {
+  screen.onReachBottom()
+  await h.flush()
+  return listCalls(h).at(-1)?.page
+}
+
 const listCalls = (h: Harness) => [...h.server.calls('getStaffOrderGetOrderLists'), ...h.server.calls('driverGetGoodsAll')]
 
 describe('order hall paging', () => {
@@ -68,11 +75,12 @@ describe('order hall paging', () => {
     expect(listCalls(h)).toHaveLength(2)
     first.resolve({ code: 1, data: { data: rows(10), page: 3 } })
     await h.flush()
-    expect(screen.state.orderList).toHaveLength(10)
+    expect(screen.list.state.listData).toHaveLength(10)
     located.resolve({ code: 1, data: { data: rows(10, 100), page: 3 } })
     await h.flush()
-    expect(screen.state.orderList.map((r) => (r as { id: string }).id)).toEqual(rows(10, 100).map((r) => String(r.id)))
-    expect(screen.state).toMatchObject({ page: 2, isLoading: false, pagingListLoadedAll: false })
+    expect(screen.masterRows.map((r) => r.id)).toEqual(rows(10, 100).map((r) => String(r.id)))
+    expect(screen.list.state).toMatchObject({ loading: false, pagingListLoadedAll: false })
+    expect(await nextPageAsked(h, screen)).toBe(2)
   })
 
   it.each([
@@ -90,8 +98,8 @@ describe('order hall paging', () => {
     const { h, screen } = await openHall(master, (f) => ({ code: 1, data: { data: rows(10, (Number(f.page) - 1) * 10 + 1), page: 2 } }))
     screen.onReachBottom()
     await h.flush()
-    expect(screen.state.orderList.map((r) => (r as { id: string }).id)).toEqual(Array.from({ length: 20 }, (_, i) => String(i + 1)))
-    expect(screen.state.pagingListLoadedAll).toBe(true)
+    expect(screen.masterRows.map((r) => r.id)).toEqual(Array.from({ length: 20 }, (_, i) => String(i + 1)))
+    expect(screen.list.state.pagingListLoadedAll).toBe(true)
     const before = h.server.count('getStaffOrderGetOrderLists')
     screen.onReachBottom()
     await h.flush()
@@ -108,17 +116,18 @@ describe('order hall paging', () => {
     expect(h.server.calls('getStaffOrderGetOrderLists').filter((c) => c.page === 2)).toHaveLength(1)
     held.resolve({ code: 1, data: { data: rows(10, 11), page: 3 } })
     await h.flush()
-    expect(screen.state).toMatchObject({ page: 3, isLoading: false })
+    expect(screen.list.state.loading).toBe(false)
+    expect(await nextPageAsked(h, screen)).toBe(3)
   })
 
   it.each([
-    ['page 1 of 1', { code: 1, data: { data: rows(3), page: 1 } }, { pagingListLoadedAll: true, listDataLength: 1 }],
+    ['page 1 of 1', { code: 1, data: { data: rows(3), page: 1 } }, { pagingListLoadedAll: true, listDataLength: 3 }],
     ['page count 0', { code: 1, data: { data: [], page: 0 } }, { pagingListLoadedAll: true, listDataLength: 0 }],
-    ['an empty page claiming more', { code: 1, data: { data: [], page: 5 } }, { pagingListLoadedAll: true, listDataLength: 5, orderList: [] }],
+    ['an empty page claiming more', { code: 1, data: { data: [], page: 5 } }, { pagingListLoadedAll: true, listDataLength: 0, listData: [] }],
     ['a business failure', { code: 0, msg: 'x' }, { pagingListLoadedAll: true, listDataLength: 0 }],
   ])('%s closes the list', async (_, reply, expected) => {
     const { h, screen } = await openHall(master, () => reply)
-    expect(screen.state).toMatchObject(expected)
+    expect(screen.list.state).toMatchObject(expected)
     expect(h.toasts).toEqual([])
   })
 
@@ -128,13 +137,13 @@ describe('order hall paging', () => {
     fail = true
     screen.onReachBottom()
     await h.flush()
-    expect(screen.state).toMatchObject({ isLoading: false, listFailed: true, page: 2, pagingListLoadedAll: false })
+    expect(screen.list.state).toMatchObject({ loading: false, failed: true, pagingListLoadedAll: false })
     fail = false
     void screen.loadList()
-    expect(screen.state).toMatchObject({ isLoading: true, listFailed: false })
+    expect(screen.list.state).toMatchObject({ loading: true, failed: false })
     await h.flush()
     expect(h.server.calls('getStaffOrderGetOrderLists').filter((c) => c.page === 2)).toHaveLength(2)
-    expect(screen.state.page).toBe(3)
+    expect(await nextPageAsked(h, screen)).toBe(3)
   })
 
   it('a reply for the tab left behind is dropped', async () => {
@@ -146,8 +155,9 @@ describe('order hall paging', () => {
     await h.flush()
     stale.resolve({ code: 1, data: { data: rows(10), page: 5 } })
     await h.flush()
-    expect(screen.state.orderList.map((r) => (r as { id: string }).id)).toEqual(['100', '101'])
-    expect(screen.state).toMatchObject({ tab: 1, pagingListLoadedAll: true, isLoading: false })
+    expect(screen.masterRows.map((r) => r.id)).toEqual(['100', '101'])
+    expect(screen.state.tab).toBe(1)
+    expect(screen.list.state).toMatchObject({ pagingListLoadedAll: true, loading: false })
   })
 
   it('"update-order" reloads from page 1', async () => {
@@ -157,7 +167,7 @@ describe('order hall paging', () => {
     h.ctx.bus.emit('update-order')
     await h.flush()
     expect(h.server.calls('getStaffOrderGetOrderLists').at(-1)?.page).toBe(1)
-    expect(screen.state.orderList).toHaveLength(10)
+    expect(screen.list.state.listData).toHaveLength(10)
   })
 
   it('without a worker record no layout is known and no list is loaded', async () => {
@@ -170,6 +180,18 @@ describe('order hall paging', () => {
     expect(listCalls(h)).toEqual([])
   })
 
+  it.each([['text', '成功'], ['a list', [master]]])('a worker record that arrives as %s keeps the stored role and its list', async (_, data) => {
+    const h = createHarness({ token: 'T', userInfo: master })
+    h.server.on('postUserGetUserInfo', { code: 1, data })
+    h.server.on('getStaffOrderGetOrderLists', { code: 1, data: { data: rows(2), page: 1 } })
+    h.server.on('getOperationGetNoticeNum', { code: 1, data: {} })
+    const screen = h.open(HallScreen)
+    await h.flush()
+    expect(screen.isMaster).toBe(true)
+    expect(screen.masterRows).toHaveLength(2)
+    expect(h.ctx.globals.userInfo).toMatchObject(master)
+  })
+
   it('choosing the tab already selected reloads it from page 1', async () => {
     const { h, screen } = await openHall()
     screen.onReachBottom()
@@ -177,7 +199,7 @@ describe('order hall paging', () => {
     screen.chooseTab(0)
     await h.flush()
     expect(h.server.calls('getStaffOrderGetOrderLists').map((c) => c.page).slice(-2)).toEqual([2, 1])
-    expect(screen.state.orderList).toHaveLength(10)
+    expect(screen.list.state.listData).toHaveLength(10)
   })
 
   it.each([
@@ -350,6 +372,6 @@ describe('order hall start', () => {
     fresh.resolve(answer)
     await h.flush()
     expect(again.masterRows.map((row) => row.id)).toEqual(shown)
-    expect(again.state.listFailed).toBe(failed)
+    expect(again.list.state.failed).toBe(failed)
   })
 })

@@ -1,10 +1,10 @@
 import { DEFAULT_POSITION } from '../../../config'
 import { Screen, type ScreenContext } from '../../../core/screen'
-import { num, record, records, text, type WireRecord } from '../../../core/wire'
-import type { Envelope } from '../../../core/envelope'
-import { apiPath, type ApiKey } from '../../../core/api-urls'
+import { isRecord, num, record, records, text, type WireRecord } from '../../../core/wire'
+import { apiPath } from '../../../core/api-urls'
+import { PagingList } from '../../../core/paging'
 import { noticeCount } from '../../shared/notice-count'
-import { firstTab, hallPageRequest } from './page-request'
+import { firstTab, HALL_PAGE_SIZE, hallListRequest, hallPageRequest } from './page-request'
 import { updatePosition } from '../../shared/position'
 import {
   CONFIRM_DELIVERY_PAGE,
@@ -28,14 +28,6 @@ export const masterTabs = [
 export interface HallState {
   tab: number
   tabList: typeof masterTabs
-  page: number
-  pagingListLoadedAll: boolean
-  pagingListNoListData: boolean
-  listDataLength: number
-  orderList: Array<MasterRow | DriverRow>
-  isLoading: boolean
-  /** The last page request failed in transport; the list offers a retry. */
-  listFailed: boolean
   latitude: string
   longitude: string
   userInfo: WireRecord
@@ -46,31 +38,32 @@ export interface HallState {
 
 export type AddressKind = 1 | 2 | 3
 
+type HallRow = MasterRow | DriverRow
+
 /** The order hall: the first tab, whose layout and lists follow the worker's role. */
 export class HallScreen extends Screen<HallState> {
-  /** Bumped by every reset, so that a reply for an older list is recognised and dropped. */
-  private listGeneration = 0
+  /** The orders or deliveries of the selected tab. */
+  readonly list: PagingList<HallRow>
   private roleKnown = false
-  /** The rows on screen are the kept page 1, standing in until its reply. */
-  private standIns = false
 
   constructor(ctx: ScreenContext) {
     super(ctx, {
       tab: 0,
       tabList: masterTabs,
-      page: 1,
-      pagingListLoadedAll: false,
-      pagingListNoListData: false,
-      listDataLength: 0,
-      orderList: [],
-      isLoading: false,
-      listFailed: false,
       latitude: DEFAULT_POSITION.latitude,
       longitude: DEFAULT_POSITION.longitude,
       userInfo: {},
       orderNum: {},
       noticeNum: 0,
       statusBarHeight: '',
+    })
+    this.list = new PagingList<HallRow>(this, {
+      api: () => apiPath(this.tabRequest().key),
+      method: 'post',
+      pageSize: HALL_PAGE_SIZE,
+      postData: () => this.tabRequest().fields,
+      responseData: (rows) => this.readRows(rows),
+      standIns: () => this.keptFirstPage(),
     })
   }
 
@@ -87,11 +80,11 @@ export class HallScreen extends Screen<HallState> {
   }
 
   get masterRows(): MasterRow[] {
-    return this.state.orderList as MasterRow[]
+    return this.list.state.listData as MasterRow[]
   }
 
   get driverRows(): DriverRow[] {
-    return this.state.orderList as DriverRow[]
+    return this.list.state.listData as DriverRow[]
   }
 
   /** The tabs of the role: four for a master, three with their counts for a driver. */
@@ -210,8 +203,9 @@ export class HallScreen extends Screen<HallState> {
   /** At start-up a fresh record of the role already shown keeps the list; otherwise the role's first tab reloads. */
   private async fetchUserInfo(atStart: boolean): Promise<void> {
     const res = await this.post('postUserGetUserInfo')
-    if (!res?.ok) return
-    const info = record(res.data)
+    // A record that is none keeps the one the hall has.
+    if (!res?.ok || !isRecord(res.data)) return
+    const info = res.data
     const sameRole = this.roleKnown && num(info.work_type, 0) === this.workType
     if (!this.ctx.session.refreshUserInfo(info)) return
     if (atStart && sameRole) {
@@ -244,58 +238,29 @@ export class HallScreen extends Screen<HallState> {
   }
 
   private async locate(): Promise<void> {
-    // Rows carry distances from the worker: reload them from the real position.
-    if ((await updatePosition(this.ctx.platform.location, this.state)) && this.roleKnown) void this.refreshFirstPage()
-  }
-
-  /**
-   * Page 1 asked again beside whatever is in flight: the rows on screen (or the first reply still on its way)
-   * stay until the new page arrives, so a position that comes in early does not hold back the first row.
-   */
-  private async refreshFirstPage(): Promise<void> {
-    const generation = this.listGeneration
-    const res = await this.requestPage(1)
-    // A reset meanwhile wins; a failed refresh keeps the rows the worker already sees.
-    if (generation !== this.listGeneration || !res?.ok) return
-    this.clearList()
-    this.applyPage(1, res)
+    // Rows carry distances from the worker: page 1 again from the real position, the rows on screen kept until it comes.
+    if ((await updatePosition(this.ctx.platform.location, this.state)) && this.roleKnown) void this.list.refresh()
   }
 
   resetList(): void {
-    this.clearList()
-    void this.loadList()
+    if (this.roleKnown) void this.list.toggle()
   }
 
-  /** Back to an empty first page; a reply still on its way for the old list is dropped. */
-  private clearList(): void {
-    this.listGeneration++
-    this.standIns = false
-    Object.assign(this.state, { page: 1, pagingListLoadedAll: false, pagingListNoListData: false, listDataLength: 0, orderList: [], isLoading: false, listFailed: false })
+  loadList(): Promise<void> {
+    return this.roleKnown ? this.list.loadNext() : Promise.resolve()
   }
 
-  async loadList(): Promise<void> {
+  /** The list of the selected tab, from where the worker is; `PagingList` adds the page. */
+  private tabRequest() {
     const s = this.state
-    if (!this.roleKnown || s.isLoading || s.pagingListLoadedAll || s.pagingListNoListData) return
-    const generation = this.listGeneration
-    const page = s.page
-    const request = this.requestPage(page)
-    s.isLoading = true
-    s.listFailed = false
-    if (page === 1 && s.orderList.length === 0) this.showKeptFirstPage()
-    const res = await request
-    if (generation !== this.listGeneration) return
-    this.dropStandIns()
-    this.applyPage(page, res)
+    return hallListRequest(this.isMaster, s, s.tab)
   }
 
-  private pageRequest(page: number): { key: ApiKey; fields: Record<string, unknown> } {
-    const s = this.state
-    return hallPageRequest(this.isMaster, s, s.tab, page)
-  }
-
-  private requestPage(page: number): Promise<Envelope | null> {
-    const { key, fields } = this.pageRequest(page)
-    return this.post(key, fields)
+  private readRows(raw: WireRecord[]): HallRow[] {
+    const read: (raw: WireRecord) => HallRow = this.isMaster ? readMasterRow : readDriverRow
+    const rows = raw.map((r) => read(r))
+    if (rows.length > 0 && this.list.state.listData.length === 0) this.prefetchRowPage()
+    return rows
   }
 
   /**
@@ -303,50 +268,15 @@ export class HallScreen extends Screen<HallState> {
    * network to show the list; the reply replaces them (or removes them when it fails). Offline the kept rows come
    * as the reply itself.
    */
-  private showKeptFirstPage(): void {
-    if (!this.ctx.platform.network.online()) return
-    const { key, fields } = this.pageRequest(1)
+  private keptFirstPage(): HallRow[] {
+    if (!this.ctx.platform.network.online()) return []
+    const { key, fields } = hallPageRequest(this.isMaster, this.state, this.state.tab, 1)
     const kept = record(record(this.ctx.lastReplies.find(apiPath(key), fields)).data)
-    const read: (raw: WireRecord) => MasterRow | DriverRow = this.isMaster ? readMasterRow : readDriverRow
-    const rows = records(kept.data).map((raw) => read(raw))
-    if (rows.length === 0) return
-    this.state.orderList = rows
-    this.standIns = true
-    this.prefetchRowPage()
+    return this.readRows(records(kept.data))
   }
 
   // Rows on screen invite a tap: have the page they open ready, so the tap waits only for the record.
   private prefetchRowPage(): void {
     this.ctx.platform.pages.prefetch([this.rowPage])
-  }
-
-  private dropStandIns(): void {
-    if (!this.standIns) return
-    this.standIns = false
-    this.state.orderList = []
-  }
-
-  private applyPage(page: number, res: Envelope | null): void {
-    const s = this.state
-    s.isLoading = false
-    if (!res) {
-      s.listFailed = true
-      return
-    }
-    this.ctx.platform.pages.stopPullDownRefresh()
-    if (!res.ok) {
-      s.pagingListLoadedAll = true
-      s.listDataLength = 0
-      return
-    }
-    const paging = record(res.data)
-    const read: (raw: WireRecord) => MasterRow | DriverRow = this.isMaster ? readMasterRow : readDriverRow
-    const rows = records(paging.data).map((raw) => read(raw))
-    if (rows.length > 0 && s.orderList.length === 0) this.prefetchRowPage()
-    s.orderList.push(...rows)
-    s.listDataLength = num(paging.page)
-    // An empty page ends the list whatever count it claims; the list would otherwise ask again at once, page after page.
-    if (page >= s.listDataLength || rows.length === 0) s.pagingListLoadedAll = true
-    else s.page = page + 1
   }
 }

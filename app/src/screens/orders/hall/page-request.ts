@@ -1,4 +1,5 @@
 import type { ApiRequest } from '../../../core/api-urls'
+import { pageFields } from '../../../core/paging'
 
 export const HALL_PAGE_SIZE = 10
 
@@ -12,9 +13,15 @@ export function firstTab(isMaster: boolean): number {
   return isMaster ? 0 : 1
 }
 
-/** One page of the hall's list for a tab: a master's orders or a driver's deliveries, around the worker. */
-export function hallPageRequest(isMaster: boolean, at: Position, tab: number, page: number): ApiRequest {
+/** The hall's list for a tab, without its paging fields: a master's orders or a driver's deliveries, around the worker. */
+export function hallListRequest(isMaster: boolean, at: Position, tab: number): ApiRequest {
   return isMaster
-    ? { key: 'getStaffOrderGetOrderLists', fields: { master_lat: at.latitude, master_lng: at.longitude, status: tab, page, pageSize: HALL_PAGE_SIZE } }
-    : { key: 'driverGetGoodsAll', fields: { lat: at.latitude, lng: at.longitude, status: tab, page, pageSize: HALL_PAGE_SIZE } }
+    ? { key: 'getStaffOrderGetOrderLists', fields: { master_lat: at.latitude, master_lng: at.longitude, status: tab } }
+    : { key: 'driverGetGoodsAll', fields: { lat: at.latitude, lng: at.longitude, status: tab } }
+}
+
+/** One page of the hall's list, as the hall's `PagingList` asks for it. */
+export function hallPageRequest(isMaster: boolean, at: Position, tab: number, page: number): ApiRequest {
+  const { key, fields } = hallListRequest(isMaster, at, tab)
+  return { key, fields: pageFields(fields, page, HALL_PAGE_SIZE) }
 }

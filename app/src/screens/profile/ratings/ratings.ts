@@ -58,7 +58,7 @@ export class RatingsScreen extends Screen<RatingsState> {
 
   constructor(ctx: ScreenContext) {
     super(ctx, { tabListCurrentIndex: 0, avg_f: '0', avg: 0, odd_number: '0' })
-    this.list = new PagingList(ctx.http, {
+    this.list = new PagingList(this, {
       api: apiPath('getOperationGetCommentService'),
       method: 'post',
       pageSize: RATINGS_PAGE_SIZE,
@@ -80,13 +80,13 @@ export class RatingsScreen extends Screen<RatingsState> {
     void this.list.loadNext()
   }
 
-  /** Reads the summary beside the page and hands on the page with its number of pages as the last one. */
+  /** Reads the summary beside the page, and hands on the page. */
   private takeSummary(reply: Reply): unknown {
     const data = record(readEnvelope(reply.data).data)
     this.state.avg_f = text(data.avg_f) || '0'
     this.state.avg = num(data.avg)
     this.state.odd_number = text(data.odd_number) || '0'
-    return { data: data.data, last_page: data.page }
+    return data
   }
 
   get stars(): boolean[] {

@@ -1,7 +1,10 @@
-import type { ChosenCate } from '../../../core/events'
+import { apiPath } from '../../../core/api-urls'
+import { readEnvelope } from '../../../core/envelope'
+import { PagingList } from '../../../core/paging'
 import { Screen, type ScreenContext } from '../../../core/screen'
-import { num, record, records, text } from '../../../core/wire'
+import { num, record, records, text, type WireRecord } from '../../../core/wire'
 import type { Query } from '../../../platform/types'
+import { areaDeposit, earlierServices, type CategoryBond, type ChosenService, type EarlierChoice } from './chosen-services'
 
 export interface Category {
   id: string
@@ -16,12 +19,6 @@ export interface ServiceItem {
   max_money: string
   /** The deposit an area pays for serving this service's category. */
   bond_money: number
-  ticked: boolean
-}
-
-export interface ChosenService extends ChosenCate {
-  id: string
-  bond: number
 }
 
 export interface CategoryPickerState {
@@ -29,38 +26,56 @@ export interface CategoryPickerState {
   /** The selected category, counted from 1, and its id. */
   currentIndex: number
   currentId: string
-  list: ServiceItem[]
-  page: number
+  /** The services ticked, in every category, in the order they were ticked (an area's earlier ones first). */
   chosen: ChosenService[]
   /** The area entry of a service qualification screen; null when opened by the real-name form. */
   index: string | null
 }
 
-const serviceFromWire = (value: unknown): ServiceItem => {
-  const r = record(value)
-  return {
-    id: text(r.id),
-    product_name: text(r.product_name),
-    logo: text(r.logo),
-    min_money: text(r.min_money),
-    max_money: text(r.max_money),
-    bond_money: num(r.bond_money),
-    ticked: false,
-  }
-}
+export const SERVICE_PAGE_SIZE = 10
 
-const NO_MORE_MS = 1200
+const serviceFromWire = (r: WireRecord): ServiceItem => ({
+  id: text(r.id),
+  product_name: text(r.product_name),
+  logo: text(r.logo),
+  min_money: text(r.min_money),
+  max_money: text(r.max_money),
+  bond_money: num(r.bond_money),
+})
 
 /** Ticks services of the catalogue, grouped by category, and reports the choice to the screen below. */
 export class CategoryPickerScreen extends Screen<CategoryPickerState> {
+  /** The services of the selected category, page by page. */
+  readonly list: PagingList<ServiceItem>
+  private earlier: EarlierChoice = { ids: '', names: '', money: 0 }
+  /** The categories the earlier services were listed under, by service id. */
+  private readonly earlierListed = new Map<string, CategoryBond>()
+
   constructor(ctx: ScreenContext) {
-    super(ctx, { cateList: [], currentIndex: 1, currentId: '', list: [], page: 1, chosen: [], index: null })
+    super(ctx, { cateList: [], currentIndex: 1, currentId: '', chosen: [], index: null })
+    this.list = new PagingList(this, {
+      api: apiPath('getUserAddonsGetCategory'),
+      method: 'post',
+      pageSize: SERVICE_PAGE_SIZE,
+      postData: () => ({ cate_id: this.state.currentId }),
+      // A page asked by number comes as `listdata` (the bare list answers a request without a page).
+      beforeResponseData: (reply) => ({ data: record(readEnvelope(reply.data).data).listdata }),
+      responseData: (rows) => this.listed(rows.map(serviceFromWire)),
+    })
   }
 
   override onLoad(query: Query): void {
     // The real-name form passes work_skill; the picker starts with nothing chosen whatever it holds.
     this.state.index = query.index ?? null
+    if (this.state.index !== null) this.startFromArea()
     void this.loadCategories()
+  }
+
+  /** An area entry opens the picker with the services it has already chosen ticked. */
+  private startFromArea(): void {
+    const { globals } = this.ctx
+    this.earlier = { ids: text(globals.tempChoosedServicecateIDs), names: text(globals.tempChoosedServiceNames), money: num(globals.tempChoosedServiceMoney) }
+    this.state.chosen = earlierServices(this.earlier)
   }
 
   private async loadCategories(): Promise<void> {
@@ -71,47 +86,46 @@ export class CategoryPickerScreen extends Screen<CategoryPickerState> {
     if (this.state.cateList.length > 0) void this.selectCategory(1)
   }
 
-  /** Selects the category at `position` (from 1); the page counter and the chosen list stay. */
-  async selectCategory(position: number): Promise<void> {
+  /** Selects the category at `position` (from 1) and lists it from its first page; the chosen services stay. */
+  selectCategory(position: number): Promise<void> {
     const category = this.state.cateList[position - 1]
-    if (!category) return
+    if (!category) return Promise.resolve()
     this.state.currentIndex = position
     this.state.currentId = category.id
-    const res = await this.post('getUserAddonsGetCategory', { cate_id: category.id })
-    // A reply for a category the worker has already left is not shown.
-    if (!res || this.state.currentId !== category.id) return
-    if (res.ok) {
-      this.state.list = records(res.data).map(serviceFromWire)
-    } else {
-      this.state.list = []
-      this.toast(res.msg)
-    }
+    return this.list.toggle()
   }
 
-  override async onReachBottom(): Promise<void> {
-    const s = this.state
-    const { feedback } = this.ctx.platform
-    const cateId = s.currentId
-    const page = s.page + 1
-    feedback.showLoading('正在加载中')
-    const res = await this.post('getUserAddonsGetCategory', { cate_id: cateId, page })
-    feedback.hideLoading()
-    if (!res || s.currentId !== cateId) return
-    if (!res.ok) return feedback.toast('没有更多了~', { duration: NO_MORE_MS, mask: true })
-    const more = records(record(res.data).listdata).map(serviceFromWire)
-    if (more.length === 0) return feedback.toast('没有更多了', { duration: NO_MORE_MS, mask: true })
-    s.list.push(...more)
-    s.page = page
+  loadMore(): void {
+    void this.list.loadNext()
   }
 
-  /** Flips a service's tick and rebuilds the chosen list from the ticked services on screen. */
+  isTicked(item: ServiceItem): boolean {
+    return this.state.chosen.some((service) => service.id === item.id)
+  }
+
+  /** Flips a service's tick; the services ticked in other categories stay chosen. */
   toggle(position: number): void {
-    const item = this.state.list[position]
+    const item = this.list.state.listData[position]
     if (!item) return
-    item.ticked = !item.ticked
-    this.state.chosen = this.state.list
-      .filter((service) => service.ticked)
-      .map((service) => ({ choseName: service.product_name, id: service.id, bond: service.bond_money }))
+    const s = this.state
+    s.chosen = this.isTicked(item)
+      ? s.chosen.filter((service) => service.id !== item.id)
+      : [...s.chosen, { choseName: item.product_name, id: item.id, category: this.categoryOf(item) }]
+  }
+
+  /** A page arrived for the selected category: chosen services on it learn their category. */
+  private listed(items: ServiceItem[]): ServiceItem[] {
+    for (const item of items) {
+      const category = this.categoryOf(item)
+      if (this.earlier.ids.split(',').includes(item.id)) this.earlierListed.set(item.id, category)
+      const chosen = this.state.chosen.find((service) => service.id === item.id)
+      if (chosen) chosen.category = category
+    }
+    return items
+  }
+
+  private categoryOf(item: ServiceItem): CategoryBond {
+    return { id: this.state.currentId, bond: item.bond_money }
   }
 
   override onNavigationBarButtonTap(): void {
@@ -123,8 +137,7 @@ export class CategoryPickerScreen extends Screen<CategoryPickerState> {
         index,
         names: chosen.map((c) => c.choseName).join('、'),
         ids: chosen.map((c) => c.id).join(','),
-        // The chosen services are of one category, whose deposit the area pays once.
-        money: chosen[0]?.bond ?? 0,
+        money: areaDeposit(chosen, this.earlier.money, this.earlierListed.values()),
       })
     }
     this.ctx.router.navigateBack()

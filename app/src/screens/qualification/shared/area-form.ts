@@ -97,6 +97,8 @@ export abstract class AreaFormScreen<S extends AreaFormState> extends Screen<S> 
     const { globals } = this.ctx
     globals.tempChoosedServiceArea = entry.area
     globals.tempChoosedServicecateIDs = entry.cateIDs
+    globals.tempChoosedServiceNames = entry.cate
+    globals.tempChoosedServiceMoney = entry.money
     globals.tempChoosedServiceAuthType = this.authType
     this.ctx.router.navigateTo(`${AUTH_CATE_PAGE}?index=${index}`)
   }

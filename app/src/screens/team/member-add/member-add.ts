@@ -1,7 +1,6 @@
 import { apiPath } from '../../../core/api-urls'
 import { PagingList } from '../../../core/paging'
 import type { ScreenContext } from '../../../core/screen'
-import { record } from '../../../core/wire'
 import { MEMBER_PAGE_SIZE, MemberListScreen, readTeamMember, type MemberSearchState, type TeamMember } from '../members/team-member'
 
 export interface MemberAddState extends MemberSearchState {
@@ -20,15 +19,11 @@ export class MemberAddScreen extends MemberListScreen<MemberAddState> {
 
   constructor(ctx: ScreenContext) {
     super(ctx, { searchKeyWord: '', keyword: '', binding: false })
-    this.list = new PagingList(ctx.http, {
+    this.list = new PagingList(this, {
       api: apiPath('postStaffServiceStaff'),
       method: 'post',
       pageSize: MEMBER_PAGE_SIZE,
       postData: () => ({ keyword: this.state.keyword }),
-      beforeResponseData: (reply) => {
-        const paging = record(record(reply.data).data)
-        return { data: paging.data, last_page: paging.page }
-      },
       responseData: (rows) => rows.map(readTeamMember),
     })
   }

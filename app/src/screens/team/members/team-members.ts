@@ -109,15 +109,14 @@ export class TeamMembersScreen extends MemberListScreen<TeamMembersState> {
       submitBtnLoading: false,
       acting: false,
     })
-    this.list = new PagingList(ctx.http, {
+    this.list = new PagingList(this, {
       api: apiPath('getStaffGetStaffList'),
       pageSize: MEMBER_PAGE_SIZE,
       postData: () => ({ keyword: this.state.keyword, type: this.state.tabList[this.state.tabListCurrentIndex]!.type }),
       beforeResponseData: (reply) => {
         const data = record(record(reply.data).data)
         this.state.tabList = tabs(data.all, data.dj_num)
-        const paging = record(data.list)
-        return { data: paging.data, last_page: paging.page }
+        return data.list
       },
       responseData: (rows) => rows.map(readTeamMember),
     })

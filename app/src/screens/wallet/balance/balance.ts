@@ -31,7 +31,7 @@ export class BalanceScreen extends Screen<BalanceState> {
       rangeVal: initialRange(new Date(ctx.platform.clock.now())),
       calendarOpen: false,
     })
-    this.list = new PagingList(ctx.http, {
+    this.list = new PagingList(this, {
       api: apiPath('getStaffGetMoneyDetail'),
       method: 'post',
       pageSize: STATEMENT_PAGE_SIZE,

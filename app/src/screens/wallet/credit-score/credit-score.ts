@@ -28,7 +28,7 @@ export class CreditScoreScreen extends Screen<CreditScoreState> {
 
   constructor(ctx: ScreenContext) {
     super(ctx, { prestige: 0, minScore: 0, prestigeRule: '', showRule: false })
-    this.list = new PagingList(ctx.http, {
+    this.list = new PagingList(this, {
       api: apiPath('getStaffGetPrestige'),
       pageSize: PRESTIGE_PAGE_SIZE,
       // Every page carries the score: the latest reply's figures are the ones shown.
@@ -37,8 +37,7 @@ export class CreditScoreScreen extends Screen<CreditScoreState> {
         this.state.prestige = num(data.prestige)
         this.state.minScore = num(data.min_score)
         this.state.prestigeRule = text(data.prestige_rule)
-        const paging = record(data.list)
-        return { data: paging.data, last_page: paging.page }
+        return data.list
       },
       responseData: (rows) => rows.map(readPrestigeRow),
     })

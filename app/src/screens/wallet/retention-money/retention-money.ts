@@ -11,7 +11,8 @@ export const BOND_DETAIL_PAGE = '/pagecenter/pages/my/retention-money-detail/ind
 export const BOND_CASH_PAGE = '/pagecenter/pages/wallet/cash/index?type=retention'
 
 export interface RetentionMoneyState extends PayState {
-  minBond: number
+  /** The least deposit that still receives orders; null until a reply has carried it. */
+  minBond: number | null
   bondMoney: string
   inputMoney: string
   orderSn: string
@@ -28,7 +29,7 @@ export class RetentionMoneyScreen extends Screen<RetentionMoneyState> {
 
   constructor(ctx: ScreenContext) {
     super(ctx, {
-      minBond: 0,
+      minBond: null,
       bondMoney: '0',
       inputMoney: '',
       orderSn: '',
@@ -40,16 +41,18 @@ export class RetentionMoneyScreen extends Screen<RetentionMoneyState> {
       topBarOpacity: 0,
     })
     this.payStep = new WeChatPayStep(this.ctx, this.state, (key, data) => this.post(key, data))
-    this.list = new PagingList(ctx.http, {
+    this.list = new PagingList(this, {
       api: apiPath('getStaffGetBondMoney'),
       pageSize: BOND_PAGE_SIZE,
       beforeResponseData: (reply) => {
         const data = record(record(reply.data).data)
-        this.state.minBond = num(data.min_bond)
-        this.state.bondMoney = num(data.bond_money).toFixed(2)
-        this.ctx.globals.CASH_SETTINGS = { type: 3, money: text(data.bond_money) }
-        const paging = record(data.list)
-        return { data: paging.data, last_page: paging.page }
+        // Figures missing from a malformed reply are not shown as zeros.
+        if (!Number.isNaN(num(data.min_bond, NaN))) this.state.minBond = num(data.min_bond)
+        if (!Number.isNaN(num(data.bond_money, NaN))) {
+          this.state.bondMoney = num(data.bond_money).toFixed(2)
+          this.ctx.globals.CASH_SETTINGS = { type: 3, money: text(data.bond_money) }
+        }
+        return data.list
       },
       responseData: (rows) => rows.map(readBondRow),
     })

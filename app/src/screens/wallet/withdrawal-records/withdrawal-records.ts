@@ -1,8 +1,7 @@
 import { apiPath } from '../../../core/api-urls'
-import { readEnvelope } from '../../../core/envelope'
 import { PagingList } from '../../../core/paging'
 import { Screen, type ScreenContext } from '../../../core/screen'
-import { record, text, type WireRecord } from '../../../core/wire'
+import { text, type WireRecord } from '../../../core/wire'
 import { choosePeriod, NO_PERIOD, rangeText, splitRange, type Period } from '../period-filter'
 
 export const WITHDRAWAL_PAGE_SIZE = 10
@@ -35,16 +34,11 @@ export class WithdrawalRecordsScreen extends Screen<WithdrawalRecordsState> {
 
   constructor(ctx: ScreenContext) {
     super(ctx, { ...NO_PERIOD, calendarOpen: false })
-    this.list = new PagingList(ctx.http, {
+    this.list = new PagingList(this, {
       api: apiPath('postMoneyWithdrawalAll'),
       method: 'post',
       pageSize: WITHDRAWAL_PAGE_SIZE,
       postData: () => ({ start_time: this.state.start_time, end_time: this.state.end_time }),
-      // The reply names its number of pages `page`: paging ends on the page it names.
-      beforeResponseData: (reply) => {
-        const d = record(readEnvelope(reply.data).data)
-        return { data: d.data, last_page: d.page }
-      },
       responseData: (rows) => rows.map(readWithdrawalRow),
     })
   }
