@@ -26,7 +26,7 @@ type WaitEnd = 'back' | 'cancelled'
  * Resolves when the network is back, with the waiting text shown meanwhile in place of the progress. The
  * text does not mask the page, so the worker may go back, or cancel through `callbacks.signal`.
  */
-function networkBack({ feedback, network }: UploadDevice, callbacks: UploadCallbacks<unknown>): Promise<WaitEnd> {
+function networkBack({ feedback, network }: UploadDevice, callbacks: Pick<UploadCallbacks<unknown>, 'waiting' | 'signal'>): Promise<WaitEnd> {
   const { signal } = callbacks
   if (signal?.aborted) return Promise.resolve('cancelled')
   feedback.showLoading(WAITING_FOR_NETWORK_TEXT, false)
