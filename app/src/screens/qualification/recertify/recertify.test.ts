@@ -79,6 +79,12 @@ describe('identity re-certification', () => {
     expect(screen.state.form.true_name).toBe('')
   })
 
+  it('the region picker opens at the stored region', async () => {
+    const { screen } = await loaded()
+    screen.openRegion()
+    expect(screen.region).toEqual(['河南省', '郑州市', '金水区'])
+  })
+
   it('the region picker sets the three names and the residence row', async () => {
     const { screen } = await loaded()
     screen.openRegion()

@@ -55,6 +55,17 @@ async function filled(h: ReturnType<typeof harness>, query: Record<string, strin
 }
 
 describe('service areas', () => {
+  it('the region picker opens at the region of the entry it picks for; a blank entry at none', async () => {
+    const h = harness()
+    const screen = await filled(h)
+    screen.openRegion(1)
+    expect(screen.region).toEqual(['', '郑州市', '二七区'])
+    screen.closeRegion()
+    screen.addArea()
+    screen.openRegion(2)
+    expect(screen.region).toEqual(['', '', ''])
+  })
+
   it('a region chosen twice is refused and the second entry stays as it was; a new region clears its categories', async () => {
     const h = harness()
     const screen = await filled(h)

@@ -109,6 +109,12 @@ export abstract class IdentityFormScreen<S extends IdentityFormState> extends Sc
     s.addressStr = placeText([s.form.province, s.form.city, s.form.district])
   }
 
+  /** The stored region, which the picker opens at. */
+  get region(): string[] {
+    const { province, city, district } = this.state.form
+    return [province, city, district]
+  }
+
   openRegion(): void {
     this.state.regionShow = true
   }
