@@ -31,6 +31,7 @@ async function loaded(answer: unknown = { code: 1, data: RECORD }) {
 
 const checks: Array<[string, (s: RecertifyScreen) => void]> = [
   ['请输入真实姓名', (s) => (s.state.form.true_name = '')],
+  ['真实姓名不能包含表情符号', (s) => (s.state.form.true_name = '赵六😀')],
   ['请正确输入身份证号', (s) => (s.state.form.card_number = '11010519491231002')],
   ['请选择居住地址', (s) => (s.state.addressStr = '')],
   ['请输入详细地址', (s) => (s.state.form.address = ' ')],
