@@ -1,7 +1,8 @@
 import type { LocalFile } from '../../platform/types'
 import type { ScreenContext } from '../screen'
 import { UploadFileToQINIU } from './upload-file-to-qiniu'
-import { storedPath, type UploadCallbacks, type UploadResult } from './upload-result'
+import { storedPath, type UploadResult } from './upload-result'
+import type { UploadWait } from './upload-wait'
 
 /**
  * The Qiniu upload as a promise: the results of the files that uploaded. When the credential fails part
@@ -19,9 +20,6 @@ export function uploadToQiniu(
     new UploadFileToQINIU(files, { success, complete: resolve, fail: resolve, ...wait }, ctx)
   })
 }
-
-/** Who hears of a run's wait for the network, and the signal that cancels it. */
-export type UploadWait = Pick<UploadCallbacks<UploadResult>, 'waiting' | 'signal'>
 
 export interface PickAndUploadOptions {
   /** How a result is listed; "/" and the key unless said otherwise. */

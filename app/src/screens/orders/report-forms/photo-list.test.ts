@@ -43,10 +43,10 @@ describe('PhotoList', () => {
     h.platform.pickedImages = ['a.png', 'b.png', 'c.png'].map(localFile)
     const adding = list.add()
     await h.flush()
-    expect(list.wait.forNetwork).toBe(true)
-    list.cancelUpload()
+    expect(list.wait.state.forNetwork).toBe(true)
+    list.wait.cancel()
     await adding
-    expect(list.wait.forNetwork).toBe(false)
+    expect(list.wait.state.forNetwork).toBe(false)
     expect(flags.uploading).toBe(false)
     expect(paths).toEqual(['/up/1'])
     expect(h.storage.fileNames).toEqual(['a.png', 'b.png'])

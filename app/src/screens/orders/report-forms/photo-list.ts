@@ -1,6 +1,6 @@
-import { reactive } from 'vue'
 import type { ScreenContext } from '../../../core/screen'
 import { pickAndUploadImages } from '../../../core/upload/upload-to-qiniu'
+import { UploadWaitControl } from '../../../core/upload/upload-wait'
 
 export const MAX_REPORT_PHOTOS = 9
 /** A form's answer to "提交" while its photos are still uploading: they would be left out. */
@@ -20,9 +20,8 @@ export interface PhotoListOptions {
 
 /** A form's list of uploaded photos: pick, upload to cloud storage, list the stored paths in order. */
 export class PhotoList {
-  /** The upload waits for the network: the view offers "取消上传". */
-  readonly wait = reactive({ forNetwork: false })
-  private cancelWait: AbortController | null = null
+  /** The upload's wait for the network, and its "取消上传". */
+  readonly wait = new UploadWaitControl()
 
   constructor(
     private readonly ctx: ScreenContext,
@@ -55,22 +54,14 @@ export class PhotoList {
     const { flags } = this.options
     if (flags.uploading || this.room === 0) return
     flags.uploading = true
-    const cancel = new AbortController()
-    this.cancelWait = cancel
     try {
       const { bareKeys, onArrived } = this.options
-      const wait = { signal: cancel.signal, waiting: (waiting: boolean) => (this.wait.forNetwork = waiting) }
+      const wait = this.wait.next()
       const paths = await pickAndUploadImages(this.ctx, this.room, { toPath: bareKeys ? (result) => result.id : undefined, onArrived, wait })
       this.options.paths().push(...paths.slice(0, this.room))
     } finally {
       flags.uploading = false
-      this.cancelWait = null
     }
-  }
-
-  /** "取消上传" while the upload waits for the network: the photos that arrived are listed, the rest dropped. */
-  cancelUpload(): void {
-    this.cancelWait?.abort()
   }
 
   remove(index: number): void {
