@@ -98,7 +98,9 @@ describe('master order detail: loading', () => {
     const screen = h.open(OrderDetailScreen, { id: '3' })
     await h.flush()
     screen.openLocationSettings()
+    await h.flush()
     expect(h.platform.locationSettingsOpened).toBe(1)
+    expect(screen.state.locationOff).toBe(true)
     h.platform.position = { latitude: 34.75, longitude: 113.62 }
     screen.onShow()
     await h.flush()

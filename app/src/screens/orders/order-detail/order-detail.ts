@@ -110,8 +110,10 @@ export class OrderDetailScreen extends Screen<OrderDetailState> {
     if (mobile) this.ctx.platform.device.makePhoneCall(mobile)
   }
 
+  /** A browser has no settings to open, only its prompt: the page asks again at once, and again on its return. */
   openLocationSettings(): void {
     this.ctx.platform.location.openSettings()
+    void this.locate()
   }
 
   /** Without a position the order stays readable, its distance left out. */
