@@ -1,5 +1,6 @@
 import type { Feedback, LocalFile, NetworkStatus } from '../../platform/types'
 import type { UploadCallbacks } from './upload-result'
+import type { UploadWait } from './upload-wait'
 
 export const UPLOADING_TEXT = '上传中'
 export const WAITING_FOR_NETWORK_TEXT = '网络已断开，恢复后继续上传'
@@ -26,7 +27,7 @@ type WaitEnd = 'back' | 'cancelled'
  * Resolves when the network is back, with the waiting text shown meanwhile in place of the progress. The
  * text does not mask the page, so the worker may go back, or cancel through `callbacks.signal`.
  */
-function networkBack({ feedback, network }: UploadDevice, callbacks: Pick<UploadCallbacks<unknown>, 'waiting' | 'signal'>): Promise<WaitEnd> {
+function networkBack({ feedback, network }: UploadDevice, callbacks: UploadWait): Promise<WaitEnd> {
   const { signal } = callbacks
   if (signal?.aborted) return Promise.resolve('cancelled')
   feedback.showLoading(WAITING_FOR_NETWORK_TEXT, false)
@@ -81,8 +82,8 @@ export function assertFileList(files: unknown, serviceName: string): asserts fil
 /**
  * Uploads the files strictly one after another under the loading indicator. A failed file is left out and the
  * next one starts; a stop ends the run with `fail` instead of `complete`; while the network is lost the run
- * waits for it, and a cancel then is a stop. Failures are reported once, after the indicator is gone: a message shown earlier would take the
- * indicator's place while files are still uploading.
+ * waits for it, and a cancel then is a stop. Failures are reported once, after the indicator is gone: a
+ * message shown earlier would take the indicator's place while files are still uploading.
  */
 export async function runUploads<R>(
   files: readonly LocalFile[],

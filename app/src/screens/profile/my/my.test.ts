@@ -69,6 +69,20 @@ describe('my page', () => {
     expect(h.ctx.globals.userInfo?.is_work).toBe(1)
   })
 
+  it('a record asked on load that answers after the switch\'s reply does not turn the switch back', async () => {
+    const h = createHarness({ token: 'T', userInfo: { ...masterInfo } })
+    h.server.on('getOperationGetNoticeNum', { code: 1, data: {} })
+    const record = deferred()
+    h.server.on('postUserGetUserInfo', () => record.promise)
+    const screen = h.open(MyScreen)
+    h.server.on('postChangeWorkStatus', { code: 1, msg: 'ok', data: { is_work: 2 } })
+    await screen.setWorking(false)
+    record.resolve({ code: 1, data: { ...masterInfo, is_work: 1, money: '99.00' } })
+    await h.flush()
+    expect(screen.state.working).toBe(false)
+    expect(screen.state.userInfo.money).toBe('99.00')
+  })
+
   it('on load the switch shows the server\'s record over the one kept from the sign-in', async () => {
     const h = createHarness({ token: 'T', userInfo: masterInfo })
     h.server.on('getOperationGetNoticeNum', { code: 1, data: {} })

@@ -48,6 +48,8 @@ export interface MyState {
 /** The "我的" tab: the worker's card, balance, work status and menu. */
 export class MyScreen extends Screen<MyState> {
   private listeningForNotices = false
+  /** Work states the server has answered to the switch: a record asked before the last of them is older. */
+  private workAnswers = 0
   private readonly withdrawalEntry: WithdrawalEntryCheck
 
   constructor(ctx: ScreenContext) {
@@ -70,8 +72,14 @@ export class MyScreen extends Screen<MyState> {
 
   /** The worker record asked again: kept figures, the work switch. */
   private async refreshFigures(): Promise<void> {
+    const answersBefore = this.workAnswers
     const res = await this.post('postUserGetUserInfo')
-    if (res?.ok) this.ctx.globals.userInfo = record(res.data)
+    if (res?.ok) {
+      const fresh = record(res.data)
+      const kept = this.ctx.globals.userInfo
+      if (answersBefore !== this.workAnswers && kept) fresh.is_work = kept.is_work
+      this.ctx.globals.userInfo = fresh
+    }
     this.onShow()
   }
 
@@ -99,6 +107,7 @@ export class MyScreen extends Screen<MyState> {
     if (res?.ok) {
       const answered = workState(record(res.data).is_work)
       if (answered === null) return this.refreshFigures()
+      this.workAnswers++
       if (info) {
         info.is_work = answered
         this.state.userInfo = { ...info }
