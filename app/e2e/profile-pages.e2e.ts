@@ -43,6 +43,20 @@ describe('profile pages', () => {
     await expect.poll(() => top(page).getByPlaceholder('请输入').first().inputValue()).toBe('王师傅二号')
     await page.context().close()
   })
+  it('personal information: the region picker opens at the stored region, so "确认" unmoved keeps it', async () => {
+    const page = await signedInPhone(journey, MASTER)
+    await open(page, '/pagecenter/pages/my/person/index')
+    const form = top(page)
+    await form.getByText('河南省-郑州市-金水区').waitFor()
+    await form.getByRole('button', { name: /所在地/ }).click()
+    const picker = page.locator('.van-popup:visible').filter({ hasText: '选择地区' })
+    await picker.locator('.van-picker-column__item--selected', { hasText: '金水区' }).waitFor()
+    await picker.getByRole('button', { name: '确认' }).click()
+    await form.getByText('河南省-郑州市-金水区').waitFor()
+    expect(await form.getByText('北京市-北京市-东城区').count()).toBe(0)
+    await page.context().close()
+  })
+
   it('ratings: the summary, pages of ten while scrolling, and a class by its tab', async () => {
     const page = await signedInPhone(journey, MASTER)
     await open(page, '/pagecenter/pages/my/valutazione/index')

@@ -55,4 +55,46 @@ describe('photos over a lost network', () => {
     expect(await page.getByText('网络已断开，恢复后继续上传').count()).toBe(0)
     await context.close()
   }, 60_000)
+
+  /** A phone on the form whose third photo of six is cut off by a lost network; resolves once the upload waits. */
+  async function waitingUpload() {
+    const context = await phoneContext(journey.browser, journey.sandbox.url, { serviceWorkers: 'block' })
+    const page = await context.newPage()
+    await signIn(page, MASTER)
+    await expect.poll(() => route(page), { timeout: 5000 }).toBe('/pages/tab/tab01/index')
+    await openByRoute(journey, page, FORM)
+    const sent: string[] = []
+    await page.route('**/storage/qiniu', async (upload: Route) => {
+      sent.push(sentFile(upload.request().postDataBuffer()))
+      if (sent.length !== 3) return upload.continue()
+      await context.setOffline(true)
+      await upload.abort('internetdisconnected')
+    })
+    const chooser = page.waitForEvent('filechooser')
+    await topPage(page).getByRole('button', { name: /^添加照片/ }).click()
+    await (await chooser).setFiles(SIX.map(photo))
+    await page.getByText('网络已断开，恢复后继续上传').waitFor()
+    return { context, page, sent }
+  }
+
+  it('while the upload waits, the title bar takes the worker back', async () => {
+    const { context, page } = await waitingUpload()
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => route(page), { timeout: 5000 }).not.toBe(FORM)
+    await context.close()
+  }, 60_000)
+
+  it('"取消上传" ends the wait: the two photos that arrived stay, nothing more is sent once the network is back', async () => {
+    const { context, page, sent } = await waitingUpload()
+    await topPage(page).getByRole('button', { name: '取消上传' }).click()
+    // The indicator closes but stays in the document, hidden.
+    await expect.poll(() => page.getByText('网络已断开，恢复后继续上传').isVisible()).toBe(false)
+    await expect.poll(() => topPage(page).locator('img[src*="/cdn/"]').count()).toBe(2)
+    expect(route(page)).toBe(FORM)
+    await context.setOffline(false)
+    await page.waitForTimeout(500)
+    expect(sent).toHaveLength(3)
+    expect(await topPage(page).getByRole('button', { name: '取消上传' }).count()).toBe(0)
+    await context.close()
+  }, 60_000)
 })

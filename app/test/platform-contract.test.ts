@@ -29,6 +29,8 @@ interface Rig {
   systemNotifications(): Array<{ title: string; text: string }>
   /** The device's next position fix in WGS-84, or null when it refuses. */
   locate(fix: Fix): void
+  /** How often the app sent the worker towards allowing the position: the system settings, or a browser's prompt. */
+  locationSettings(): number
   /** The languages of the voices the phone speaks with (none: no Chinese voice to speak with). */
   voices(langs: string[]): void
   /** What was said aloud, in which language. */
@@ -98,9 +100,12 @@ async function webRig(): Promise<Rig> {
     },
   )
   let fix: Fix = null
+  let asked = 0
   const geolocation = {
-    getCurrentPosition: (ok: PositionCallback, fail: PositionErrorCallback) =>
-      fix ? ok({ coords: fix } as GeolocationPosition) : fail({ code: 1, message: 'denied' } as GeolocationPositionError),
+    getCurrentPosition: (ok: PositionCallback, fail: PositionErrorCallback) => {
+      asked++
+      return fix ? ok({ coords: fix } as GeolocationPosition) : fail({ code: 1, message: 'denied' } as GeolocationPositionError)
+    },
   }
   Object.defineProperty(navigator, 'geolocation', { configurable: true, value: geolocation })
   let visibility: DocumentVisibilityState = 'visible'
@@ -131,6 +136,7 @@ async function webRig(): Promise<Rig> {
     allowNotifications: (allowed) => void (permission = allowed ? 'granted' : 'default'),
     systemNotifications: () => shown,
     locate: (next) => void (fix = next),
+    locationSettings: () => asked,
     ...stubSpeech(),
   }
 }
@@ -152,6 +158,7 @@ async function capacitorRig(): Promise<Rig> {
     allowNotifications: (allowed) => void (device.notificationPermission = allowed ? 'granted' : 'prompt'),
     systemNotifications: () => device.notifications.map(({ title, body }) => ({ title, text: body })),
     locate: (fix) => void (device.fix = fix),
+    locationSettings: () => device.log.filter((line) => line === 'settings application_details app').length,
     ...stubSpeech(),
   }
 }
@@ -180,6 +187,7 @@ async function memoryRig(): Promise<Rig> {
     allowNotifications: (allowed) => void (platform.runtime.notificationsAllowed = allowed),
     systemNotifications: () => platform.notifications.map(({ title, text }) => ({ title, text })),
     locate: (fix) => void (platform.position = fix && (([longitude, latitude]) => ({ latitude, longitude }))(wgs84ToGcj02(fix.longitude, fix.latitude))),
+    locationSettings: () => platform.locationSettingsOpened,
     voices: (langs) => void (platform.speech.hasChineseVoice = langs.some((lang) => /^zh[-_]cn/i.test(lang))),
     spoken: () => platform.speech.spoken.map((text) => ({ text, lang: 'zh-CN' })),
   }
@@ -319,6 +327,15 @@ const cases: Array<{ name: string; run: (rig: Rig) => Promise<void> }> = [
       expect(Math.abs(position.longitude - 116.397)).toBeGreaterThan(0.005)
       rig.locate(null)
       await expect(rig.platform.location.getPosition()).rejects.toBeTruthy()
+    },
+  },
+  {
+    name: 'with the position refused, opening the location settings sends the worker where he may allow it, once',
+    async run(rig) {
+      rig.locate(null)
+      rig.platform.location.openSettings()
+      await settle()
+      expect(rig.locationSettings()).toBe(1)
     },
   },
   {

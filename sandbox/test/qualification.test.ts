@@ -74,6 +74,8 @@ describe('real-name audit', () => {
   it.each([
     [{ work_image: '' }, '请上传工装头像'],
     [{ true_name: ' ' }, '请输入真实姓名'],
+    [{ true_name: '赵六😀' }, '真实姓名不能包含表情符号'],
+    [{ true_name: '🇨🇳赵六' }, '真实姓名不能包含表情符号'],
     [{ card_number: '110105194912310021' }, '请正确输入身份证号'],
     [{ district: '' }, '请选择居住地址'],
     [{ mobile: '12345' }, '请正确输入联系方式'],
@@ -125,6 +127,20 @@ const SERVICE = {
 
 describe('service qualification and deposit', () => {
   beforeEach(approvedRealName)
+
+  it.each([
+    [{ work_years: '' }, '请输入工龄'],
+    [{ work_years: '5年' }, '工龄只能填写数字'],
+    [{ work_years: '-1' }, '工龄只能填写数字'],
+    [{ work_years: '１２' }, '工龄只能填写数字'],
+    [{ work_years: '1234' }, '工龄不能超过3位数'],
+    [{ auth_type: 2, team_size: '' }, '请输入团队人数'],
+    [{ auth_type: 2, team_size: '8人' }, '团队人数只能填写数字'],
+    [{ auth_type: 2, team_size: '1e3' }, '团队人数只能填写数字'],
+  ])('a submission with %j is refused with "%s" and files nothing', async (change, msg) => {
+    expect((await post(sandbox.app, 'postUserAddonsStaffServiceAuth', { ...SERVICE, ...change }, token)).body).toMatchObject({ code: 0, msg })
+    expect(await pendingOrders()).toEqual([])
+  })
 
   it('an ordinary master pays the flat deposit; only the payment page with its prepay id settles it', async () => {
     const bond = dataOf<{ money: string }>(await post(sandbox.app, 'getStaffGetStaffBond', {}, token)).money

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { ApiKey } from '../../app/src/core/api-urls'
-import { consolePost, dataOf, DRIVER, login, MASTER, OTHER_MASTER, post, startSandbox, storedPicture, type TestSandbox } from './helpers'
+import { formatDateTime } from '../src/format/time'
+import { consolePost, dataOf, DRIVER, login, MASTER, OTHER_MASTER, post, START as CLOCK_START, startSandbox, storedPicture, type TestSandbox } from './helpers'
 
 let sandbox: TestSandbox
 let master: string
@@ -135,6 +136,24 @@ describe('steps the status does not allow', () => {
     ['postStaffOrderWriteOffOrders', () => ({ code: '123456' }), [6, 8]],
     ['postStaffOrderDeleteOrder', () => ({}), [8, 9, 11]],
   ]
+  it.each([
+    ['a past day', () => '2026-1-13 10:00:00', '预约时间不能早于当前时间'],
+    ['the minute just gone', () => `${formatDateTime(CLOCK_START - 60_000)}:00`, '预约时间不能早于当前时间'],
+    ['the minute under way', () => `${formatDateTime(CLOCK_START)}:00`, null],
+    ['tomorrow', () => `${formatDateTime(CLOCK_START + 24 * 3600_000)}:00`, null],
+  ])('an appointment for %s: refused when past, and the order keeps its time', async (_, time, refusal) => {
+    const sn = await newOrder(3)
+    const before = (await detail(sn)).data.service_time
+    const reply = await step('postStaffOrderEditServiceTime', sn, { service_time: time() })
+    if (refusal === null) {
+      expect(reply.body).toMatchObject({ code: 1 })
+      expect((await detail(sn)).data.service_time).toBe(time().slice(0, -3))
+      return
+    }
+    expect(reply.body).toMatchObject({ code: 0, msg: refusal })
+    expect((await detail(sn)).data.service_time).toBe(before)
+  })
+
   it.each(cases)('%s is refused where the status does not allow it, with a plain message', async (key, fields, statuses) => {
     for (const status of statuses) {
       const sn = await newOrder(status)

@@ -37,6 +37,21 @@ const cases: Array<[ValidateKind, unknown, boolean]> = [
   ['url', 'www.example.com', true],
   ['url', 'example', false],
   ['url', 'javascript:alert(1)', false],
+  ['digits', '12', true],
+  ['digits', '0', true],
+  ['digits', '1.5', false],
+  ['digits', '-3', false],
+  ['digits', '5年', false],
+  ['digits', '１２', false],
+  ['digits', '', false],
+  ['noemoji', '张三', true],
+  ['noemoji', '阿依古丽·买买提', true],
+  ['noemoji', 'John Smith', true],
+  ['noemoji', '张三😀', false],
+  ['noemoji', '张❤️三', false],
+  ['noemoji', '🇨🇳李四', false],
+  ['noemoji', '王1️⃣', false],
+  ['noemoji', '赵👨‍👩‍👧', false],
 ]
 
 describe('validate', () => {

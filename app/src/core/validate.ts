@@ -1,13 +1,17 @@
-export type ValidateKind = 'require' | 'phone' | 'password' | 'ismoney' | 'idcard' | 'url'
+export type ValidateKind = 'require' | 'phone' | 'password' | 'ismoney' | 'idcard' | 'url' | 'digits' | 'noemoji'
 
-const patterns: Record<Exclude<ValidateKind, 'require' | 'idcard'>, RegExp> = {
+const patterns: Record<Exclude<ValidateKind, 'require' | 'idcard' | 'noemoji'>, RegExp> = {
   phone: /^1[3-9]\d{9}$/,
   // 6 to 12 characters, letters and digits only, at least one of each
   password: /^(?=.*\d)(?=.*[A-Za-z])[A-Za-z\d]{6,12}$/,
   // a non-negative amount of at most 8 integer digits and two decimals, as the server takes it
   ismoney: /^(0|[1-9]\d{0,7})(\.\d{1,2})?$/,
   url: /^(https?:\/\/)?([\w-]+\.)+[a-z]{2,}(:\d{1,5})?(\/[^\s]*)?$/i,
+  digits: /^\d+$/,
 }
+
+/** A pictograph, a flag's half, or the joiner and variation mark that build emoji out of other characters. */
+const EMOJI = /\p{Extended_Pictographic}|\p{Regional_Indicator}|\u200d|\ufe0f|\u20e3/u
 
 const idWeights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
 const idCheckDigits = '10X98765432'
@@ -41,5 +45,6 @@ export function validate(value: unknown, kind: ValidateKind): boolean {
   const v = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
   if (kind === 'require') return v !== ''
   if (kind === 'idcard') return isIdCard(v)
+  if (kind === 'noemoji') return !EMOJI.test(v)
   return patterns[kind].test(v)
 }

@@ -132,6 +132,11 @@ export interface Location {
   openMap(place: { latitude: number; longitude: number; name?: string; address?: string }): void
   /** The location picker; rejects when the worker cancels. */
   chooseLocation(): Promise<ChosenPlace>
+  /**
+   * The system's settings of this app, where the worker allows the position. A browser has no way there: it
+   * asks for the position again, which prompts where the permission may still be given.
+   */
+  openSettings(): void
 }
 
 export interface ChosenPlace {

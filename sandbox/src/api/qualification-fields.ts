@@ -14,6 +14,13 @@ export function requiredText(fields: FormFields, name: string, message: string, 
   return value
 }
 
+/** A person's name as on the identity card: required, within a length, and never with an emoji. */
+export function personName(fields: FormFields, name: string, message: string, max: number): string {
+  const value = requiredText(fields, name, message, max)
+  if (!validate(value, 'noemoji')) throw refuse('真实姓名不能包含表情符号')
+  return value
+}
+
 const NOT_OURS = '图片不存在或已失效，请重新上传'
 
 /** Pictures a worker names must be objects he stored himself (or seed pictures): never another's card. */

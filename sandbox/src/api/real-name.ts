@@ -8,7 +8,7 @@ import { workerEndpoint, type EndpointTable } from './endpoint'
 import { fail, ok } from './envelope'
 import type { FormFields } from './fields'
 import { ownObjectsOf, type OwnObject } from './report-fields'
-import { idCardNumber, idList, optionalPicture, phoneNumber, pictureList, refuse, requiredPicture, requiredText } from './qualification-fields'
+import { idCardNumber, idList, optionalPicture, personName, phoneNumber, pictureList, refuse, requiredPicture, requiredText } from './qualification-fields'
 
 const EMPTY_RECORD = {
   work_image: '',
@@ -29,7 +29,7 @@ const EMPTY_RECORD = {
 /** The submission, checked in the order the form checks it; the first gap is the refusal. */
 function readRealName(db: Deps['db'], fields: FormFields, own: OwnObject): RealNameRecord {
   const work_image = requiredPicture(fields, 'work_image', '请上传工装头像', own)
-  const true_name = requiredText(fields, 'true_name', '请输入真实姓名', 20)
+  const true_name = personName(fields, 'true_name', '请输入真实姓名', 20)
   const card_number = idCardNumber(fields)
   const province = requiredText(fields, 'province', '请选择居住地址', 20)
   const city = requiredText(fields, 'city', '请选择居住地址', 20)

@@ -1,5 +1,6 @@
 import type { Deps } from '../deps'
 import { parsePaths } from '../format/image-paths'
+import { parseDateTime } from '../format/time'
 import { LoginThrottle } from '../security/login-throttle'
 import { COMMENT_CLASSES, type CommentClass } from '../service-orders/service-order-status'
 import {
@@ -27,6 +28,7 @@ import { masterEndpoint } from './role-endpoints'
 const COMMENT_KINDS = Object.keys(COMMENT_CLASSES).map(Number) as CommentClass[]
 const MIN_FINISH_PHOTOS = 3
 const MAX_FINISH_PHOTOS = 9
+const MINUTE = 60_000
 
 const answer = (result: ServiceStepResult): Envelope => (result.ok ? ok(null, result.msg) : fail(result.msg))
 
@@ -96,6 +98,8 @@ export function serviceOrderEndpoints(deps: Deps): EndpointTable {
     postStaffOrderEditServiceTime: masterEndpoint(({ fields, worker }) => {
       const serviceTime = readServiceTime(fields.text('service_time', 40))
       if (!serviceTime) return fail('请选择正确的预约时间')
+      // The minute under way still counts: the request takes a moment to arrive.
+      if (parseDateTime(serviceTime) < Math.floor(now() / MINUTE) * MINUTE) return fail('预约时间不能早于当前时间')
       return answer(editServiceTime(db, orderSn(fields), worker.id, serviceTime))
     }),
 

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import { validate } from '../../../app/src/core/validate'
 import { CATEGORIES, CATEGORY_BOND_CENTS, STAFF_BOND_CENTS, VEHICLE_TYPES } from '../db/catalogue'
 import { prepared, type Db } from '../db/database'
 import type { Deps } from '../deps'
@@ -29,9 +30,12 @@ interface ServiceRecord {
 
 type PricedArea = AreaInput & { moneyCents: number }
 
-function digits(fields: FormFields, name: string, message: string, maxLength: number): number {
+/** A whole number the worker typed into the field called `label`, of at most `maxLength` digits. */
+function digits(fields: FormFields, name: string, label: string, maxLength: number): number {
   const value = fields.text(name, 20)
-  if (!new RegExp(`^\\d{1,${maxLength}}$`).test(value)) throw refuse(message)
+  if (value === '') throw refuse(`请输入${label}`)
+  if (!validate(value, 'digits')) throw refuse(`${label}只能填写数字`)
+  if (value.length > maxLength) throw refuse(`${label}不能超过${maxLength}位数`)
   return Number(value)
 }
 
@@ -64,8 +68,8 @@ function readServiceRecord(fields: FormFields): ServiceRecord {
   const authType = fields.text('auth_type', 4)
   if (authType !== '1' && authType !== '2') throw refuse('请选择师傅类型')
   const auth_type = authType === '2' ? 2 : 1
-  const work_years = digits(fields, 'work_years', '请输入工龄', 3)
-  const team_size = auth_type === 2 ? digits(fields, 'team_size', '请输入团队人数', 6) : 0
+  const work_years = digits(fields, 'work_years', '工龄', 3)
+  const team_size = auth_type === 2 ? digits(fields, 'team_size', '团队人数', 6) : 0
   const have_truck = fields.text('have_truck', 4) === '0' ? 0 : 1
   if (have_truck === 0) return { auth_type, work_years, team_size, have_truck, car_id: null, car_master: '', car_brand: '', car_number: '' }
   const carId = Number(fields.text('car_id', 12))

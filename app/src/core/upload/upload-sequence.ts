@@ -1,5 +1,6 @@
 import type { Feedback, LocalFile, NetworkStatus } from '../../platform/types'
 import type { UploadCallbacks } from './upload-result'
+import type { UploadWait } from './upload-wait'
 
 export const UPLOADING_TEXT = '上传中'
 export const WAITING_FOR_NETWORK_TEXT = '网络已断开，恢复后继续上传'
@@ -19,30 +20,48 @@ export interface UploadDevice {
 
 const isCut = <R>(outcome: FileOutcome<R>): outcome is { cut: string } => 'cut' in outcome
 
-/** Resolves when the network is back, with the waiting text shown meanwhile in place of the progress. */
-function networkBack({ feedback, network }: UploadDevice): Promise<void> {
-  feedback.showLoading(WAITING_FOR_NETWORK_TEXT)
-  return new Promise<void>((resolve) => {
+/** How a wait for the network ended: the network is back, or the worker cancelled the run. */
+type WaitEnd = 'back' | 'cancelled'
+
+/**
+ * Resolves when the network is back, with the waiting text shown meanwhile in place of the progress. The
+ * text does not mask the page, so the worker may go back, or cancel through `callbacks.signal`.
+ */
+function networkBack({ feedback, network }: UploadDevice, callbacks: UploadWait): Promise<WaitEnd> {
+  const { signal } = callbacks
+  if (signal?.aborted) return Promise.resolve('cancelled')
+  feedback.showLoading(WAITING_FOR_NETWORK_TEXT, false)
+  callbacks.waiting?.(true)
+  return new Promise<WaitEnd>((resolve) => {
+    const end = (how: WaitEnd) => {
+      stop()
+      signal?.removeEventListener('abort', cancel)
+      callbacks.waiting?.(false)
+      resolve(how)
+    }
+    const cancel = () => end('cancelled')
     const stop = network.onChange((online) => {
       if (!online) return
-      stop()
       feedback.showLoading(UPLOADING_TEXT)
-      resolve()
+      end('back')
     })
+    signal?.addEventListener('abort', cancel)
   })
 }
 
 /**
  * One file, waiting out a lost network: a file cut off because the network went is sent again (its
- * credential fetched afresh) once it is back; a cut with the network still up is that file's failure.
+ * credential fetched afresh) once it is back; a cut with the network still up is that file's failure. A run
+ * cancelled while it waits stops, with nothing to report.
  */
 async function uploadThroughOutages<R>(
   file: LocalFile,
   device: UploadDevice,
+  callbacks: UploadCallbacks<R>,
   uploadOne: (file: LocalFile) => Promise<FileOutcome<R>>,
 ): Promise<Exclude<FileOutcome<R>, { cut: string }>> {
   for (;;) {
-    if (!device.network.online()) await networkBack(device)
+    if (!device.network.online() && (await networkBack(device, callbacks)) === 'cancelled') return { stopped: '' }
     const outcome = await uploadOne(file)
     if (!isCut(outcome)) return outcome
     if (device.network.online()) return { failed: outcome.cut }
@@ -63,8 +82,8 @@ export function assertFileList(files: unknown, serviceName: string): asserts fil
 /**
  * Uploads the files strictly one after another under the loading indicator. A failed file is left out and the
  * next one starts; a stop ends the run with `fail` instead of `complete`; while the network is lost the run
- * waits for it. Failures are reported once, after the indicator is gone: a message shown earlier would take the
- * indicator's place while files are still uploading.
+ * waits for it, and a cancel then is a stop. Failures are reported once, after the indicator is gone: a
+ * message shown earlier would take the indicator's place while files are still uploading.
  */
 export async function runUploads<R>(
   files: readonly LocalFile[],
@@ -85,7 +104,7 @@ export async function runUploads<R>(
   }
   feedback.showLoading(UPLOADING_TEXT)
   for (const file of files) {
-    const outcome = await uploadThroughOutages(file, device, uploadOne)
+    const outcome = await uploadThroughOutages(file, device, callbacks, uploadOne)
     if ('stopped' in outcome) {
       if (outcome.stopped) failures.add(outcome.stopped)
       end()

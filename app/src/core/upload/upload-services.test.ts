@@ -252,6 +252,7 @@ describe('uploads over a lost network', () => {
     await h.flush()
     expect(h.storage.fileNames).toEqual(['a', 'b', 'c'])
     expect(h.platform.feedback.loading).toBe('网络已断开，恢复后继续上传')
+    expect(h.platform.feedback.loadingMasks).toBe(false)
     expect(seen.complete).toEqual([])
 
     h.platform.network.set(true)
@@ -299,5 +300,31 @@ describe('uploads over a lost network', () => {
     h.platform.network.set(true)
     await run.finished
     expect(seen.complete[0]?.map((r) => r.id)).toEqual(['up/1'])
+  })
+
+  it('a run cancelled while it waits ends with what had arrived, says nothing and sends nothing more', async () => {
+    const h = createHarness({ token: 'T' })
+    h.server.on('postQINIUToken', h.storage.qiniuToken)
+    h.storage.on((u) => {
+      if (u.fileName !== 'b') return undefined
+      h.platform.network.set(false)
+      return { network: true }
+    })
+    const waits: boolean[] = []
+    const cancel = new AbortController()
+    const { seen, callbacks } = recorder()
+    const run = new UploadFileToQINIU(files('a', 'b', 'c'), { ...callbacks, waiting: (w) => waits.push(w), signal: cancel.signal }, h.ctx)
+    await h.flush()
+    expect(waits).toEqual([true])
+    cancel.abort()
+    await run.finished
+    h.platform.network.set(true)
+    await h.flush()
+    expect(waits).toEqual([true, false])
+    expect(seen.fail.map((results) => results.map((r) => r.id))).toEqual([['up/1']])
+    expect(seen.complete).toEqual([])
+    expect(h.storage.fileNames).toEqual(['a', 'b'])
+    expect(h.platform.feedback.loading).toBeNull()
+    expect(h.toasts).toEqual([])
   })
 })

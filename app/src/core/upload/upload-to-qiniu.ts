@@ -2,6 +2,7 @@ import type { LocalFile } from '../../platform/types'
 import type { ScreenContext } from '../screen'
 import { UploadFileToQINIU } from './upload-file-to-qiniu'
 import { storedPath, type UploadResult } from './upload-result'
+import type { UploadWait } from './upload-wait'
 
 /**
  * The Qiniu upload as a promise: the results of the files that uploaded. When the credential fails part
@@ -12,10 +13,11 @@ export function uploadToQiniu(
   ctx: ScreenContext,
   files: readonly LocalFile[],
   onArrived?: (result: UploadResult) => void,
+  wait: UploadWait = {},
 ): Promise<UploadResult[]> {
   return new Promise((resolve) => {
     const success = onArrived && ((results: UploadResult[]) => onArrived(results[results.length - 1]!))
-    new UploadFileToQINIU(files, { success, complete: resolve, fail: resolve }, ctx)
+    new UploadFileToQINIU(files, { success, complete: resolve, fail: resolve, ...wait }, ctx)
   })
 }
 
@@ -24,6 +26,7 @@ export interface PickAndUploadOptions {
   toPath?: (result: UploadResult) => string
   /** Each picture's listed path as soon as it has arrived. */
   onArrived?: (path: string) => void
+  wait?: UploadWait
 }
 
 /**
@@ -31,7 +34,7 @@ export interface PickAndUploadOptions {
  * gives their stored paths in upload order; nothing when the worker cancels.
  */
 export async function pickAndUploadImages(ctx: ScreenContext, count: number, options: PickAndUploadOptions = {}): Promise<string[]> {
-  const { toPath = storedPath, onArrived } = options
+  const { toPath = storedPath, onArrived, wait } = options
   if (count <= 0) return []
   let picked: LocalFile[]
   try {
@@ -39,6 +42,6 @@ export async function pickAndUploadImages(ctx: ScreenContext, count: number, opt
   } catch {
     return []
   }
-  const results = await uploadToQiniu(ctx, picked.slice(0, count), onArrived && ((result) => onArrived(toPath(result))))
+  const results = await uploadToQiniu(ctx, picked.slice(0, count), onArrived && ((result) => onArrived(toPath(result))), wait)
   return results.map(toPath)
 }

@@ -1,3 +1,4 @@
+import { AndroidSettings, IOSSettings } from 'capacitor-native-settings'
 import type { Feedback, Location } from '../types'
 import { wgs84ToGcj02 } from '../web/gcj02'
 import { amapMarkerUrl, placeAtPosition, POSITION_OPTIONS, type MapPlace } from '../web/location'
@@ -47,7 +48,7 @@ export const MAP_APPS: readonly MapApp[] = [
   },
 ]
 
-export function capacitorLocation({ geolocation, appLauncher, browser, platform }: CapacitorPlugins, feedback: Feedback): Location {
+export function capacitorLocation({ geolocation, appLauncher, browser, nativeSettings, platform }: CapacitorPlugins, feedback: Feedback): Location {
   const installedMaps = async (): Promise<MapApp[]> => {
     const apps = MAP_APPS.filter((app) => !app.only || app.only === platform)
     const answers = await Promise.all(apps.map((app) => appLauncher.canOpenUrl({ url: app.probe }).then(({ value }) => value, () => false)))
@@ -75,6 +76,11 @@ export function capacitorLocation({ geolocation, appLauncher, browser, platform 
         if (chosen < 0) return
         await appLauncher.openUrl({ url: apps[chosen].marker(place, place.name || place.address || '位置') })
       })().catch(() => undefined)
+    },
+
+    // The app's own page holds its location permission on both systems.
+    openSettings() {
+      void nativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App }).catch(() => undefined)
     },
   }
   return location

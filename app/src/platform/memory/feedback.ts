@@ -10,6 +10,8 @@ export class MemoryFeedback implements Feedback {
   readonly toasts: ShownToast[] = []
   readonly loadings: string[] = []
   loading: string | null = null
+  /** Whether the indicator up masks the page (taps do not reach it). */
+  loadingMasks = false
   readonly modals: ModalOptions[] = []
   modalAnswer = true
   actionSheetAnswer = -1
@@ -21,8 +23,9 @@ export class MemoryFeedback implements Feedback {
     this.loading = null
   }
 
-  showLoading(text: string): void {
+  showLoading(text: string, mask = true): void {
     this.loading = text
+    this.loadingMasks = mask
     this.loadings.push(text)
   }
 

@@ -54,6 +54,8 @@ export class MemoryPlatform implements Platform {
   readonly openedUrls: string[] = []
   /** The video the picker hands back next; null means the worker cancels. */
   pickedVideo: LocalFile | null = null
+  /** How many times the system's location settings were opened. */
+  locationSettingsOpened = 0
   /** The place the location picker hands back next; null means the worker cancels. */
   chosenPlace: ChosenPlace | null = null
   vibrations = 0
@@ -109,6 +111,7 @@ export class MemoryPlatform implements Platform {
     },
     chooseLocation: (): Promise<ChosenPlace> =>
       this.chosenPlace ? Promise.resolve({ ...this.chosenPlace }) : Promise.reject(new Error('cancelled')),
+    openSettings: () => void this.locationSettingsOpened++,
   }
 
   readonly media = {

@@ -47,4 +47,8 @@ export const webLocation: Location = {
   openMap(place) {
     window.open(amapMarkerUrl(place), '_blank', 'noopener')
   },
+
+  openSettings() {
+    void webLocation.getPosition().catch(() => undefined)
+  },
 }

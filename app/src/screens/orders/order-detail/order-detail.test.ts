@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { deferred } from '../../../../test/fake-server'
 import { createHarness } from '../../../../test/harness'
 import { MODAL_PAGE_URL } from '../../../core/confirm-modal'
@@ -73,46 +73,40 @@ describe('master order detail: loading', () => {
     expect(screen.status.text).toBe('待上门')
   })
 
-  it('without a position says so and closes the page 500 ms later', async () => {
+  it.each([
+    ['refused', () => Promise.reject(Object.assign(new Error('denied'), { code: 1 }))],
+    ['timed out', () => Promise.reject(Object.assign(new Error('timeout'), { code: 3 }))],
+  ])('a position %s leaves the page open on the order, its distance replaced by "定位未开启，距离无法计算"', async (_, fails) => {
     const h = createHarness({ token: 'T' })
-    h.platform.position = null
-    h.server.on('getStaffOrderGetOrderDetail', { code: 1, data: wonOrder })
-    h.open(OrderDetailScreen, { id: '3' })
-    await h.flush()
-    expect(h.toasts).toEqual(['请检查定位权限是否开启'])
-    await h.advance(499)
+    h.platform.location.getPosition = fails
+    h.server.on('getStaffOrderGetOrderDetail', { code: 1, data: { ...wonOrder, distance: '3.2km' } })
+    const screen = h.open(OrderDetailScreen, { id: '3' })
+    await h.advance(1000)
+    expect(h.toasts).toEqual([])
     expect(h.pages.log).toEqual([])
-    await h.advance(1)
-    expect(h.pages.log).toEqual([{ kind: 'navigateBack', url: '' }])
+    expect(screen.record.ready).toBe(true)
+    expect(screen.state.detail).toMatchObject({ new_adrr: '郑州市金水区花园路56号', mobile: '13912345678' })
+    expect(screen.state.locationOff).toBe(true)
+    expect(screen.distance).toBe('')
     expect(h.server.count('getStaffOrderGetOrderDetail')).toBe(1)
   })
 
-  it('a failed relocation closes this page, not whichever is on top, and nothing once it has closed', async () => {
-    const { h, screen } = openDetail()
-    await h.flush()
+  it('the line opens the location settings; allowed there, the page measures the distance on its return', async () => {
+    const h = createHarness({ token: 'T' })
     h.platform.position = null
-    h.ctx.bus.emit('update-order')
-    await h.advance(500)
-    expect(h.pages.log).toEqual([{ kind: 'navigateBack', url: '' }])
-    expect(h.pages.lastOrigin).toBe(screen)
-    const second = openDetail()
-    await second.h.flush()
-    second.h.platform.position = null
-    second.h.ctx.bus.emit('update-order')
-    await second.h.flush()
-    second.screen.unload()
-    await second.h.advance(500)
-    expect(second.h.pages.log).toEqual([])
-  })
-
-  it('a position lost again before the page has closed closes it once', async () => {
-    const { h } = openDetail()
+    h.server.on('getStaffOrderGetOrderDetail', { code: 1, data: { ...wonOrder, distance: '3.2km' } })
+    const screen = h.open(OrderDetailScreen, { id: '3' })
     await h.flush()
-    h.platform.position = null
-    h.ctx.bus.emit('update-order')
-    h.ctx.bus.emit('update-order')
-    await h.advance(1000)
-    expect(h.pages.log.filter((p) => p.kind === 'navigateBack')).toHaveLength(1)
+    screen.openLocationSettings()
+    await h.flush()
+    expect(h.platform.locationSettingsOpened).toBe(1)
+    expect(screen.state.locationOff).toBe(true)
+    h.platform.position = { latitude: 34.75, longitude: 113.62 }
+    screen.onShow()
+    await h.flush()
+    expect(screen.state.locationOff).toBe(false)
+    expect(screen.distance).toBe('3.2km')
+    expect(h.server.calls('getStaffOrderGetOrderDetail').at(-1)).toEqual({ id: '3', master_lat: '34.75', master_lng: '113.62' })
   })
 
   it('a refused record leaves what the page shows', async () => {
@@ -146,13 +140,15 @@ describe('master order detail: loading', () => {
     expect(screen.state.detail.order_status).toBe(3)
   })
 
-  it('"update-order" relocates and reloads while open, and not after closing', async () => {
+  it('"update-order" (a new order\'s alert too) reloads while open from the known position, not asking again, and not after closing', async () => {
     const { h, screen } = openDetail()
     await h.flush()
+    const asked = vi.spyOn(h.platform.location, 'getPosition')
     h.platform.position = { latitude: 34.8, longitude: 113.7 }
     h.ctx.bus.emit('update-order')
     await h.flush()
-    expect(h.server.calls('getStaffOrderGetOrderDetail').at(-1)).toEqual({ id: '3', master_lat: '34.8', master_lng: '113.7' })
+    expect(asked).not.toHaveBeenCalled()
+    expect(h.server.calls('getStaffOrderGetOrderDetail').at(-1)).toEqual({ id: '3', master_lat: '34.75', master_lng: '113.62' })
     screen.unload()
     h.ctx.bus.emit('update-order')
     await h.flush()

@@ -19,12 +19,15 @@ export interface OrderDetailState {
   count: number
   /** An arrival confirmation is in flight. */
   arriving: boolean
+  /** The device would not tell the worker's position: the distance is not shown, "定位未开启…" is. */
+  locationOff: boolean
 }
+
+export const LOCATION_OFF_TEXT = '定位未开启，距离无法计算'
 
 /** The master's won order, from arrival to after-sales, with the step its status allows. */
 export class OrderDetailScreen extends Screen<OrderDetailState> {
   readonly record = new RecordState(ORDER_MISSING_TEXT)
-  private closing = false
 
   constructor(ctx: ScreenContext) {
     super(ctx, {
@@ -35,11 +38,17 @@ export class OrderDetailScreen extends Screen<OrderDetailState> {
       statusBarHeight: '',
       count: 5,
       arriving: false,
+      locationOff: false,
     })
   }
 
   get status(): StatusView {
     return statusView(this.state.detail)
+  }
+
+  /** The server's distance is measured from the default position when the worker's own is not known. */
+  get distance(): string {
+    return this.state.locationOff ? '' : this.state.detail.distance
   }
 
   /** Completion photos sit at the image base origin, unlike every other picture of the page. */
@@ -53,7 +62,13 @@ export class OrderDetailScreen extends Screen<OrderDetailState> {
     this.state.detailId = query.id
     void this.loadRecord()
     void this.locate()
-    this.listen('update-order', () => void this.locate())
+    // Any order's change (a new order's alert too) reloads the record; the position is not asked again for it.
+    this.listen('update-order', () => void this.loadRecord())
+  }
+
+  /** Back from the settings where the position may have been allowed, the page tries again. */
+  override onShow(): void {
+    if (this.state.locationOff) void this.locate()
   }
 
   runAction(action: DetailAction): void {
@@ -95,16 +110,17 @@ export class OrderDetailScreen extends Screen<OrderDetailState> {
     if (mobile) this.ctx.platform.device.makePhoneCall(mobile)
   }
 
+  /** A browser has no settings to open, only its prompt: the page asks again at once, and again on its return. */
+  openLocationSettings(): void {
+    this.ctx.platform.location.openSettings()
+    void this.locate()
+  }
+
+  /** Without a position the order stays readable, its distance left out. */
   private async locate(): Promise<void> {
-    if (await updatePosition(this.ctx.platform.location, this.state)) {
-      await this.loadRecord()
-      return
-    }
-    // The page needs the worker's position: without it the worker is sent back to allow location.
-    if (this.closing) return
-    this.closing = true
-    this.toast('请检查定位权限是否开启')
-    this.later(500, () => this.ctx.router.navigateBack())
+    const located = await updatePosition(this.ctx.platform.location, this.state)
+    this.state.locationOff = !located
+    if (located) await this.loadRecord()
   }
 
   private async loadRecord(): Promise<void> {

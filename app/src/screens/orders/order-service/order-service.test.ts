@@ -127,6 +127,24 @@ describe('order service: end', () => {
     expect(screen.state.uploading).toBe(false)
   })
 
+  it('"取消上传" while the upload waits for the network lists what arrived and frees the page for the next pick', async () => {
+    const { h, screen } = open('end')
+    h.storage.on((u) => {
+      if (u.fileName !== 'b.png') return undefined
+      h.platform.network.set(false)
+      return { network: true }
+    })
+    h.platform.pickedImages = picked('a.png', 'b.png', 'c.png')
+    const adding = screen.addPhotos()
+    await h.flush()
+    expect(screen.uploadWait.state.forNetwork).toBe(true)
+    expect(h.platform.feedback.loadingMasks).toBe(false)
+    screen.uploadWait.cancel()
+    await adding
+    expect(screen.uploadWait.state.forNetwork).toBe(false)
+    expect(screen.state).toMatchObject({ images: ['/up/1'], uploading: false })
+  })
+
   it('a refusal keeps the page and its photos; a transport failure says "提交失败"', async () => {
     const { h, screen } = open('end')
     screen.state.images.push('/up/1', '/up/2', '/up/3')

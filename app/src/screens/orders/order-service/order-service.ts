@@ -1,6 +1,7 @@
 import { FormDraft } from '../../../core/drafts/form-draft'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { pickAndUploadImages } from '../../../core/upload/upload-to-qiniu'
+import { UploadWaitControl } from '../../../core/upload/upload-wait'
 import type { Query } from '../../../platform/types'
 import { PHOTOS_UPLOADING_TEXT } from '../report-forms/photo-list'
 import { CHAT_PAGE } from '../service-order/service-order-detail'
@@ -34,6 +35,8 @@ export interface OrderServiceState {
 export class OrderServiceScreen extends Screen<OrderServiceState> {
   /** The photos and remarks of this order's start or end, kept until the report is accepted. */
   readonly draft: FormDraft<OrderServiceState>
+  /** The upload's wait for the network, and its "取消上传". */
+  readonly uploadWait = new UploadWaitControl()
 
   constructor(ctx: ScreenContext) {
     super(ctx, {
@@ -128,7 +131,7 @@ export class OrderServiceScreen extends Screen<OrderServiceState> {
     if (this.state.uploading || count <= 0) return []
     this.state.uploading = true
     try {
-      return await pickAndUploadImages(this.ctx, count, { onArrived })
+      return await pickAndUploadImages(this.ctx, count, { onArrived, wait: this.uploadWait.next() })
     } finally {
       this.state.uploading = false
     }

@@ -28,4 +28,27 @@ describe('PhotoList', () => {
     expect(arrived).toEqual(expected)
     expect(paths).toEqual(expected)
   })
+
+  it('"取消上传" while the upload waits for the network lists what arrived and lets the next pick start', async () => {
+    const h = createHarness({ token: 'T' })
+    h.server.on('postQINIUToken', h.storage.qiniuToken)
+    h.storage.on((u) => {
+      if (u.fileName !== 'b.png') return undefined
+      h.platform.network.set(false)
+      return { network: true }
+    })
+    const paths: string[] = []
+    const flags = { uploading: false }
+    const list = new PhotoList(h.ctx, { max: 9, paths: () => paths, flags })
+    h.platform.pickedImages = ['a.png', 'b.png', 'c.png'].map(localFile)
+    const adding = list.add()
+    await h.flush()
+    expect(list.wait.state.forNetwork).toBe(true)
+    list.wait.cancel()
+    await adding
+    expect(list.wait.state.forNetwork).toBe(false)
+    expect(flags.uploading).toBe(false)
+    expect(paths).toEqual(['/up/1'])
+    expect(h.storage.fileNames).toEqual(['a.png', 'b.png'])
+  })
 })

@@ -1,5 +1,6 @@
 import type { ScreenContext } from '../../../core/screen'
 import { pickAndUploadImages } from '../../../core/upload/upload-to-qiniu'
+import { UploadWaitControl } from '../../../core/upload/upload-wait'
 
 export const MAX_REPORT_PHOTOS = 9
 /** A form's answer to "提交" while its photos are still uploading: they would be left out. */
@@ -19,6 +20,9 @@ export interface PhotoListOptions {
 
 /** A form's list of uploaded photos: pick, upload to cloud storage, list the stored paths in order. */
 export class PhotoList {
+  /** The upload's wait for the network, and its "取消上传". */
+  readonly wait = new UploadWaitControl()
+
   constructor(
     private readonly ctx: ScreenContext,
     private readonly options: PhotoListOptions,
@@ -52,7 +56,8 @@ export class PhotoList {
     flags.uploading = true
     try {
       const { bareKeys, onArrived } = this.options
-      const paths = await pickAndUploadImages(this.ctx, this.room, { toPath: bareKeys ? (result) => result.id : undefined, onArrived })
+      const wait = this.wait.next()
+      const paths = await pickAndUploadImages(this.ctx, this.room, { toPath: bareKeys ? (result) => result.id : undefined, onArrived, wait })
       this.options.paths().push(...paths.slice(0, this.room))
     } finally {
       flags.uploading = false

@@ -13,6 +13,7 @@ import {
   type ServiceOrderRecord,
   type ServiceStatus,
 } from './service-order-record'
+import { appointmentBounds, firstAppointment, isPastAppointment, PAST_APPOINTMENT_TEXT, type AppointmentBounds } from './appointment-time'
 
 export const ORDER_SERVICE_PAGE = '/pages/index/order-service/index'
 export const CHAT_PAGE = '/pagechat/pages/chat/index'
@@ -23,6 +24,11 @@ export interface ServiceOrderDetailState {
   orderSn: string
   detail: ServiceOrderRecord
   showTime: boolean
+  /** The time picker's values: year, month, day; hour, minute. */
+  pickedDate: string[]
+  pickedTime: string[]
+  /** When the time picker was opened: what it offers is counted from then. */
+  pickerOpenedAt: number
   writeOffOrderCode: string
   /** One of the confirmed actions is in flight. */
   apiSending: boolean
@@ -40,6 +46,9 @@ export class ServiceOrderDetailScreen extends Screen<ServiceOrderDetailState> {
       orderSn: '',
       detail: readServiceOrder({}),
       showTime: false,
+      pickedDate: [],
+      pickedTime: [],
+      pickerOpenedAt: 0,
       writeOffOrderCode: '',
       apiSending: false,
       submitBtnLoading: false,
@@ -86,8 +95,17 @@ export class ServiceOrderDetailScreen extends Screen<ServiceOrderDetailState> {
     }
   }
 
+  /** What the time picker offers: no day before today, on today no minute already begun. */
+  get timeBounds(): AppointmentBounds {
+    return appointmentBounds(this.state.pickerOpenedAt, this.state.pickedDate)
+  }
+
   openTimePicker(): void {
-    if (this.record.ready) this.state.showTime = true
+    if (!this.record.ready) return
+    const s = this.state
+    s.pickerOpenedAt = this.ctx.platform.clock.now()
+    const { date, time } = firstAppointment(s.pickerOpenedAt)
+    Object.assign(s, { pickedDate: date, pickedTime: time, showTime: true })
   }
 
   closeTimePicker(): void {
@@ -96,6 +114,8 @@ export class ServiceOrderDetailScreen extends Screen<ServiceOrderDetailState> {
 
   /** The picker's confirm: the values as it gives them (year, month, day, hour, minute). */
   async pickTime(values: readonly string[]): Promise<void> {
+    // The picker offers no past time, but one left open may have been overtaken by the clock.
+    if (isPastAppointment(values, this.ctx.platform.clock.now())) return this.toast(PAST_APPOINTMENT_TEXT)
     this.state.showTime = false
     const serviceTime = serviceTimeText(values)
     await this.confirmed(`确定修改预约时间为${serviceTime}？`, 'postStaffOrderEditServiceTime', { service_time: serviceTime })

@@ -8,6 +8,7 @@ const masterInfo = { id: 7, work_type: 1, nickname: '王师傅', mobile: '138000
 function openMy(userInfo: Record<string, unknown> | undefined = masterInfo) {
   const h = createHarness({ token: 'T', userInfo })
   h.server.on('getOperationGetNoticeNum', { code: 1, data: { order: 1, noticet: '1', comment: 0, back: 0 } })
+  h.server.on('postUserGetUserInfo', { code: 1, data: userInfo })
   const screen = h.open(MyScreen)
   return { h, screen }
 }
@@ -44,16 +45,52 @@ describe('my page', () => {
   })
 
   it.each([
-    [false, 2],
-    [true, 1],
-  ])('switching to %s after a successful reply stores is_work %i under USER_INFO', async (on, stored) => {
+    ['off, answered off', false, 2, 2, false],
+    ['on, answered on', true, 1, 1, true],
+    ['on, answered off (another phone turned it on first)', true, 2, 2, false],
+    ['off, answered "1" as text', false, '1', 1, true],
+  ])('switching %s: the switch and USER_INFO show what the server answered', async (_, on, answered, stored, shown) => {
     const { h, screen } = openMy({ ...masterInfo, is_work: on ? 2 : 1 })
-    h.server.on('postChangeWorkStatus', { code: 1, msg: 'ok' })
+    h.server.on('postChangeWorkStatus', { code: 1, msg: 'ok', data: { is_work: answered } })
     await screen.setWorking(on)
     expect(h.server.calls('postChangeWorkStatus')).toEqual([{}])
     expect(h.platform.storage.get('USER_INFO')).toMatchObject({ is_work: stored })
     expect(h.ctx.globals.userInfo?.is_work).toBe(stored)
-    expect(screen.state.working).toBe(on)
+    expect(screen.state.working).toBe(shown)
+  })
+
+  it('a successful reply without a readable is_work asks the record again and shows its state', async () => {
+    const { h, screen } = openMy()
+    await h.flush()
+    h.server.on('postChangeWorkStatus', { code: 1, msg: 'ok', data: { is_work: 'x' } })
+    h.server.on('postUserGetUserInfo', { code: 1, data: { ...masterInfo, is_work: 1 } })
+    await screen.setWorking(false)
+    expect(screen.state.working).toBe(true)
+    expect(h.ctx.globals.userInfo?.is_work).toBe(1)
+  })
+
+  it('a record asked on load that answers after the switch\'s reply does not turn the switch back', async () => {
+    const h = createHarness({ token: 'T', userInfo: { ...masterInfo } })
+    h.server.on('getOperationGetNoticeNum', { code: 1, data: {} })
+    const record = deferred()
+    h.server.on('postUserGetUserInfo', () => record.promise)
+    const screen = h.open(MyScreen)
+    h.server.on('postChangeWorkStatus', { code: 1, msg: 'ok', data: { is_work: 2 } })
+    await screen.setWorking(false)
+    record.resolve({ code: 1, data: { ...masterInfo, is_work: 1, money: '99.00' } })
+    await h.flush()
+    expect(screen.state.working).toBe(false)
+    expect(screen.state.userInfo.money).toBe('99.00')
+  })
+
+  it('on load the switch shows the server\'s record over the one kept from the sign-in', async () => {
+    const h = createHarness({ token: 'T', userInfo: masterInfo })
+    h.server.on('getOperationGetNoticeNum', { code: 1, data: {} })
+    h.server.on('postUserGetUserInfo', { code: 1, data: { ...masterInfo, is_work: 2 } })
+    const screen = h.open(MyScreen)
+    expect(screen.state.working).toBe(true)
+    await h.flush()
+    expect(screen.state.working).toBe(false)
   })
 
   it.each([

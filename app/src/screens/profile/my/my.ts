@@ -27,6 +27,15 @@ export function buildMenu(userInfo: WireRecord | null | undefined): MenuEntry[] 
   return num(userInfo?.work_type) === 2 ? [all[0], all[3], all[4], all[5]] : all
 }
 
+/** `is_work` of a worker taking orders; 2 is paused. */
+const WORKING = 1
+
+/** The server's `is_work`, or null when the reply carries none that can be read. */
+function workState(value: unknown): 1 | 2 | null {
+  const state = num(value, 0)
+  return state === 1 || state === 2 ? state : null
+}
+
 export interface MyState {
   userInfo: WireRecord
   noticeNum: number
@@ -39,6 +48,8 @@ export interface MyState {
 /** The "我的" tab: the worker's card, balance, work status and menu. */
 export class MyScreen extends Screen<MyState> {
   private listeningForNotices = false
+  /** Work states the server has answered to the switch: a record asked before the last of them is older. */
+  private workAnswers = 0
   private readonly withdrawalEntry: WithdrawalEntryCheck
 
   constructor(ctx: ScreenContext) {
@@ -54,20 +65,28 @@ export class MyScreen extends Screen<MyState> {
 
   override onLoad(): void {
     this.state.menuList = buildMenu(this.ctx.globals.userInfo)
+    // The record kept from the sign-in may be old (the switch flipped on another phone): the server's is shown.
+    if (text(this.ctx.globals.userInfo?.id) !== '') void this.refreshFigures()
     this.listen('NETWORK_RECONNECTED', () => void this.refreshFigures())
   }
 
-  /** The figures kept from before the network went, asked again. */
+  /** The worker record asked again: kept figures, the work switch. */
   private async refreshFigures(): Promise<void> {
+    const answersBefore = this.workAnswers
     const res = await this.post('postUserGetUserInfo')
-    if (res?.ok) this.ctx.session.refreshUserInfo(record(res.data))
+    if (res?.ok) {
+      const fresh = record(res.data)
+      const kept = this.ctx.globals.userInfo
+      if (answersBefore !== this.workAnswers && kept) fresh.is_work = kept.is_work
+      this.ctx.session.refreshUserInfo(fresh)
+    }
     this.onShow()
   }
 
   override onShow(): void {
     const info = this.ctx.globals.userInfo ?? {}
     this.state.userInfo = { ...info }
-    this.state.working = num(info.is_work) === 1
+    this.state.working = num(info.is_work) === WORKING
     if (text(info.id) === '') return
     void this.loadNoticeCount()
     if (!this.listeningForNotices) {
@@ -76,20 +95,29 @@ export class MyScreen extends Screen<MyState> {
     }
   }
 
-  /** The worker flipped the switch to `on`. */
+  /**
+   * The worker flipped the switch to `on`. The server toggles the state and answers the one it holds now,
+   * which the switch shows: a tap that crossed another phone's may have turned it the other way.
+   */
   async setWorking(on: boolean): Promise<void> {
     if (this.state.workStatusBusy) return
     this.state.working = on
     const res = await this.busy('workStatusBusy', this.post('postChangeWorkStatus'))
     const info = this.ctx.globals.userInfo
-    if (res?.ok && info) {
-      info.is_work = on ? 1 : 2
-      this.state.userInfo = { ...info }
-      this.ctx.session.saveUserInfo()
+    if (res?.ok) {
+      const answered = workState(record(res.data).is_work)
+      if (answered === null) return this.refreshFigures()
+      this.workAnswers++
+      if (info) {
+        info.is_work = answered
+        this.state.userInfo = { ...info }
+        this.ctx.session.saveUserInfo()
+      }
+      this.state.working = answered === WORKING
       return
     }
     // Refused or not sent: the switch goes back to what the server still holds.
-    this.state.working = num(info?.is_work) === 1
+    this.state.working = num(info?.is_work) === WORKING
     if (res) this.toast(res.msg)
   }
 

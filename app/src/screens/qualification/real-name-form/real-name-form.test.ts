@@ -40,6 +40,7 @@ type Form = RealNameFormScreen
 const checks: Array<[string, (s: Form) => void]> = [
   ['请上传工装头像', (s) => (s.state.form.work_image = '')],
   ['请输入真实姓名', (s) => (s.state.form.true_name = ' ')],
+  ['真实姓名不能包含表情符号', (s) => (s.state.form.true_name = '赵❤️六')],
   ['请正确输入身份证号', (s) => (s.state.form.card_number = '110105194912310021')],
   ['请选择居住地址', (s) => (s.state.addressStr = '')],
   ['请输入详细地址', (s) => (s.state.form.address = '')],

@@ -31,6 +31,7 @@ async function loaded(answer: unknown = { code: 1, data: RECORD }) {
 
 const checks: Array<[string, (s: RecertifyScreen) => void]> = [
   ['请输入真实姓名', (s) => (s.state.form.true_name = '')],
+  ['真实姓名不能包含表情符号', (s) => (s.state.form.true_name = '赵六😀')],
   ['请正确输入身份证号', (s) => (s.state.form.card_number = '11010519491231002')],
   ['请选择居住地址', (s) => (s.state.addressStr = '')],
   ['请输入详细地址', (s) => (s.state.form.address = ' ')],
@@ -77,6 +78,12 @@ describe('identity re-certification', () => {
     const { h, screen } = await loaded(answer)
     expect(h.lastToast).toBe(toast)
     expect(screen.state.form.true_name).toBe('')
+  })
+
+  it('the region picker opens at the stored region', async () => {
+    const { screen } = await loaded()
+    screen.openRegion()
+    expect(screen.region).toEqual(['河南省', '郑州市', '金水区'])
   })
 
   it('the region picker sets the three names and the residence row', async () => {

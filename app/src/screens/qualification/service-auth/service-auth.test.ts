@@ -55,6 +55,17 @@ async function filled(h: ReturnType<typeof harness>, query: Record<string, strin
 }
 
 describe('service areas', () => {
+  it('the region picker opens at the region of the entry it picks for; a blank entry at none', async () => {
+    const h = harness()
+    const screen = await filled(h)
+    screen.openRegion(1)
+    expect(screen.region).toEqual(['', '郑州市', '二七区'])
+    screen.closeRegion()
+    screen.addArea()
+    screen.openRegion(2)
+    expect(screen.region).toEqual(['', '', ''])
+  })
+
   it('a region chosen twice is refused and the second entry stays as it was; a new region clears its categories', async () => {
     const h = harness()
     const screen = await filled(h)
@@ -114,7 +125,9 @@ describe('service qualification', () => {
 
   it.each([
     ['请输入工龄', { work_years: '' }],
+    ['工龄只能填写数字', { work_years: '5年' }],
     ['请输入团队人数', { auth_type: 2, team_size: '' }],
+    ['团队人数只能填写数字', { auth_type: 2, team_size: '8.5' }],
     ['请输入车主姓名', { have_truck: 1 }],
     ['请输入车辆品牌', { have_truck: 1, car_master: '赵六' }],
     ['请输入车牌号', { have_truck: 1, car_master: '赵六', car_brand: '五菱' }],
@@ -125,6 +138,20 @@ describe('service qualification', () => {
     await screen.submit()
     expect(h.lastToast).toBe(message)
     expect(h.server.count('postUserAddonsStaffServiceAuth')).toBe(0)
+  })
+
+  it.each([
+    ['work_years', '12', '12'],
+    ['work_years', '5年', '5'],
+    ['work_years', '１2a3', '23'],
+    ['work_years', '12345', '123'],
+    ['team_size', '8人', '8'],
+    ['team_size', '-1.5', '15'],
+    ['team_size', '12345678', '123456'],
+  ] as const)('%s typed as %j keeps %j', async (field, typed, kept) => {
+    const screen = await open(harness())
+    expect(screen.typeDigits(field, typed)).toBe(kept)
+    expect(screen.state.form[field]).toBe(kept)
   })
 
   it('area gaps are reported entry by entry, then the agreement', async () => {

@@ -7,6 +7,10 @@ import { areaFromWire, areaTotal, blankArea } from '../shared/area-entries'
 import { AreaFormScreen, areaFormState, type AreaFormState, type Submission } from '../shared/area-form'
 import { AUTH_WAIT_PAGE } from '../shared/pages'
 
+/** The fields typed as whole numbers, with the digits the server takes. */
+export const DIGIT_FIELDS = { work_years: 3, team_size: 6 } as const
+export type DigitField = keyof typeof DIGIT_FIELDS
+
 export interface VehicleType {
   id: string
   name: string
@@ -124,6 +128,13 @@ export class ServiceAuthScreen extends AreaFormScreen<ServiceAuthState> {
     this.state.form.auth_type = authType
   }
 
+  /** What was typed into "工龄" or "团队人数", its digits only and no more than the server takes; gives what is kept. */
+  typeDigits(field: DigitField, typed: string): string {
+    const kept = typed.replace(/\D/g, '').slice(0, DIGIT_FIELDS[field])
+    this.state.form[field] = kept
+    return kept
+  }
+
   chooseTruck(haveTruck: number): void {
     this.state.form.have_truck = haveTruck
   }
@@ -136,7 +147,9 @@ export class ServiceAuthScreen extends AreaFormScreen<ServiceAuthState> {
     const { form } = this.state
     const truck = form.have_truck === 1
     if (!validate(form.work_years, 'require')) return '请输入工龄'
+    if (!validate(form.work_years, 'digits')) return '工龄只能填写数字'
     if (form.auth_type === 2 && !validate(form.team_size, 'require')) return '请输入团队人数'
+    if (form.auth_type === 2 && !validate(form.team_size, 'digits')) return '团队人数只能填写数字'
     if (truck && !validate(form.car_master, 'require')) return '请输入车主姓名'
     if (truck && !validate(form.car_brand, 'require')) return '请输入车辆品牌'
     if (truck && !validate(form.car_number, 'require')) return '请输入车牌号'

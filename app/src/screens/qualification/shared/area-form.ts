@@ -73,6 +73,12 @@ export abstract class AreaFormScreen<S extends AreaFormState> extends Screen<S> 
     })
   }
 
+  /** The region of the entry being picked for, which the picker opens at; its province is not kept. */
+  get region(): string[] {
+    const entry = this.state.serviceLists[this.state.regionIndex]
+    return entry ? ['', entry.city, entry.area] : []
+  }
+
   openRegion(index: number): void {
     this.state.regionIndex = index
   }

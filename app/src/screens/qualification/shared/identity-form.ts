@@ -55,6 +55,9 @@ export const emptyRealNameForm = (): RealNameForm => ({
 /** The place names joined with "-"; nothing while a name is missing, so an empty record never reads "--". */
 const placeText = (names: readonly string[]) => (names.every((name) => name !== '') ? names.join('-') : '')
 
+/** The identity name is the one on the card: a pictograph is never part of it. */
+export const NAME_EMOJI_TEXT = '真实姓名不能包含表情符号'
+
 export const UPLOADING = '图片上传中，请稍候'
 
 export type Check<S> = [message: string, passes: (s: S) => boolean]
@@ -62,6 +65,7 @@ export type Check<S> = [message: string, passes: (s: S) => boolean]
 /** The identity checks both forms run, in their order. */
 export const IDENTITY_CHECKS: ReadonlyArray<Check<IdentityFormState>> = [
   ['请输入真实姓名', (s) => validate(s.form.true_name, 'require')],
+  [NAME_EMOJI_TEXT, (s) => validate(s.form.true_name, 'noemoji')],
   ['请正确输入身份证号', (s) => validate(s.form.card_number, 'idcard')],
   ['请选择居住地址', (s) => validate(s.addressStr, 'require')],
   ['请输入详细地址', (s) => validate(s.form.address, 'require')],
@@ -107,6 +111,12 @@ export abstract class IdentityFormScreen<S extends IdentityFormState> extends Sc
     const joined = text(data.skill_images)
     s.skillImages = joined === '' ? [] : joined.split(',')
     s.addressStr = placeText([s.form.province, s.form.city, s.form.district])
+  }
+
+  /** The stored region, which the picker opens at. */
+  get region(): string[] {
+    const { province, city, district } = this.state.form
+    return [province, city, district]
   }
 
   openRegion(): void {

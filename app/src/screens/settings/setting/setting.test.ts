@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { deferred } from '../../../../test/fake-server'
 import { createHarness } from '../../../../test/harness'
 import { LOGIN_PAGE_URL } from '../../../config'
@@ -127,6 +127,38 @@ describe('the cache row', () => {
     expect(screen.state.storageSize).toBe('0.25')
     expect(h.ctx.globals.token).toBe('T')
     expect(h.platform.storage.get('USER_INFO')).toMatchObject({ id: 7 })
+  })
+
+  it.each([
+    ['shrinks', 1.63 * MB, 0.4 * MB, '0.40'],
+    ['grows in the estimate', 1.63 * MB, 1.65 * MB, '1.63'],
+  ])('a clearing whose figure %s shows no more than before it', async (_, before, after, shown) => {
+    const { h, screen } = openSetting(worker, before)
+    await h.flush()
+    h.platform.cache.bytesAfterClear = after
+    const done = screen.clearCache()
+    await h.flush()
+    await h.answerModal(true)
+    await done
+    expect(screen.state.storageSize).toBe(shown)
+    expect(h.platform.storage.get(STORAGE_SIZE)).toBe(shown)
+  })
+
+  it('the size measured at opening that answers after a clearing does not replace the figure after it', async () => {
+    const h = createHarness({ token: 'T', userInfo: worker })
+    h.platform.cache.bytes = 1.63 * MB
+    h.platform.cache.bytesAfterClear = 0.4 * MB
+    const atOpening = deferred<number | null>()
+    const measure = h.platform.cache.usedBytes.bind(h.platform.cache)
+    h.platform.cache.usedBytes = vi.fn().mockReturnValueOnce(atOpening.promise).mockImplementation(measure)
+    const screen = h.open(SettingScreen)
+    const done = screen.clearCache()
+    await h.flush()
+    await h.answerModal(true)
+    await done
+    atOpening.resolve(1.63 * MB)
+    await h.flush()
+    expect(screen.state.storageSize).toBe('0.40')
   })
 
   it('a cancelled clearing clears nothing', async () => {

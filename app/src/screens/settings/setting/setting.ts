@@ -32,6 +32,8 @@ export function hasLoginPassword(userInfo: WireRecord | null | undefined): boole
 
 /** The settings home: account rows, documents, cancellation, the cache, the version and sign-out. */
 export class SettingScreen extends Screen<SettingState> {
+  private measurements = 0
+
   constructor(ctx: ScreenContext) {
     super(ctx, {
       HAS_LOGIN_PASSWORD: true,
@@ -112,14 +114,23 @@ export class SettingScreen extends Screen<SettingState> {
     else void this.signOut()
   }
 
-  /** What the app really keeps, in megabytes, shown and stored. */
-  private async measureCache(): Promise<void> {
-    const bytes = await this.ctx.platform.cache.usedBytes().catch(() => null)
-    if (this.isUnloaded || bytes === null) {
+  private usedBytes(): Promise<number | null> {
+    return this.ctx.platform.cache.usedBytes().catch(() => null)
+  }
+
+  /**
+   * What the app really keeps, in megabytes, shown and stored; never more than `atMost`. Only the last
+   * measurement asked is shown: one from before a clearing that answers after it would show the old size.
+   */
+  private async measureCache(atMost = Infinity): Promise<void> {
+    const turn = ++this.measurements
+    const bytes = await this.usedBytes()
+    if (this.isUnloaded || turn !== this.measurements) return
+    if (bytes === null) {
       if (this.state.storageSize === '') this.state.storageSize = '0.00'
       return
     }
-    this.state.storageSize = megabytes(bytes)
+    this.state.storageSize = megabytes(Math.min(bytes, atMost))
     this.ctx.platform.storage.set(STORAGE_SIZE, this.state.storageSize)
   }
 
@@ -128,8 +139,10 @@ export class SettingScreen extends Screen<SettingState> {
     this.state.clearing = true
     try {
       if (!(await this.ask({ content: '您确定要清除缓存吗？' }))) return
+      const before = await this.usedBytes()
       await this.ctx.platform.cache.clear().catch(() => undefined)
-      await this.measureCache()
+      // The browser's estimate lags behind a clearing and may even grow with it: clearing never shows more.
+      await this.measureCache(before ?? Infinity)
     } finally {
       this.state.clearing = false
     }
