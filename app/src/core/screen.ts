@@ -32,7 +32,9 @@ export interface ScreenContext {
   lastReplies: LastReplies
 }
 
-type FlagKeys<S> = { [K in keyof S]: S[K] extends boolean ? K : never }[keyof S]
+/** Where an action's success leaves the worker: on its page, or on the way out of it. */
+export type ActionSuccess = 'stays' | 'leaves'
+
 
 const nothing = () => undefined
 
@@ -41,11 +43,16 @@ const nothing = () => undefined
  * add one method per control. Everything it reaches through `ctx` is bound to its own page: navigation
  * acts from that page, and after unload navigation, toasts, dialogs, listeners and timers do nothing.
  */
+/** A screen whose state has the flag `K`, true while its action is locked. */
+type Flagged<S extends object, K extends PropertyKey> = Screen<S> & { readonly state: Record<K, boolean> }
+
 export abstract class Screen<S extends object> {
   readonly state: S
   protected readonly ctx: ScreenContext
   private readonly page: PageBinding
   private readonly disposers = new Set<() => void>()
+  /** The actions under way, or done and leaving the page. */
+  private readonly locks = new Set<PropertyKey>()
   private unloaded = false
 
   onPullDownRefresh?(): void
@@ -119,20 +126,41 @@ export abstract class Screen<S extends object> {
     return cancel
   }
 
-  /** Sets a busy flag for the life of the promise and clears it however the promise ends. */
-  protected async busy<T>(flag: FlagKeys<S>, work: Promise<T>): Promise<T> {
-    const s = this.state as Record<FlagKeys<S>, boolean>
+  /**
+   * Runs the action behind `flag` (which drives its loading and disabled look): from its first call a second one
+   * runs nothing, until the work ends. An action that `'leaves'` its page on success stays locked after a
+   * successful reply (or `true`, for a way out that waits for no reply), for the toast and the way out that follow;
+   * a transport failure (null), a refusal or `false` opens it again. One that `'stays'` opens again however it ends.
+   * Gives what the work gave, or undefined when the call ran nothing.
+   */
+  protected busy<K extends keyof S, T>(this: Flagged<S, K>, flag: K, success: 'stays', work: () => Promise<T>): Promise<T | undefined>
+  protected busy<K extends keyof S, T extends Envelope | boolean | null>(
+    this: Flagged<S, K>,
+    flag: K,
+    success: ActionSuccess,
+    work: () => Promise<T>,
+  ): Promise<T | undefined>
+  protected async busy<K extends keyof S, T>(this: Flagged<S, K>, flag: K, success: ActionSuccess, work: () => Promise<T>): Promise<T | undefined> {
+    if (this.locks.has(flag)) return undefined
+    const s: Record<K, boolean> = this.state
+    this.locks.add(flag)
     s[flag] = true
+    let left = false
     try {
-      return await work
+      const res = await work()
+      left = success === 'leaves' && (res === true || (res as Envelope | null)?.ok === true)
+      return res
     } finally {
-      s[flag] = false
+      if (!left) {
+        this.locks.delete(flag)
+        s[flag] = false
+      }
     }
   }
 
   /**
    * POSTs to an endpoint by key and reads the envelope. A transport failure, already shown by the
-   * HTTP client, gives null, so a screen only has to undo its own busy state.
+   * HTTP client, gives null, so a screen only has to stop.
    */
   protected post(key: ApiKey, data: Record<string, unknown> = {}): Promise<Envelope | null> {
     return this.ctx.http.post<Reply>(apiPath(key), data, this.requestOptions).then((reply) => readEnvelope(reply.data), () => null)

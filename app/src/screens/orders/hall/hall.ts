@@ -42,6 +42,8 @@ export interface HallState {
   orderNum: { d_status?: string; u_status?: string }
   noticeNum: number
   statusBarHeight: number | ''
+  /** A row's step ("确认上门", "确认取货") is being confirmed or sent; one at a time. */
+  confirming: boolean
 }
 
 export type AddressKind = 1 | 2 | 3
@@ -71,6 +73,7 @@ export class HallScreen extends Screen<HallState> {
       orderNum: {},
       noticeNum: 0,
       statusBarHeight: '',
+      confirming: false,
     })
   }
 
@@ -192,19 +195,23 @@ export class HallScreen extends Screen<HallState> {
   }
 
   async confirmArrival(row: MasterRow): Promise<void> {
-    if (!(await this.ask({ content: '是否确认上门？' }))) return
-    const res = await this.post('getStaffOoderMasterArrive', { order_id: row.id })
-    if (!res) return
-    this.toast(res.msg)
-    if (res.ok) this.resetList()
+    await this.busy('confirming', 'stays', async () => {
+      if (!(await this.ask({ content: '是否确认上门？' }))) return
+      const res = await this.post('getStaffOoderMasterArrive', { order_id: row.id })
+      if (!res) return
+      this.toast(res.msg)
+      if (res.ok) this.resetList()
+    })
   }
 
   async confirmPickUp(row: DriverRow): Promise<void> {
-    if (!(await this.ask({ content: '是否确认取货？' }))) return
-    const res = await this.post('driverGetGoodsPickUp', { order_id: row.order_id })
-    if (!res) return
-    this.toast(res.msg)
-    if (res.ok) this.reloadOrders()
+    await this.busy('confirming', 'stays', async () => {
+      if (!(await this.ask({ content: '是否确认取货？' }))) return
+      const res = await this.post('driverGetGoodsPickUp', { order_id: row.order_id })
+      if (!res) return
+      this.toast(res.msg)
+      if (res.ok) this.reloadOrders()
+    })
   }
 
   /** At start-up a fresh record of the role already shown keeps the list; otherwise the role's first tab reloads. */

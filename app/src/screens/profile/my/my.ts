@@ -78,19 +78,20 @@ export class MyScreen extends Screen<MyState> {
 
   /** The worker flipped the switch to `on`. */
   async setWorking(on: boolean): Promise<void> {
-    if (this.state.workStatusBusy) return
-    this.state.working = on
-    const res = await this.busy('workStatusBusy', this.post('postChangeWorkStatus'))
-    const info = this.ctx.globals.userInfo
-    if (res?.ok && info) {
-      info.is_work = on ? 1 : 2
-      this.state.userInfo = { ...info }
-      this.ctx.session.saveUserInfo()
-      return
-    }
-    // Refused or not sent: the switch goes back to what the server still holds.
-    this.state.working = num(info?.is_work) === 1
-    if (res) this.toast(res.msg)
+    await this.busy('workStatusBusy', 'stays', async () => {
+      this.state.working = on
+      const res = await this.post('postChangeWorkStatus')
+      const info = this.ctx.globals.userInfo
+      if (res?.ok && info) {
+        info.is_work = on ? 1 : 2
+        this.state.userInfo = { ...info }
+        this.ctx.session.saveUserInfo()
+        return
+      }
+      // Refused or not sent: the switch goes back to what the server still holds.
+      this.state.working = num(info?.is_work) === 1
+      if (res) this.toast(res.msg)
+    })
   }
 
   withdraw(): Promise<void> {
