@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { ApiKey } from '../src/core/api-urls'
 import { MODAL_PAGE_URL } from '../src/core/confirm-modal'
+import { BindPhoneScreen } from '../src/screens/account/bind-phone/bind-phone'
 import { LoginScreen } from '../src/screens/account/login/login'
+import { WeChatLoginScreen } from '../src/screens/account/wechat-login/wechat-login'
 import { ForgetPasswordScreen } from '../src/screens/account/forget-password/forget-password'
 import { RegisterScreen } from '../src/screens/account/register/register'
 import { OrderServiceScreen } from '../src/screens/orders/order-service/order-service'
@@ -39,6 +41,8 @@ interface LeavingAction {
   open(h: Harness): Promise<Tap>
   /** The tap opens a confirmation dialog first, confirmed here. */
   asks?: boolean
+  /** The page goes whatever the reply says (a sign-out). */
+  leavesAnyway?: boolean
 }
 
 const MEMBER = { id: 2, user_nickname: '李师傅', mobile: '13900000002', head_img: '', status: 1 }
@@ -133,6 +137,36 @@ const actions: Record<string, LeavingAction> = {
       const screen = await opened(h, () => h.open(LoginScreen))
       Object.assign(screen.state, { account: '13800000001', password: 'abc123', flag: true })
       return () => screen.login()
+    },
+  },
+  '微信快捷登录': {
+    key: 'loginByQuick',
+    accepted: { code: 1, msg: '登录成功', data: { userinfo: { user_token: 'N', mobile: '13800000001' } } },
+    open: async (h) => {
+      h.server.on('isios', { code: 1, data: 1 })
+      h.platform.wechatProfile = { unionId: 'U1', code: 'C1', nickname: '张师傅', avatarUrl: '', gender: 1 }
+      const screen = await opened(h, () => h.open(LoginScreen))
+      return () => screen.quickLogin()
+    },
+  },
+  '微信授权登录': {
+    key: 'postUserGetMiniUser',
+    accepted: { code: 1, msg: '登录成功', data: { userinfo: { user_token: 'N', real_status: 1, service_status: 1 } } },
+    open: async (h) => {
+      h.platform.profileAuthorization = { errMsg: 'getUserInfo:ok', iv: 'iv', encryptedData: 'data', userInfo: {} }
+      h.platform.loginCodes.push('C1', 'C2', 'C3')
+      const screen = await opened(h, () => h.open(WeChatLoginScreen))
+      return () => screen.authorize()
+    },
+  },
+  '绑定手机号': {
+    key: 'postUserBindMiniMobile',
+    accepted: { code: 1, msg: '绑定成功', data: { userinfo: { user_token: 'N', real_status: 1, service_status: 1 } } },
+    open: async (h) => {
+      h.platform.phoneAuthorization = { errMsg: 'getPhoneNumber:ok', iv: 'iv', encryptedData: 'data' }
+      h.platform.loginCodes.push('C1', 'C2', 'C3')
+      const screen = await opened(h, () => h.open(BindPhoneScreen))
+      return () => screen.bind()
     },
   },
   '确认报价': {
@@ -291,6 +325,15 @@ const actions: Record<string, LeavingAction> = {
       return () => screen.runAction('delete')
     },
   },
+  '退出登录': {
+    key: 'postUserLogout',
+    asks: true,
+    leavesAnyway: true,
+    open: async (h) => {
+      const screen = await opened(h, () => h.open(SettingScreen))
+      return () => screen.signOut()
+    },
+  },
   '注销账号': {
     key: 'cancellation_hao',
     open: async (h) => {
@@ -323,7 +366,7 @@ describe('an action that leaves its page on success', () => {
     expect(h.server.calls(action.key)).toHaveLength(1)
   })
 
-  it.each(rows)('%s: a refused reply opens it again, and the next tap sends again', async (_, action) => {
+  it.each(rows.filter(([, action]) => !action.leavesAnyway))('%s: a refused reply opens it again, and the next tap sends again', async (_, action) => {
     const h = createHarness({ token: 'T', userInfo: { id: 7, work_type: 1, mobile: '13800000001' } })
     h.server.on(action.key, { code: 0, msg: '暂不能提交' })
     const run = await action.open(h)
