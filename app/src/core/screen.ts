@@ -35,17 +35,16 @@ export interface ScreenContext {
 /** Where an action's success leaves the worker: on its page, or on the way out of it. */
 export type ActionSuccess = 'stays' | 'leaves'
 
-
 const nothing = () => undefined
+
+/** A screen whose state has the flag `K`, true while its action is locked. */
+type Flagged<S extends object, K extends PropertyKey> = Screen<S> & { readonly state: Record<K, boolean> }
 
 /**
  * A screen's controller. Subclasses hold a reactive `state`, override the lifecycle hooks they need and
  * add one method per control. Everything it reaches through `ctx` is bound to its own page: navigation
  * acts from that page, and after unload navigation, toasts, dialogs, listeners and timers do nothing.
  */
-/** A screen whose state has the flag `K`, true while its action is locked. */
-type Flagged<S extends object, K extends PropertyKey> = Screen<S> & { readonly state: Record<K, boolean> }
-
 export abstract class Screen<S extends object> {
   readonly state: S
   protected readonly ctx: ScreenContext
@@ -160,7 +159,7 @@ export abstract class Screen<S extends object> {
 
   /**
    * POSTs to an endpoint by key and reads the envelope. A transport failure, already shown by the
-   * HTTP client, gives null, so a screen only has to stop.
+   * HTTP client, gives null, so a screen only has to undo its own busy state.
    */
   protected post(key: ApiKey, data: Record<string, unknown> = {}): Promise<Envelope | null> {
     return this.ctx.http.post<Reply>(apiPath(key), data, this.requestOptions).then((reply) => readEnvelope(reply.data), () => null)

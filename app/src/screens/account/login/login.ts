@@ -166,7 +166,8 @@ export class LoginScreen extends Screen<LoginState> {
     if (text(info.mobile) !== '') {
       this.ctx.session.signIn(text(info.user_token), info)
       this.ctx.bus.emit('appLoginSuccess', { msg: '登录成功' })
-      this.leaveLater(() => this.ctx.router.navigateBack())
+      // The success toast stays readable for a second before the page goes.
+      this.later(1000, () => this.ctx.router.navigateBack())
     } else {
       this.ctx.globals.tempUserLoginInfo = data
       this.ctx.router.redirectTo(BIND_PHONE_PAGE)
@@ -198,12 +199,7 @@ export class LoginScreen extends Screen<LoginState> {
     }
     this.toast('登录成功')
     this.ctx.bus.emit('appLoginSuccess', { msg: '登录成功' })
-    this.leaveLater(() => router.switchTab(HALL_TAB))
+    this.later(1000, () => router.switchTab(HALL_TAB))
     return true
-  }
-
-  /** The success toast stays readable for a second before the page goes. */
-  private leaveLater(go: () => void): void {
-    this.later(1000, go)
   }
 }
