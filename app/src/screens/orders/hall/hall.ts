@@ -118,12 +118,12 @@ export class HallScreen extends Screen<HallState> {
     if (stored && num(stored.work_type, 0) !== 0) this.adoptUserInfo(stored)
     void this.fetchUserInfo(true)
     void this.locate()
-    this.listen('update-order', () => this.reloadOrders())
+    this.listen('update-order', () => void this.reloadOrders())
     this.listen('notice_success', () => void this.fetchUserInfo(false))
     // Back online after showing the lists kept from before: everything on the tab is asked again.
     this.listen('NETWORK_RECONNECTED', () => {
       void this.fetchUserInfo(true)
-      this.reloadOrders()
+      void this.reloadOrders()
       this.onShow()
     })
   }
@@ -194,13 +194,14 @@ export class HallScreen extends Screen<HallState> {
     this.ctx.platform.location.openMap({ latitude: num(lat), longitude: num(lng), name: address, address })
   }
 
+  // A step stays locked until the list shows it done: the kept rows standing in meanwhile still offer it.
   async confirmArrival(row: MasterRow): Promise<void> {
     await this.busy('confirming', 'stays', async () => {
       if (!(await this.ask({ content: '是否确认上门？' }))) return
       const res = await this.post('getStaffOoderMasterArrive', { order_id: row.id })
       if (!res) return
       this.toast(res.msg)
-      if (res.ok) this.resetList()
+      if (res.ok) await this.reloadList()
     })
   }
 
@@ -210,7 +211,7 @@ export class HallScreen extends Screen<HallState> {
       const res = await this.post('driverGetGoodsPickUp', { order_id: row.order_id })
       if (!res) return
       this.toast(res.msg)
-      if (res.ok) this.reloadOrders()
+      if (res.ok) await this.reloadOrders()
     })
   }
 
@@ -237,9 +238,10 @@ export class HallScreen extends Screen<HallState> {
   }
 
   /** An order moved on: the list, and for a driver the tab counts, which would otherwise disagree with it. */
-  private reloadOrders(): void {
-    this.resetList()
+  private reloadOrders(): Promise<void> {
+    const reloaded = this.reloadList()
     if (this.isDriver) this.loadDriverCounts()
+    return reloaded
   }
 
   private loadDriverCounts(): void {
@@ -269,8 +271,13 @@ export class HallScreen extends Screen<HallState> {
   }
 
   resetList(): void {
+    void this.reloadList()
+  }
+
+  /** Page 1 again from an empty list; resolves once its reply has been taken. */
+  private reloadList(): Promise<void> {
     this.clearList()
-    void this.loadList()
+    return this.loadList()
   }
 
   /** Back to an empty first page; a reply still on its way for the old list is dropped. */
