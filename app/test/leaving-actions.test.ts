@@ -14,6 +14,7 @@ import { ServiceCompleteScreen } from '../src/screens/orders/report-forms/servic
 import { ProfileFormScreen } from '../src/screens/orders/service-manage/profile-form/profile-form'
 import { ServiceOrderDetailScreen } from '../src/screens/orders/service-order/service-order-detail'
 import { PersonScreen } from '../src/screens/profile/person/person'
+import { AddAreasScreen } from '../src/screens/qualification/add-areas/add-areas'
 import { RealNameFormScreen } from '../src/screens/qualification/real-name-form/real-name-form'
 import { RecertifyScreen } from '../src/screens/qualification/recertify/recertify'
 import { ServiceAuthScreen } from '../src/screens/qualification/service-auth/service-auth'
@@ -292,6 +293,20 @@ const actions: Record<string, LeavingAction> = {
       h.ctx.bus.emit('CHOOSE_AUTH_CATE', { index: '0', names: '空调维修', ids: '1', money: 0 })
       screen.toggleAgreement()
       return () => screen.submit()
+    },
+  },
+  '支付新增区域质保金': {
+    key: 'postPayGetWxpay',
+    accepted: { code: 1, data: { prepayid: 'wx9' } },
+    open: async (h) => {
+      h.server.on('postUserAddonsAddServiceInfo', { code: 1, msg: '提交成功，请支付质保金', data: { order_sn: 'BD9' } })
+      const screen = await opened(h, () => h.open(AddAreasScreen))
+      screen.openRegion(0)
+      screen.confirmRegion(['河南省', '开封市', '龙亭区'])
+      h.ctx.bus.emit('CHOOSE_AUTH_CATE', { index: '0', names: '空调维修', ids: '1', money: 200 })
+      screen.toggleAgreement()
+      await screen.submit()
+      return () => screen.pay()
     },
   },
   '绑定师傅': {

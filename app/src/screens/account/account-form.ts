@@ -37,7 +37,7 @@ export abstract class AccountFormScreen<S extends AccountFormState> extends Scre
     this.smsCode = new SmsCodeButton(
       {
         state: this.state,
-        send: () => this.post('aliSend', { mobile: this.state.phone, event: smsEvent }),
+        send: () => this.busy('verCodeBtnLoading', 'stays', () => this.post('aliSend', { mobile: this.state.phone, event: smsEvent })),
         toast: (t) => this.toast(t),
         every: (ms, fn) => this.every(ms, fn),
       },

@@ -50,7 +50,7 @@ export class LoginScreen extends Screen<LoginState> {
     this.smsCode = new SmsCodeButton(
       {
         state: this.state,
-        send: () => this.post('aliSend', { mobile: this.state.phone, type: 3, user_id: '', is_test: this.ctx.globals.IS_DEV }),
+        send: () => this.busy('verCodeBtnLoading', 'stays', () => this.post('aliSend', { mobile: this.state.phone, type: 3, user_id: '', is_test: this.ctx.globals.IS_DEV })),
         toast: (t) => this.toast(t),
         every: (ms, fn) => this.every(ms, fn),
       },

@@ -47,7 +47,8 @@ export abstract class AreaFormScreen<S extends AreaFormState> extends Screen<S> 
   /** `draft`: the form's page route and the fields of its state to keep. */
   constructor(ctx: ScreenContext, initial: S, draft: { route: string; fields: ReadonlyArray<keyof S & string> }) {
     super(ctx, initial)
-    this.payStep = new WeChatPayStep(this.ctx, this.state, (key, data) => this.post(key, data))
+    // A payment made leads away (back, or to the audit's waiting page).
+    this.payStep = new WeChatPayStep(this.ctx, this.state, (key, data) => this.post(key, data), (work) => this.busy('paying', 'leaves', work))
     this.draft = new FormDraft<S>(this.ctx, this, { form: draft.route, state: this.state, fields: draft.fields })
   }
 

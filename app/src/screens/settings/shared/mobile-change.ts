@@ -25,7 +25,7 @@ export abstract class MobileChangeScreen extends Screen<MobileChangeState> {
     this.smsCode = new SmsCodeButton(
       {
         state: this.state,
-        send: () => this.post('aliSend', smsFields(this.state)),
+        send: () => this.busy('verCodeBtnLoading', 'stays', () => this.post('aliSend', smsFields(this.state))),
         toast: (t) => this.toast(t),
         every: (ms, fn) => this.every(ms, fn),
       },

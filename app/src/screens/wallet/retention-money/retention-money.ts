@@ -39,7 +39,7 @@ export class RetentionMoneyScreen extends Screen<RetentionMoneyState> {
       topBgHeight: 100,
       topBarOpacity: 0,
     })
-    this.payStep = new WeChatPayStep(this.ctx, this.state, (key, data) => this.post(key, data))
+    this.payStep = new WeChatPayStep(this.ctx, this.state, (key, data) => this.post(key, data), (work) => this.busy('paying', 'stays', work))
     this.list = new PagingList(ctx.http, {
       api: apiPath('getStaffGetBondMoney'),
       pageSize: BOND_PAGE_SIZE,
