@@ -56,7 +56,7 @@ export abstract class ReportFormScreen<S extends ReportFormState> extends Screen
     this.photos = new PhotoList(this.ctx, {
       max: MAX_REPORT_PHOTOS,
       paths: () => this.state.imageList,
-      flags: this.state,
+      lock: (work) => this.busy('uploading', 'stays', work),
       bareKeys,
       onArrived: (path) => this.draft.arrived('imageList', path),
     })

@@ -40,7 +40,7 @@ export class RealNameFormScreen extends IdentityFormScreen<RealNameFormState> {
     this.certificates = new PhotoList(this.ctx, {
       max: MAX_CERTIFICATES,
       paths: () => this.state.skillImages,
-      flags: this.state,
+      lock: (work) => this.busy('uploading', 'stays', work),
       onArrived: (path) => this.draft.arrived('skillImages', path),
     })
   }

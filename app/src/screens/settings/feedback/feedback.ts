@@ -40,15 +40,10 @@ export class FeedbackScreen extends Screen<FeedbackState> {
     this.photos = new PhotoList(this.ctx, {
       max: MAX_FEEDBACK_PHOTOS,
       paths: () => this.state.images,
-      flags: this.flags,
+      lock: (work) => this.busy('uploading', 'stays', work),
       onArrived: (path) => this.draft.arrived('images', path),
     })
     this.draft = new FormDraft(this.ctx, this, { form: FEEDBACK_ROUTE, state: this.state, fields: ['reasonListIndex', 'content', 'contact', 'images'] })
-  }
-
-  /** The upload flag, shared with the photo list. */
-  private get flags(): { uploading: boolean } {
-    return this.state
   }
 
   override onLoad(): void {

@@ -43,10 +43,10 @@ export class ProfileFormScreen extends Screen<ProfileFormState> {
     this.carousel = new PhotoList(this.ctx, {
       max: MAX_CAROUSEL,
       paths: () => this.state.imageList,
-      flags: this.state,
+      lock: (work) => this.busy('uploading', 'stays', work),
       onArrived: (path) => this.draft.arrived('imageList', path),
     })
-    this.detailPicture = new PhotoList(this.ctx, { max: 1, paths: () => this.state.detailList, flags: this.state })
+    this.detailPicture = new PhotoList(this.ctx, { max: 1, paths: () => this.state.detailList, lock: (work) => this.busy('uploading', 'stays', work) })
     this.draft = new FormDraft(this.ctx, this, {
       form: '/pagecenter/pages/serve-manage/serve-detail/serve-detail',
       state: this.state,
