@@ -97,6 +97,31 @@ describe('one confirmation dialog at a time', () => {
     await page.context().close()
   }, 90_000)
 
+  it('"确认上门" on a hall row, its reply held 3 s: a second confirm meanwhile sends nothing, and no refusal follows the success', async () => {
+    const page = await signedInPhone(journey, MASTER)
+    const arrivals = countRequests(page, 'getStaffOoderMasterArrive')
+    await page.getByText('登录成功').waitFor({ state: 'hidden' })
+    await top(page).getByRole('tab', { name: '服务中' }).click()
+    const row = top(page).locator('li.row').filter({ hasText: '待上门' }).first()
+    const confirm = row.getByRole('button', { name: '确认上门' })
+    await confirm.waitFor()
+    const send = apiPath('getStaffOoderMasterArrive')
+    await consoleCall('hold', { path: send, ms: 3000 })
+    await confirm.click()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => heldRequests(send)).toBe(1)
+
+    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === send)
+    await confirm.click({ force: true })
+    await page.waitForTimeout(400)
+    expect(await page.getByText('是否确认上门？').count()).toBe(0)
+    expect(await (await answered).json()).toMatchObject({ code: 1 })
+    await page.waitForTimeout(1000)
+    expect(arrivals()).toBe(1)
+    expect(await page.getByText(/不能确认上门/).count()).toBe(0)
+    await page.context().close()
+  }, 90_000)
+
   it.each(['a double click', 'a double tap', 'two clicks in one instant'])('%s on a hall row opens its page once, and the second does nothing there', async (kind) => {
     const page = await signedInPhone(journey, MASTER)
     const row = top(page).locator('li.row').filter({ hasText: '抢单报价' }).first()

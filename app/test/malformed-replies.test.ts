@@ -134,7 +134,9 @@ describe('malformed replies', () => {
         await nextTick()
         expectClean(wrapper.text())
         expectClean(h.toasts.join('|'))
-        expect(screen.state.loginBtnLoading).toBe(false)
+        // An accepted sign-in leaves the page, at once or after its toast; until then its button stays busy.
+        const leaving = h.pages.log.some((p) => p.kind === 'redirectTo') || h.toasts.includes('登录成功')
+        expect(screen.state.loginBtnLoading).toBe(leaving)
         expect(screen.state.verCodeBtnLoading).toBe(false)
         wrapper.unmount()
       }),

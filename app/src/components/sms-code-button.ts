@@ -9,8 +9,8 @@ export interface SmsCodeState {
 
 export interface SmsCodeHost {
   state: SmsCodeState
-  /** The screen's `aliSend` request with its own fields. */
-  send(): Promise<Envelope | null>
+  /** The screen's `aliSend` request with its own fields, locked by its `busy` on `verCodeBtnLoading` (undefined: locked). */
+  send(): Promise<Envelope | null | undefined>
   toast(text: string): void
   every(ms: number, fn: () => void): () => void
 }
@@ -48,13 +48,7 @@ export class SmsCodeButton {
       return
     }
     if (state.beginning) return
-    state.verCodeBtnLoading = true
-    let res: Envelope | null
-    try {
-      res = await this.host.send()
-    } finally {
-      state.verCodeBtnLoading = false
-    }
+    const res = await this.host.send()
     if (!res) return
     if (!res.ok) {
       this.host.toast(res.msg)

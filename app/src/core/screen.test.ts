@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { deferred } from '../../test/fake-server'
 import { createHarness } from '../../test/harness'
 import { MODAL_PAGE_URL } from './confirm-modal'
-import { Screen, type ScreenContext } from './screen'
+import type { Envelope } from './envelope'
+import { Screen, type ActionSuccess, type ScreenContext } from './screen'
 
 /** A page whose every effect a test can set off, before or after it unloads. */
 class Probe extends Screen<{ fired: string[] }> {
@@ -143,5 +144,76 @@ describe('one confirmation dialog at a time', () => {
     await h.answerModal(true)
     await expect(next).resolves.toBe(true)
     expect(h.pages.log.filter((p) => p.url === MODAL_PAGE_URL)).toHaveLength(2)
+  })
+})
+
+/** A page with one action behind the flag `sending`. */
+class Actor extends Screen<{ sending: boolean; label: string }> {
+  constructor(ctx: ScreenContext) {
+    super(ctx, { sending: false, label: '' })
+  }
+  act<T extends Envelope | boolean | null>(success: ActionSuccess, work: () => Promise<T>) {
+    return this.busy('sending', success, work)
+  }
+  stay<T>(work: () => Promise<T>) {
+    return this.busy('sending', 'stays', work)
+  }
+  misuse() {
+    // @ts-expect-error only a flag of the state can lock an action
+    return this.busy('label', 'stays', () => Promise.resolve())
+  }
+}
+
+const accepted: Envelope = { ok: true, code: 1, msg: '已提交', data: null, body: {} }
+const refused: Envelope = { ok: false, code: 0, msg: '暂不能提交', data: null, body: {} }
+
+describe('the action lock', () => {
+  it('from the first call a second one runs nothing and gives nothing, until the work ends', async () => {
+    const h = createHarness({ token: 'T' })
+    const actor = h.open(Actor)
+    const reply = deferred<Envelope>()
+    let runs = 0
+    const work = () => {
+      runs++
+      return reply.promise
+    }
+    const first = actor.act('stays', work)
+    expect(actor.state.sending).toBe(true)
+    await expect(actor.act('stays', work)).resolves.toBeUndefined()
+    expect(runs).toBe(1)
+    reply.resolve(accepted)
+    await expect(first).resolves.toBe(accepted)
+    expect(actor.state.sending).toBe(false)
+    await actor.act('stays', work)
+    expect(runs).toBe(2)
+  })
+
+  it.each([
+    ['stays', accepted, false],
+    ['stays', refused, false],
+    ['leaves', accepted, true],
+    ['leaves', true, true],
+    ['leaves', refused, false],
+    ['leaves', null, false],
+    ['leaves', false, false],
+  ] as const)('an action that %s, after %j, is locked: %s', async (success, result, locked) => {
+    const h = createHarness({ token: 'T' })
+    const actor = h.open(Actor)
+    await actor.act(success, () => Promise.resolve(result))
+    expect(actor.state.sending).toBe(locked)
+    let ranAgain = false
+    await actor.act(success, () => {
+      ranAgain = true
+      return Promise.resolve(null)
+    })
+    expect(ranAgain).toBe(!locked)
+  })
+
+  it('work that throws opens the lock and passes the error on', async () => {
+    const h = createHarness({ token: 'T' })
+    const actor = h.open(Actor)
+    await expect(actor.act('leaves', () => Promise.reject(new Error('lost')))).rejects.toThrow('lost')
+    expect(actor.state.sending).toBe(false)
+    await expect(actor.stay(() => Promise.resolve('again'))).resolves.toBe('again')
   })
 })

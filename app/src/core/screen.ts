@@ -32,9 +32,13 @@ export interface ScreenContext {
   lastReplies: LastReplies
 }
 
-type FlagKeys<S> = { [K in keyof S]: S[K] extends boolean ? K : never }[keyof S]
+/** Where an action's success leaves the worker: on its page, or on the way out of it. */
+export type ActionSuccess = 'stays' | 'leaves'
 
 const nothing = () => undefined
+
+/** A screen whose state has the flag `K`, true while its action is locked. */
+type Flagged<S extends object, K extends PropertyKey> = Screen<S> & { readonly state: Record<K, boolean> }
 
 /**
  * A screen's controller. Subclasses hold a reactive `state`, override the lifecycle hooks they need and
@@ -46,6 +50,8 @@ export abstract class Screen<S extends object> {
   protected readonly ctx: ScreenContext
   private readonly page: PageBinding
   private readonly disposers = new Set<() => void>()
+  /** The actions under way, or done and leaving the page. */
+  private readonly locks = new Set<PropertyKey>()
   private unloaded = false
 
   onPullDownRefresh?(): void
@@ -119,14 +125,35 @@ export abstract class Screen<S extends object> {
     return cancel
   }
 
-  /** Sets a busy flag for the life of the promise and clears it however the promise ends. */
-  protected async busy<T>(flag: FlagKeys<S>, work: Promise<T>): Promise<T> {
-    const s = this.state as Record<FlagKeys<S>, boolean>
+  /**
+   * Runs the action behind `flag` (which drives its loading and disabled look): from its first call a second one
+   * runs nothing, until the work ends. An action that `'leaves'` its page on success stays locked after a
+   * successful reply (or `true`, for a way out that waits for no reply), for the toast and the way out that follow;
+   * a transport failure (null), a refusal or `false` opens it again. One that `'stays'` opens again however it ends.
+   * Gives what the work gave, or undefined when the call ran nothing.
+   */
+  protected busy<K extends keyof S, T>(this: Flagged<S, K>, flag: K, success: 'stays', work: () => Promise<T>): Promise<T | undefined>
+  protected busy<K extends keyof S, T extends Envelope | boolean | null>(
+    this: Flagged<S, K>,
+    flag: K,
+    success: ActionSuccess,
+    work: () => Promise<T>,
+  ): Promise<T | undefined>
+  protected async busy<K extends keyof S, T>(this: Flagged<S, K>, flag: K, success: ActionSuccess, work: () => Promise<T>): Promise<T | undefined> {
+    if (this.locks.has(flag)) return undefined
+    const s: Record<K, boolean> = this.state
+    this.locks.add(flag)
     s[flag] = true
+    let left = false
     try {
-      return await work
+      const res = await work()
+      left = success === 'leaves' && (res === true || (res as Envelope | null)?.ok === true)
+      return res
     } finally {
-      s[flag] = false
+      if (!left) {
+        this.locks.delete(flag)
+        s[flag] = false
+      }
     }
   }
 

@@ -23,16 +23,20 @@ export interface PayState {
 }
 
 type Post = (key: ApiKey, data: Record<string, unknown>) => Promise<Envelope | null>
+/** The screen's `busy` on its `paying` flag, where the screen says whether a payment made leaves its page. */
+type Lock = (work: () => Promise<boolean>) => Promise<boolean | undefined>
 
 /**
  * The payment method chooser and the WeChat Pay step from an order number. Success is the platform's
- * payment result alone. While one payment runs a second tap starts nothing, so one order is never paid twice.
+ * payment result alone. While one payment runs (and after it, while the page leaves) a second tap starts nothing,
+ * so one order is never paid twice.
  */
 export class WeChatPayStep {
   constructor(
     private readonly ctx: ScreenContext,
     private readonly state: PayState,
     private readonly post: Post,
+    private readonly lock: Lock,
   ) {}
 
   get methods(): readonly PayMethod[] {
@@ -45,37 +49,34 @@ export class WeChatPayStep {
 
   /** True only when the platform reports the payment made. */
   async pay(orderSn: string): Promise<boolean> {
-    const { state } = this
-    if (state.paying) return false
+    return (await this.lock(() => this.run(orderSn))) === true
+  }
+
+  private async run(orderSn: string): Promise<boolean> {
     // Only WeChat Pay has a server call; Alipay starts nothing and puts up no indicator.
-    if (PAY_METHODS[state.payIndex]?.provider !== 'wxpay') {
+    if (PAY_METHODS[this.state.payIndex]?.provider !== 'wxpay') {
       this.ctx.toast.info(NO_ALIPAY)
       return false
     }
     const { feedback } = this.ctx.platform
-    state.paying = true
+    feedback.showLoading('请稍后', true)
+    let res: Envelope | null
     try {
-      feedback.showLoading('请稍后', true)
-      let res: Envelope | null
-      try {
-        res = await this.post('postPayGetWxpay', { order_sn: orderSn, ismini: 0 })
-      } finally {
-        feedback.hideLoading()
-      }
-      if (!res) return false
-      if (!res.ok) {
-        if (res.msg) this.ctx.toast.info(res.msg)
-        return false
-      }
-      try {
-        await this.ctx.platform.payment.requestPayment({ provider: 'wxpay', orderInfo: res.data })
-        return true
-      } catch (error) {
-        this.ctx.toast.info(isWeChatNotInstalled(error) ? WECHAT_NOT_INSTALLED : '取消支付')
-        return false
-      }
+      res = await this.post('postPayGetWxpay', { order_sn: orderSn, ismini: 0 })
     } finally {
-      state.paying = false
+      feedback.hideLoading()
+    }
+    if (!res) return false
+    if (!res.ok) {
+      if (res.msg) this.ctx.toast.info(res.msg)
+      return false
+    }
+    try {
+      await this.ctx.platform.payment.requestPayment({ provider: 'wxpay', orderInfo: res.data })
+      return true
+    } catch (error) {
+      this.ctx.toast.info(isWeChatNotInstalled(error) ? WECHAT_NOT_INSTALLED : '取消支付')
+      return false
     }
   }
 }

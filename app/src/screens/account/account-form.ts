@@ -7,7 +7,7 @@ export interface AccountFormState {
   phone: string
   vercode: string
   password: string
-  /** The main request is in flight. */
+  /** The main request is in flight, or accepted and the page leaving. */
   submitting: boolean
   verCodeBtnLoading: boolean
   time: number
@@ -37,7 +37,7 @@ export abstract class AccountFormScreen<S extends AccountFormState> extends Scre
     this.smsCode = new SmsCodeButton(
       {
         state: this.state,
-        send: () => this.post('aliSend', { mobile: this.state.phone, event: smsEvent }),
+        send: () => this.busy('verCodeBtnLoading', 'stays', () => this.post('aliSend', { mobile: this.state.phone, event: smsEvent })),
         toast: (t) => this.toast(t),
         every: (ms, fn) => this.every(ms, fn),
       },
@@ -58,26 +58,23 @@ export abstract class AccountFormScreen<S extends AccountFormState> extends Scre
   }
 
   /**
-   * Checks the three fields in order and sends them: the accepted reply, or null after a failed check,
-   * a refusal (its message shown) or a transport failure. The caller ignores taps while `submitting`.
+   * The form's action, which leaves the page once accepted: `problem` (the screen's own check) and the three
+   * fields checked in order, then sent; `accepted` runs with the accepted reply. A refusal shows its message.
    */
-  protected async sendForm(key: 'postUserRegisterUser' | 'postUserForgetPassword'): Promise<Envelope | null> {
-    const problem = this.fieldProblem()
-    if (problem) {
-      this.toast(problem)
-      return null
-    }
-    const state: AccountFormState = this.state
-    state.submitting = true
-    let res: Envelope | null
-    try {
-      res = await this.post(key, { mobile: state.phone, code: state.vercode, password: state.password })
-    } finally {
-      state.submitting = false
-    }
-    if (!res) return null
-    this.toast(res.msg)
-    return res.ok ? res : null
+  protected async sendForm(key: 'postUserRegisterUser' | 'postUserForgetPassword', problem: string, accepted: (res: Envelope) => void): Promise<void> {
+    await this.busy('submitting', 'leaves', async () => {
+      const refusal = problem || this.fieldProblem()
+      if (refusal) {
+        this.toast(refusal)
+        return null
+      }
+      const s = this.state
+      const res = await this.post(key, { mobile: s.phone, code: s.vercode, password: s.password })
+      if (!res) return null
+      this.toast(res.msg)
+      if (res.ok) accepted(res)
+      return res
+    })
   }
 
   /** The first field that fails, as its message; null when all three pass. */

@@ -39,16 +39,9 @@ export abstract class WeChatSignInScreen<S extends WeChatStepState> extends Scre
     return this.ctx.globals.SYSTEM_CONFIG.logo
   }
 
-  /** Runs one authorization attempt at a time. */
-  protected async once(attempt: () => Promise<void>): Promise<void> {
-    const state: WeChatStepState = this.state
-    if (state.working) return
-    state.working = true
-    try {
-      await attempt()
-    } finally {
-      state.working = false
-    }
+  /** Runs one authorization attempt at a time; `attempt` tells whether this page goes, and the lock with it. */
+  protected async once(attempt: () => Promise<boolean>): Promise<void> {
+    await this.busy('working', 'leaves', attempt)
   }
 
   /** A login code from WeChat, or null after telling the worker it could not be had. */
@@ -64,8 +57,11 @@ export abstract class WeChatSignInScreen<S extends WeChatStepState> extends Scre
     return null
   }
 
-  /** After a WeChat sign-in or binding: approved workers are stored and go to the hall, the others to their next step. */
-  protected async routeWeChatSignIn(res: Envelope): Promise<void> {
+  /**
+   * After a WeChat sign-in or binding: approved workers are stored and go to the hall, the others to their next
+   * step. True when this page goes.
+   */
+  protected async routeWeChatSignIn(res: Envelope): Promise<boolean> {
     const { session, bus, router } = this.ctx
     const data = record(res.data)
     const info = record(data.userinfo)
@@ -75,18 +71,19 @@ export abstract class WeChatSignInScreen<S extends WeChatStepState> extends Scre
       session.signIn(token, info, { reply: data })
       bus.emit('appLoginSuccess', { msg: '登录成功' })
       this.later(1000, () => router.switchTab(HALL_TAB))
-      return
+      return true
     }
     // Not approved yet: signed in for this run only, nothing stored.
     session.signIn(token, info, { reply: data, forThisRun: true })
     const step = weChatNextStep(info)
-    if (!step) return
+    if (!step) return false
     if ('ask' in step) {
       const again = await this.ask({ title: step.ask + step.reason, cancelText: '忽略', confirmText: '重新认证' })
       if (again) this.later(300, () => this.open(step.page))
-      return
+      return again && this.opensBy === 'redirectTo'
     }
     this.open(step.page)
+    return this.opensBy === 'redirectTo'
   }
 
   private open(page: string): void {

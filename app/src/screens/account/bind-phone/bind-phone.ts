@@ -19,13 +19,14 @@ export class BindPhoneScreen extends WeChatSignInScreen<WeChatStepState> {
     return this.once(() => this.bindPhone())
   }
 
-  private async bindPhone(): Promise<void> {
+  /** True when this page goes. */
+  private async bindPhone(): Promise<boolean> {
     const { wechat, feedback, protectedStorage } = this.ctx.platform
     const auth = await wechat.authorizePhone()
-    if (auth.errMsg !== 'getPhoneNumber:ok') return
+    if (auth.errMsg !== 'getPhoneNumber:ok') return false
     feedback.showLoading('绑定中', true)
     const code = await this.weChatCode()
-    if (!code) return
+    if (!code) return false
     const fields = {
       encryptedData: auth.encryptedData,
       iv: auth.iv,
@@ -41,11 +42,11 @@ export class BindPhoneScreen extends WeChatSignInScreen<WeChatStepState> {
       res = await this.post('postUserBindMiniMobile', fields)
     }
     feedback.hideLoading()
-    if (!res) return
+    if (!res) return false
     this.toast(res.msg)
-    if (!res.ok) return
+    if (!res.ok) return false
     // Bound: WeChat's session_key is of no further use here.
     protectedStorage.remove(WECHAT_TEMP_USER_INFO)
-    await this.routeWeChatSignIn(res)
+    return this.routeWeChatSignIn(res)
   }
 }

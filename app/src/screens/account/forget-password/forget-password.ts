@@ -7,10 +7,10 @@ export class ForgetPasswordScreen extends AccountFormScreen<AccountFormState> {
     super(ctx, accountFormStart(), 'resetpwd')
   }
 
-  async submit(): Promise<void> {
-    if (this.state.submitting) return
-    if (!(await this.sendForm('postUserForgetPassword'))) return
-    this.ctx.bus.emit('SET_LOGIN_PASSWORD_SUCCESS')
-    this.later(1000, () => this.ctx.router.navigateBack())
+  submit(): Promise<void> {
+    return this.sendForm('postUserForgetPassword', '', () => {
+      this.ctx.bus.emit('SET_LOGIN_PASSWORD_SUCCESS')
+      this.later(1000, () => this.ctx.router.navigateBack())
+    })
   }
 }

@@ -19,6 +19,8 @@ export interface LoginState {
   vercode: string
   flag: boolean
   loginBtnLoading: boolean
+  /** A WeChat sign-in is under way, or done and the page leaving. */
+  weChatSigningIn: boolean
   verCodeBtnLoading: boolean
   passwordInputType: 'password' | 'text'
   isios: unknown
@@ -28,8 +30,6 @@ export interface LoginState {
 
 export class LoginScreen extends Screen<LoginState> {
   readonly smsCode: SmsCodeButton
-  /** Signed in, and the page leaves in a moment: a tap meanwhile would sign in again. */
-  private leaving = false
 
   constructor(ctx: ScreenContext) {
     super(ctx, {
@@ -40,6 +40,7 @@ export class LoginScreen extends Screen<LoginState> {
       vercode: '',
       flag: false,
       loginBtnLoading: false,
+      weChatSigningIn: false,
       verCodeBtnLoading: false,
       passwordInputType: 'password',
       isios: 0,
@@ -49,7 +50,7 @@ export class LoginScreen extends Screen<LoginState> {
     this.smsCode = new SmsCodeButton(
       {
         state: this.state,
-        send: () => this.post('aliSend', { mobile: this.state.phone, type: 3, user_id: '', is_test: this.ctx.globals.IS_DEV }),
+        send: () => this.busy('verCodeBtnLoading', 'stays', () => this.post('aliSend', { mobile: this.state.phone, type: 3, user_id: '', is_test: this.ctx.globals.IS_DEV })),
         toast: (t) => this.toast(t),
         every: (ms, fn) => this.every(ms, fn),
       },
@@ -95,26 +96,46 @@ export class LoginScreen extends Screen<LoginState> {
 
   async login(): Promise<void> {
     const s = this.state
-    if (s.loginBtnLoading || this.leaving) return
-    if (!s.flag) return this.toast('请阅读并同意用户协议和隐私政策')
+    if (s.weChatSigningIn) return
+    await this.busy('loginBtnLoading', 'leaves', async () => {
+      const request = this.signInRequest()
+      const res = request && (await request)
+      // A sign-in that opens a page over this one stays on it below: the lock goes with the reply.
+      return res && this.routeSignIn(res) ? res : null
+    })
+  }
+
+  /** The sign-in by password or by code, or null once the failed check is shown. */
+  private signInRequest(): Promise<Envelope | null> | null {
+    const s = this.state
+    const problem = this.signInProblem()
+    if (problem) {
+      this.toast(problem)
+      return null
+    }
+    if (s.loginType === 'password') return this.post('postUserUserNameLogin', { mobile: s.account, password: s.password })
     const clientId = this.ctx.platform.push.clientId()
     const appSystem = this.ctx.platform.system.platform === 'ios' ? 1 : 2
-    let request: Promise<Envelope | null>
+    return this.post('loginByMobile', { mobile: s.phone, code: s.vercode, type: 3, client_id: clientId, appSystem })
+  }
+
+  private signInProblem(): string {
+    const s = this.state
+    if (!s.flag) return '请阅读并同意用户协议和隐私政策'
     if (s.loginType === 'password') {
-      if (!validate(s.account, 'phone')) return this.toast('请正确输入手机号')
-      if (!validate(s.password, 'password')) return this.toast('请输入6-12位，字母、数字组合的密码')
-      request = this.post('postUserUserNameLogin', { mobile: s.account, password: s.password })
-    } else {
-      if (!validate(s.phone, 'phone')) return this.toast('请正确输入手机号')
-      if (s.vercode === '') return this.toast('请正确输入验证码')
-      request = this.post('loginByMobile', { mobile: s.phone, code: s.vercode, type: 3, client_id: clientId, appSystem })
+      if (!validate(s.account, 'phone')) return '请正确输入手机号'
+      return validate(s.password, 'password') ? '' : '请输入6-12位，字母、数字组合的密码'
     }
-    const res = await this.busy('loginBtnLoading', request)
-    if (res) this.routeSignIn(res)
+    if (!validate(s.phone, 'phone')) return '请正确输入手机号'
+    return s.vercode === '' ? '请正确输入验证码' : ''
   }
 
   async quickLogin(): Promise<void> {
-    if (this.leaving) return
+    if (this.state.loginBtnLoading) return
+    await this.busy('weChatSigningIn', 'leaves', () => this.signInByWeChat())
+  }
+
+  private async signInByWeChat(): Promise<Envelope | null> {
     const { platform } = this.ctx
     let profile
     try {
@@ -122,7 +143,7 @@ export class LoginScreen extends Screen<LoginState> {
     } catch (error) {
       // A refusal or a cancelled sign-in ends quietly; a phone without WeChat is told why nothing happened.
       if (isWeChatNotInstalled(error)) this.toast(WECHAT_NOT_INSTALLED)
-      return
+      return null
     }
     platform.feedback.showLoading('登录中', true)
     const res = await this.post('loginByQuick', {
@@ -139,41 +160,46 @@ export class LoginScreen extends Screen<LoginState> {
       gender: profile.gender,
     })
     platform.feedback.hideLoading()
-    if (!res?.ok) return
+    if (!res?.ok) return res
     const data = record(res.data)
     const info = record(data.userinfo)
     if (text(info.mobile) !== '') {
       this.ctx.session.signIn(text(info.user_token), info, { reply: data })
       this.ctx.bus.emit('appLoginSuccess', { msg: '登录成功' })
-      this.leaveLater(() => this.ctx.router.navigateBack())
+      // The success toast stays readable for a second before the page goes.
+      this.later(1000, () => this.ctx.router.navigateBack())
     } else {
       this.ctx.session.awaitBinding(data)
       this.ctx.router.redirectTo(BIND_PHONE_PAGE)
     }
+    return res
   }
 
-  /** After password or code login: store the sign-in, then send the worker where the audit state says. */
-  private routeSignIn(res: Envelope): void {
-    if (!res.ok) return this.toast(res.msg)
+  /**
+   * After password or code login: store the sign-in, then send the worker where the audit state says. True when
+   * this page goes (replaced, or left after the toast), false when it stays (refused, or covered by the next page).
+   */
+  private routeSignIn(res: Envelope): boolean {
+    if (!res.ok) {
+      this.toast(res.msg)
+      return false
+    }
     const data = record(res.data)
     const info = record(data.userinfo)
     this.ctx.session.signIn(text(info.token), info, { reply: data })
     const status = num(info.status, -1)
     const { router } = this.ctx
-    if (status === 0) return router.navigateTo(AUDIT_WAIT_PAGE)
-    if (status === 2) return router.navigateTo(`${REAL_NAME_PAGE}?type=again&sp=login`)
-    if (status !== 1) return router.redirectTo(REAL_NAME_PAGE)
+    if (status === 0 || status === 2) {
+      router.navigateTo(status === 0 ? AUDIT_WAIT_PAGE : `${REAL_NAME_PAGE}?type=again&sp=login`)
+      return false
+    }
+    if (status !== 1) {
+      router.redirectTo(REAL_NAME_PAGE)
+      return true
+    }
     this.toast('登录成功')
     this.ctx.bus.emit('appLoginSuccess', { msg: '登录成功' })
-    this.leaveLater(() => router.switchTab(HALL_TAB))
-  }
-
-  /** The success toast stays readable for a second before the page goes; no sign-in starts meanwhile. */
-  private leaveLater(go: () => void): void {
-    this.leaving = true
-    this.later(1000, () => {
-      this.leaving = false
-      go()
-    })
+    this.later(1000, () => router.switchTab(HALL_TAB))
+    return true
   }
 }

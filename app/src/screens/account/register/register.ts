@@ -20,15 +20,13 @@ export class RegisterScreen extends AccountFormScreen<RegisterState> {
     this.ctx.router.navigateBack()
   }
 
-  async register(): Promise<void> {
-    if (this.state.submitting) return
-    if (!this.state.flag) return this.toast('请阅读并同意用户协议和隐私政策')
-    const res = await this.sendForm('postUserRegisterUser')
-    if (!res) return
-    // The new worker is signed in for this run only: nothing goes to storage, a restart signs in again.
-    const data = record(res.data)
-    const info = record(data.userinfo)
-    this.ctx.session.signIn(text(info.user_token), info, { reply: data, forThisRun: true })
-    this.ctx.router.redirectTo(REAL_NAME_PAGE)
+  register(): Promise<void> {
+    return this.sendForm('postUserRegisterUser', this.state.flag ? '' : '请阅读并同意用户协议和隐私政策', (res) => {
+      // The new worker is signed in for this run only: nothing goes to storage, a restart signs in again.
+      const data = record(res.data)
+      const info = record(data.userinfo)
+      this.ctx.session.signIn(text(info.user_token), info, { reply: data, forThisRun: true })
+      this.ctx.router.redirectTo(REAL_NAME_PAGE)
+    })
   }
 }

@@ -25,18 +25,25 @@ export class WeChatLoginScreen extends WeChatSignInScreen<WeChatStepState> {
     return this.once(() => this.signIn())
   }
 
-  private async signIn(): Promise<void> {
+  /** True when this page goes; the phone binding opens over it. */
+  private async signIn(): Promise<boolean> {
     const { wechat, feedback, protectedStorage } = this.ctx.platform
     const auth = await wechat.authorizeProfile()
     feedback.showLoading('登录授权中..', true)
-    if (auth.errMsg !== 'getUserInfo:ok') return feedback.hideLoading()
+    if (auth.errMsg !== 'getUserInfo:ok') {
+      feedback.hideLoading()
+      return false
+    }
     const code = await this.weChatCode()
-    if (!code) return
+    if (!code) return false
     const res = await this.post('postUserGetMiniUser', { code, iv: auth.iv, encryptedData: auth.encryptedData })
     feedback.hideLoading()
-    if (!res) return
+    if (!res) return false
     if (res.ok) return this.routeWeChatSignIn(res)
-    if (res.code !== PHONE_NOT_BOUND) return this.toast(res.msg)
+    if (res.code !== PHONE_NOT_BOUND) {
+      this.toast(res.msg)
+      return false
+    }
     const result = record(record(res.data).result)
     const wxinfo = {
       ...auth.userInfo,
@@ -50,6 +57,7 @@ export class WeChatLoginScreen extends WeChatSignInScreen<WeChatStepState> {
     // It carries WeChat's session_key: protected storage, never plain storage.
     protectedStorage.set(WECHAT_TEMP_USER_INFO, wxinfo)
     this.later(400, () => this.ctx.router.navigateTo(BIND_PHONE_PAGE))
+    return false
   }
 
   cancel(): void {

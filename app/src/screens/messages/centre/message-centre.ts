@@ -117,17 +117,14 @@ export class MessageCentreScreen extends Screen<MessageCentreState> {
   }
 
   private async answer(request: BindRequest, type: number, title: string): Promise<void> {
-    if (this.state.answering || request.bind_status !== BIND_PENDING) return
-    this.state.answering = true
-    try {
+    if (request.bind_status !== BIND_PENDING) return
+    await this.busy('answering', 'stays', async () => {
       if (!(await this.ask({ title }))) return
       const res = await this.post('postStaffEditStaff', { id: request.id, type })
       if (!res) return
       this.toast(res.msg)
       const shown = this.state.summary.bind_list.find((b) => b.id === request.id)
       if (res.ok && shown) shown.bind_status = type
-    } finally {
-      this.state.answering = false
-    }
+    })
   }
 }

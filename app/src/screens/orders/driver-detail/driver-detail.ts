@@ -56,13 +56,13 @@ export class DriverDetailScreen extends Screen<DriverDetailState> {
   }
 
   async confirmPickUp(): Promise<void> {
-    if (this.state.pickingUp) return
-    if (!(await this.ask({ content: '是否确认取货？' }))) return
-    if (this.state.pickingUp) return
-    const res = await this.busy('pickingUp', this.post('driverGetGoodsPickUp', { order_id: this.state.detail.order_id }))
-    if (!res) return
-    this.toast(res.msg)
-    if (res.ok) this.ctx.bus.emit('update-order')
+    await this.busy('pickingUp', 'stays', async () => {
+      if (!(await this.ask({ content: '是否确认取货？' }))) return
+      const res = await this.post('driverGetGoodsPickUp', { order_id: this.state.detail.order_id })
+      if (!res) return
+      this.toast(res.msg)
+      if (res.ok) this.ctx.bus.emit('update-order')
+    })
   }
 
   openPickUpMap(): void {

@@ -60,23 +60,24 @@ export class GrabQuoteScreen extends Screen<GrabQuoteState> {
     // No bid on an order the master has not seen.
     if (!this.record.ready) return
     if (kind === 2) s.isNext = true
-    if (s.isClick) return
-    const money = s.money.trim()
-    if (money === '') return this.toast('请输入报价金额')
-    const problem = moneyProblem(money, '请正确输入报价金额')
-    if (problem) return this.toast(problem)
-    const res = await this.busy('isClick', this.post('getStaffOrderGetOfferOne', { order_id: s.detailId, money }))
-    if (!res) return
-    if (res.ok) {
-      // The accepted amount now shows as the quote; the input comes back only with the next "重新报价".
-      s.isNext = false
-      s.money = ''
-      this.ctx.bus.emit('update-order')
-      s.show = true
-      return
-    }
-    this.toast(res.msg)
-    if (num(res.code, 0) === NO_SERVICE_PROFILE) this.later(500, () => this.ctx.router.navigateTo(SERVICE_MANAGE_PAGE))
+    await this.busy('isClick', 'stays', async () => {
+      const money = s.money.trim()
+      if (money === '') return this.toast('请输入报价金额')
+      const problem = moneyProblem(money, '请正确输入报价金额')
+      if (problem) return this.toast(problem)
+      const res = await this.post('getStaffOrderGetOfferOne', { order_id: s.detailId, money })
+      if (!res) return
+      if (res.ok) {
+        // The accepted amount now shows as the quote; the input comes back only with the next "重新报价".
+        s.isNext = false
+        s.money = ''
+        this.ctx.bus.emit('update-order')
+        s.show = true
+        return
+      }
+      this.toast(res.msg)
+      if (num(res.code, 0) === NO_SERVICE_PROFILE) this.later(500, () => this.ctx.router.navigateTo(SERVICE_MANAGE_PAGE))
+    })
   }
 
   reloadRecord(): void {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness, type Harness } from '../../../../test/harness'
 import { deferred } from '../../../../test/fake-server'
+import { MODAL_PAGE_URL } from '../../../core/confirm-modal'
 import { HallScreen } from './hall'
 import { maskPhone } from '../../../core/format'
 import { masterAction, masterStatusLabel, readMasterRow, showsQuote } from './hall-rows'
@@ -306,6 +307,39 @@ describe('order hall rows', () => {
     await refused
     expect(h.lastToast).toBe('订单状态已变化')
     expect(h.server.count('getStaffOrderGetOrderLists')).toBe(listed)
+  })
+
+  it.each([
+    ['确认上门', master, 'getStaffOoderMasterArrive', (screen: HallScreen) => screen.confirmArrival(row({ id: 12, order_status: 2 }))],
+    ['确认取货', driver, 'driverGetGoodsPickUp', (screen: HallScreen) => screen.confirmPickUp(screen.driverRows[0]!)],
+  ] as const)('"%s" with its reply held 3 s: a second confirm meanwhile, or before the list shows the step done, sends nothing', async (_, worker, key, confirm) => {
+    const { h, screen } = await openHall(worker, () => ({ code: 1, data: { data: [{ id: 12, order_id: 12, order_status: 2 }], page: 1 } }))
+    const reply = deferred()
+    h.server.on(key, () => reply.promise)
+    const first = confirm(screen)
+    await h.flush()
+    await h.answerModal(true)
+    expect(screen.state.confirming).toBe(true)
+    await h.advance(1000)
+    const second = confirm(screen)
+    await h.flush()
+    expect(h.pages.last?.url).not.toBe(MODAL_PAGE_URL)
+    await h.advance(2000)
+    // The list asked again after the success is held too: until it arrives the rows are the old ones.
+    const list = deferred()
+    h.server.on(worker === master ? 'getStaffOrderGetOrderLists' : 'driverGetGoodsAll', () => list.promise)
+    reply.resolve({ code: 1, msg: '操作成功' })
+    await second
+    await h.flush()
+    expect(screen.state.confirming).toBe(true)
+    void confirm(screen)
+    await h.flush()
+    expect(h.pages.last?.url).not.toBe(MODAL_PAGE_URL)
+    list.resolve({ code: 1, data: { data: [], page: 1 } })
+    await first
+    expect(h.server.count(key)).toBe(1)
+    expect(h.toasts).toEqual(['操作成功'])
+    expect(screen.state.confirming).toBe(false)
   })
 
   it('maps open by address kind and phones are called as given', async () => {

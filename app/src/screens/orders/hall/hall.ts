@@ -34,6 +34,8 @@ export interface HallState {
   orderNum: { d_status?: string; u_status?: string }
   noticeNum: number
   statusBarHeight: number | ''
+  /** A row's step ("确认上门", "确认取货") is being confirmed or sent; one at a time. */
+  confirming: boolean
 }
 
 export type AddressKind = 1 | 2 | 3
@@ -56,6 +58,7 @@ export class HallScreen extends Screen<HallState> {
       orderNum: {},
       noticeNum: 0,
       statusBarHeight: '',
+      confirming: false,
     })
     this.list = new PagingList<HallRow>(this, {
       api: () => apiPath(this.tabRequest().key),
@@ -108,12 +111,12 @@ export class HallScreen extends Screen<HallState> {
     if (stored && num(stored.work_type, 0) !== 0) this.adoptUserInfo(stored)
     void this.fetchUserInfo(true)
     void this.locate()
-    this.listen('update-order', () => this.reloadOrders())
+    this.listen('update-order', () => void this.reloadOrders())
     this.listen('notice_success', () => void this.fetchUserInfo(false))
     // Back online after showing the lists kept from before: everything on the tab is asked again.
     this.listen('NETWORK_RECONNECTED', () => {
       void this.fetchUserInfo(true)
-      this.reloadOrders()
+      void this.reloadOrders()
       this.onShow()
     })
   }
@@ -184,20 +187,25 @@ export class HallScreen extends Screen<HallState> {
     this.ctx.platform.location.openMap({ latitude: num(lat), longitude: num(lng), name: address, address })
   }
 
+  // A step stays locked until the list shows it done: the kept rows standing in meanwhile still offer it.
   async confirmArrival(row: MasterRow): Promise<void> {
-    if (!(await this.ask({ content: '是否确认上门？' }))) return
-    const res = await this.post('getStaffOoderMasterArrive', { order_id: row.id })
-    if (!res) return
-    this.toast(res.msg)
-    if (res.ok) this.resetList()
+    await this.busy('confirming', 'stays', async () => {
+      if (!(await this.ask({ content: '是否确认上门？' }))) return
+      const res = await this.post('getStaffOoderMasterArrive', { order_id: row.id })
+      if (!res) return
+      this.toast(res.msg)
+      if (res.ok) await this.reloadList()
+    })
   }
 
   async confirmPickUp(row: DriverRow): Promise<void> {
-    if (!(await this.ask({ content: '是否确认取货？' }))) return
-    const res = await this.post('driverGetGoodsPickUp', { order_id: row.order_id })
-    if (!res) return
-    this.toast(res.msg)
-    if (res.ok) this.reloadOrders()
+    await this.busy('confirming', 'stays', async () => {
+      if (!(await this.ask({ content: '是否确认取货？' }))) return
+      const res = await this.post('driverGetGoodsPickUp', { order_id: row.order_id })
+      if (!res) return
+      this.toast(res.msg)
+      if (res.ok) await this.reloadOrders()
+    })
   }
 
   /** At start-up a fresh record of the role already shown keeps the list; otherwise the role's first tab reloads. */
@@ -224,9 +232,10 @@ export class HallScreen extends Screen<HallState> {
   }
 
   /** An order moved on: the list, and for a driver the tab counts, which would otherwise disagree with it. */
-  private reloadOrders(): void {
-    this.resetList()
+  private reloadOrders(): Promise<void> {
+    const reloaded = this.reloadList()
     if (this.isDriver) this.loadDriverCounts()
+    return reloaded
   }
 
   private loadDriverCounts(): void {
@@ -243,7 +252,12 @@ export class HallScreen extends Screen<HallState> {
   }
 
   resetList(): void {
-    if (this.roleKnown) void this.list.toggle()
+    void this.reloadList()
+  }
+
+  /** Page 1 again from an empty list; resolves once its reply has been taken. */
+  private reloadList(): Promise<void> {
+    return this.roleKnown ? this.list.toggle() : Promise.resolve()
   }
 
   loadList(): Promise<void> {

@@ -81,13 +81,13 @@ export class OrderDetailScreen extends Screen<OrderDetailState> {
   }
 
   async confirmArrival(): Promise<void> {
-    if (this.state.arriving) return
-    if (!(await this.ask({ content: '是否确认上门？' }))) return
-    if (this.state.arriving) return
-    const res = await this.busy('arriving', this.post('getStaffOoderMasterArrive', { order_id: this.state.detailId }))
-    if (!res) return
-    if (res.ok) this.ctx.bus.emit('update-order')
-    this.toast(res.msg)
+    await this.busy('arriving', 'stays', async () => {
+      if (!(await this.ask({ content: '是否确认上门？' }))) return
+      const res = await this.post('getStaffOoderMasterArrive', { order_id: this.state.detailId })
+      if (!res) return
+      if (res.ok) this.ctx.bus.emit('update-order')
+      this.toast(res.msg)
+    })
   }
 
   reloadRecord(): void {

@@ -100,23 +100,28 @@ export class OrderServiceScreen extends Screen<OrderServiceState> {
 
   async submit(): Promise<void> {
     const s = this.state
-    if (s.submitBtnLoading) return
-    if (s.uploading) return this.toast(PHOTOS_UPLOADING_TEXT)
-    const problem = this.check()
-    if (problem) return this.toast(problem)
-    const fields = this.isStart
-      ? { order_sn: s.orderSn, type: 1, remarks: s.remarks, before_img: s.before_img, after_img: s.after_img, image: s.image }
-      : { order_sn: s.orderSn, type: 2, remarks: s.remarks, before_img: '', after_img: '', image: s.images.join(',') }
-    const res = await this.busy('submitBtnLoading', this.post('postStaffOrderStartService', fields))
-    if (!res) return this.toast('提交失败')
-    this.toast(res.msg)
-    if (!res.ok) return
-    this.draft.sent()
-    this.ctx.bus.emit('ORDER_STATUS_CHANGED')
-    this.ctx.bus.emit('ORDER_DETAIL_STATUS_CHANGED')
-    // The button stays busy until the page has gone, so the report cannot be sent twice.
-    s.submitBtnLoading = true
-    this.later(1000, () => this.ctx.router.navigateBack())
+    await this.busy('submitBtnLoading', 'leaves', async () => {
+      const problem = s.uploading ? PHOTOS_UPLOADING_TEXT : this.check()
+      if (problem) {
+        this.toast(problem)
+        return null
+      }
+      const fields = this.isStart
+        ? { order_sn: s.orderSn, type: 1, remarks: s.remarks, before_img: s.before_img, after_img: s.after_img, image: s.image }
+        : { order_sn: s.orderSn, type: 2, remarks: s.remarks, before_img: '', after_img: '', image: s.images.join(',') }
+      const res = await this.post('postStaffOrderStartService', fields)
+      if (!res) {
+        this.toast('提交失败')
+        return null
+      }
+      this.toast(res.msg)
+      if (!res.ok) return res
+      this.draft.sent()
+      this.ctx.bus.emit('ORDER_STATUS_CHANGED')
+      this.ctx.bus.emit('ORDER_DETAIL_STATUS_CHANGED')
+      this.later(1000, () => this.ctx.router.navigateBack())
+      return res
+    })
   }
 
   private check(): string {
@@ -128,12 +133,7 @@ export class OrderServiceScreen extends Screen<OrderServiceState> {
 
   /** One pick and upload at a time for the whole page; gives the stored paths of the files that arrived. */
   private async upload(count: number, onArrived?: (path: string) => void): Promise<string[]> {
-    if (this.state.uploading || count <= 0) return []
-    this.state.uploading = true
-    try {
-      return await pickAndUploadImages(this.ctx, count, { onArrived, wait: this.uploadWait.next() })
-    } finally {
-      this.state.uploading = false
-    }
+    if (count <= 0) return []
+    return (await this.busy('uploading', 'stays', () => pickAndUploadImages(this.ctx, count, { onArrived, wait: this.uploadWait.next() }))) ?? []
   }
 }

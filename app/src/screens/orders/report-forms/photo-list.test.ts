@@ -17,7 +17,7 @@ describe('PhotoList', () => {
     })
     const paths: string[] = []
     const arrived: string[] = []
-    const list = new PhotoList(h.ctx, { max: 9, paths: () => paths, flags: { uploading: false }, bareKeys, onArrived: (p) => arrived.push(p) })
+    const list = new PhotoList(h.ctx, { max: 9, paths: () => paths, lock: (work) => work(), bareKeys, onArrived: (p) => arrived.push(p) })
     h.platform.pickedImages = ['a.png', 'b.png', 'c.png'].map(localFile)
     const adding = list.add()
     await h.flush()
@@ -39,7 +39,15 @@ describe('PhotoList', () => {
     })
     const paths: string[] = []
     const flags = { uploading: false }
-    const list = new PhotoList(h.ctx, { max: 9, paths: () => paths, flags })
+    const lock = async (work: () => Promise<void>) => {
+      flags.uploading = true
+      try {
+        await work()
+      } finally {
+        flags.uploading = false
+      }
+    }
+    const list = new PhotoList(h.ctx, { max: 9, paths: () => paths, lock })
     h.platform.pickedImages = ['a.png', 'b.png', 'c.png'].map(localFile)
     const adding = list.add()
     await h.flush()

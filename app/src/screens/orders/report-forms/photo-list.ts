@@ -10,8 +10,11 @@ export interface PhotoListOptions {
   max: number
   /** The screen's list of stored paths ("/" and the key), read each time since the screen may replace it. */
   paths: () => string[]
-  /** The screen's flag while a pick and upload runs; shared by every list of the screen, so only one runs. */
-  flags: { uploading: boolean }
+  /**
+   * The screen's `busy` on its `uploading` flag, which runs a pick and upload; shared by every list of the screen,
+   * so only one runs.
+   */
+  lock: (work: () => Promise<void>) => Promise<void>
   /** List the bare storage key instead of "/" and the key. */
   bareKeys?: boolean
   /** Each photo's listed path as soon as it has arrived, before the rest of its pick. */
@@ -51,17 +54,13 @@ export class PhotoList {
    * so two pickers can never overfill the list; a failed upload leaves the listed photos as they were.
    */
   async add(): Promise<void> {
-    const { flags } = this.options
-    if (flags.uploading || this.room === 0) return
-    flags.uploading = true
-    try {
+    if (this.room === 0) return
+    await this.options.lock(async () => {
       const { bareKeys, onArrived } = this.options
       const wait = this.wait.next()
       const paths = await pickAndUploadImages(this.ctx, this.room, { toPath: bareKeys ? (result) => result.id : undefined, onArrived, wait })
       this.options.paths().push(...paths.slice(0, this.room))
-    } finally {
-      flags.uploading = false
-    }
+    })
   }
 
   remove(index: number): void {

@@ -56,7 +56,7 @@ export abstract class ReportFormScreen<S extends ReportFormState> extends Screen
     this.photos = new PhotoList(this.ctx, {
       max: MAX_REPORT_PHOTOS,
       paths: () => this.state.imageList,
-      flags: this.state,
+      lock: (work) => this.busy('uploading', 'stays', work),
       bareKeys,
       onArrived: (path) => this.draft.arrived('imageList', path),
     })
@@ -91,22 +91,26 @@ export abstract class ReportFormScreen<S extends ReportFormState> extends Screen
   }
 
   async submit(): Promise<void> {
-    const s = this.state
-    if (s.isClick) return
-    // While photos upload the report would leave without them.
-    if (s.uploading) return this.toast(PHOTOS_UPLOADING_TEXT)
-    const problem = this.check()
-    if (problem) return this.toast(problem)
-    const { key, fields } = this.request()
-    s.isClick = true
-    const res = await this.post(key, fields)
-    s.isClick = false
-    if (!res) return
-    this.toast(res.msg)
-    if (!res.ok) return this.dropDraftOfLostOrder()
-    this.draft.sent()
-    this.ctx.bus.emit('update-order')
-    // The toast is app-wide and stays readable on the page below; leaving at once also means no second send.
-    this.ctx.router.navigateBack()
+    await this.busy('isClick', 'leaves', async () => {
+      // While photos upload the report would leave without them.
+      const problem = this.state.uploading ? PHOTOS_UPLOADING_TEXT : this.check()
+      if (problem) {
+        this.toast(problem)
+        return null
+      }
+      const { key, fields } = this.request()
+      const res = await this.post(key, fields)
+      if (!res) return null
+      this.toast(res.msg)
+      if (!res.ok) {
+        await this.dropDraftOfLostOrder()
+        return res
+      }
+      this.draft.sent()
+      this.ctx.bus.emit('update-order')
+      // The toast is app-wide and stays readable on the page below.
+      this.ctx.router.navigateBack()
+      return res
+    })
   }
 }

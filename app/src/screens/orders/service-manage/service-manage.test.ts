@@ -168,7 +168,7 @@ describe('profile form', () => {
     await screen.submit()
     expect(h.server.calls('serviceSubService')).toEqual([{ product_id: '4', images: '/up/1,/up/2', money: '0', service: '', image: '/up/3' }])
     expect(h.pages.last).toEqual({ kind: 'redirectTo', url: '/pagecenter/pages/serve-manage/detail-manage/detail-manage?id=4' })
-    expect(screen.state.isClick).toBe(false)
+    expect(screen.state.isClick).toBe(true)
   })
 
   it('a save that succeeds after the worker went back replaces no other page', async () => {

@@ -1,7 +1,6 @@
 import type { ApiKey } from '../../../core/api-urls'
-import type { Envelope } from '../../../core/envelope'
 import { ORDER_MISSING_TEXT, RecordState } from '../../../core/record-state'
-import { Screen, type ScreenContext } from '../../../core/screen'
+import { Screen, type ActionSuccess, type ScreenContext } from '../../../core/screen'
 import { record } from '../../../core/wire'
 import type { Query } from '../../../platform/types'
 import {
@@ -81,9 +80,9 @@ export class ServiceOrderDetailScreen extends Screen<ServiceOrderDetailState> {
       case 'accept':
         return void this.accept()
       case 'confirmTime':
-        return void this.confirmed('确定时间？', 'postStaffOrderConfirmServiceTime')
+        return void this.confirmed('确定时间？', 'postStaffOrderConfirmServiceTime', 'stays')
       case 'signIn':
-        return void this.confirmed('确定上门签到？', 'postStaffOrderSignin')
+        return void this.confirmed('确定上门签到？', 'postStaffOrderSignin', 'stays')
       case 'start':
       case 'end':
         return this.openOrderService(action)
@@ -118,7 +117,7 @@ export class ServiceOrderDetailScreen extends Screen<ServiceOrderDetailState> {
     if (isPastAppointment(values, this.ctx.platform.clock.now())) return this.toast(PAST_APPOINTMENT_TEXT)
     this.state.showTime = false
     const serviceTime = serviceTimeText(values)
-    await this.confirmed(`确定修改预约时间为${serviceTime}？`, 'postStaffOrderEditServiceTime', { service_time: serviceTime })
+    await this.confirmed(`确定修改预约时间为${serviceTime}？`, 'postStaffOrderEditServiceTime', 'stays', { service_time: serviceTime })
   }
 
   closeWriteOff(): void {
@@ -127,16 +126,17 @@ export class ServiceOrderDetailScreen extends Screen<ServiceOrderDetailState> {
 
   async submitWriteOff(): Promise<void> {
     const s = this.state
-    if (s.submitBtnLoading) return
-    const code = s.writeOffOrderCode.trim()
-    if (code === '') return this.toast('请输入核销码')
-    const res = await this.busy('submitBtnLoading', this.post('postStaffOrderWriteOffOrders', { order_sn: s.orderSn, code }))
-    if (!res) return
-    this.toast(res.msg)
-    if (!res.ok) return
-    s.writeOffOrderCode = ''
-    s.showPop = false
-    this.changed()
+    await this.busy('submitBtnLoading', 'stays', async () => {
+      const code = s.writeOffOrderCode.trim()
+      if (code === '') return this.toast('请输入核销码')
+      const res = await this.post('postStaffOrderWriteOffOrders', { order_sn: s.orderSn, code })
+      if (!res) return
+      this.toast(res.msg)
+      if (!res.ok) return
+      s.writeOffOrderCode = ''
+      s.showPop = false
+      this.changed()
+    })
   }
 
   goBack(): void {
@@ -167,47 +167,53 @@ export class ServiceOrderDetailScreen extends Screen<ServiceOrderDetailState> {
     this.ctx.router.navigateTo(`${ORDER_SERVICE_PAGE}?type=${type}&order_sn=${encodeURIComponent(this.state.orderSn)}`)
   }
 
-  private async accept(): Promise<void> {
+  private accept(): Promise<void> {
     const { feedback } = this.ctx.platform
-    const res = await this.confirmed('确定接单？', 'postStaffOrderReceivingOrders', {}, {
+    return this.confirmed('确定接单？', 'postStaffOrderReceivingOrders', 'stays', {}, {
       before: () => feedback.showLoading('抢单中'),
       after: () => feedback.hideLoading(),
       quietOnSuccess: true,
-    })
-    if (!res?.ok) return
-    this.later(200, () => {
-      void this.ask({ title: '抢单成功', content: '联系客户确认服务时间' }).then((confirmed) => {
-        if (confirmed) this.ctx.router.switchTab(MY_TAB)
-      })
+      accepted: () =>
+        this.later(200, () => {
+          void this.ask({ title: '抢单成功', content: '联系客户确认服务时间' }).then((confirmed) => {
+            if (confirmed) this.ctx.router.switchTab(MY_TAB)
+          })
+        }),
     })
   }
 
   private async remove(): Promise<void> {
-    const res = await this.confirmed('确定删除？', 'postStaffOrderDeleteOrder', {}, { reload: false })
-    if (res?.ok) this.later(1000, () => this.ctx.router.navigateBack())
+    return this.confirmed('确定删除？', 'postStaffOrderDeleteOrder', 'leaves', {}, {
+      reload: false,
+      accepted: () => this.later(1000, () => this.ctx.router.navigateBack()),
+    })
   }
 
   /**
-   * The shared pattern of the confirmed actions: ask with `title`; on confirm, unless one is already in
-   * flight, send `key` with the order number; show the reply's message; on success announce the change and
-   * (unless told otherwise) load the record again. One flag covers every confirmed action.
+   * The shared pattern of the confirmed actions: from the tap, unless one is already under way, ask with
+   * `title`; on confirm send `key` with the order number; show the reply's message; on success announce the
+   * change, (unless told otherwise) load the record again and run `accepted`. One flag covers every confirmed action.
    */
   private async confirmed(
     title: string,
     key: ApiKey,
+    success: ActionSuccess,
     fields: Record<string, unknown> = {},
-    options: { before?: () => void; after?: () => void; quietOnSuccess?: boolean; reload?: boolean } = {},
-  ): Promise<Envelope | null> {
-    if (this.state.apiSending) return null
-    if (!(await this.ask({ title }))) return null
-    if (this.state.apiSending) return null
-    options.before?.()
-    const res = await this.busy('apiSending', this.post(key, { order_sn: this.state.orderSn, ...fields }))
-    options.after?.()
-    if (!res) return null
-    if (!(res.ok && options.quietOnSuccess)) this.toast(res.msg)
-    if (res.ok) this.changed(options.reload ?? true)
-    return res
+    options: { before?: () => void; after?: () => void; quietOnSuccess?: boolean; reload?: boolean; accepted?: () => void } = {},
+  ): Promise<void> {
+    await this.busy('apiSending', success, async () => {
+      if (!(await this.ask({ title }))) return null
+      options.before?.()
+      const res = await this.post(key, { order_sn: this.state.orderSn, ...fields })
+      options.after?.()
+      if (!res) return null
+      if (!(res.ok && options.quietOnSuccess)) this.toast(res.msg)
+      if (res.ok) {
+        this.changed(options.reload ?? true)
+        options.accepted?.()
+      }
+      return res
+    })
   }
 
   /** A step went through: others are told, and the page shows the order as it now stands. */

@@ -12,15 +12,14 @@ export interface InvitationState {
   codeImage: string
   inviteCode: string
   isLoading: boolean
+  /** A share is running; a second choice meanwhile starts nothing. */
+  sharing: boolean
 }
 
 /** "分享APP": the worker's invitation picture, shared to WeChat or saved to the album. */
 export class InvitationScreen extends Screen<InvitationState> {
-  /** A share is running; a second choice meanwhile starts nothing. */
-  private sharing = false
-
   constructor(ctx: ScreenContext) {
-    super(ctx, { codeImage: '', inviteCode: '', isLoading: false })
+    super(ctx, { codeImage: '', inviteCode: '', isLoading: false, sharing: false })
   }
 
   override onLoad(): void {
@@ -43,32 +42,31 @@ export class InvitationScreen extends Screen<InvitationState> {
   /** The sheet's `onClickBtn`: shares the picture to the chosen WeChat target. */
   async share(type: number): Promise<void> {
     const target = SHARE_TYPES[type]
-    if (!target || this.sharing) return
-    if (!this.state.codeImage) return this.ctx.platform.runtime.showNativeMessage(SHARE_FAILED)
-    this.sharing = true
-    try {
-      const outcome = await this.ctx.platform.wechat.shareImage(target, this.state.codeImage)
-      if (outcome === 'copied') this.toast(LINK_COPIED)
-    } catch {
-      if (!this.isUnloaded) this.ctx.platform.runtime.showNativeMessage(SHARE_FAILED)
-    } finally {
-      this.sharing = false
-    }
+    if (!target) return
+    await this.busy('sharing', 'stays', async () => {
+      if (!this.state.codeImage) return this.ctx.platform.runtime.showNativeMessage(SHARE_FAILED)
+      try {
+        const outcome = await this.ctx.platform.wechat.shareImage(target, this.state.codeImage)
+        if (outcome === 'copied') this.toast(LINK_COPIED)
+      } catch {
+        if (!this.isUnloaded) this.ctx.platform.runtime.showNativeMessage(SHARE_FAILED)
+      }
+    })
   }
 
   async save(): Promise<void> {
     const s = this.state
-    if (s.isLoading) return
     if (!s.codeImage) return this.toast('保存失败')
-    s.isLoading = true
-    let downloaded: { statusCode: number; file: string }
-    try {
-      downloaded = await this.ctx.platform.http.download(s.codeImage)
-    } catch {
-      s.isLoading = false
-      return this.toast('保存失败')
-    }
-    s.isLoading = false
+    const downloaded = await this.busy('isLoading', 'stays', () =>
+      this.ctx.platform.http.download(s.codeImage).catch(() => {
+        this.toast('保存失败')
+        return null
+      }),
+    )
+    if (downloaded) await this.saveToAlbum(downloaded)
+  }
+
+  private async saveToAlbum(downloaded: { statusCode: number; file: string }): Promise<void> {
     if (downloaded.statusCode !== 200) return
     try {
       await this.ctx.platform.media.saveImageToAlbum(downloaded.file)

@@ -100,25 +100,26 @@ export class MyScreen extends Screen<MyState> {
    * which the switch shows: a tap that crossed another phone's may have turned it the other way.
    */
   async setWorking(on: boolean): Promise<void> {
-    if (this.state.workStatusBusy) return
-    this.state.working = on
-    const res = await this.busy('workStatusBusy', this.post('postChangeWorkStatus'))
-    const info = this.ctx.globals.userInfo
-    if (res?.ok) {
-      const answered = workState(record(res.data).is_work)
-      if (answered === null) return this.refreshFigures()
-      this.workAnswers++
-      if (info) {
-        info.is_work = answered
-        this.state.userInfo = { ...info }
-        this.ctx.session.saveUserInfo()
+    await this.busy('workStatusBusy', 'stays', async () => {
+      this.state.working = on
+      const res = await this.post('postChangeWorkStatus')
+      const info = this.ctx.globals.userInfo
+      if (res?.ok) {
+        const answered = workState(record(res.data).is_work)
+        if (answered === null) return this.refreshFigures()
+        this.workAnswers++
+        if (info) {
+          info.is_work = answered
+          this.state.userInfo = { ...info }
+          this.ctx.session.saveUserInfo()
+        }
+        this.state.working = answered === WORKING
+        return
       }
-      this.state.working = answered === WORKING
-      return
-    }
-    // Refused or not sent: the switch goes back to what the server still holds.
-    this.state.working = num(info?.is_work) === WORKING
-    if (res) this.toast(res.msg)
+      // Refused or not sent: the switch goes back to what the server still holds.
+      this.state.working = num(info?.is_work) === WORKING
+      if (res) this.toast(res.msg)
+    })
   }
 
   withdraw(): Promise<void> {

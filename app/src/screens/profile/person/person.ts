@@ -84,15 +84,11 @@ export class PersonScreen extends Screen<PersonState> {
 
   /** Picks and uploads one picture; a cancelled or failed upload keeps the one there was. */
   async chooseHead(): Promise<void> {
-    const s = this.state
-    if (!this.record.ready || s.uploading) return
-    s.uploading = true
-    try {
+    if (!this.record.ready) return
+    await this.busy('uploading', 'stays', async () => {
       const [path] = await pickAndUploadImages(this.ctx, 1)
-      if (path && !this.isUnloaded) s.form.head_img = path
-    } finally {
-      s.uploading = false
-    }
+      if (path && !this.isUnloaded) this.state.form.head_img = path
+    })
   }
 
   openRegion(): void {
@@ -120,30 +116,33 @@ export class PersonScreen extends Screen<PersonState> {
 
   async save(): Promise<void> {
     const s = this.state
-    if (s.saving || !this.record.ready) return
-    if (s.uploading) return this.toast(PHOTO_UPLOADING)
-    const failed = PERSON_CHECKS.find(([, passes]) => !passes(s.form))
-    if (failed) return this.toast(failed[0])
-    const fields = { ...s.form }
-    s.saving = true
-    const res = await this.post('postUserEditUserInfo', fields)
-    if (this.isUnloaded) return
-    if (!res) {
-      s.saving = false
-      return this.toast('保存失败')
-    }
-    this.toast(res.msg)
-    if (!res.ok) {
-      s.saving = false
-      return
-    }
+    if (!this.record.ready) return
+    await this.busy('saving', 'leaves', async () => {
+      const problem = s.uploading ? PHOTO_UPLOADING : PERSON_CHECKS.find(([, passes]) => !passes(s.form))?.[0]
+      if (problem) {
+        this.toast(problem)
+        return null
+      }
+      const fields = { ...s.form }
+      const res = await this.post('postUserEditUserInfo', fields)
+      if (this.isUnloaded) return res
+      if (!res) {
+        this.toast('保存失败')
+        return null
+      }
+      this.toast(res.msg)
+      if (res.ok) this.saved(fields)
+      return res
+    })
+  }
+
+  private saved(fields: PersonForm): void {
     this.draft.sent()
     const { globals, session } = this.ctx
     if (globals.userInfo) {
       Object.assign(globals.userInfo, fields)
       session.saveUserInfo()
     }
-    // The flag stays set while the page leaves, so a second tap sends nothing.
     this.later(1000, () => this.ctx.router.navigateBack())
   }
 }

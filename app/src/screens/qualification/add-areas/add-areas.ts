@@ -29,7 +29,9 @@ export class AddAreasScreen extends AreaFormScreen<AreaFormState> {
   }
 
   // Adding areas always has a deposit to pay; a reply without an order number leaves the form as it is.
-  protected onSubmittedWithoutPayment(): void {}
+  protected onSubmittedWithoutPayment(): boolean {
+    return false
+  }
 
   protected onPaid(): void {
     this.ctx.bus.emit('ADD_SERVICES_PAYMENT_SUCCESS')

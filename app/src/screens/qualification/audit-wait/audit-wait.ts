@@ -7,11 +7,12 @@ export class AuditWaitScreen extends Screen<{ leaving: boolean }> {
     super(ctx, { leaving: false })
   }
 
-  exit(): void {
-    if (this.state.leaving) return
-    this.state.leaving = true
-    this.ctx.bus.emit('appLoginOut', { msg: '用户退出登录了' })
-    this.ctx.session.clear()
-    this.later(300, () => this.ctx.platform.pages.reLaunch(LOGIN_PAGE_URL))
+  async exit(): Promise<void> {
+    await this.busy('leaving', 'leaves', () => {
+      this.ctx.bus.emit('appLoginOut', { msg: '用户退出登录了' })
+      this.ctx.session.clear()
+      this.later(300, () => this.ctx.platform.pages.reLaunch(LOGIN_PAGE_URL))
+      return Promise.resolve(true)
+    })
   }
 }

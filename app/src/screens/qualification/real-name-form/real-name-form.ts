@@ -3,7 +3,7 @@ import { validate } from '../../../core/validate'
 import { num, text } from '../../../core/wire'
 import type { Query } from '../../../platform/types'
 import { PhotoList } from '../../orders/report-forms/photo-list'
-import { emptyRealNameForm, IDENTITY_CHECKS, IdentityFormScreen, UPLOADING, type Check, type IdentityFormState } from '../shared/identity-form'
+import { emptyRealNameForm, IDENTITY_CHECKS, IdentityFormScreen, type Check, type IdentityFormState } from '../shared/identity-form'
 import { AUTH_CATE_PAGE, AUTH_SERVICES_PAGE, AUTH_WAIT_PAGE } from '../shared/pages'
 
 export const MAX_CERTIFICATES = 9
@@ -40,7 +40,7 @@ export class RealNameFormScreen extends IdentityFormScreen<RealNameFormState> {
     this.certificates = new PhotoList(this.ctx, {
       max: MAX_CERTIFICATES,
       paths: () => this.state.skillImages,
-      flags: this.state,
+      lock: (work) => this.busy('uploading', 'stays', work),
       onArrived: (path) => this.draft.arrived('skillImages', path),
     })
   }
@@ -79,14 +79,8 @@ export class RealNameFormScreen extends IdentityFormScreen<RealNameFormState> {
   }
 
   async submit(): Promise<void> {
-    const s = this.state
-    if (s.isClick) return
-    if (s.uploading) return this.toast(UPLOADING)
-    const failed = REAL_NAME_CHECKS.find(([, passes]) => !passes(s))
-    if (failed) return this.toast(failed[0])
-    const fields = this.wireRecord()
-    if (s.mode === 'again') fields.is_reset = 1
-    await this.send(fields, () => {
+    const fields = () => ({ ...this.wireRecord(), ...(this.state.mode === 'again' ? { is_reset: 1 } : {}) })
+    await this.send(REAL_NAME_CHECKS, fields, () => {
       this.later(1000, () => this.ctx.router.redirectTo(AUTH_WAIT_PAGE))
     })
   }

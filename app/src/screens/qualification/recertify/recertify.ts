@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../../../core/screen'
 import { validate } from '../../../core/validate'
-import { emptyRealNameForm, IDENTITY_CHECKS, IdentityFormScreen, UPLOADING, type Check, type IdentityFormState } from '../shared/identity-form'
+import { emptyRealNameForm, IDENTITY_CHECKS, IdentityFormScreen, type Check, type IdentityFormState } from '../shared/identity-form'
 import { AUTH_WAIT_PAGE } from '../shared/pages'
 
 /** The identity part alone, checked in order; here the hand-held photo is required. */
@@ -22,12 +22,7 @@ export class RecertifyScreen extends IdentityFormScreen<IdentityFormState> {
   }
 
   async submit(): Promise<void> {
-    const s = this.state
-    if (s.isClick) return
-    if (s.uploading) return this.toast(UPLOADING)
-    const failed = RECERTIFY_CHECKS.find(([, passes]) => !passes(s))
-    if (failed) return this.toast(failed[0])
-    await this.send({ ...this.wireRecord(), is_reset: 1 }, () => {
+    await this.send(RECERTIFY_CHECKS, () => ({ ...this.wireRecord(), is_reset: 1 }), () => {
       this.later(500, () => this.ctx.platform.pages.reLaunch(AUTH_WAIT_PAGE))
     })
   }

@@ -169,8 +169,9 @@ export class ServiceAuthScreen extends AreaFormScreen<ServiceAuthState> {
     }
   }
 
-  protected onSubmittedWithoutPayment(): void {
+  protected onSubmittedWithoutPayment(): boolean {
     this.ctx.router.redirectTo(AUTH_WAIT_PAGE)
+    return true
   }
 
   protected onPaid(): void {

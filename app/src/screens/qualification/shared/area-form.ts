@@ -47,7 +47,8 @@ export abstract class AreaFormScreen<S extends AreaFormState> extends Screen<S> 
   /** `draft`: the form's page route and the fields of its state to keep. */
   constructor(ctx: ScreenContext, initial: S, draft: { route: string; fields: ReadonlyArray<keyof S & string> }) {
     super(ctx, initial)
-    this.payStep = new WeChatPayStep(this.ctx, this.state, (key, data) => this.post(key, data))
+    // A payment made leads away (back, or to the audit's waiting page).
+    this.payStep = new WeChatPayStep(this.ctx, this.state, (key, data) => this.post(key, data), (work) => this.busy('paying', 'leaves', work))
     this.draft = new FormDraft<S>(this.ctx, this, { form: draft.route, state: this.state, fields: draft.fields })
   }
 
@@ -57,8 +58,8 @@ export abstract class AreaFormScreen<S extends AreaFormState> extends Screen<S> 
   protected abstract checkBefore(): string
   protected abstract get agreementRefusal(): string
   protected abstract submission(): Submission
-  /** What a reply with `code` 1 and no order number leads to. */
-  protected abstract onSubmittedWithoutPayment(): void
+  /** What a reply with `code` 1 and no order number leads to; true when it leads away from the page. */
+  protected abstract onSubmittedWithoutPayment(): boolean
   protected abstract onPaid(): void
 
   get total(): AmountParts {
@@ -130,28 +131,31 @@ export abstract class AreaFormScreen<S extends AreaFormState> extends Screen<S> 
     return areaFields(this.state.serviceLists)
   }
 
+  /** Sends the areas once: an order to pay keeps the worker here, in the payment popup, which a later tap opens again. */
   async submit(): Promise<void> {
     const s = this.state
     if (s.orderSn !== '') {
       s.popupShow = true
       return
     }
-    if (s.isClick) return
-    const refusal = this.checkBefore() || areaGap(s.serviceLists) || (s.isAgree ? '' : this.agreementRefusal)
-    if (refusal) return this.toast(refusal)
-    const { key, fields } = this.submission()
-    s.isClick = true
-    const res = await this.post(key, fields).finally(() => {
-      s.isClick = false
+    await this.busy('isClick', 'leaves', async () => {
+      const refusal = this.checkBefore() || areaGap(s.serviceLists) || (s.isAgree ? '' : this.agreementRefusal)
+      if (refusal) {
+        this.toast(refusal)
+        return null
+      }
+      const { key, fields } = this.submission()
+      const res = await this.post(key, fields)
+      if (!res || this.isUnloaded) return res
+      this.toast(res.msg)
+      if (!res.ok) return res
+      this.draft.sent()
+      const orderSn = text(record(res.data).order_sn)
+      if (orderSn === '') return this.onSubmittedWithoutPayment()
+      s.orderSn = orderSn
+      s.popupShow = true
+      return false
     })
-    if (!res || this.isUnloaded) return
-    this.toast(res.msg)
-    if (!res.ok) return
-    this.draft.sent()
-    const orderSn = text(record(res.data).order_sn)
-    if (orderSn === '') return this.onSubmittedWithoutPayment()
-    s.orderSn = orderSn
-    s.popupShow = true
   }
 
   async pay(): Promise<void> {

@@ -136,15 +136,10 @@ export abstract class IdentityFormScreen<S extends IdentityFormState> extends Sc
 
   /** Picks one photo into a slot; a cancelled or failed upload leaves the slot as it was. */
   async uploadSlot(slot: PhotoSlot): Promise<void> {
-    const s = this.state
-    if (s.uploading) return
-    s.uploading = true
-    try {
+    await this.busy('uploading', 'stays', async () => {
       const [path] = await pickAndUploadImages(this.ctx, 1)
-      if (path && !this.isUnloaded) s.form[slot] = path
-    } finally {
-      s.uploading = false
-    }
+      if (path && !this.isUnloaded) this.state.form[slot] = path
+    })
   }
 
   /** The fields as sent: the record with the certificate paths joined. */
@@ -152,17 +147,26 @@ export abstract class IdentityFormScreen<S extends IdentityFormState> extends Sc
     return { ...this.state.form, skill_images: this.state.skillImages.join(','), user_id: text(this.userInfo.id) }
   }
 
-  /** Sends the record once; on acceptance the flag stays set, so nothing more is sent while the page leaves. */
-  protected async send(fields: Record<string, unknown>, onAccepted: () => void): Promise<void> {
+  /**
+   * The form's submit, which leaves the page once accepted: the first of `checks` that fails is shown, or the
+   * record (`fields`) is sent once and `onAccepted` leads away.
+   */
+  protected async send(checks: ReadonlyArray<Check<S>>, fields: () => Record<string, unknown>, onAccepted: () => void): Promise<void> {
     const s = this.state
-    s.isClick = true
-    const res = await this.post('postUserAddonsCertication', fields)
-    if (this.isUnloaded) return
-    if (res) this.toast(res.msg)
-    if (res?.ok) {
-      this.draft.sent()
-      return onAccepted()
-    }
-    s.isClick = false
+    await this.busy('isClick', 'leaves', async () => {
+      const problem = s.uploading ? UPLOADING : checks.find(([, passes]) => !passes(s))?.[0]
+      if (problem) {
+        this.toast(problem)
+        return null
+      }
+      const res = await this.post('postUserAddonsCertication', fields())
+      if (this.isUnloaded) return res
+      if (res) this.toast(res.msg)
+      if (res?.ok) {
+        this.draft.sent()
+        onAccepted()
+      }
+      return res
+    })
   }
 }

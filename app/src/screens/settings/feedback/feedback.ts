@@ -2,7 +2,7 @@ import { FormDraft } from '../../../core/drafts/form-draft'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { validate } from '../../../core/validate'
 import { records, text, type WireRecord } from '../../../core/wire'
-import { PhotoList } from '../../orders/report-forms/photo-list'
+import { PHOTOS_UPLOADING_TEXT, PhotoList } from '../../orders/report-forms/photo-list'
 
 export const MAX_FEEDBACK_PHOTOS = 3
 export const OTHER_TYPE = '其他'
@@ -40,15 +40,10 @@ export class FeedbackScreen extends Screen<FeedbackState> {
     this.photos = new PhotoList(this.ctx, {
       max: MAX_FEEDBACK_PHOTOS,
       paths: () => this.state.images,
-      flags: this.flags,
+      lock: (work) => this.busy('uploading', 'stays', work),
       onArrived: (path) => this.draft.arrived('images', path),
     })
     this.draft = new FormDraft(this.ctx, this, { form: FEEDBACK_ROUTE, state: this.state, fields: ['reasonListIndex', 'content', 'contact', 'images'] })
-  }
-
-  /** The upload flag, shared with the photo list. */
-  private get flags(): { uploading: boolean } {
-    return this.state
   }
 
   override onLoad(): void {
@@ -72,33 +67,28 @@ export class FeedbackScreen extends Screen<FeedbackState> {
   }
 
   async submit(): Promise<void> {
-    if (this.state.submitBtnLoading) return
-    if (this.state.uploading) {
-      this.toast('图片上传中，请稍候')
-      return
-    }
-    const problem = feedbackProblem(this.state)
-    if (problem) {
-      this.toast(problem)
-      return
-    }
-    const s = this.state
-    const res = await this.busy(
-      'submitBtnLoading',
-      this.post('postOperationAddSuggestions', {
+    await this.busy('submitBtnLoading', 'leaves', async () => {
+      const problem = this.state.uploading ? PHOTOS_UPLOADING_TEXT : feedbackProblem(this.state)
+      if (problem) {
+        this.toast(problem)
+        return null
+      }
+      const s = this.state
+      const res = await this.post('postOperationAddSuggestions', {
         type_name: typeName(s.reasonList[s.reasonListIndex]),
         images: this.photos.joined,
         content: s.content,
         contact: s.contact,
-      }),
-    )
-    if (!res) {
-      this.toast('提交失败')
-      return
-    }
-    this.toast(res.msg)
-    if (!res.ok) return
-    this.draft.sent()
-    this.later(500, () => this.ctx.router.navigateBack())
+      })
+      if (!res) {
+        this.toast('提交失败')
+        return null
+      }
+      this.toast(res.msg)
+      if (!res.ok) return res
+      this.draft.sent()
+      this.later(500, () => this.ctx.router.navigateBack())
+      return res
+    })
   }
 }

@@ -9,17 +9,23 @@ export class BindNewMobileScreen extends MobileChangeScreen {
   }
 
   async submit(): Promise<void> {
-    if (this.state.loginBtnLoading) return
-    const { phone, vercode } = this.state
-    if (!validate(phone, 'phone')) {
-      this.toast('请正确输入手机号')
-      return
-    }
-    if (!validate(vercode, 'require')) {
-      this.toast('请正确输入验证码')
-      return
-    }
-    if (!(await this.send('postChangeMobile', { mobile: phone, code: vercode }, '修改失败'))) return
+    await this.busy('loginBtnLoading', 'leaves', async () => {
+      const { phone, vercode } = this.state
+      if (!validate(phone, 'phone')) {
+        this.toast('请正确输入手机号')
+        return null
+      }
+      if (!validate(vercode, 'require')) {
+        this.toast('请正确输入验证码')
+        return null
+      }
+      const res = await this.send('postChangeMobile', { mobile: phone, code: vercode }, '修改失败')
+      if (res) this.changed(phone)
+      return res
+    })
+  }
+
+  private changed(phone: string): void {
     const info = this.ctx.globals.userInfo
     if (info) {
       info.mobile = phone

@@ -24,22 +24,21 @@ export class ModifyPasswordScreen extends Screen<ModifyPasswordState> {
   }
 
   async submit(): Promise<void> {
-    if (this.state.submitBtnLoading) return
-    const problem = passwordChangeProblem(this.state)
-    if (problem) {
-      this.toast(problem)
-      return
-    }
-    const { oldPassword, password } = this.state
-    const res = await this.busy(
-      'submitBtnLoading',
-      this.post('postUserForgetPasswordCode', { old_pwd: oldPassword, pwd: password, new_pwd: password }),
-    )
-    if (!res) {
-      this.toast('修改失败')
-      return
-    }
-    this.toast(res.msg)
-    if (res.ok) this.later(1000, () => this.ctx.router.navigateBack())
+    await this.busy('submitBtnLoading', 'leaves', async () => {
+      const problem = passwordChangeProblem(this.state)
+      if (problem) {
+        this.toast(problem)
+        return null
+      }
+      const { oldPassword, password } = this.state
+      const res = await this.post('postUserForgetPasswordCode', { old_pwd: oldPassword, pwd: password, new_pwd: password })
+      if (!res) {
+        this.toast('修改失败')
+        return null
+      }
+      this.toast(res.msg)
+      if (res.ok) this.later(1000, () => this.ctx.router.navigateBack())
+      return res
+    })
   }
 }

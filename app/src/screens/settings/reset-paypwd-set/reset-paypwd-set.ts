@@ -90,17 +90,20 @@ export class SetPayPasswordScreen extends Screen<SetPayPasswordState> {
   }
 
   private async send(type: SetMode, password: string): Promise<void> {
-    const s = this.state
     const { feedback } = this.ctx.platform
-    s.sending = true
-    feedback.showLoading('请稍后', true)
-    const res = await this.post(SET_MODES[type].endpoint, { pay_password: password }).finally(() => feedback.hideLoading())
-    if (!res?.ok) s.sending = false
-    if (!res) return this.toast('验证失败')
-    this.toast(res.msg)
-    if (!res.ok) return
-    this.ctx.globals.existsPayPassword = true
-    if (type === 'setting') this.ctx.bus.emit('SETTING_PAY_PASSWORD_SUCCESS')
-    this.later(1000, () => this.ctx.router.navigateBack())
+    await this.busy('sending', 'leaves', async () => {
+      feedback.showLoading('请稍后', true)
+      const res = await this.post(SET_MODES[type].endpoint, { pay_password: password }).finally(() => feedback.hideLoading())
+      if (!res) {
+        this.toast('验证失败')
+        return null
+      }
+      this.toast(res.msg)
+      if (!res.ok) return res
+      this.ctx.globals.existsPayPassword = true
+      if (type === 'setting') this.ctx.bus.emit('SETTING_PAY_PASSWORD_SUCCESS')
+      this.later(1000, () => this.ctx.router.navigateBack())
+      return res
+    })
   }
 }

@@ -1,7 +1,7 @@
 import { LOGIN_PAGE_URL } from '../../../config'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { setSpeechWanted, speechWanted } from '../../../core/order-push/speech-setting'
-import { flag, num, record, text, type WireRecord } from '../../../core/wire'
+import { flag, num, record, type WireRecord } from '../../../core/wire'
 import type { SettingAction } from './setting-rows'
 
 export const STORAGE_SIZE = 'STORAGE_SIZE'
@@ -135,48 +135,38 @@ export class SettingScreen extends Screen<SettingState> {
   }
 
   async clearCache(): Promise<void> {
-    if (this.state.clearing) return
-    this.state.clearing = true
-    try {
+    await this.busy('clearing', 'stays', async () => {
       if (!(await this.ask({ content: '您确定要清除缓存吗？' }))) return
       const before = await this.usedBytes()
       await this.ctx.platform.cache.clear().catch(() => undefined)
       // The browser's estimate lags behind a clearing and may even grow with it: clearing never shows more.
       await this.measureCache(before ?? Infinity)
-    } finally {
-      this.state.clearing = false
-    }
+    })
   }
 
   async signOut(): Promise<void> {
-    if (this.state.leaving) return
-    this.state.leaving = true
-    if (!(await this.ask({ title: '您确定要退出登录吗？' }))) {
-      this.state.leaving = false
-      return
-    }
-    // Sent before the session is emptied: the client reads the token as the request leaves.
-    void this.post('postUserLogout')
-    this.endSession()
+    await this.busy('leaving', 'leaves', async () => {
+      if (!(await this.ask({ title: '您确定要退出登录吗？' }))) return false
+      // Sent before the session is emptied: the client reads the token as the request leaves.
+      void this.post('postUserLogout')
+      this.endSession()
+      return true
+    })
   }
 
   async cancelAccount(): Promise<void> {
-    if (this.state.leaving) return
-    this.state.leaving = true
-    try {
+    await this.busy('leaving', 'leaves', async () => {
       const answer = await this.ctx.platform.feedback.modal({
         title: '注销账号',
         content: '您确定要注销账号吗',
         cancelText: '取消',
         confirmText: '确定',
       })
-      if (!answer.confirm || this.isUnloaded) return
+      if (!answer.confirm || this.isUnloaded) return false
       const res = await this.post('cancellation_hao')
-      if (!res?.ok) return
-      this.endSession()
-    } finally {
-      if (text(this.ctx.globals.token) !== '') this.state.leaving = false
-    }
+      if (res?.ok) this.endSession()
+      return res
+    })
   }
 
   /** The sign-out steps: every trace of the session goes, then only the login screen remains. */

@@ -25,7 +25,7 @@ export abstract class MobileChangeScreen extends Screen<MobileChangeState> {
     this.smsCode = new SmsCodeButton(
       {
         state: this.state,
-        send: () => this.post('aliSend', smsFields(this.state)),
+        send: () => this.busy('verCodeBtnLoading', 'stays', () => this.post('aliSend', smsFields(this.state))),
         toast: (t) => this.toast(t),
         every: (ms, fn) => this.every(ms, fn),
       },
@@ -37,13 +37,13 @@ export abstract class MobileChangeScreen extends Screen<MobileChangeState> {
     return this.smsCode.tap()
   }
 
-  /** Posts the step's request once its checks passed: the accepted reply, or null (its message shown). */
+  /** Posts the step's request once its checks passed, inside the submit's action: the accepted reply, or null (its message shown). */
   protected async send(
     key: 'postUserBindMobile' | 'postChangeMobile' | 'postMoneyCheckCode',
     fields: Record<string, string>,
     failure: string,
   ): Promise<Envelope | null> {
-    const res = await this.busy('loginBtnLoading', this.post(key, fields))
+    const res = await this.post(key, fields)
     if (!res) {
       this.toast(failure)
       return null

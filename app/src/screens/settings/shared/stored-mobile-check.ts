@@ -24,11 +24,14 @@ export abstract class StoredMobileCheckScreen extends MobileChangeScreen {
   }
 
   async submit(): Promise<void> {
-    if (this.state.loginBtnLoading) return
-    if (!validate(this.state.vercode, 'require')) {
-      this.toast('请正确输入验证码')
-      return
-    }
-    if (await this.verify(this.state.vercode)) this.later(1000, () => this.ctx.router.redirectTo(this.nextPage))
+    await this.busy('loginBtnLoading', 'leaves', async () => {
+      if (!validate(this.state.vercode, 'require')) {
+        this.toast('请正确输入验证码')
+        return null
+      }
+      const res = await this.verify(this.state.vercode)
+      if (res) this.later(1000, () => this.ctx.router.redirectTo(this.nextPage))
+      return res
+    })
   }
 }

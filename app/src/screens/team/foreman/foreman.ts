@@ -21,6 +21,8 @@ export interface ForemanState {
   offerMoneyNumber: string
   showPop: boolean
   submitBtnLoading: boolean
+  /** "立即提现" waits for the password check; a second tap meanwhile opens nothing more. */
+  opening: boolean
   existsPayPassword: boolean
 }
 
@@ -36,7 +38,6 @@ export class ForemanScreen extends Screen<ForemanState> {
   readonly record = new RecordState('')
   /** What the server says of the payment password, asked at each showing; "立即提现" waits for it. */
   private passwordCheck: Promise<void> = Promise.resolve()
-  private opening = false
 
   constructor(ctx: ScreenContext) {
     super(ctx, {
@@ -46,6 +47,7 @@ export class ForemanScreen extends Screen<ForemanState> {
       offerMoneyNumber: '',
       showPop: false,
       submitBtnLoading: false,
+      opening: false,
       existsPayPassword: false,
     })
   }
@@ -84,13 +86,9 @@ export class ForemanScreen extends Screen<ForemanState> {
   }
 
   async withdraw(): Promise<void> {
-    if (!this.record.ready || this.opening) return
-    this.opening = true
-    try {
-      await this.passwordCheck
-    } finally {
-      this.opening = false
-    }
+    if (!this.record.ready) return
+    const checked = await this.busy('opening', 'stays', () => this.passwordCheck.then(() => true))
+    if (!checked) return
     const s = this.state
     if (!s.existsPayPassword) return this.ctx.router.navigateTo(SET_PAY_PASSWORD_PAGE)
     if (!(Number(s.money) > 0)) return this.toast('可提现金额不足')
@@ -116,22 +114,20 @@ export class ForemanScreen extends Screen<ForemanState> {
 
   async saveRule(): Promise<void> {
     const s = this.state
-    if (s.submitBtnLoading) return
-    const problem =
-      moneyProblem(s.userMoneyNumber, '请正确输入一口价抽佣金额') || moneyProblem(s.offerMoneyNumber, '请正确输入报价抽佣金额')
-    if (problem) return this.toast(problem)
-    const res = await this.busy(
-      'submitBtnLoading',
-      this.get('getStaffSetRule', {
+    await this.busy('submitBtnLoading', 'stays', async () => {
+      const problem =
+        moneyProblem(s.userMoneyNumber, '请正确输入一口价抽佣金额') || moneyProblem(s.offerMoneyNumber, '请正确输入报价抽佣金额')
+      if (problem) return this.toast(problem)
+      const res = await this.get('getStaffSetRule', {
         user_money_type: 1,
         user_money_number: s.userMoneyNumber.trim(),
         offer_money_type: 1,
         offer_money_number: s.offerMoneyNumber.trim(),
-      }),
-    )
-    if (!res) return
-    this.toast(res.msg)
-    if (res.ok) s.showPop = false
+      })
+      if (!res) return
+      this.toast(res.msg)
+      if (res.ok) s.showPop = false
+    })
   }
 
   openCommissionDetail(): void {

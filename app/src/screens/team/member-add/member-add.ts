@@ -15,7 +15,6 @@ export function bindTitle(member: TeamMember): string {
 /** "添加绑定师傅": searches the masters a foreman may bind and sends one a binding request. */
 export class MemberAddScreen extends MemberListScreen<MemberAddState> {
   readonly list: PagingList<TeamMember>
-  private sent = false
 
   constructor(ctx: ScreenContext) {
     super(ctx, { searchKeyWord: '', keyword: '', binding: false })
@@ -29,18 +28,12 @@ export class MemberAddScreen extends MemberListScreen<MemberAddState> {
   }
 
   async bind(member: TeamMember): Promise<void> {
-    if (this.state.binding || this.sent) return
-    this.state.binding = true
-    try {
-      if (!(await this.ask({ title: bindTitle(member) }))) return
+    await this.busy('binding', 'leaves', async () => {
+      if (!(await this.ask({ title: bindTitle(member) }))) return null
       const res = await this.post('postStaffAddStaff', { id: member.id })
-      if (!res) return
-      this.toast(res.msg)
-      if (!res.ok) return
-      this.sent = true
-      this.later(1000, () => this.ctx.router.navigateBack())
-    } finally {
-      this.state.binding = false
-    }
+      if (res) this.toast(res.msg)
+      if (res?.ok) this.later(1000, () => this.ctx.router.navigateBack())
+      return res
+    })
   }
 }

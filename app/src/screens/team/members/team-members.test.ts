@@ -189,7 +189,7 @@ describe('team members: assignment', () => {
     expect(h.server.calls('postStaffOrderAppointStaff')).toEqual([{ order_sn: 'SO2026010100021', staff_id: '2', money: '123.00' }])
     expect(h.lastToast).toBe('指派成功')
     expect(announced).toEqual(['SO2026010100021'])
-    expect(screen.state).toMatchObject({ showPop: false, submitBtnLoading: false })
+    expect(screen.state).toMatchObject({ showPop: false, submitBtnLoading: true })
     await h.advance(999)
     expect(h.pages.log.filter((e) => e.kind === 'navigateBack')).toHaveLength(0)
     await h.advance(1)

@@ -84,6 +84,15 @@ function readConfirmMoney(data: unknown): ConfirmMoney {
   }
 }
 
+/** What is wrong with the amount typed for the member, if anything; none typed pays the order's remuneration. */
+function typedMoneyProblem(typed: string, money: ConfirmMoney): string {
+  if (typed === '') return ''
+  const problem = moneyProblem(typed, '请正确输入支付指派师傅费用')
+  if (problem) return problem
+  if (Number(typed) > Number(money.max_order_money)) return `最大金额不可超过${money.max_order_money}`
+  return Number(typed) === 0 ? '支付指派师傅费用不能为0' : ''
+}
+
 const tabs = (all: unknown, frozen: unknown): MemberTab[] => [
   { name: `全部(${num(all)})`, type: 0 },
   { name: `已冻结(${num(frozen)})`, type: 1 },
@@ -92,7 +101,6 @@ const tabs = (all: unknown, frozen: unknown): MemberTab[] => [
 /** "师傅管理": the team with its counts, search, freezing and removal; in assignment mode, handing an order to a member. */
 export class TeamMembersScreen extends MemberListScreen<TeamMembersState> {
   readonly list: PagingList<TeamMember>
-  private assigned = false
 
   constructor(ctx: ScreenContext) {
     super(ctx, {
@@ -166,17 +174,13 @@ export class TeamMembersScreen extends MemberListScreen<TeamMembersState> {
   }
 
   private async act(action: ConfirmedAction, member: TeamMember): Promise<void> {
-    if (this.state.acting) return
-    this.state.acting = true
-    try {
+    await this.busy('acting', 'stays', async () => {
       if (!(await this.ask({ title: confirmTitle(action, member) }))) return
       const res = await this.get(ACTIONS[action].key, { id: member.id })
       if (!res) return
       this.toast(res.msg)
       if (res.ok) void this.list.toggle()
-    } finally {
-      this.state.acting = false
-    }
+    })
   }
 
   get note(): string {
@@ -184,7 +188,8 @@ export class TeamMembersScreen extends MemberListScreen<TeamMembersState> {
   }
 
   choose(member: TeamMember): void {
-    if (this.state.type !== ASSIGN_MODE || this.assigned) return
+    // Once the order is assigned (the button stays busy while the page leaves) no other member is offered it.
+    if (this.state.type !== ASSIGN_MODE || this.state.submitBtnLoading) return
     this.state.staffID = member.id
     this.state.showPop = true
   }
@@ -200,25 +205,22 @@ export class TeamMembersScreen extends MemberListScreen<TeamMembersState> {
   async confirmAssign(): Promise<void> {
     const s = this.state
     const money = s.confirmMoneyDatas
-    if (s.submitBtnLoading || !money || this.assigned) return
-    const typed = s.userMoney
-    if (typed !== '') {
-      const problem = moneyProblem(typed, '请正确输入支付指派师傅费用')
-      if (problem) return this.toast(problem)
-      if (Number(typed) > Number(money.max_order_money)) return this.toast(`最大金额不可超过${money.max_order_money}`)
-      if (Number(typed) === 0) return this.toast('支付指派师傅费用不能为0')
-    }
-    const orderSn = s.orderSn
-    const res = await this.busy(
-      'submitBtnLoading',
-      this.get('postStaffOrderAppointStaff', { order_sn: orderSn, staff_id: s.staffID, money: typed || money.remuneration }),
-    )
-    if (!res) return
-    this.toast(res.msg)
-    if (!res.ok) return
-    this.assigned = true
-    this.ctx.bus.emit('ASSIGN_WORDER_SUCCESS', orderSn)
-    s.showPop = false
-    this.later(1000, () => this.ctx.router.navigateBack())
+    if (!money) return
+    await this.busy('submitBtnLoading', 'leaves', async () => {
+      const problem = typedMoneyProblem(s.userMoney, money)
+      if (problem) {
+        this.toast(problem)
+        return null
+      }
+      const orderSn = s.orderSn
+      const res = await this.get('postStaffOrderAppointStaff', { order_sn: orderSn, staff_id: s.staffID, money: s.userMoney || money.remuneration })
+      if (!res) return null
+      this.toast(res.msg)
+      if (!res.ok) return res
+      this.ctx.bus.emit('ASSIGN_WORDER_SUCCESS', orderSn)
+      s.showPop = false
+      this.later(1000, () => this.ctx.router.navigateBack())
+      return res
+    })
   }
 }

@@ -28,10 +28,11 @@ export class UpgradeScreen extends Screen<UpgradeState> {
   }
 
   async becomeAgent(): Promise<void> {
-    if (this.state.isLoading) return
-    const res = await this.busy('isLoading', this.get('getUserAddonsStaffUpgrade'))
-    if (!res) return
-    if (res.ok) this.toast(res.msg)
-    else this.ctx.router.navigateTo(FOREMAN_QUALIFICATION_PAGE)
+    await this.busy('isLoading', 'stays', async () => {
+      const res = await this.get('getUserAddonsStaffUpgrade')
+      if (!res) return
+      if (res.ok) this.toast(res.msg)
+      else this.ctx.router.navigateTo(FOREMAN_QUALIFICATION_PAGE)
+    })
   }
 }

@@ -60,30 +60,33 @@ export abstract class AccountFormScreen extends Screen<AccountFormState> {
   /** One picture from album or camera; the uploaded one replaces the old, a cancel or failure keeps it. */
   async chooseQr(): Promise<void> {
     const s = this.state
-    if (s.uploading || s.submitBtnLoading) return
-    s.uploading = true
-    try {
+    if (s.submitBtnLoading) return
+    await this.busy('uploading', 'stays', async () => {
       const [path] = await pickAndUploadImages(this.ctx, 1)
       if (path && !this.isUnloaded) s.from.code_img = path
-    } finally {
-      s.uploading = false
-    }
+    })
   }
 
   async submit(): Promise<void> {
     const s = this.state
-    if (s.submitBtnLoading || !s.loaded) return
-    if (s.uploading) return this.toast(PHOTOS_UPLOADING_TEXT)
-    const problem = accountProblem(s.from, this.words)
-    if (problem) return this.toast(problem)
-    const res = await this.busy('submitBtnLoading', this.post('postBindAccount', { ...s.from }))
-    if (this.isUnloaded) return
-    if (!res) return this.toast(SERVER_ERROR)
-    this.toast(res.msg)
-    if (!res.ok) return
-    this.draft.sent()
-    // The button stays busy while the page leaves, so a second tap sends nothing.
-    s.submitBtnLoading = true
-    this.later(500, () => this.ctx.router.navigateBack())
+    if (!s.loaded) return
+    await this.busy('submitBtnLoading', 'leaves', async () => {
+      const problem = s.uploading ? PHOTOS_UPLOADING_TEXT : accountProblem(s.from, this.words)
+      if (problem) {
+        this.toast(problem)
+        return null
+      }
+      const res = await this.post('postBindAccount', { ...s.from })
+      if (this.isUnloaded) return res
+      if (!res) {
+        this.toast(SERVER_ERROR)
+        return null
+      }
+      this.toast(res.msg)
+      if (!res.ok) return res
+      this.draft.sent()
+      this.later(500, () => this.ctx.router.navigateBack())
+      return res
+    })
   }
 }

@@ -1,4 +1,5 @@
 import { newRequestId } from '../../../core/request-id'
+import type { Envelope } from '../../../core/envelope'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import type { Query } from '../../../platform/types'
 
@@ -70,51 +71,58 @@ export class PayPasswordScreen extends Screen<PayPasswordState> {
     if (before.length === PAY_PASSWORD_LENGTH - 1 && s.password.length === PAY_PASSWORD_LENGTH) void this.act(s.password)
   }
 
+  /** The withdrawal and the confirmed password leave the page once accepted; the first entry asks for the second. */
   private async act(password: string): Promise<void> {
     const s = this.state
-    s.sending = true
-    try {
-      if (s.pageType === 'testing') await this.withdraw(password)
-      else if (s.pageType === 'seting') await (s.step === 1 ? this.firstEntry(password) : this.confirmation(password))
-    } finally {
-      s.sending = false
-      s.password = ''
-    }
+    await this.busy('sending', 'leaves', async () => {
+      try {
+        if (s.pageType === 'testing') return await this.withdraw(password)
+        if (s.pageType === 'seting') return await (s.step === 1 ? this.firstEntry(password) : this.confirmation(password))
+        return null
+      } finally {
+        s.password = ''
+      }
+    })
   }
 
-  private async withdraw(password: string): Promise<void> {
+  private async withdraw(password: string): Promise<Envelope | null> {
     const res = await this.post(this.withdrawalKey, { ...this.state.from, pay_pwd: password, request_id: this.requestId })
     // A lost reply keeps the id: the same withdrawal sent again is answered, not filed again.
-    if (!res) return
+    if (!res) return null
     if (!res.ok) {
       this.requestId = newRequestId()
       this.toast(res.msg)
-      return
+      return res
     }
     // The form below replaces itself with the result page on this event, once it is on top again.
     this.later(1000, () => {
       this.ctx.router.navigateBack()
       this.ctx.bus.emit('onPayPasswordTestSuccess')
     })
+    return res
   }
 
-  private async firstEntry(password: string): Promise<void> {
+  /** Stays on the page, for the confirmation. */
+  private async firstEntry(password: string): Promise<false> {
     const res = await this.post('postMoneySetPayPassword', { pay_pwd: password })
-    if (!res?.ok) return
-    this.state.step = 2
-    this.state.txtObj = { title: '设置支付密码', tips1: '请确认支付密码' }
+    if (res?.ok) {
+      this.state.step = 2
+      this.state.txtObj = { title: '设置支付密码', tips1: '请确认支付密码' }
+    }
+    return false
   }
 
-  private async confirmation(password: string): Promise<void> {
+  private async confirmation(password: string): Promise<Envelope | null> {
     const res = await this.post('postMoneyVerPayPassword', { pay_pwd: password })
-    if (!res) return
+    if (!res) return null
     if (!res.ok) {
       this.toast(res.msg)
-      return
+      return res
     }
     this.ctx.globals.existsPayPassword = true
     this.ctx.bus.emit('update_pass')
     this.toast('设置成功')
     this.later(1000, () => this.ctx.router.navigateBack())
+    return res
   }
 }

@@ -40,7 +40,7 @@ export class RetentionMoneyScreen extends Screen<RetentionMoneyState> {
       topBgHeight: 100,
       topBarOpacity: 0,
     })
-    this.payStep = new WeChatPayStep(this.ctx, this.state, (key, data) => this.post(key, data))
+    this.payStep = new WeChatPayStep(this.ctx, this.state, (key, data) => this.post(key, data), (work) => this.busy('paying', 'stays', work))
     this.list = new PagingList(this, {
       api: apiPath('getStaffGetBondMoney'),
       pageSize: BOND_PAGE_SIZE,
@@ -103,17 +103,11 @@ export class RetentionMoneyScreen extends Screen<RetentionMoneyState> {
 
   async pay(): Promise<void> {
     if (this.state.orderSn) return this.payOrder(this.state.orderSn)
-    if (this.state.submitBtnLoading) return
-    this.state.submitBtnLoading = true
-    const res = await this.post('postUserAddonsPayBondMoney', { money: this.state.inputMoney }).finally(() => {
-      this.state.submitBtnLoading = false
+    const orderSn = await this.busy('submitBtnLoading', 'stays', async () => {
+      const res = await this.post('postUserAddonsPayBondMoney', { money: this.state.inputMoney })
+      if (res && !res.ok) this.toast(res.msg)
+      return res?.ok ? text(record(res.data).order_sn) : ''
     })
-    if (!res) return
-    if (!res.ok) {
-      if (res.msg) this.ctx.toast.info(res.msg)
-      return
-    }
-    const orderSn = text(record(res.data).order_sn)
     if (!orderSn) return
     this.state.orderSn = orderSn
     await this.payOrder(orderSn)

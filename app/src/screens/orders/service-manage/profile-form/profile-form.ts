@@ -43,10 +43,10 @@ export class ProfileFormScreen extends Screen<ProfileFormState> {
     this.carousel = new PhotoList(this.ctx, {
       max: MAX_CAROUSEL,
       paths: () => this.state.imageList,
-      flags: this.state,
+      lock: (work) => this.busy('uploading', 'stays', work),
       onArrived: (path) => this.draft.arrived('imageList', path),
     })
-    this.detailPicture = new PhotoList(this.ctx, { max: 1, paths: () => this.state.detailList, flags: this.state })
+    this.detailPicture = new PhotoList(this.ctx, { max: 1, paths: () => this.state.detailList, lock: (work) => this.busy('uploading', 'stays', work) })
     this.draft = new FormDraft(this.ctx, this, {
       form: '/pagecenter/pages/serve-manage/serve-detail/serve-detail',
       state: this.state,
@@ -96,18 +96,27 @@ export class ProfileFormScreen extends Screen<ProfileFormState> {
 
   async submit(): Promise<void> {
     const s = this.state
-    if (s.isClick || !this.record.ready) return
-    if (s.uploading) return this.toast(PHOTOS_UPLOADING_TEXT)
-    s.form.images = this.carousel.joined
-    s.form.image = this.detailPicture.joined
-    const problem = this.check()
-    if (problem) return this.toast(problem)
-    s.isClick = true
-    const res = await this.post('serviceSubService', { ...s.form })
-    s.isClick = false
-    if (!res) return
-    if (!res.ok) return this.toast(res.msg)
-    this.draft.sent()
-    this.ctx.router.redirectTo(profileViewUrl(s.form.product_id))
+    if (!this.record.ready) return
+    await this.busy('isClick', 'leaves', async () => {
+      if (s.uploading) {
+        this.toast(PHOTOS_UPLOADING_TEXT)
+        return null
+      }
+      s.form.images = this.carousel.joined
+      s.form.image = this.detailPicture.joined
+      const problem = this.check()
+      if (problem) {
+        this.toast(problem)
+        return null
+      }
+      const res = await this.post('serviceSubService', { ...s.form })
+      if (!res?.ok) {
+        if (res) this.toast(res.msg)
+        return res
+      }
+      this.draft.sent()
+      this.ctx.router.redirectTo(profileViewUrl(s.form.product_id))
+      return res
+    })
   }
 }

@@ -25,15 +25,16 @@ export class SkillListScreen extends Screen<SkillListState> {
   /** A reload that fails or is refused keeps the list shown; only a list never had offers the retry. */
   async load(): Promise<void> {
     const s = this.state
-    if (s.loading) return
-    s.failed = false
-    const res = await this.busy('loading', this.post('serviceDetails'))
-    if (!res) {
-      s.failed = !s.loaded
-      return
-    }
-    s.loaded = true
-    if (res.ok) s.list = records(res.data).map(readSkillRow)
+    await this.busy('loading', 'stays', async () => {
+      s.failed = false
+      const res = await this.post('serviceDetails')
+      if (!res) {
+        s.failed = !s.loaded
+        return
+      }
+      s.loaded = true
+      if (res.ok) s.list = records(res.data).map(readSkillRow)
+    })
   }
 
   openRow(row: SkillRow): void {
