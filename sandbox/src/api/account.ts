@@ -2,7 +2,7 @@ import { prepared } from '../db/database'
 import type { Deps } from '../deps'
 import { LoginThrottle } from '../security/login-throttle'
 import { hashPassword } from '../security/password'
-import { createSession, endWorkerSessions } from '../security/sessions'
+import { createSession, endOtherWorkerSessions, endWorkerSessions, findSession } from '../security/sessions'
 import { checkSmsCode, SMS_CHECK_MESSAGES } from '../sms/sms-codes'
 import { createWorker } from '../workers/new-worker'
 import { findWorkerByMobile, toWorkerRecord } from '../workers/workers'
@@ -60,12 +60,15 @@ export function accountEndpoints(deps: Deps): EndpointTable {
       const check = checkSmsCode(db, form.mobile, 'resetpwd', form.code, now())
       if (check !== 'ok') return fail(SMS_CHECK_MESSAGES[check])
       const passwordHash = await hashPassword(form.password)
+      // Set from the settings, the device the worker is signed in on stays signed in.
+      const kept = ctx.token !== '' && findSession(db, ctx.token, now())?.workerId === worker.id ? ctx.token : null
       db.transaction(() => {
         prepared(db, 'UPDATE workers SET password_hash = ? WHERE id = ?').run(passwordHash, worker.id)
         // A new password opens a login that wrong guesses had locked.
         throttle.clear(form.mobile)
-        // Every device signed in with the old password is signed out.
-        endWorkerSessions(db, worker.id)
+        // Every other device signed in with the old password is signed out.
+        if (kept) endOtherWorkerSessions(deps, worker.id, kept)
+        else endWorkerSessions(deps, worker.id)
       })()
       return ok(null, '密码设置成功')
     }, 'signIn'),

@@ -55,6 +55,6 @@ export function chatEndpoints(deps: Deps): EndpointTable {
       const content = readContent(fields, type)
       const row = conversations.fromWorker(worker, { type, content }, deps.now())
       return ok([toChatMessage(row)], '发送成功')
-    }),
+    }, 'chatMessage'),
   }
 }
