@@ -43,7 +43,7 @@ export function refuseOlderBuilds(scope: GuardScope, version: string, cacheName:
   })
 }
 
-/** The guard of a build as the script its service worker imports first, named after its content. */
+/** The guard of a build as the script its service worker imports first, named after its content; a bad version stops the build. */
 export function buildGuardScript(version: string): { fileName: string; source: string } {
   if (!/^\d+(\.\d+)*$/.test(version)) throw new Error(`VITE_APP_VERSION_NAME "${version}" is not a version like 1.0.3`)
   const source = `(${refuseOlderBuilds.toString()})(self, ${JSON.stringify(version)}, ${JSON.stringify(RUNNING_BUILD_CACHE)});\n`

@@ -48,7 +48,7 @@ function buildInfo(versionName: () => string): Plugin {
     apply: 'build',
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: BUILD_INFO_FILE, source: JSON.stringify({ version_name: versionName() }) })
-      this.emitFile({ type: 'asset', ...buildGuardScript(versionName()) })
+      if (versionName()) this.emitFile({ type: 'asset', ...buildGuardScript(versionName()) })
     },
   }
 }
@@ -78,8 +78,10 @@ export function installableApp(): Plugin[] {
       registerType: 'prompt',
       integration: {
         // The guard runs before Workbox's code: a build that is not newer than the running one never installs.
+        // A build that names no version (the bench's baseline) has none.
         configureOptions: (resolved, options) => {
-          options.workbox = { ...options.workbox, importScripts: [buildGuardScript(versionOf(resolved)).fileName] }
+          const version = versionOf(resolved)
+          if (version) options.workbox = { ...options.workbox, importScripts: [buildGuardScript(version).fileName] }
         },
       },
       manifestFilename: MANIFEST_FILE,

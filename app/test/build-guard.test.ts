@@ -60,9 +60,9 @@ describe("the service worker's guard of the running version", () => {
     expect([...(caches.get(RUNNING_BUILD_CACHE)?.values() ?? [])]).toEqual(['1.0.4'])
   })
 
-  it('names its file after its content, and refuses a build without a version', () => {
+  it('names its file after its content, and stops a build whose version is not one', () => {
     expect(buildGuardScript('1.0.3').fileName).toMatch(/^sw-build-guard-[0-9a-f]{10}\.js$/)
     expect(buildGuardScript('1.0.3').fileName).not.toBe(buildGuardScript('1.0.4').fileName)
-    expect(() => buildGuardScript('')).toThrow()
+    expect(() => buildGuardScript('1.0.x')).toThrow()
   })
 })
