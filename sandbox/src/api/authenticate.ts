@@ -5,7 +5,7 @@ import { findSession } from '../security/sessions'
 import { findWorkerById, type WorkerRow } from '../workers/workers'
 import { fail, type Envelope } from './envelope'
 
-export type AuthOutcome = { worker: WorkerRow; token: string } | { status: number; body: Envelope }
+export type AuthOutcome = { worker: WorkerRow } | { status: number; body: Envelope }
 
 const NOT_SIGNED_IN = { code: 401, msg: '未登录', data: null } satisfies Envelope
 export const SESSION_EXPIRED = fail('登录已失效，请重新登录', -201)
@@ -24,7 +24,7 @@ export function authenticate(deps: Deps, headers: IncomingHttpHeaders): AuthOutc
   // A WeChat sign-in without a bound phone has a session but no worker yet.
   if (session.workerId === null) return { status: 200, body: fail('请先绑定手机号') }
   const worker = findWorkerById(deps.db, session.workerId)
-  return worker ? { worker, token } : { status: 200, body: SESSION_EXPIRED }
+  return worker ? { worker } : { status: 200, body: SESSION_EXPIRED }
 }
 
 /** What a per-worker limit counts a request under: its worker, or its address when it has none (it is refused anyway). */
