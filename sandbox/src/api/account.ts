@@ -60,14 +60,13 @@ export function accountEndpoints(deps: Deps): EndpointTable {
       const check = checkSmsCode(db, form.mobile, 'resetpwd', form.code, now())
       if (check !== 'ok') return fail(SMS_CHECK_MESSAGES[check])
       const passwordHash = await hashPassword(form.password)
-      // Set from the settings, the device the worker is signed in on stays signed in.
-      const kept = ctx.token !== '' && findSession(db, ctx.token, now())?.workerId === worker.id ? ctx.token : null
       db.transaction(() => {
         prepared(db, 'UPDATE workers SET password_hash = ? WHERE id = ?').run(passwordHash, worker.id)
         // A new password opens a login that wrong guesses had locked.
         throttle.clear(form.mobile)
-        // Every other device signed in with the old password is signed out.
-        if (kept) endOtherWorkerSessions(deps, worker.id, kept)
+        // Every device signed in with the old password is signed out, but the one of the worker that set it
+        // from the settings.
+        if (ctx.token !== '' && findSession(db, ctx.token, now())?.workerId === worker.id) endOtherWorkerSessions(deps, worker.id, ctx.token)
         else endWorkerSessions(deps, worker.id)
       })()
       return ok(null, '密码设置成功')
