@@ -5,6 +5,7 @@ import type { Plugin, ResolvedConfig } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import type { ManifestTransform } from 'workbox-build'
 import { MANIFEST_FILE } from '../src/platform/web/manifest-link'
+import { buildGuardScript } from './build-guard'
 
 /** What the sandbox reads to tell which version a build folder holds. */
 export const BUILD_INFO_FILE = 'build-info.json'
@@ -40,13 +41,14 @@ function manifestLinkedLater(): Plugin {
   }
 }
 
-/** build-info.json: the version name the build reports, beside its files. */
+/** build-info.json: the version name the build reports, beside its files; and the service worker's guard of it. */
 function buildInfo(versionName: () => string): Plugin {
   return {
     name: 'build-info',
     apply: 'build',
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: BUILD_INFO_FILE, source: JSON.stringify({ version_name: versionName() }) })
+      if (versionName()) this.emitFile({ type: 'asset', ...buildGuardScript(versionName()) })
     },
   }
 }
@@ -59,7 +61,8 @@ function buildInfo(versionName: () => string): Plugin {
 export function installableApp(): Plugin[] {
   let config: ResolvedConfig | undefined
   const outDir = () => (config ? resolve(config.root, config.build.outDir) : '')
-  const versionName = () => String(config?.env.VITE_APP_VERSION_NAME ?? '')
+  const versionOf = (resolved: ResolvedConfig) => String(resolved.env.VITE_APP_VERSION_NAME ?? '')
+  const versionName = () => (config ? versionOf(config) : '')
   const remember: Plugin = {
     name: 'installable-app-config',
     apply: 'build',
@@ -73,6 +76,14 @@ export function installableApp(): Plugin[] {
     ...VitePWA({
       injectRegister: false,
       registerType: 'prompt',
+      integration: {
+        // The guard runs before Workbox's code: a build that is not newer than the running one never installs.
+        // A build that names no version (the bench's baseline) has none.
+        configureOptions: (resolved, options) => {
+          const version = versionOf(resolved)
+          if (version) options.workbox = { ...options.workbox, importScripts: [buildGuardScript(version).fileName] }
+        },
+      },
       manifestFilename: MANIFEST_FILE,
       includeManifestIcons: false,
       manifest: {
@@ -95,7 +106,8 @@ export function installableApp(): Plugin[] {
       workbox: {
         // The precompressed twins are the server's business; the worker keeps the files themselves.
         globPatterns: ['**/*.{js,css,html,png,jpg,svg,webp,gif,woff2,webmanifest}'],
-        globIgnores: [BUILD_INFO_FILE],
+        // The guard comes with the worker's script, which the browser keeps itself.
+        globIgnores: [BUILD_INFO_FILE, 'sw-build-guard-*.js'],
         maximumFileSizeToCacheInBytes: 1024 * 1024,
         // Hashed file names change with their content; nothing else in the cache can stand for them.
         dontCacheBustURLsMatching: /^assets\//,

@@ -5,38 +5,58 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { apiUrls } from '../src/core/api-urls'
 import { launchBrowser, phoneContext, startSandbox, type Sandbox } from './support'
 
 const appFolder = fileURLToPath(new URL('..', import.meta.url))
 const NEXT_VERSION = '1.0.4'
+// The running build's, from app/.env.
+const RUNNING_VERSION = '1.0.3'
+const OLDER_VERSION = '1.0.2'
 const UPDATE_MESSAGE = `检测到新版本${NEXT_VERSION}，后台更新中...`
 
 let nextBuild: string
+let olderBuild: string
 let sandbox: Sandbox
+let olderSandbox: Sandbox
 let browser: Browser
 
-/** The app built again as the next version, into a folder of its own. */
-function buildNextVersion(): string {
+/** The app built again as `version`, into a folder of its own. */
+function buildVersion(version: string): string {
   const out = mkdtempSync(join(tmpdir(), 'veltrano-next-build-'))
   const built = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
     cwd: appFolder,
-    env: { ...process.env, VITE_APP_VERSION_NAME: NEXT_VERSION },
+    env: { ...process.env, VITE_APP_VERSION_NAME: version },
     encoding: 'utf8',
   })
-  if (built.status !== 0) throw new Error(`the next build failed:\n${built.stdout}${built.stderr}`)
+  if (built.status !== 0) throw new Error(`the build of ${version} failed:\n${built.stdout}${built.stderr}`)
   return out
 }
 
 beforeAll(async () => {
-  nextBuild = buildNextVersion()
-  ;[sandbox, browser] = await Promise.all([startSandbox(undefined, { SANDBOX_NEXT_BUILD: nextBuild }), launchBrowser()])
+  nextBuild = buildVersion(NEXT_VERSION)
+  olderBuild = buildVersion(OLDER_VERSION)
+  ;[sandbox, olderSandbox, browser] = await Promise.all([
+    startSandbox(undefined, { SANDBOX_NEXT_BUILD: nextBuild }),
+    startSandbox(undefined, { SANDBOX_NEXT_BUILD: olderBuild }),
+    launchBrowser(),
+  ])
 }, 120_000)
 
 afterAll(async () => {
   await browser?.close()
-  await sandbox?.stop()
-  rmSync(nextBuild, { recursive: true, force: true })
+  await Promise.all([sandbox?.stop(), olderSandbox?.stop()])
+  for (const build of [nextBuild, olderBuild]) rmSync(build, { recursive: true, force: true })
 })
+
+const publish = (url: string) => fetch(`${url}/console/api/app/publish`, { method: 'POST', headers: { 'content-type': 'application/json' } })
+
+/** What the service worker does with a build it fetched: installs it, holds it waiting, or neither (none or discarded). */
+const newBuild = (page: Page) =>
+  page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => (r?.installing ? 'installing' : r?.waiting ? 'waiting' : 'none')))
+
+/** Waits until the service worker has installed or discarded the build it fetched. */
+const settled = (page: Page) => expect.poll(() => newBuild(page), { timeout: 30_000, interval: 200 }).not.toBe('installing')
 
 const mainScript = (page: Page) => page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"]')?.src ?? '')
 
@@ -66,19 +86,15 @@ describe('the update of the installed app', () => {
     const running = await mainScript(page)
 
     const restore = damageNextBuildEntry()
-    const published = await fetch(`${sandbox.url}/console/api/app/publish`, { method: 'POST', headers: { 'content-type': 'application/json' } })
-    expect(await published.json()).toEqual({ ok: true, version_name: NEXT_VERSION })
+    expect(await (await publish(sandbox.url)).json()).toEqual({ ok: true, version_name: NEXT_VERSION })
 
     // Each start asks; the damaged build is fetched and discarded, and the page stays as it was.
     let loads = 0
     page.on('load', () => loads++)
     await page.reload()
     await page.locator('.van-toast').getByText(UPDATE_MESSAGE).waitFor()
-    await page.waitForFunction(
-      () => navigator.serviceWorker.getRegistration().then((r) => !!r && !r.installing && !r.waiting),
-      null,
-      { timeout: 20_000, polling: 200 },
-    )
+    await settled(page)
+    expect(await newBuild(page)).toBe('none')
     expect(loads).toBe(1)
     expect(await mainScript(page)).toBe(running)
     await page.getByPlaceholder('请输入手机号').waitFor()
@@ -91,6 +107,36 @@ describe('the update of the installed app', () => {
     await new Promise((done) => setTimeout(done, 1500))
     expect(loads).toBe(3)
     expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated')
+    await context.close()
+  })
+
+  it('refuses an older build published by mistake: the running one stays, also at the next cold start', async () => {
+    const context = await phoneContext(browser, olderSandbox.url, { serviceWorkers: 'allow' })
+    const page = await context.newPage()
+    await page.goto('/')
+    await page.getByPlaceholder('请输入手机号').waitFor()
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 })
+    const running = await mainScript(page)
+    expect(await (await publish(olderSandbox.url)).json()).toEqual({ ok: true, version_name: OLDER_VERSION })
+
+    // The browser looks for a new worker script at each start, whatever the update check says.
+    await page.reload()
+    await page.getByPlaceholder('请输入手机号').waitFor()
+    // A refused build may fail the update itself.
+    await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()).then(() => undefined, () => undefined))
+    await settled(page)
+    expect(await newBuild(page)).toBe('none')
+    await page.close()
+
+    // A cold start: no page was left for the running worker, which a waiting one would have replaced.
+    const later = await context.newPage()
+    const updateCheck = later.waitForRequest((request) => request.url().endsWith(`/api${apiUrls.publicUpdateAPP}`))
+    await later.goto('/')
+    await later.getByPlaceholder('请输入手机号').waitFor()
+    // The build that runs is the one that asks, with its own version.
+    expect(new URLSearchParams((await updateCheck).postData() ?? '').get('version_name')).toBe(RUNNING_VERSION)
+    expect(await mainScript(later)).toBe(running)
+    expect(await later.getByText(/检测到新版本/).count()).toBe(0)
     await context.close()
   })
 })

@@ -1,11 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
-import { journeyPerFile, PASSWORD, route, signedInPhone } from './support'
+import { apiUrls } from '../src/core/api-urls'
+import { LOGIN_EXPIRED_MESSAGE } from '../src/core/http'
+import { journeyPerFile, openByRoute, PASSWORD, route, signedInPhone } from './support'
 
 const journey = journeyPerFile()
 const LOGIN = '/pagecenter/pages/login/login/index'
 const SETTINGS = '/pagecenter/pages/settings/setting/index'
+const SET_PASSWORD = '/pagecenter/pages/login/forget-password/index'
+// Changes nothing the other journeys of this file rely on.
+const MASTER_WITH_NO_PLANS = '13800000006'
 
 const visible = (page: Page) => page.locator('section.page:visible')
 const SEED_PHOTO = (name: string) => fileURLToPath(new URL(`../../sandbox/seed-images/${name}`, import.meta.url))
@@ -100,5 +105,28 @@ describe('settings', () => {
     await page.getByText('电话号码已复制').waitFor()
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('400-860-2580')
     await page.context().close()
+  })
+
+  it('sets the login password on the settings\' form and stays signed in on this phone', async () => {
+    const page = await signedInPhone(journey, MASTER_WITH_NO_PLANS)
+    await openByRoute(journey, page, `${SET_PASSWORD}?type=setting`)
+    const form = visible(page)
+    await expect.poll(() => form.getByPlaceholder('请输入手机号').inputValue()).toBe(MASTER_WITH_NO_PLANS)
+    await form.getByRole('button', { name: '获取验证码' }).click()
+    await page.getByText(`验证码已发送至手机${MASTER_WITH_NO_PLANS}请注意查收`).waitFor()
+    const sms = (await (await fetch(`${journey.sandbox.url}/console/api/sms?mobile=${MASTER_WITH_NO_PLANS}`)).json()) as { code: string }
+    await form.getByPlaceholder('请输入验证码').fill(sms.code)
+    await form.getByPlaceholder('请设置密码(6-12位) ').fill('fresh678')
+    // The position the app reports every few seconds goes on with this phone's sign-in.
+    const reports: unknown[] = []
+    page.on('response', (reply) => {
+      if (reply.url().endsWith(`/api${apiUrls.getuplocation}`)) void reply.json().then((body: { code?: unknown }) => reports.push(body.code))
+    })
+    await form.getByRole('button', { name: '提交' }).click()
+    await page.getByText('密码设置成功').waitFor()
+    await expect.poll(() => reports.length, { timeout: 8000 }).toBeGreaterThan(1)
+    expect(reports.every((code) => code === 1)).toBe(true)
+    await expect.poll(() => route(page), { timeout: 3000 }).toBe('/pages/tab/tab01/index')
+    expect(await page.getByText(LOGIN_EXPIRED_MESSAGE).count()).toBe(0)
   })
 })

@@ -1,6 +1,7 @@
 import type { AppBuilds } from './app-builds'
 import type { RequestHolds } from './console/request-holds'
 import type { Db } from './db/database'
+import type { SessionEnds } from './security/session-ends'
 import type { Secrets } from './settings'
 import type { ObjectStore } from './storage/object-store'
 import type { StoredObjects } from './storage/stored-objects'
@@ -9,7 +10,7 @@ import type { WxAuthCodes } from './wechat/auth-codes'
 
 /**
  * What the handlers share: the database, the clock (ms), the log line writer, the secrets, the storage with
- * its owners and the uploads in progress, and the WeChat codes.
+ * its owners and the uploads in progress, the WeChat codes, and who is told of ended sessions.
  */
 export interface Deps {
   db: Db
@@ -20,6 +21,7 @@ export interface Deps {
   objects: StoredObjects
   uploadSlots: UploadSlots
   wxCodes: WxAuthCodes
+  sessionEnds: SessionEnds
   /** Test-only request holds; absent unless the server was started with test hooks. */
   holds?: RequestHolds
   /** The app's builds served at "/"; absent when the app is not built. */

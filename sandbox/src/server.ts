@@ -9,6 +9,7 @@ import multipart from '@fastify/multipart'
 import compress from '@fastify/compress'
 import rateLimit from '@fastify/rate-limit'
 import Fastify, { type FastifyInstance } from 'fastify'
+import { workerLimitKey } from './api/authenticate'
 import { apiEndpoints } from './api/endpoints'
 import { registerAppFiles } from './app-files'
 import { AppBuilds } from './app-builds'
@@ -24,6 +25,8 @@ import { DATABASE_FILE, isEmpty, openDatabase, type Db } from './db/database'
 import { seedDatabase } from './db/seed'
 import type { Deps } from './deps'
 import { guardHostNames } from './security/host-guard'
+import { SessionEnds } from './security/session-ends'
+import { TOO_FREQUENT } from './security/worker-limit'
 import { QueueFull } from './security/work-queue'
 import { allowedHosts, chatCredentials, demoPassword, loadSecrets, requestLimits, type ChatCredentials, type RequestLimits, type Secrets } from './settings'
 import { MAX_UPLOAD_BYTES } from './storage/media-type'
@@ -55,15 +58,13 @@ export interface ServerOptions {
   seedImagesDir?: string
   /** The host names requests may name; loopback only by default. */
   hosts?: readonly string[]
-  /** Per-address limits of sign-in and SMS; from the environment by default. */
+  /** Per-address limits of sign-in and SMS, per-worker limits of writes; from the environment by default. */
   limits?: RequestLimits
   /** Test-only console calls (request holds) for browser tests; off unless asked for. */
   testHooks?: boolean
   /** The chat signature's application id and secret; the app's build settings by default. */
   chat?: ChatCredentials
 }
-
-const TOO_FREQUENT = '操作过于频繁，请稍后再试'
 
 class RateLimited extends Error {
   readonly statusCode = 429
@@ -93,6 +94,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     objects: new StoredObjects(db),
     uploadSlots: new UploadSlots(),
     wxCodes: new WxAuthCodes(now),
+    sessionEnds: new SessionEnds(),
     holds: options.testHooks ? new RequestHolds() : undefined,
     builds: options.appDist && existsSync(join(options.appDist, 'index.html'))
       ? new AppBuilds(options.appDist, options.nextAppDist, LATEST_VERSION)
@@ -101,9 +103,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   const app = Fastify({ logger: false })
   const hosts = options.hosts ?? allowedHosts('127.0.0.1')
+  const limits = options.limits ?? requestLimits()
   guardHostNames(app, hosts)
   // The chat server shares the port; its WebSocket upgrades bypass the hooks, so it checks host names itself.
-  const chat = new ChatHub(app.server, deps, options.chat ?? chatCredentials(), hosts)
+  const chat = new ChatHub(app.server, deps, { credentials: options.chat ?? chatCredentials(), hosts, limits })
   app.addHook('preClose', async () => chat.close())
   // JSON replies and pages made per request; built files come precompressed and are left as they are.
   await app.register(compress, {
@@ -112,7 +115,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     globalDecompression: false,
     brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
   })
-  const limits = options.limits ?? requestLimits()
   app.addHook('onClose', async () => {
     if (!options.db) db.close()
     if (temporary) rmSync(dataDir, { recursive: true, force: true })
@@ -135,9 +137,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       deps.log(`[api] ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`)
       return reply.code(500).send(fail('服务器内部错误', 500))
     })
+    const perWorker = (max: number) => api.rateLimit({ max, timeWindow: 60_000, keyGenerator: (req) => workerLimitKey(deps, req) })
     registerApi(api, deps, apiEndpoints(deps), {
       signIn: api.rateLimit({ max: limits.signInPerMinute, timeWindow: 60_000 }),
       sms: api.rateLimit({ max: limits.smsPerTenMinutes, timeWindow: 10 * 60_000 }),
+      chatMessage: perWorker(limits.chatMessagesPerMinute),
+      feedback: perWorker(limits.feedbackPerMinute),
     })
     registerFilesUpload(api, deps)
   })

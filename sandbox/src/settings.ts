@@ -79,10 +79,13 @@ export function demoPassword(env: NodeJS.ProcessEnv = process.env): string {
   return env.SANDBOX_DEMO_PASSWORD || 'abc12345'
 }
 
-/** Per-address limits of the sign-in and SMS endpoints, each a count within a window. */
+/** Per-address limits of the sign-in and SMS endpoints and per-worker limits of writes, each a count within a window. */
 export interface RequestLimits {
   signInPerMinute: number
   smsPerTenMinutes: number
+  /** Chat messages a worker writes through the API, and relays through the chat server, each per minute. */
+  chatMessagesPerMinute: number
+  feedbackPerMinute: number
   /**
    * How long a refusal for being over a limit (or for a full password queue) is held before it is sent: a
    * client looping as fast as it is answered would otherwise keep the one event loop busy with refusals.
@@ -99,6 +102,8 @@ export function requestLimits(env: NodeJS.ProcessEnv = process.env): RequestLimi
   return {
     signInPerMinute: positiveInteger(env.SANDBOX_LOGIN_LIMIT, 30),
     smsPerTenMinutes: positiveInteger(env.SANDBOX_SMS_LIMIT, 10),
+    chatMessagesPerMinute: positiveInteger(env.SANDBOX_CHAT_LIMIT, 60),
+    feedbackPerMinute: positiveInteger(env.SANDBOX_FEEDBACK_LIMIT, 10),
     refusalDelayMs: 1000,
   }
 }

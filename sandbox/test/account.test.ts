@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { AGREEMENTS } from '../src/db/seed-agreements'
 import { createWorker } from '../src/workers/new-worker'
-import { dataOf, login, MASTER, memoryDeps, PASSWORD, post, startSandbox, type TestSandbox } from './helpers'
+import { dataOf, login, MASTER, memoryDeps, OTHER_MASTER, PASSWORD, post, startSandbox, type TestSandbox } from './helpers'
 
 let sandbox: TestSandbox
 beforeEach(async () => {
@@ -77,6 +77,21 @@ describe('password reset', () => {
     expect((await passwordLogin(MASTER, PASSWORD)).body.code).toBe(0)
     expect((await passwordLogin(MASTER, 'fresh678')).body.code).toBe(1)
     for (const token of earlier) expect((await post(sandbox.app, 'postUserGetUserInfo', {}, token)).body.code).toBe(-201)
+  })
+
+  it.each([
+    { name: 'the same worker', keeps: true },
+    { name: 'another worker', keeps: false },
+  ])('sent signed in as $name (from the settings) keeps the sending session only when it is his own', async ({ keeps }) => {
+    const [here, elsewhere] = [await login(sandbox.app, MASTER), await login(sandbox.app, MASTER)]
+    const sender = keeps ? here : await login(sandbox.app, OTHER_MASTER)
+    const code = await smsCode(MASTER, { event: 'resetpwd' })
+    expect((await post(sandbox.app, 'postUserForgetPassword', { mobile: MASTER, code, password: 'fresh678' }, sender)).body).toMatchObject({
+      code: 1,
+      msg: '密码设置成功',
+    })
+    const signedIn = async (token: string) => (await post(sandbox.app, 'postUserGetUserInfo', {}, token)).body.code === 1
+    expect([await signedIn(here), await signedIn(elsewhere), await signedIn(sender)]).toEqual([keeps, false, true])
   })
 
   it('refuses a code of another purpose, and the password stays', async () => {

@@ -13,7 +13,7 @@ afterEach(async () => {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!
 
 it('a flood of 64 wrong logins leaves the CDN answering at a median under 50 ms', async () => {
-  sandbox = await startSandbox({ limits: { signInPerMinute: 100_000, smsPerTenMinutes: 100_000, refusalDelayMs: 1000 } })
+  sandbox = await startSandbox({ limits: { signInPerMinute: 100_000, smsPerTenMinutes: 100_000, chatMessagesPerMinute: 100_000, feedbackPerMinute: 100_000, refusalDelayMs: 1000 } })
   await sandbox.app.listen({ host: '127.0.0.1', port: 0 })
   const base = `http://127.0.0.1:${(sandbox.app.server.address() as AddressInfo).port}`
   const picture = async () => {

@@ -8,7 +8,7 @@ import { Sign } from '../../app/src/core/chat/sign'
 import { socketIoConnector } from '../../app/src/core/chat/socket-io-connector'
 import { EventBus } from '../../app/src/core/events'
 import { SIGNATURE_WINDOW_MS } from '../src/chat/handshake'
-import { chatCredentials } from '../src/settings'
+import { chatCredentials, requestLimits } from '../src/settings'
 import { consolePost, DRIVER, login, MASTER, OTHER_DRIVER, OTHER_MASTER, post, START, startSandbox, type TestSandbox } from './helpers'
 
 const { appId, appSecret } = chatCredentials()
@@ -18,7 +18,8 @@ let url: string
 const sockets: Socket[] = []
 
 beforeEach(async () => {
-  sandbox = await startSandbox()
+  // The relay test writes 1000 messages in seconds, past a person's limit; the limits have tests of their own.
+  sandbox = await startSandbox({ limits: { ...requestLimits(), chatMessagesPerMinute: 100_000 } })
   await sandbox.app.listen({ host: '127.0.0.1', port: 0 })
   url = `http://127.0.0.1:${(sandbox.app.server.address() as AddressInfo).port}`
 })

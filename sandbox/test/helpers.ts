@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import { apiUrls, type ApiKey } from '../../app/src/core/api-urls'
 import { openDatabase } from '../src/db/database'
 import type { Deps } from '../src/deps'
+import { SessionEnds } from '../src/security/session-ends'
 import { buildServer, type ServerOptions } from '../src/server'
 import { loadSecrets } from '../src/settings'
 import { ObjectStore } from '../src/storage/object-store'
@@ -24,6 +25,7 @@ export function memoryDeps(): Deps {
     objects: new StoredObjects(db),
     uploadSlots: new UploadSlots(),
     wxCodes: new WxAuthCodes(Date.now),
+    sessionEnds: new SessionEnds(),
   }
 }
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { MAX_FAILURES } from '../src/security/login-throttle'
 import { MASTER, PASSWORD, post, startSandbox, type TestSandbox } from './helpers'
 
-const UNLIMITED = { signInPerMinute: 100_000, smsPerTenMinutes: 100_000, refusalDelayMs: 0 }
+const UNLIMITED = { signInPerMinute: 100_000, smsPerTenMinutes: 100_000, chatMessagesPerMinute: 100_000, feedbackPerMinute: 100_000, refusalDelayMs: 0 }
 
 let sandbox: TestSandbox | undefined
 afterEach(async () => {
@@ -25,7 +25,7 @@ describe('password guesses arriving at once', () => {
 
 describe('sign-in and SMS requests of one address', () => {
   it('are cut past their limits with a plain refusal', async () => {
-    sandbox = await startSandbox({ limits: { signInPerMinute: 3, smsPerTenMinutes: 2, refusalDelayMs: 300 } })
+    sandbox = await startSandbox({ limits: { signInPerMinute: 3, smsPerTenMinutes: 2, chatMessagesPerMinute: 60, feedbackPerMinute: 10, refusalDelayMs: 300 } })
     const app = sandbox.app
     const tooFrequent = { status: 200, body: { code: 0, msg: '操作过于频繁，请稍后再试', data: null } }
     for (let i = 0; i < 3; i++) expect((await post(app, 'postUserUserNameLogin', { mobile: MASTER, password: 'wrong1x' })).body.code).toBe(0)

@@ -22,7 +22,7 @@ export function accountSettingsEndpoints(deps: Deps): EndpointTable {
 
   return {
     postUserLogout: workerEndpoint(({ token }) => {
-      endSession(db, token)
+      endSession(deps, token)
       return ok(null, '已退出登录')
     }),
 
@@ -30,7 +30,7 @@ export function accountSettingsEndpoints(deps: Deps): EndpointTable {
     cancellation_hao: workerEndpoint(({ worker }) => {
       db.transaction(() => {
         prepared(db, 'INSERT OR IGNORE INTO cancelled_workers (worker_id, cancelled_at) VALUES (?, ?)').run(worker.id, now())
-        endWorkerSessions(db, worker.id)
+        endWorkerSessions(deps, worker.id)
       })()
       return ok(null, '账号已注销')
     }),
@@ -51,7 +51,7 @@ export function accountSettingsEndpoints(deps: Deps): EndpointTable {
         prepared(db, 'UPDATE workers SET password_hash = ? WHERE id = ?').run(passwordHash, worker.id)
         throttle.clear(worker.mobile)
         // Whoever knew the old password is signed out everywhere else, as at sign-out.
-        endOtherWorkerSessions(db, worker.id, token)
+        endOtherWorkerSessions(deps, worker.id, token)
       })()
       return ok(null, '密码修改成功')
     }),

@@ -2,7 +2,7 @@ import { prepared } from '../db/database'
 import type { Deps } from '../deps'
 import { LoginThrottle } from '../security/login-throttle'
 import { hashPassword } from '../security/password'
-import { createSession, endWorkerSessions } from '../security/sessions'
+import { createSession, endOtherWorkerSessions, endWorkerSessions, findSession } from '../security/sessions'
 import { checkSmsCode, SMS_CHECK_MESSAGES } from '../sms/sms-codes'
 import { createWorker } from '../workers/new-worker'
 import { findWorkerByMobile, toWorkerRecord } from '../workers/workers'
@@ -64,8 +64,10 @@ export function accountEndpoints(deps: Deps): EndpointTable {
         prepared(db, 'UPDATE workers SET password_hash = ? WHERE id = ?').run(passwordHash, worker.id)
         // A new password opens a login that wrong guesses had locked.
         throttle.clear(form.mobile)
-        // Every device signed in with the old password is signed out.
-        endWorkerSessions(db, worker.id)
+        // Every device signed in with the old password is signed out, but the one of the worker that set it
+        // from the settings.
+        if (ctx.token !== '' && findSession(db, ctx.token, now())?.workerId === worker.id) endOtherWorkerSessions(deps, worker.id, ctx.token)
+        else endWorkerSessions(deps, worker.id)
       })()
       return ok(null, '密码设置成功')
     }, 'signIn'),

@@ -67,6 +67,6 @@ export function chatEndpoints(deps: Deps): EndpointTable {
       // A client id stands for one message: another message under it is a fault of the sender, not a resend.
       if (row.type !== type || row.content !== content) return fail('消息编号已被使用，请重试')
       return ok([toChatMessage(row)], '发送成功')
-    }),
+    }, 'chatMessage'),
   }
 }

@@ -31,7 +31,7 @@ export function feedbackEndpoints(deps: Deps): EndpointTable {
         'INSERT INTO feedback (worker_id, type_name, content, contact, images, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       ).run(worker.id, typeName, content, contact, images.join(','), now())
       return ok(null, '提交成功，感谢您的反馈')
-    }),
+    }, 'feedback'),
 
     serviceGetConfig: workerEndpoint(({ fields }) => {
       const ids = fields.text('ids', 200).split(',').map((id) => id.trim())

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fast
 import { apiUrls, type ApiKey } from '../../../app/src/core/api-urls'
 import type { Deps } from '../deps'
 import { requestOrigin } from '../request-origin'
-import { authenticate } from './authenticate'
+import { authenticate, tokenOf } from './authenticate'
 import type { Endpoint, EndpointTable, LimitedKind } from './endpoint'
 import { fail } from './envelope'
 import { FieldError, FormFields } from './fields'
@@ -27,24 +27,24 @@ function endpointsByPath(table: EndpointTable): Map<string, Endpoint> {
   return byPath
 }
 
-/** One hook per kind of limited endpoint; the endpoints of a kind share its count. */
+/** One hook per kind of limited endpoint; the endpoints of a kind share its count (per address or per worker). */
 export type Limiters = Readonly<Record<LimitedKind, onRequestHookHandler>>
 
 /** Binds every endpoint under /api and its table path, for GET (query) and POST (form body). */
 export function registerApi(app: FastifyInstance, deps: Deps, table: EndpointTable, limiters?: Limiters): void {
   for (const [path, endpoint] of endpointsByPath(table)) {
-    const limiter = endpoint.access === 'public' && endpoint.limited ? limiters?.[endpoint.limited] : undefined
+    const limiter = endpoint.limited ? limiters?.[endpoint.limited] : undefined
     app.route({
       method: ['GET', 'POST'],
       url: `/api${path}`,
       ...(limiter ? { onRequest: limiter } : {}),
       handler: async (req, reply) => {
-        const context = { fields: new FormFields(formValues(req)), origin: requestOrigin(req) }
+        const context = { fields: new FormFields(formValues(req)), origin: requestOrigin(req), token: tokenOf(req.headers) }
         try {
           if (endpoint.access === 'public') return await endpoint.handle(context)
           const auth = authenticate(deps, req.headers)
           if ('status' in auth) return reply.code(auth.status).send(auth.body)
-          return await endpoint.handle({ ...context, worker: auth.worker, token: auth.token })
+          return await endpoint.handle({ ...context, worker: auth.worker })
         } catch (error) {
           if (error instanceof FieldError) return fail(error.message)
           throw error

@@ -1,9 +1,10 @@
-import { prepared } from '../db/database'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { ChatHub } from '../chat/chat-hub'
 import type { Deps } from '../deps'
 import { acceptPrice, chooseMaster, evaluate, openAfterSales, type StepResult } from '../orders/order-steps'
+import { endWorkerSessions } from '../security/sessions'
 import { latestInboxCode } from '../sms/sms-codes'
+import { findWorkerByMobile } from '../workers/workers'
 import { guardConsoleApi } from './console-guard'
 import { CONSOLE_SCRIPT } from './console-script'
 import { registerConsoleAppBuilds } from './console-app-builds'
@@ -64,11 +65,11 @@ export function registerConsole(app: FastifyInstance, deps: Deps, hub: ChatHub):
     return { mobile: message.mobile, code: message.code }
   })
 
-  // Ends every session of a worker, as when the platform signs them out; the app must notice at the next request.
+  // Ends every session of a worker, as when the platform signs them out: its chat connections drop at once,
+  // and the app notices at the next request.
   app.delete<{ Params: { mobile: string } }>('/console/api/sessions/:mobile', (req, reply) => {
-    const result = prepared(db, 'DELETE FROM sessions WHERE worker_id IN (SELECT id FROM workers WHERE mobile = ?)')
-      .run(req.params.mobile)
-    if (result.changes === 0) return reply.code(404).send({ ok: false, error: '该手机号没有登录中的会话' })
+    const worker = findWorkerByMobile(db, req.params.mobile)
+    if (!worker || endWorkerSessions(deps, worker.id) === 0) return reply.code(404).send({ ok: false, error: '该手机号没有登录中的会话' })
     return { ok: true }
   })
 

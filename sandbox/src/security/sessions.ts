@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { type Db, prepared } from '../db/database'
+import type { Deps } from '../deps'
 import { sha256Hex } from './digest'
 
 export const SESSION_TTL_MS = 7 * 24 * 3600 * 1000
@@ -34,17 +35,25 @@ export function findSession(db: Db, token: string, now: number): Session | null 
   return { workerId: row.worker_id, wxProfileId: row.wx_profile_id }
 }
 
-/** Ends one session: its token is refused from the next request on. */
-export function endSession(db: Db, token: string): void {
-  prepared(db, 'DELETE FROM sessions WHERE token_hash = ?').run(sha256Hex(token))
+/** Where sessions are kept and who is told when they end. */
+export type SessionStore = Pick<Deps, 'db' | 'sessionEnds'>
+
+/** Ends one session: its token is refused from the next request on, and its chat connections are dropped. */
+export function endSession(store: SessionStore, token: string): void {
+  const ended = prepared<[string], { worker_id: number | null }>(store.db, 'DELETE FROM sessions WHERE token_hash = ? RETURNING worker_id')
+    .get(sha256Hex(token))
+  if (typeof ended?.worker_id === 'number') store.sessionEnds.announce(ended.worker_id)
 }
 
-/** Ends every session of a worker, on every device. */
-export function endWorkerSessions(db: Db, workerId: number): void {
-  prepared(db, 'DELETE FROM sessions WHERE worker_id = ?').run(workerId)
+/** Ends every session of a worker, on every device; how many there were. */
+export function endWorkerSessions(store: SessionStore, workerId: number): number {
+  const { changes } = prepared(store.db, 'DELETE FROM sessions WHERE worker_id = ?').run(workerId)
+  if (changes > 0) store.sessionEnds.announce(workerId)
+  return changes
 }
 
 /** Ends every session of a worker but the one of `keptToken`: the device that changed the password stays in. */
-export function endOtherWorkerSessions(db: Db, workerId: number, keptToken: string): void {
-  prepared(db, 'DELETE FROM sessions WHERE worker_id = ? AND token_hash <> ?').run(workerId, sha256Hex(keptToken))
+export function endOtherWorkerSessions(store: SessionStore, workerId: number, keptToken: string): void {
+  const { changes } = prepared(store.db, 'DELETE FROM sessions WHERE worker_id = ? AND token_hash <> ?').run(workerId, sha256Hex(keptToken))
+  if (changes > 0) store.sessionEnds.announce(workerId)
 }

@@ -1,7 +1,10 @@
 import type { AppCache } from '../types'
 
-/** The service worker's copy of the app's own files: without it the app cannot start offline. */
-const isAppFiles = (name: string) => name.startsWith('workbox-precache')
+/** Where the service worker records the running build's version, which a new build must exceed to install. */
+export const RUNNING_BUILD_CACHE = 'app-running-build'
+
+/** The service worker's copy of the app's own files (without it the app cannot start offline) and its version. */
+const isAppFiles = (name: string) => name.startsWith('workbox-precache') || name === RUNNING_BUILD_CACHE
 
 /**
  * The browser's storage for this origin: the estimate covers IndexedDB (the sealed sign-in) and Cache Storage;

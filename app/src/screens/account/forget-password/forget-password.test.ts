@@ -38,6 +38,19 @@ describe('password reset', () => {
     expect(h.pages.log).toEqual([{ kind: 'navigateBack', url: '' }])
   })
 
+  it('opened from the settings, starts with the worker\'s number, sends the sign-in along and keeps it', async () => {
+    const h = createHarness({ token: 'T', userInfo: { id: 7, mobile: '13800000001', login_pwd_set: 0 } })
+    const screen = h.open(ForgetPasswordScreen, { type: 'setting' })
+    expect(screen.state.phone).toBe('13800000001')
+    h.server.on('postUserForgetPassword', { code: 1, msg: '密码设置成功' })
+    Object.assign(screen.state, { vercode: '1234', password: 'fresh678' })
+    await screen.submit()
+    await h.advance(1000)
+    expect(h.server.requests.find((r) => r.key === 'postUserForgetPassword')?.header.token).toBe('T')
+    expect(h.ctx.session.signedIn).toBe(true)
+    expect(h.pages.log).toEqual([{ kind: 'navigateBack', url: '' }])
+  })
+
   it('a refusal shows msg, announces nothing and stays', async () => {
     const { h, heard, screen } = openReset()
     h.server.on('postUserForgetPassword', { code: 0, msg: '验证码错误' })

@@ -40,7 +40,7 @@ export function settingRows(s: SettingFlags): SettingRow[] {
   const rows: SettingRow[] = [
     s.HAS_LOGIN_PASSWORD
       ? row('修改密码', { url: '/pagecenter/pages/settings/modify-password/index' })
-      : row('设置密码', { url: '/pagecenter/pages/login/forget-password/index?type=setting' }),
+      : row('设置登录密码', { url: '/pagecenter/pages/login/forget-password/index?type=setting' }),
     row(mobile ? '修改手机' : '绑定手机', { url: '/pagecenter/pages/settings/modify-mobile-step01/index' }, mobile ? maskPhone(mobile) : ''),
     s.existsPayPassword
       ? row('重置支付密码', { url: '/pagecenter/pages/settings/reset-paypwd-verify-mobile/index' })

@@ -43,7 +43,7 @@ describe('settings home', () => {
   })
 
   it.each([
-    [{ ...worker, login_pwd_set: 0 }, '设置密码', '/pagecenter/pages/login/forget-password/index?type=setting'],
+    [{ ...worker, login_pwd_set: 0 }, '设置登录密码', '/pagecenter/pages/login/forget-password/index?type=setting'],
     [{ ...worker, login_pwd_set: 1 }, '修改密码', '/pagecenter/pages/settings/modify-password/index'],
     [{ id: 7, mobile: '13800000001' }, '修改密码', '/pagecenter/pages/settings/modify-password/index'],
   ])('the first row follows the record\'s password flag (%j)', (info, label, url) => {
