@@ -117,7 +117,8 @@ export interface WithdrawalRequest {
   at: number
 }
 
-function withdrawalByRequest(db: Db, workerId: number, requestId: string): WithdrawalRow | null {
+/** The withdrawal a request id filed before, if any: a retry is answered with it, whatever it carries now. */
+export function withdrawalByRequest(db: Db, workerId: number, requestId: string): WithdrawalRow | null {
   return (
     prepared<[number, string], WithdrawalRow>(db, 'SELECT * FROM withdrawals WHERE worker_id = ? AND request_id = ?').get(
       workerId,
