@@ -6,6 +6,7 @@ interface BondRow {
   remark: string
   create_time: string
   change_money: string
+  txt?: string
 }
 interface BondHome {
   min_bond: string
@@ -111,5 +112,27 @@ describe('deposit', () => {
     const returned = await home()
     expect(returned.bond_money).toBe(before.toFixed(2))
     expect(returned.list.data[0]).toMatchObject({ remark: '质保金提现驳回退回', change_money: '100.00' })
+  })
+
+  it('a withdrawal\'s row is tagged by its review: under review, paid out or rejected; other rows carry no tag', async () => {
+    const withdraw = async (money: string, requestId: string) =>
+      dataOf<{ id: number }>(
+        await post(sandbox.app, 'postStaffBondWithdraw', { type: 2, pay_pwd: DEMO_PAY_PASSWORD, money, request_id: requestId }, master),
+      ).id
+    const tags = async () => (await home()).list.data.slice(0, 3).map((row) => [row.remark, row.change_money, row.txt])
+    const paid = await withdraw('1.00', 'bond-tag-paid-01')
+    const rejected = await withdraw('2.00', 'bond-tag-rejected-01')
+    expect(await tags()).toEqual([
+      ['质保金提现', '-2.00', '审核中'],
+      ['质保金提现', '-1.00', '审核中'],
+      ['质保金提现驳回退回', '100.00', undefined],
+    ])
+    expect((await consolePost(sandbox.app, `/console/api/withdrawals/${paid}/approve`)).body).toEqual({ ok: true })
+    expect((await consolePost(sandbox.app, `/console/api/withdrawals/${rejected}/reject`, { reason: '账户信息有误' })).body).toEqual({ ok: true })
+    expect(await tags()).toEqual([
+      ['质保金提现驳回退回', '2.00', undefined],
+      ['质保金提现', '-2.00', '提现驳回'],
+      ['质保金提现', '-1.00', '提现完成'],
+    ])
   })
 })

@@ -477,6 +477,8 @@ CREATE TABLE IF NOT EXISTS bond_logs (
   worker_id INTEGER NOT NULL REFERENCES workers(id),
   change_cents INTEGER NOT NULL,
   remark TEXT NOT NULL,
+  -- A withdrawal's row names it, so its tag follows the review.
+  withdrawal_id INTEGER REFERENCES withdrawals(id),
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS bond_logs_worker ON bond_logs (worker_id, created_at);
