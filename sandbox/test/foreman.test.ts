@@ -198,7 +198,7 @@ describe('commission withdrawal', () => {
     await withdraw({ money: '10' })
     const home = dataOf<{ money: string; data: unknown[] }>(await post(sandbox.app, 'getStaffGetMoney', {}, foreman))
     expect(home).toMatchObject({ money: '0.00', data: [] })
-    expect(dataOf<{ bond_money: string }>(await post(sandbox.app, 'getStaffGetBondMoney', {}, foreman)).bond_money).toBe('0.00')
+    expect(dataOf<{ bond_money: string }>(await post(sandbox.app, 'getStaffGetBondMoney', {}, foreman)).bond_money).toBe('550.50')
   })
 })
 

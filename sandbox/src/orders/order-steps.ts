@@ -1,4 +1,5 @@
 import { type Db, prepared } from '../db/database'
+import { BOND_SHORT, bondShort } from '../wallet/bond'
 import { APPROVED, findWorkerByMobile } from '../workers/workers'
 import { findOrderState, type OrderState } from './order-repository'
 import { BACK_HANDLED, BACK_PENDING, COMPLETED_RANGE, ORDER_STATUS, STATUS_TEXT } from './order-status'
@@ -58,6 +59,7 @@ export function quote(db: Db, orderId: number, masterId: number, moneyCents: num
     if (order.order_status !== ORDER_STATUS.open) {
       return order.master_id === masterId ? wrongStatus(order, '报价') : refused('wrong_status', '该订单已由其他师傅承接')
     }
+    if (bondShort(db, masterId)) return refused('invalid', BOND_SHORT)
     const profile = prepared<[number, number], { is_perfect: number }>(
       db,
         'SELECT is_perfect FROM master_services WHERE master_id = ? AND cate_id = ?',

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto'
 import { type Db, prepared } from '../db/database'
 import type { LoginThrottle } from '../security/login-throttle'
 import { sameText } from '../security/digest'
+import { BOND_SHORT, bondShort } from '../wallet/bond'
 import { COMMENT_CLASSES, SERVICE_STATUS, SERVICE_STATUS_TEXT, type CommentClass } from './service-order-status'
 
 export interface ServiceOrderRow {
@@ -120,7 +121,10 @@ const moveTo = (db: Db, status: number, msg: string) => (order: ServiceOrderRow)
 }
 
 export function acceptServiceOrder(db: Db, orderSn: string, masterId: number): ServiceStepResult {
-  return step(db, orderSn, { masterId }, SERVICE_STATUS.offered, '接单', moveTo(db, SERVICE_STATUS.awaitingTime, '接单成功'))
+  const accept = moveTo(db, SERVICE_STATUS.awaitingTime, '接单成功')
+  return step(db, orderSn, { masterId }, SERVICE_STATUS.offered, '接单', (order) =>
+    bondShort(db, masterId) ? { ok: false, reason: 'invalid', msg: BOND_SHORT } : accept(order),
+  )
 }
 
 export function confirmServiceTime(db: Db, orderSn: string, masterId: number): ServiceStepResult {

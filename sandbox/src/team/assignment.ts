@@ -3,6 +3,7 @@ import { commissionSplit, creditCommission, type CommissionSplit, type OrderPric
 import { formatMoney } from '../format/money'
 import { ORDER_STATUS } from '../orders/order-status'
 import { SERVICE_STATUS } from '../service-orders/service-order-status'
+import { bondShort } from '../wallet/bond'
 import { creditIncome } from '../wallet/ledger'
 import { MEMBER_STATUS, membershipOf, NOT_IN_TEAM } from './members'
 
@@ -64,6 +65,8 @@ export function assignOrder(db: Db, request: AssignmentRequest): AssignResult {
     const member = membershipOf(db, masterId)
     if (!member || member.foreman_id !== foremanId) return { ok: false, msg: `${NOT_IN_TEAM}，不能指派订单` }
     if (member.status !== MEMBER_STATUS.active) return { ok: false, msg: '该师傅已被冻结，不能指派订单' }
+    // He could not take the order himself.
+    if (bondShort(db, masterId)) return { ok: false, msg: '该师傅质保金不足，不能指派订单' }
     const split = defaultSplit(db, foremanId, order)
     const remunerationCents = request.remunerationCents ?? split.remunerationCents
     if (remunerationCents <= 0) return { ok: false, msg: '支付指派师傅费用不能为0' }

@@ -18,6 +18,16 @@ export interface BondPeriod {
   until: number | null
 }
 
+export const BOND_SHORT = '质保金不足，请先缴纳质保金'
+
+/**
+ * Whether the master's deposit is below the minimum that lets him take orders. A withdrawal under review has
+ * already taken its amount out of the deposit, so it does not count.
+ */
+export function bondShort(db: Db, workerId: number): boolean {
+  return bondBalance(db, workerId) < MIN_BOND_CENTS
+}
+
 export function bondBalance(db: Db, workerId: number): number {
   return (
     prepared<[number], { total: number | null }>(db, 'SELECT SUM(change_cents) AS total FROM bond_logs WHERE worker_id = ?').get(workerId)?.total ?? 0
