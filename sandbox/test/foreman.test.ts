@@ -104,6 +104,24 @@ describe('becoming a foreman', () => {
     expect((await post(sandbox.app, 'postUserAddonsStaffServiceAuth', application, foreman)).body).toMatchObject({ code: 0, msg: '您已通过服务认证' })
   })
 
+  it('a deposit paid back no longer counts: a master who withdrew it pays again when he re-applies', async () => {
+    const master = await login(sandbox.app, MASTER)
+    const application = { auth_type: 2, work_years: '6', team_size: '4', have_truck: 0, citys: '郑州市', areas: '中原区', cate_id: '8,9' }
+    const apply = () => post(sandbox.app, 'postUserAddonsStaffServiceAuth', application, master)
+    const orderSn = dataOf<{ order_sn: string }>(await apply()).order_sn
+    expect((await consolePost(sandbox.app, `/console/api/payments/${orderSn}/pay`, { mobile: MASTER })).body).toMatchObject({ ok: true })
+    const audit = { kind: 'service', approve: false, reason: '团队人数不符' }
+    expect((await consolePost(sandbox.app, `/console/api/audits/${MASTER}`, audit)).body).toMatchObject({ ok: true })
+    const deposit = dataOf<{ bond_money: string }>(await post(sandbox.app, 'getStaffGetBondMoney', {}, master)).bond_money
+    const withdrawal = await post(sandbox.app, 'postStaffBondWithdraw', { type: ALIPAY, pay_pwd: DEMO_PAY_PASSWORD, money: deposit }, master)
+    const id = dataOf<{ id: number }>(withdrawal).id
+    expect((await consolePost(sandbox.app, `/console/api/withdrawals/${id}/approve`)).body).toEqual({ ok: true })
+    const again = await apply()
+    expect(again.body).toMatchObject({ code: 1, msg: '提交成功，请支付质保金' })
+    const payments = await sandbox.app.inject({ method: 'GET', url: `/console/api/payments?mobile=${MASTER}` })
+    expect(payments.json<{ payments: Array<{ amount: string }> }>().payments).toMatchObject([{ amount: '150.00' }])
+  })
+
   it('a master is refused the foreman pages plainly', async () => {
     const master = await login(sandbox.app, MASTER)
     for (const key of ['getStaffMyCommission', 'getStaffGetCommissionLog'] as const) {

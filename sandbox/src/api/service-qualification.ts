@@ -7,6 +7,7 @@ import { cancelPending, createPayment, findPayment, issuePrepay, settledText } f
 import { AUDIT, setAuditState } from '../qualification/audit-state'
 import { findRealName } from '../qualification/real-name'
 import { activeAreas, areaBondCents, areaKey, insertAreas, serviceNames, type AreaInput } from '../qualification/service-areas'
+import { bondBalance } from '../wallet/bond'
 import type { WorkerRow } from '../workers/workers'
 import { workerEndpoint, type EndpointTable } from './endpoint'
 import { fail, ok } from './envelope'
@@ -100,12 +101,16 @@ function serviceRefusal(db: Db, worker: WorkerRow, authType: number): string | n
   return null
 }
 
-function paidServiceCents(db: Db, workerId: number): number {
+/**
+ * What the worker paid for his qualification and still holds: a deposit paid back (or taken for a fault) no longer
+ * counts, so a master whose deposit was withdrawn pays again.
+ */
+function heldServiceCents(db: Db, workerId: number): number {
   const row = prepared<[number], { cents: number | null }>(
     db,
     "SELECT SUM(amount_cents) AS cents FROM payments WHERE worker_id = ? AND purpose = 'service' AND status = 'paid'",
   ).get(workerId)
-  return row?.cents ?? 0
+  return Math.max(0, Math.min(row?.cents ?? 0, bondBalance(db, workerId)))
 }
 
 /**
@@ -118,7 +123,7 @@ function submitService(db: Db, worker: WorkerRow, fields: FormFields, now: numbe
   if (refusal) return fail(refusal)
   const areas = readAreas(db, fields)
   const total = record.auth_type === 2 ? areas.reduce((sum, a) => sum + a.moneyCents, 0) : STAFF_BOND_CENTS
-  const due = total - paidServiceCents(db, worker.id)
+  const due = total - heldServiceCents(db, worker.id)
   const orderSn = db.transaction(() => {
     cancelPending(db, worker.id, 'service', now)
     prepared(
