@@ -349,7 +349,9 @@ CREATE TABLE IF NOT EXISTS team_assignments (
   order_cents INTEGER NOT NULL,
   remuneration_cents INTEGER NOT NULL CHECK (remuneration_cents > 0),
   commission_cents INTEGER NOT NULL CHECK (commission_cents >= 0),
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  -- Set when the completed order paid the member and the foreman; until then nobody is credited.
+  paid_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS team_assignments_foreman ON team_assignments (foreman_id, created_at);
 

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto'
 import { type Db, prepared } from '../db/database'
 import type { LoginThrottle } from '../security/login-throttle'
 import { sameText } from '../security/digest'
+import { payAssignment } from '../team/assignment'
 import { BOND_SHORT, bondShort } from '../wallet/bond'
 import { COMMENT_CLASSES, SERVICE_STATUS, SERVICE_STATUS_TEXT, type CommentClass } from './service-order-status'
 
@@ -218,6 +219,7 @@ export function evaluateServiceOrder(db: Db, orderSn: string, evaluation: Servic
        ON CONFLICT (order_id) DO UPDATE SET score = excluded.score, content = excluded.content, images = '', created_at = excluded.created_at`,
     ).run(order.id, evaluation.score, evaluation.content, now)
     setStatus(db, order.id, SERVICE_STATUS.completed)
+    payAssignment(db, order.order_sn, order.money_cents, now)
     return done('评价成功')
   })
 }
