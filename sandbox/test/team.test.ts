@@ -1,7 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { openDatabase } from '../src/db/database'
+import { seedDatabase } from '../src/db/seed'
 import { generatedMobile, GENERATED_MEMBERS, TEAM_FOREMAN, TEAM_MEMBER, UNBOUND_MASTER } from '../src/db/seed-team'
+import { assignableOrdersOf, assignOrder } from '../src/team/assignment'
+import { actOnMember, addMember } from '../src/team/members'
+import { findWorkerByMobile } from '../src/workers/workers'
 import type { ApiKey } from '../../app/src/core/api-urls'
-import { consolePost, dataOf, login, MASTER, post, startSandbox, storedPicture, type Reply, type TestSandbox } from './helpers'
+import { consolePost, dataOf, login, MASTER, post, START, startSandbox, storedPicture, type Reply, type TestSandbox } from './helpers'
 
 interface Member {
   id: number
@@ -203,6 +208,29 @@ describe('assignment', () => {
     dataOf<{ data: Array<{ memo: string; money: string }> }>(await post(sandbox.app, 'getStaffGetMoney', {}, token)).data
   const assignment = async (orderSn: string) => (await consoleTeam()).assignments.find((a) => a.order_sn === orderSn)
 
+  it('a member who cancels his account leaves the team and cannot be assigned', async () => {
+    const FREE = '13800000010'
+    const target = dataOf<{ data: Member[] }>(await post(sandbox.app, 'postStaffServiceStaff', { page: 1, pageSize: 10, keyword: FREE }, foreman)).data[0]!
+    expect((await post(sandbox.app, 'postStaffAddStaff', { id: target.id }, foreman)).body).toMatchObject({ code: 1 })
+    const free = await login(sandbox.app, FREE)
+    const request = dataOf<{ bind_list: Array<{ id: number }> }>(await post(sandbox.app, 'getStaffGetMyMessage', {}, free)).bind_list[0]!
+    expect((await post(sandbox.app, 'postStaffEditStaff', { id: request.id, type: 1 }, free)).body).toMatchObject({ code: 1 })
+    expect(await memberId(FREE)).toBe(target.id)
+    expect((await post(sandbox.app, 'cancellation_hao', {}, free)).body).toMatchObject({ code: 1 })
+    expect((await team({ keyword: FREE })).list.data).toEqual([])
+    const order = (await consoleTeam()).assignable_orders[0]!
+    expect(await assign(order.order_sn, target.id)).toMatchObject({ code: 0, msg: '该师傅不在您的团队中，不能指派订单' })
+  })
+
+  it('a member cannot qualify as a foreman while he is in the team', async () => {
+    const application = { auth_type: 2, work_years: '6', team_size: '4', have_truck: 0, citys: '郑州市', areas: '中原区', cate_id: '8,9' }
+    const memberToken = await login(sandbox.app, TEAM_MEMBER)
+    expect((await post(sandbox.app, 'postUserAddonsStaffServiceAuth', application, memberToken)).body).toMatchObject({
+      code: 0,
+      msg: '您已加入工长团队，退出团队后才能申请成为工长',
+    })
+  })
+
   it('a fixed-price order goes to the member once and pays nobody until it completes, then each with a row', async () => {
     const order = (await consoleTeam()).assignable_orders.find((o) => o.pricing === 'fixed')!
     const money = dataOf<{ remuneration: string; order_money: string }>(await confirmMoney(order.order_sn))
@@ -268,5 +296,25 @@ describe('assignment', () => {
     expect(await step('getStaffOrderMasterComplete', { finish_content: '已修好' })).toMatchObject({ code: 1 })
     expect(Number(await commission()) - Number(cut)).toBeCloseTo(Number(money.order_money) - 50, 2)
     expect(Number(await balanceOf(TEAM_MEMBER)) - Number(balance)).toBeCloseTo(70, 2)
+  })
+})
+
+describe('an order handed on', () => {
+  it('is not assignable again, even by its member become a foreman of his own team', () => {
+    const db = openDatabase(':memory:')
+    seedDatabase(db, { now: START, password: 'abc12345' })
+    const id = (mobile: string) => findWorkerByMobile(db, mobile)!.id
+    const [foremanId, memberId, nextId] = [id(TEAM_FOREMAN), id(TEAM_MEMBER), id(generatedMobile(0))]
+    const orderSn = assignableOrdersOf(db, foremanId).find((o) => o.pricing === 'fixed')!.order_sn
+    expect(assignOrder(db, { foremanId, orderSn, masterId: memberId, remunerationCents: null, at: START })).toMatchObject({ ok: true })
+    // The member leaves, qualifies as a foreman and takes a master of his own.
+    actOnMember(db, foremanId, memberId, 'remove')
+    actOnMember(db, foremanId, nextId, 'remove')
+    db.prepare("INSERT INTO service_records (worker_id, auth_type, work_years, team_size, have_truck, submitted_at) VALUES (?, 2, 3, 1, 0, ?)").run(memberId, START)
+    addMember(db, memberId, nextId, START)
+    expect(assignOrder(db, { foremanId: memberId, orderSn, masterId: nextId, remunerationCents: null, at: START })).toEqual({
+      ok: false,
+      msg: '该订单不存在或已不能指派',
+    })
   })
 })

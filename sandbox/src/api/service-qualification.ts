@@ -7,6 +7,7 @@ import { cancelPending, createPayment, findPayment, issuePrepay, settledText } f
 import { AUDIT, setAuditState } from '../qualification/audit-state'
 import { findRealName } from '../qualification/real-name'
 import { activeAreas, areaBondCents, areaKey, insertAreas, serviceNames, type AreaInput } from '../qualification/service-areas'
+import { membershipOf } from '../team/members'
 import { bondBalance } from '../wallet/bond'
 import type { WorkerRow } from '../workers/workers'
 import { workerEndpoint, type EndpointTable } from './endpoint'
@@ -95,6 +96,8 @@ function findServiceRecord(db: Db, workerId: number): ServiceRecord | null {
 function serviceRefusal(db: Db, worker: WorkerRow, authType: number): string | null {
   if (worker.real_status !== AUDIT.pending && worker.real_status !== AUDIT.approved) return '请先完成实名认证'
   if (worker.service_status === AUDIT.pending) return '您的服务认证正在审核中，请耐心等待'
+  // A foreman leads a team of his own; a member cannot while he is in another's.
+  if (authType === 2 && membershipOf(db, worker.id)) return '您已加入工长团队，退出团队后才能申请成为工长'
   // An approved ordinary master may apply again, as a foreman; one approved without a record on file is ordinary.
   const upgrading = authType === 2 && (findServiceRecord(db, worker.id)?.auth_type ?? 1) === 1
   if (worker.service_status === AUDIT.approved && !upgrading) return '您已通过服务认证'
