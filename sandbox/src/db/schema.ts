@@ -458,6 +458,21 @@ CREATE TABLE IF NOT EXISTS service_records (
   submitted_at INTEGER NOT NULL
 );
 
+-- An approved master's application to become a foreman, kept apart until the audit approves it: until then his
+-- record and areas stay as they are (the application's areas wait inactive in service_areas).
+CREATE TABLE IF NOT EXISTS service_applications (
+  worker_id INTEGER PRIMARY KEY REFERENCES workers(id),
+  auth_type INTEGER NOT NULL CHECK (auth_type IN (1, 2)),
+  work_years INTEGER NOT NULL,
+  team_size INTEGER NOT NULL DEFAULT 0,
+  have_truck INTEGER NOT NULL CHECK (have_truck IN (0, 1)),
+  car_id INTEGER,
+  car_master TEXT NOT NULL DEFAULT '',
+  car_brand TEXT NOT NULL DEFAULT '',
+  car_number TEXT NOT NULL DEFAULT '',
+  submitted_at INTEGER NOT NULL
+);
+
 -- Deposit orders; only the payment page and the console move them out of 'pending'.
 CREATE TABLE IF NOT EXISTS payments (
   id INTEGER PRIMARY KEY,
