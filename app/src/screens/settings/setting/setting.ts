@@ -159,7 +159,9 @@ export class SettingScreen extends Screen<SettingState> {
       })
       if (!answer.confirm || this.isUnloaded) return
       const res = await this.post('cancellation_hao')
-      if (!res?.ok) return
+      if (!res) return
+      // A refusal (money or orders still with the platform) says why; the worker stays signed in.
+      if (!res.ok) return this.toast(res.msg)
       this.endSession()
     } finally {
       if (text(this.ctx.globals.token) !== '') this.state.leaving = false
