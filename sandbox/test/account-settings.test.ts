@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { consolePost, dataOf, DRIVER, login, MASTER, PASSWORD, post, startSandbox, type Reply, type TestSandbox } from './helpers'
+import { consolePost, dataOf, DRIVER, login, MASTER, PASSWORD, post, startSandbox, storedPicture, type Reply, type TestSandbox } from './helpers'
 
 let sandbox: TestSandbox
 beforeEach(async () => {
@@ -48,19 +48,30 @@ describe('account cancellation', () => {
     expect((await me(driver)).body).toMatchObject({ code: 1, data: { mobile: DRIVER } })
   })
 
+  const consoleDone = async (reply: Promise<Reply>) => expect((await reply).body).toMatchObject({ ok: true })
+  const income = () => consoleDone(consolePost(sandbox.app, `/console/api/workers/${FREE}/income`, { amount: '1.00' }))
   const payTopUp = async (token: string) => {
     const orderSn = dataOf<{ order_sn: string }>(await post(sandbox.app, 'postUserAddonsPayBondMoney', { money: '0.01' }, token)).order_sn
-    return consolePost(sandbox.app, `/console/api/payments/${orderSn}/pay`, { mobile: FREE })
+    await consoleDone(consolePost(sandbox.app, `/console/api/payments/${orderSn}/pay`, { mobile: FREE }))
   }
-  it.each<[string, string, ((token: string) => Promise<Reply>) | null]>([
+  const withdrawEverything = async (token: string) => {
+    await income()
+    const account = { type: 2, real_name: '赵强', number: FREE, code_img: await storedPicture(sandbox.app, token) }
+    expect((await post(sandbox.app, 'postBindAccount', account, token)).body).toMatchObject({ code: 1 })
+    expect((await post(sandbox.app, 'postMoneySetPayPassword', { pay_password: '123456' }, token)).body).toMatchObject({ code: 1 })
+    const withdrawal = { type: 2, pay_pwd: '123456', money: '1.00' }
+    expect((await post(sandbox.app, 'postMoneyWithdrawal', withdrawal, token)).body).toMatchObject({ code: 1 })
+  }
+  it.each<[string, string, ((token: string) => Promise<void>) | null]>([
     ['13800000001, with a balance and a deposit', MASTER, null],
     ['13800000002, with a balance and a delivery under way', DRIVER, null],
-    ['a master with nothing but a balance', FREE, () => consolePost(sandbox.app, `/console/api/workers/${FREE}/income`, { amount: '0.01' })],
+    ['a master with nothing but a balance', FREE, income],
     ['a master with nothing but a deposit', FREE, payTopUp],
-    ['a master with nothing but an order in progress', FREE, () => consolePost(sandbox.app, '/console/api/service-orders', { mobile: FREE, status: 4 })],
+    ['a master with nothing but a withdrawal under review', FREE, withdrawEverything],
+    ['a master with nothing but an order in progress', FREE, () => consoleDone(consolePost(sandbox.app, '/console/api/service-orders', { mobile: FREE, status: 4 }))],
   ])('is refused to %s: the account and its sessions stay', async (_, mobile, setUp) => {
     const token = await login(sandbox.app, mobile)
-    if (setUp) expect((await setUp(token)).body).toMatchObject({ ok: true })
+    await setUp?.(token)
     expect((await post(sandbox.app, 'cancellation_hao', {}, token)).body).toMatchObject(REFUSED)
     expect((await me(token)).body).toMatchObject({ code: 1, data: { mobile } })
     await login(sandbox.app, mobile)

@@ -37,13 +37,14 @@ function hasOpenAffairs(db: Db, workerId: number): boolean {
 }
 
 /**
- * Cancels the account in one transaction: refused while it has open affairs; otherwise the worker leaves any team,
+ * Cancels the account in one transaction: refused while it has open affairs; otherwise the worker's team ties end,
  * is marked cancelled (his data stays for the platform) and every session ends.
  */
 export function cancelAccount(db: Db, workerId: number, at: number): boolean {
   return db.transaction(() => {
     if (hasOpenAffairs(db, workerId)) return false
-    prepared(db, 'DELETE FROM team_members WHERE master_id = ?').run(workerId)
+    // A member leaves his team; a foreman's team is dissolved, so its members may join another.
+    prepared(db, 'DELETE FROM team_members WHERE master_id = ? OR foreman_id = ?').run(workerId, workerId)
     prepared(db, 'INSERT OR IGNORE INTO cancelled_workers (worker_id, cancelled_at) VALUES (?, ?)').run(workerId, at)
     endWorkerSessions(db, workerId)
     return true
