@@ -17,6 +17,7 @@ interface LogRow {
 }
 interface Summary {
   money: string
+  pending_money: string
   service_list: Array<{ area: string; service_list: Array<{ name: string }> }>
   rule?: Record<string, string | number>
 }
@@ -52,6 +53,7 @@ describe('the demo foreman', () => {
   it('has his balance, the areas and services the qualification stored, and his rule', async () => {
     expect(await summary()).toEqual({
       money: '80.00',
+      pending_money: '0.00',
       service_list: [
         { area: '郑州市-金水区', service_list: [{ name: '空调维修' }, { name: '洗衣机维修' }, { name: '水龙头维修' }, { name: '下水道疏通' }] },
         { area: '郑州市-二七区', service_list: [{ name: '日常保洁' }, { name: '油烟机清洗' }] },
@@ -101,7 +103,7 @@ describe('becoming a foreman', () => {
     expect((await post(sandbox.app, 'getUserAddonsStaffUpgrade', {}, master)).body).toMatchObject({ code: 1, msg: '您的工长认证正在审核中，请耐心等待' })
     expect((await consolePost(sandbox.app, `/console/api/audits/${MASTER}`, { kind: 'service', approve: true })).body).toMatchObject({ ok: true })
     expect((await post(sandbox.app, 'getUserAddonsStaffUpgrade', {}, master)).body).toMatchObject({ code: 1, msg: '您已经是工长了' })
-    expect(await summary(master)).toEqual({ money: '0.00', service_list: [{ area: '郑州市-中原区', service_list: [{ name: '插座维修' }, { name: '电路检修' }] }] })
+    expect(await summary(master)).toEqual({ money: '0.00', pending_money: '0.00', service_list: [{ area: '郑州市-中原区', service_list: [{ name: '插座维修' }, { name: '电路检修' }] }] })
     expect((await post(sandbox.app, 'postUserAddonsStaffServiceAuth', application, foreman)).body).toMatchObject({ code: 0, msg: '您已通过服务认证' })
   })
 

@@ -241,6 +241,8 @@ describe('assignment', () => {
     expect(replies.find((r) => r.code === 0)).toMatchObject({ msg: '该订单不存在或已不能指派' })
     expect([await balanceOf(TEAM_MEMBER), await commission()]).toEqual([balance, cut])
     expect(await assignment(order.order_sn)).toMatchObject({ mobile: TEAM_MEMBER, commission: '5.00', state_text: '待结算' })
+    const pending = async () => dataOf<{ pending_money: string }>(await post(sandbox.app, 'getStaffMyCommission', {}, foreman)).pending_money
+    expect(await pending()).toBe('5.00')
 
     const memberToken = await login(sandbox.app, TEAM_MEMBER)
     const detail = (token: string) => post(sandbox.app, 'getStaffOrderGetOrderDetail', { order_sn: order.order_sn }, token).then(body)
@@ -269,6 +271,7 @@ describe('assignment', () => {
     expect(Number(await commission()) - Number(cut)).toBeCloseTo(5, 2)
     expect((await memberStatement(memberToken))[0]).toEqual({ memo: `指派订单酬劳（${order.order_sn}）`, money: `+${money.remuneration}`, createtime: expect.any(String) })
     expect(await assignment(order.order_sn)).toMatchObject({ state_text: '已结算' })
+    expect(await pending()).toBe('0.00')
   })
 
   it('a quoted order at a typed pay goes to the member\'s hall; done at a higher price, the foreman keeps his cut and the member the rest', async () => {

@@ -6,6 +6,7 @@ import { pagedData, readPaging } from '../api/paging'
 import type { Deps } from '../deps'
 import { formatMoney, parseMoney } from '../format/money'
 import { formatDateTime } from '../format/time'
+import { pendingCommissionCents } from '../team/assignment'
 import { withdrawalTag } from '../wallet/ledger'
 import { commissionBalance, commissionLogPage, commissionRule, setCommissionRule, type CommissionLogRow } from './commission'
 import { foremanStanding, isForeman, servedAreas } from './foremen'
@@ -31,6 +32,8 @@ export function foremanEndpoints({ db }: Deps): EndpointTable {
     const rule = commissionRule(db, foremanId)
     return {
       money: formatMoney(commissionBalance(db, foremanId)),
+      // "待结算": the cuts of assigned orders that have not completed yet.
+      pending_money: formatMoney(pendingCommissionCents(db, foremanId)),
       service_list: servedAreas(db, foremanId),
       ...(rule && {
         rule: {

@@ -122,6 +122,16 @@ function handOver(db: Db, order: AssignableOrder, masterId: number, at: number):
   ).run(order.id, masterId, order.cents, at)
 }
 
+/** What the foreman's assigned orders will bring him once they complete: his cuts not yet paid. */
+export function pendingCommissionCents(db: Db, foremanId: number): number {
+  return (
+    prepared<[number], { cents: number }>(
+      db,
+      'SELECT COALESCE(SUM(commission_cents), 0) AS cents FROM team_assignments WHERE foreman_id = ? AND paid_at IS NULL',
+    ).get(foremanId)?.cents ?? 0
+  )
+}
+
 export interface AssignmentRow {
   order_sn: string
   mobile: string
