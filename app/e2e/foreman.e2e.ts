@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { apiUrls, type ApiKey } from '../src/core/api-urls'
-import { consolePost, journeyPerFile, openByRoute, PASSWORD, route, signedInPhone, topPage, typeOnKeypad } from './support'
+import { apiPost, apiToken, consolePost, journeyPerFile, openByRoute, route, signedInPhone, topPage, typeOnKeypad } from './support'
 
 const MASTER = '13800000001'
 const FOREMAN = '13800000008'
@@ -14,21 +13,10 @@ async function commissionWithdrawals(): Promise<{ commission: string; withdrawal
   return response.json() as Promise<{ commission: string; withdrawals: Array<{ kind: string; amount: string; status: number }> }>
 }
 
-/** Posts form fields to an endpoint by key, as the app does. */
-async function api(key: ApiKey, fields: Record<string, string | number>, token = ''): Promise<{ code: number; data: Record<string, unknown> }> {
-  const response = await fetch(`${journey.sandbox.url}/api${apiUrls[key]}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', 'group-id': '1', ...(token ? { token } : {}) },
-    body: new URLSearchParams(Object.entries(fields).map(([name, value]) => [name, String(value)])),
-  })
-  return response.json() as Promise<{ code: number; data: Record<string, unknown> }>
-}
-
 /** Makes an approved master a foreman: the foreman qualification filed, its deposit paid and approved. */
 async function qualifyAsForeman(mobile: string): Promise<void> {
-  const signedIn = await api('postUserUserNameLogin', { mobile, password: PASSWORD })
-  const token = String((signedIn.data.userinfo as { token: string }).token)
-  const filed = await api('postUserAddonsStaffServiceAuth', { auth_type: 2, work_years: 6, team_size: 4, have_truck: 0, citys: '郑州市', areas: '中原区', cate_id: '8,9' }, token)
+  const token = await apiToken(journey, mobile)
+  const filed = await apiPost(journey, 'postUserAddonsStaffServiceAuth', { auth_type: 2, work_years: 6, team_size: 4, have_truck: 0, citys: '郑州市', areas: '中原区', cate_id: '8,9' }, token)
   expect(await consolePost(journey, `payments/${String(filed.data.order_sn)}/pay`, { mobile })).toMatchObject({ ok: true })
   expect(await consolePost(journey, `audits/${mobile}`, { kind: 'service', approve: true })).toMatchObject({ ok: true })
 }
@@ -135,7 +123,8 @@ describe('the foreman', () => {
   }, 90_000)
 
   it('a foreman without a payment password is sent to set one, whatever the balance', async () => {
-    const mobile = '13800000006'
+    // A master in no team: a member cannot qualify as a foreman.
+    const mobile = '13800000009'
     await qualifyAsForeman(mobile)
     const page = await signedInPhone(journey, mobile)
     await open(page, FOREMAN_PAGE)

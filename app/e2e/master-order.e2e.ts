@@ -245,3 +245,16 @@ describe("a master's order", () => {
     await page.context().close()
   }, 180_000)
 })
+
+describe('the minimum deposit', () => {
+  it('a master without it is told to pay it when he quotes', async () => {
+    const page = await signedInPhone(journey, '13800000010')
+    await top(page).locator('li.row').filter({ hasText: '抢单报价' }).first().click()
+    await expect.poll(() => route(page)).toMatch(/^\/pages\/order\/grab-quote\/index\?id=\d+$/)
+    await top(page).getByText('订单信息', { exact: true }).waitFor()
+    await top(page).getByPlaceholder('请输入').fill('88')
+    await top(page).getByRole('button', { name: '确认报价' }).click()
+    await page.getByText('质保金不足，请先缴纳质保金').waitFor()
+    await page.context().close()
+  })
+})

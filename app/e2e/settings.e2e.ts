@@ -21,6 +21,12 @@ async function openSettings(page: Page): Promise<void> {
   await expect.poll(() => route(page)).toContain(SETTINGS)
 }
 
+async function cancelAccount(page: Page): Promise<void> {
+  await visible(page).getByRole('button', { name: '注销账号' }).click()
+  await page.getByText('您确定要注销账号吗').waitFor()
+  await page.getByRole('button', { name: '确定' }).click()
+}
+
 async function passwordSignIn(page: Page, mobile: string, password: string): Promise<void> {
   await page.getByPlaceholder('请输入手机号').fill(mobile)
   await page.getByPlaceholder('请输入密码(6-12位) ').fill(password)
@@ -29,7 +35,7 @@ async function passwordSignIn(page: Page, mobile: string, password: string): Pro
 }
 
 describe('settings', () => {
-  it('changes the login password, signs out with every trace gone, signs in anew, cancels the account for good', async () => {
+  it('changes the login password, signs out with every trace gone, signs in anew; cancellation is refused while money is held', async () => {
     const page = await signedInPhone(journey, '13800000001')
     await openSettings(page)
     const settings = visible(page)
@@ -63,11 +69,18 @@ describe('settings', () => {
     await expect.poll(() => route(page), { timeout: 5000 }).toBe('/pages/tab/tab01/index')
 
     await openSettings(page)
-    await visible(page).getByRole('button', { name: '注销账号' }).click()
-    await page.getByText('您确定要注销账号吗').waitFor()
-    await page.getByRole('button', { name: '确定' }).click()
+    await cancelAccount(page)
+    await page.getByText('账户还有余额或未完成的订单，暂不能注销').waitFor()
+    expect(route(page)).toContain(SETTINGS)
+    await page.context().close()
+  })
+
+  it('cancels for good the account of a master with nothing left with the platform', async () => {
+    const page = await signedInPhone(journey, '13800000010')
+    await openSettings(page)
+    await cancelAccount(page)
     await expect.poll(() => route(page), { timeout: 3000 }).toBe(LOGIN)
-    await passwordSignIn(page, '13800000001', 'new12345')
+    await passwordSignIn(page, '13800000010', PASSWORD)
     await page.getByText('该账号已注销').waitFor()
     await page.context().close()
   })

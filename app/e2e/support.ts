@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core'
 import { afterAll, beforeAll, expect } from 'vitest'
+import { apiUrls, type ApiKey } from '../src/core/api-urls'
 
 const repo = fileURLToPath(new URL('../..', import.meta.url))
 
@@ -188,6 +189,27 @@ export async function consolePost(journey: Journey, path: string, body: object):
     body: JSON.stringify(body),
   })
   return response.json()
+}
+
+/** Posts form fields to an endpoint by key, as the app does, for the steps a journey takes between screens. */
+export async function apiPost(
+  journey: Journey,
+  key: ApiKey,
+  fields: Record<string, string | number>,
+  token = '',
+): Promise<{ code: number; msg: string; data: Record<string, unknown> }> {
+  const response = await fetch(`${journey.sandbox.url}/api${apiUrls[key]}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', 'group-id': '1', ...(token ? { token } : {}) },
+    body: new URLSearchParams(Object.entries(fields).map(([name, value]) => [name, String(value)])),
+  })
+  return response.json() as Promise<{ code: number; msg: string; data: Record<string, unknown> }>
+}
+
+/** A sign-in by password through the API; its token. */
+export async function apiToken(journey: Journey, mobile: string): Promise<string> {
+  const signedIn = await apiPost(journey, 'postUserUserNameLogin', { mobile, password: PASSWORD })
+  return String((signedIn.data.userinfo as { token: string }).token)
 }
 
 /** The page on top of the stack. */

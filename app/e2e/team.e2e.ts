@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journeyPerFile, route, signedInPhone } from './support'
+import type { ApiKey } from '../src/core/api-urls'
+import { apiPost, apiToken, consolePost, journeyPerFile, route, signedInPhone } from './support'
 
 const journey = journeyPerFile()
 const FOREMAN = '13800000008'
@@ -14,12 +15,32 @@ const top = (page: Page) => page.locator('section.page:visible').last()
 interface TeamConsole {
   members: Array<{ mobile: string; status: number }>
   assignable_orders: Array<{ order_sn: string; pricing: string }>
-  assignments: Array<{ order_sn: string; mobile: string; remuneration: string }>
+  assignments: Array<{ order_sn: string; mobile: string; remuneration: string; state_text: string }>
 }
 
 async function consoleTeam(): Promise<TeamConsole> {
   const response = await fetch(`${journey.sandbox.url}/console/api/team/${FOREMAN}`)
   return (await response.json()) as TeamConsole
+}
+
+const SEED_PHOTOS = ['/seed/problem-1.png', '/seed/problem-2.png', '/seed/problem-3.png']
+
+/** The member takes an order by number through to the customer's evaluation, which completes it and pays it. */
+async function completeOrderByNumber(mobile: string, orderSn: string): Promise<void> {
+  const token = await apiToken(journey, mobile)
+  const step = async (key: ApiKey, fields: Record<string, string | number> = {}) =>
+    expect(await apiPost(journey, key, { order_sn: orderSn, ...fields }, token), key).toMatchObject({ code: 1 })
+  await step('postStaffOrderReceivingOrders')
+  await step('postStaffOrderConfirmServiceTime')
+  await step('postStaffOrderSignin')
+  const [before, after, site] = SEED_PHOTOS as [string, string, string]
+  await step('postStaffOrderStartService', { type: 1, before_img: before, after_img: after, image: site })
+  await step('postStaffOrderStartService', { type: 2, image: SEED_PHOTOS.join(',') })
+  const customer = (await (await fetch(`${journey.sandbox.url}/console/api/service-orders/${orderSn}`)).json()) as { write_off_code: string }
+  await step('postStaffOrderWriteOffOrders', { code: customer.write_off_code })
+  for (const [name, body] of [['pay', {}], ['settle', {}], ['evaluate', { star: 5, content: '很好' }]] as const) {
+    expect(await consolePost(journey, `service-orders/${orderSn}/${name}`, body)).toMatchObject({ ok: true })
+  }
 }
 
 async function openRoute(page: Page, path: string): Promise<void> {
@@ -67,7 +88,7 @@ describe('the team', () => {
     await page.context().close()
   })
 
-  it('assignment: the popup shows the split, and the assigned master gets the order and its pay', async () => {
+  it('assignment: the popup shows the split, and the assigned master gets the order, and its pay once it is done', async () => {
     const order = (await consoleTeam()).assignable_orders.find((o) => o.pricing === 'fixed')!
     const page = await signedInPhone(journey, FOREMAN)
     await openRoute(page, `${TEAM}?type=assign&order_sn=${order.order_sn}`)
@@ -96,6 +117,9 @@ describe('the team', () => {
     const member = await signedInPhone(journey, MEMBER)
     await openRoute(member, `/pages/index/order-detail/index?order_sn=${order.order_sn}`)
     await top(member).getByText(order.order_sn).waitFor()
+    expect((await consoleTeam()).assignments[0]).toMatchObject({ state_text: '待结算' })
+    await completeOrderByNumber(MEMBER, order.order_sn)
+    expect((await consoleTeam()).assignments[0]).toMatchObject({ state_text: '已结算' })
     await openRoute(member, '/pagecenter/pages/wallet/balance/index')
     await top(member).getByText(`指派订单酬劳（${order.order_sn}）`).waitFor()
     await member.context().close()

@@ -131,8 +131,11 @@ describe('withdrawal accounts, the deposit withdrawal and the payment-password r
     expect(listed.withdrawals).toMatchObject([{ kind: 'bond', amount: '50.00', status: 1 }])
     await open(page, '/pagecenter/pages/my/retention-money/index')
     await top(page).getByText('600.00').waitFor()
-    await top(page).getByText('质保金提现', { exact: true }).waitFor()
+    // The row carries its review's tag beside its title.
+    await top(page).getByText('质保金提现审核中', { exact: true }).waitFor()
     expect(await consolePost(`withdrawals/${listed.withdrawals[0]!.id}/approve`)).toEqual({ ok: true })
+    await open(page, '/pagecenter/pages/my/retention-money/index')
+    await top(page).getByText('质保金提现提现完成', { exact: true }).waitFor()
 
     await open(page, '/pagecenter/pages/wallet/ritiro-detalis/index')
     await top(page).getByText('暂无数据').waitFor()

@@ -6,6 +6,7 @@ interface BondRow {
   remark: string
   create_time: string
   change_money: string
+  txt?: string
 }
 interface BondHome {
   min_bond: string
@@ -41,7 +42,7 @@ describe('deposit', () => {
       ['超时未上门，扣除质保金', '-50.00'],
       ['质保金充值', '200.00'],
     ])
-    expect(await home(other)).toMatchObject({ bond_money: '0.00', list: { data: [], page: 0 } })
+    expect(await home(other)).toMatchObject({ bond_money: '500.00', list: { data: [], page: 0 } })
   })
 
   it.each(['', '0', '0.00', '-5', '1.234', 'abc', '123456789'])('refuses a top-up of %j plainly and opens no order', async (money) => {
@@ -111,5 +112,59 @@ describe('deposit', () => {
     const returned = await home()
     expect(returned.bond_money).toBe(before.toFixed(2))
     expect(returned.list.data[0]).toMatchObject({ remark: '质保金提现驳回退回', change_money: '100.00' })
+  })
+
+  it('a withdrawal\'s row is tagged by its review: under review, paid out or rejected; other rows carry no tag', async () => {
+    const withdraw = async (money: string, requestId: string) =>
+      dataOf<{ id: number }>(
+        await post(sandbox.app, 'postStaffBondWithdraw', { type: 2, pay_pwd: DEMO_PAY_PASSWORD, money, request_id: requestId }, master),
+      ).id
+    const tags = async () => (await home()).list.data.slice(0, 3).map((row) => [row.remark, row.change_money, row.txt])
+    const paid = await withdraw('1.00', 'bond-tag-paid-01')
+    const rejected = await withdraw('2.00', 'bond-tag-rejected-01')
+    expect(await tags()).toEqual([
+      ['质保金提现', '-2.00', '审核中'],
+      ['质保金提现', '-1.00', '审核中'],
+      ['质保金提现驳回退回', '100.00', undefined],
+    ])
+    expect((await consolePost(sandbox.app, `/console/api/withdrawals/${paid}/approve`)).body).toEqual({ ok: true })
+    expect((await consolePost(sandbox.app, `/console/api/withdrawals/${rejected}/reject`, { reason: '账户信息有误' })).body).toEqual({ ok: true })
+    expect(await tags()).toEqual([
+      ['质保金提现驳回退回', '2.00', undefined],
+      ['质保金提现', '-2.00', '提现驳回'],
+      ['质保金提现', '-1.00', '提现完成'],
+    ])
+  })
+})
+
+describe('the minimum deposit', () => {
+  const SHORT = '13800000010'
+  const BOND_SHORT = { code: 0, msg: '质保金不足，请先缴纳质保金' }
+  const openOrderId = async (token: string) =>
+    dataOf<{ data: Array<{ id: number }> }>(await post(sandbox.app, 'getStaffOrderGetOrderLists', { status: 0, page: 1, pageSize: 10 }, token)).data[0]!.id
+  const offered = async (mobile: string) => (await consolePost(sandbox.app, '/console/api/service-orders', { mobile, status: 2 })).body.order_sn as string
+  const takeOrders = async (mobile: string, token: string) => [
+    (await post(sandbox.app, 'getStaffOrderGetOfferOne', { order_id: await openOrderId(token), money: '120' }, token)).body,
+    (await post(sandbox.app, 'postStaffOrderReceivingOrders', { order_sn: await offered(mobile) }, token)).body,
+  ]
+
+  it('keeps a master below it from quoting and accepting orders by number until he pays it', async () => {
+    const short = await login(sandbox.app, SHORT)
+    expect(await home(short)).toMatchObject({ min_bond: '500.00', bond_money: '0.00' })
+    expect(await takeOrders(SHORT, short)).toMatchObject([BOND_SHORT, BOND_SHORT])
+    const orderSn = dataOf<{ order_sn: string }>(await topUp('500', short)).order_sn
+    expect((await consolePost(sandbox.app, `/console/api/payments/${orderSn}/pay`, { mobile: SHORT })).body).toEqual({ ok: true })
+    expect(await takeOrders(SHORT, short)).toMatchObject([{ code: 1, msg: '报价成功' }, { code: 1, msg: '接单成功' }])
+  })
+
+  it('does not count what a deposit withdrawal under review holds', async () => {
+    const deposit = Math.round(Number((await home()).bond_money) * 100)
+    const money = ((deposit - 49999) / 100).toFixed(2)
+    const filed = await post(sandbox.app, 'postStaffBondWithdraw', { type: 2, pay_pwd: DEMO_PAY_PASSWORD, money, request_id: 'below-minimum-01' }, master)
+    expect(filed.body).toMatchObject({ code: 1 })
+    expect(await takeOrders(MASTER, master)).toMatchObject([BOND_SHORT, BOND_SHORT])
+    const id = dataOf<{ id: number }>(filed).id
+    expect((await consolePost(sandbox.app, `/console/api/withdrawals/${id}/reject`, { reason: '仍有未完成订单' })).body).toEqual({ ok: true })
+    expect(await takeOrders(MASTER, master)).toMatchObject([{ code: 1 }, { code: 1 }])
   })
 })

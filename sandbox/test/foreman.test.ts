@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openDatabase, type Db } from '../src/db/database'
 import { DEMO_PAY_PASSWORD, seedDatabase } from '../src/db/seed'
 import { FOREMAN_ID } from '../src/db/seed-foreman'
+import { UNBOUND_MASTER } from '../src/db/seed-team'
 import { commissionBalance, commissionSplit, creditCommission, setCommissionRule } from '../src/foreman/commission'
 import { consolePost, dataOf, DRIVER, login, MASTER, post, START, startSandbox, type TestSandbox } from './helpers'
 
@@ -16,6 +17,7 @@ interface LogRow {
 }
 interface Summary {
   money: string
+  pending_money: string
   service_list: Array<{ area: string; service_list: Array<{ name: string }> }>
   rule?: Record<string, string | number>
 }
@@ -51,6 +53,7 @@ describe('the demo foreman', () => {
   it('has his balance, the areas and services the qualification stored, and his rule', async () => {
     expect(await summary()).toEqual({
       money: '80.00',
+      pending_money: '0.00',
       service_list: [
         { area: '郑州市-金水区', service_list: [{ name: '空调维修' }, { name: '洗衣机维修' }, { name: '水龙头维修' }, { name: '下水道疏通' }] },
         { area: '郑州市-二七区', service_list: [{ name: '日常保洁' }, { name: '油烟机清洗' }] },
@@ -100,8 +103,58 @@ describe('becoming a foreman', () => {
     expect((await post(sandbox.app, 'getUserAddonsStaffUpgrade', {}, master)).body).toMatchObject({ code: 1, msg: '您的工长认证正在审核中，请耐心等待' })
     expect((await consolePost(sandbox.app, `/console/api/audits/${MASTER}`, { kind: 'service', approve: true })).body).toMatchObject({ ok: true })
     expect((await post(sandbox.app, 'getUserAddonsStaffUpgrade', {}, master)).body).toMatchObject({ code: 1, msg: '您已经是工长了' })
-    expect(await summary(master)).toEqual({ money: '0.00', service_list: [{ area: '郑州市-中原区', service_list: [{ name: '插座维修' }, { name: '电路检修' }] }] })
+    expect(await summary(master)).toEqual({ money: '0.00', pending_money: '0.00', service_list: [{ area: '郑州市-中原区', service_list: [{ name: '插座维修' }, { name: '电路检修' }] }] })
     expect((await post(sandbox.app, 'postUserAddonsStaffServiceAuth', application, foreman)).body).toMatchObject({ code: 0, msg: '您已通过服务认证' })
+  })
+
+  it('an application changes nothing until it is paid and approved; a rejected one leaves the master as he was', async () => {
+    const master = await login(sandbox.app, UNBOUND_MASTER)
+    const application = { auth_type: 2, work_years: '6', team_size: '4', have_truck: 0, citys: '北京市', areas: '东城区', cate_id: '1' }
+    const standing = async () => (await post(sandbox.app, 'getUserAddonsStaffUpgrade', {}, master)).body
+    const certification = async () =>
+      dataOf<{ auth_type: number; citys: string; areas: string }>(await post(sandbox.app, 'getUserAddonsGetCertificationInfo', {}, master))
+    const asBefore = { auth_type: 1, citys: '郑州市', areas: '金水区' }
+    const apply = async () => dataOf<{ order_sn: string }>(await post(sandbox.app, 'postUserAddonsStaffServiceAuth', application, master)).order_sn
+    const pay = async (orderSn: string) =>
+      expect((await consolePost(sandbox.app, `/console/api/payments/${orderSn}/pay`, { mobile: UNBOUND_MASTER })).body).toMatchObject({ ok: true })
+    const audit = (approve: boolean) =>
+      consolePost(sandbox.app, `/console/api/audits/${UNBOUND_MASTER}`, { kind: 'service', approve, reason: approve ? '' : '资料不全' })
+
+    const unpaid = await apply()
+    expect(unpaid).toMatch(/^BD/)
+    expect(await standing()).toMatchObject({ code: 0, msg: '请先完成工长认证' })
+    expect(await certification()).toMatchObject(asBefore)
+    await pay(unpaid)
+    expect(await standing()).toMatchObject({ code: 1, msg: '您的工长认证正在审核中，请耐心等待' })
+    expect(await certification()).toMatchObject(asBefore)
+    expect((await audit(false)).body).toEqual({ ok: true })
+    expect(await standing()).toMatchObject({ code: 0, msg: '请先完成工长认证' })
+    expect(await certification()).toMatchObject(asBefore)
+    expect((await post(sandbox.app, 'postUserGetUserInfo', {}, master)).body).toMatchObject({ code: 1, data: { status: 1, service_status: 1 } })
+
+    // Paid once, the deposit counts again: the second application goes straight to audit.
+    expect((await post(sandbox.app, 'postUserAddonsStaffServiceAuth', application, master)).body).toMatchObject({ code: 1, msg: '提交成功，请等待审核' })
+    expect((await audit(true)).body).toEqual({ ok: true })
+    expect(await standing()).toMatchObject({ code: 1, msg: '您已经是工长了' })
+    expect(await certification()).toMatchObject({ auth_type: 2, citys: '北京市', areas: '东城区' })
+  })
+
+  it('a deposit paid back no longer counts: a master who withdrew it pays again when he re-applies', async () => {
+    const master = await login(sandbox.app, MASTER)
+    const application = { auth_type: 2, work_years: '6', team_size: '4', have_truck: 0, citys: '郑州市', areas: '中原区', cate_id: '8,9' }
+    const apply = () => post(sandbox.app, 'postUserAddonsStaffServiceAuth', application, master)
+    const orderSn = dataOf<{ order_sn: string }>(await apply()).order_sn
+    expect((await consolePost(sandbox.app, `/console/api/payments/${orderSn}/pay`, { mobile: MASTER })).body).toMatchObject({ ok: true })
+    const audit = { kind: 'service', approve: false, reason: '团队人数不符' }
+    expect((await consolePost(sandbox.app, `/console/api/audits/${MASTER}`, audit)).body).toMatchObject({ ok: true })
+    const deposit = dataOf<{ bond_money: string }>(await post(sandbox.app, 'getStaffGetBondMoney', {}, master)).bond_money
+    const withdrawal = await post(sandbox.app, 'postStaffBondWithdraw', { type: ALIPAY, pay_pwd: DEMO_PAY_PASSWORD, money: deposit }, master)
+    const id = dataOf<{ id: number }>(withdrawal).id
+    expect((await consolePost(sandbox.app, `/console/api/withdrawals/${id}/approve`)).body).toEqual({ ok: true })
+    const again = await apply()
+    expect(again.body).toMatchObject({ code: 1, msg: '提交成功，请支付质保金' })
+    const payments = await sandbox.app.inject({ method: 'GET', url: `/console/api/payments?mobile=${MASTER}` })
+    expect(payments.json<{ payments: Array<{ amount: string }> }>().payments).toMatchObject([{ amount: '150.00' }])
   })
 
   it('a master is refused the foreman pages plainly', async () => {
@@ -198,7 +251,7 @@ describe('commission withdrawal', () => {
     await withdraw({ money: '10' })
     const home = dataOf<{ money: string; data: unknown[] }>(await post(sandbox.app, 'getStaffGetMoney', {}, foreman))
     expect(home).toMatchObject({ money: '0.00', data: [] })
-    expect(dataOf<{ bond_money: string }>(await post(sandbox.app, 'getStaffGetBondMoney', {}, foreman)).bond_money).toBe('0.00')
+    expect(dataOf<{ bond_money: string }>(await post(sandbox.app, 'getStaffGetBondMoney', {}, foreman)).bond_money).toBe('550.50')
   })
 })
 

@@ -1,6 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { openDatabase } from '../src/db/database'
+import { seedDatabase } from '../src/db/seed'
 import { generatedMobile, GENERATED_MEMBERS, TEAM_FOREMAN, TEAM_MEMBER, UNBOUND_MASTER } from '../src/db/seed-team'
-import { dataOf, login, MASTER, post, startSandbox, type Reply, type TestSandbox } from './helpers'
+import { assignableOrdersOf, assignOrder } from '../src/team/assignment'
+import { actOnMember, addMember } from '../src/team/members'
+import { findWorkerByMobile } from '../src/workers/workers'
+import type { ApiKey } from '../../app/src/core/api-urls'
+import { consolePost, dataOf, login, MASTER, post, START, startSandbox, storedPicture, type Reply, type TestSandbox } from './helpers'
 
 interface Member {
   id: number
@@ -19,7 +25,7 @@ interface TeamConsole {
   members: Array<{ mobile: string; status: number }>
   bindings: Array<{ mobile: string; status: number }>
   assignable_orders: Array<{ order_sn: string; pricing: 'fixed' | 'quoted' }>
-  assignments: Array<{ order_sn: string; mobile: string; remuneration: string; commission: string }>
+  assignments: Array<{ order_sn: string; mobile: string; remuneration: string; commission: string; state_text: string }>
 }
 
 const FROZEN_SEEDED = Math.floor(GENERATED_MEMBERS / 5)
@@ -198,7 +204,34 @@ describe('assignment', () => {
     expect((await consoleTeam()).assignments).toEqual([])
   })
 
-  it('a fixed-price order goes to the member once, with his pay in his balance and the cut in the commission', async () => {
+  const memberStatement = async (token: string) =>
+    dataOf<{ data: Array<{ memo: string; money: string }> }>(await post(sandbox.app, 'getStaffGetMoney', {}, token)).data
+  const assignment = async (orderSn: string) => (await consoleTeam()).assignments.find((a) => a.order_sn === orderSn)
+
+  it('a member who cancels his account leaves the team and cannot be assigned', async () => {
+    const FREE = '13800000010'
+    const target = dataOf<{ data: Member[] }>(await post(sandbox.app, 'postStaffServiceStaff', { page: 1, pageSize: 10, keyword: FREE }, foreman)).data[0]!
+    expect((await post(sandbox.app, 'postStaffAddStaff', { id: target.id }, foreman)).body).toMatchObject({ code: 1 })
+    const free = await login(sandbox.app, FREE)
+    const request = dataOf<{ bind_list: Array<{ id: number }> }>(await post(sandbox.app, 'getStaffGetMyMessage', {}, free)).bind_list[0]!
+    expect((await post(sandbox.app, 'postStaffEditStaff', { id: request.id, type: 1 }, free)).body).toMatchObject({ code: 1 })
+    expect(await memberId(FREE)).toBe(target.id)
+    expect((await post(sandbox.app, 'cancellation_hao', {}, free)).body).toMatchObject({ code: 1 })
+    expect((await team({ keyword: FREE })).list.data).toEqual([])
+    const order = (await consoleTeam()).assignable_orders[0]!
+    expect(await assign(order.order_sn, target.id)).toMatchObject({ code: 0, msg: '该师傅不在您的团队中，不能指派订单' })
+  })
+
+  it('a member cannot qualify as a foreman while he is in the team', async () => {
+    const application = { auth_type: 2, work_years: '6', team_size: '4', have_truck: 0, citys: '郑州市', areas: '中原区', cate_id: '8,9' }
+    const memberToken = await login(sandbox.app, TEAM_MEMBER)
+    expect((await post(sandbox.app, 'postUserAddonsStaffServiceAuth', application, memberToken)).body).toMatchObject({
+      code: 0,
+      msg: '您已加入工长团队，退出团队后才能申请成为工长',
+    })
+  })
+
+  it('a fixed-price order goes to the member once and pays nobody until it completes, then each with a row', async () => {
     const order = (await consoleTeam()).assignable_orders.find((o) => o.pricing === 'fixed')!
     const money = dataOf<{ remuneration: string; order_money: string }>(await confirmMoney(order.order_sn))
     const member = await memberId(TEAM_MEMBER)
@@ -206,29 +239,85 @@ describe('assignment', () => {
     const replies = await Promise.all([assign(order.order_sn, member), assign(order.order_sn, member)])
     expect(replies.map((r) => r.code).sort()).toEqual([0, 1])
     expect(replies.find((r) => r.code === 0)).toMatchObject({ msg: '该订单不存在或已不能指派' })
-    expect(Number(await balanceOf(TEAM_MEMBER)) - Number(balance)).toBeCloseTo(Number(money.remuneration), 2)
-    expect(Number(await commission()) - Number(cut)).toBeCloseTo(5, 2)
+    expect([await balanceOf(TEAM_MEMBER), await commission()]).toEqual([balance, cut])
+    expect(await assignment(order.order_sn)).toMatchObject({ mobile: TEAM_MEMBER, commission: '5.00', state_text: '待结算' })
+    const pending = async () => dataOf<{ pending_money: string }>(await post(sandbox.app, 'getStaffMyCommission', {}, foreman)).pending_money
+    expect(await pending()).toBe('5.00')
 
     const memberToken = await login(sandbox.app, TEAM_MEMBER)
     const detail = (token: string) => post(sandbox.app, 'getStaffOrderGetOrderDetail', { order_sn: order.order_sn }, token).then(body)
     expect(await detail(memberToken)).toMatchObject({ code: 1 })
     expect(await detail(foreman)).toMatchObject({ code: 0 })
-    expect((await consoleTeam()).assignments[0]).toMatchObject({ order_sn: order.order_sn, mobile: TEAM_MEMBER, commission: '5.00' })
+
+    const pics: string[] = []
+    for (let i = 0; i < 6; i++) pics.push(await storedPicture(sandbox.app, memberToken))
+    const step = (key: ApiKey, fields: Record<string, string | number> = {}) =>
+      post(sandbox.app, key, { order_sn: order.order_sn, ...fields }, memberToken).then(body)
+    for (const key of ['postStaffOrderReceivingOrders', 'postStaffOrderConfirmServiceTime', 'postStaffOrderSignin'] as const) {
+      expect(await step(key), key).toMatchObject({ code: 1 })
+    }
+    expect(await step('postStaffOrderStartService', { type: 1, before_img: pics[0]!, after_img: pics[1]!, image: pics[2]! })).toMatchObject({ code: 1 })
+    expect(await step('postStaffOrderStartService', { type: 2, image: pics.slice(3).join(',') })).toMatchObject({ code: 1 })
+    const customer = await sandbox.app.inject({ method: 'GET', url: `/console/api/service-orders/${order.order_sn}` })
+    expect(await step('postStaffOrderWriteOffOrders', { code: customer.json<{ write_off_code: string }>().write_off_code })).toMatchObject({ code: 1 })
+    for (const name of ['pay', 'settle']) {
+      expect((await consolePost(sandbox.app, `/console/api/service-orders/${order.order_sn}/${name}`)).body).toMatchObject({ ok: true })
+    }
+    expect([await balanceOf(TEAM_MEMBER), await commission()]).toEqual([balance, cut])
+    const evaluation = { star: 5, content: '很好' }
+    expect((await consolePost(sandbox.app, `/console/api/service-orders/${order.order_sn}/evaluate`, evaluation)).body).toMatchObject({ ok: true })
+
+    expect(Number(await balanceOf(TEAM_MEMBER)) - Number(balance)).toBeCloseTo(Number(money.remuneration), 2)
+    expect(Number(await commission()) - Number(cut)).toBeCloseTo(5, 2)
+    expect((await memberStatement(memberToken))[0]).toEqual({ memo: `指派订单酬劳（${order.order_sn}）`, money: `+${money.remuneration}`, createtime: expect.any(String) })
+    expect(await assignment(order.order_sn)).toMatchObject({ state_text: '已结算' })
+    expect(await pending()).toBe('0.00')
   })
 
-  it('a quoted order at a typed pay goes to the member\'s hall; the foreman keeps the rest', async () => {
+  it('a quoted order at a typed pay goes to the member\'s hall; done at a higher price, the foreman keeps his cut and the member the rest', async () => {
     const order = (await consoleTeam()).assignable_orders.find((o) => o.pricing === 'quoted')!
     const money = dataOf<{ order_money: string }>(await confirmMoney(order.order_sn))
-    const cut = await commission()
+    const [balance, cut] = [await balanceOf(TEAM_MEMBER), await commission()]
     expect(await assign(order.order_sn, await memberId(TEAM_MEMBER), '50')).toMatchObject({ code: 1, msg: '指派成功' })
-    expect(Number(await commission()) - Number(cut)).toBeCloseTo(Number(money.order_money) - 50, 2)
+    expect([await balanceOf(TEAM_MEMBER), await commission()]).toEqual([balance, cut])
     const memberToken = await login(sandbox.app, TEAM_MEMBER)
     const hall = dataOf<{ data: Array<{ id: number }> }>(
       await post(sandbox.app, 'getStaffOrderGetOrderLists', { status: 1, page: 1, pageSize: 50 }, memberToken),
     )
     const details = await Promise.all(
-      hall.data.map((row) => post(sandbox.app, 'getStaffOrderGetOrderDetail', { id: row.id }, memberToken).then(dataOf<{ order_sn: string }>)),
+      hall.data.map((row) => post(sandbox.app, 'getStaffOrderGetOrderDetail', { id: row.id }, memberToken).then(dataOf<{ id: number; order_sn: string }>)),
     )
-    expect(details.map((d) => d.order_sn)).toContain(order.order_sn)
+    const held = details.find((d) => d.order_sn === order.order_sn)!
+    expect(held).toBeDefined()
+
+    const finalPrice = (Number(money.order_money) + 20).toFixed(2)
+    const step = (key: ApiKey, fields: Record<string, string | number> = {}) =>
+      post(sandbox.app, key, { order_id: held.id, ...fields }, memberToken).then(body)
+    expect(await step('getStaffOoderMasterArrive')).toMatchObject({ code: 1 })
+    expect(await step('getStaffOrderGetOfferTwo', { repair_price: finalPrice, repair_content: '更换电容' })).toMatchObject({ code: 1 })
+    expect((await consolePost(sandbox.app, `/console/api/orders/${held.id}/accept-price`)).body).toMatchObject({ ok: true })
+    expect(await step('getStaffOrderMasterComplete', { finish_content: '已修好' })).toMatchObject({ code: 1 })
+    expect(Number(await commission()) - Number(cut)).toBeCloseTo(Number(money.order_money) - 50, 2)
+    expect(Number(await balanceOf(TEAM_MEMBER)) - Number(balance)).toBeCloseTo(70, 2)
+  })
+})
+
+describe('an order handed on', () => {
+  it('is not assignable again, even by its member become a foreman of his own team', () => {
+    const db = openDatabase(':memory:')
+    seedDatabase(db, { now: START, password: 'abc12345' })
+    const id = (mobile: string) => findWorkerByMobile(db, mobile)!.id
+    const [foremanId, memberId, nextId] = [id(TEAM_FOREMAN), id(TEAM_MEMBER), id(generatedMobile(0))]
+    const orderSn = assignableOrdersOf(db, foremanId).find((o) => o.pricing === 'fixed')!.order_sn
+    expect(assignOrder(db, { foremanId, orderSn, masterId: memberId, remunerationCents: null, at: START })).toMatchObject({ ok: true })
+    // The member leaves, qualifies as a foreman and takes a master of his own.
+    actOnMember(db, foremanId, memberId, 'remove')
+    actOnMember(db, foremanId, nextId, 'remove')
+    db.prepare("INSERT INTO service_records (worker_id, auth_type, work_years, team_size, have_truck, submitted_at) VALUES (?, 2, 3, 1, 0, ?)").run(memberId, START)
+    addMember(db, memberId, nextId, START)
+    expect(assignOrder(db, { foremanId: memberId, orderSn, masterId: nextId, remunerationCents: null, at: START })).toEqual({
+      ok: false,
+      msg: '该订单不存在或已不能指派',
+    })
   })
 })

@@ -7,6 +7,7 @@ import { creditIncome } from '../src/wallet/ledger'
 import { consolePost, dataOf, login, MASTER, OTHER_MASTER, post, START, startSandbox, storedPicture, type TestSandbox } from './helpers'
 
 const OTHER_MASTER_ID = 6
+const FOREMAN = '13800000008'
 
 let sandbox: TestSandbox
 let master: string
@@ -162,6 +163,32 @@ describe('withdrawals', () => {
     expect(retried.body).toEqual(replies[0]!.body)
     expect((await consoleWithdrawals()).withdrawals).toHaveLength(1)
     expect(await balance()).toBe('1278.50')
+  })
+})
+
+describe('a retried withdrawal', () => {
+  const available: Record<string, (token: string) => Promise<string>> = {
+    postMoneyWithdrawal: (token) => balance(token),
+    postStaffBondWithdraw: async (token) =>
+      dataOf<{ bond_money: string }>(await post(sandbox.app, 'getStaffGetBondMoney', { page: 1, pageSize: 10 }, token)).bond_money,
+    postStaffCommissionWithdraw: async (token) => dataOf<{ money: string }>(await post(sandbox.app, 'getStaffMyCommission', {}, token)).money,
+  }
+
+  it.each([
+    ['postMoneyWithdrawal', MASTER],
+    ['postStaffBondWithdraw', MASTER],
+    ['postStaffCommissionWithdraw', FOREMAN],
+  ] as const)('%s of everything is answered as the first when its reply was lost, before amount and password', async (key, mobile) => {
+    const token = await login(sandbox.app, mobile)
+    const everything = await available[key]!(token)
+    const file = (fields: Record<string, string>) =>
+      post(sandbox.app, key, { type: ALIPAY, pay_pwd: DEMO_PAY_PASSWORD, money: everything, request_id: 'lost-reply-0001', ...fields }, token)
+    const first = await file({})
+    expect(first.body).toMatchObject({ code: 1, msg: '提现申请已提交，请等待审核' })
+    expect(await available[key]!(token)).toBe('0.00')
+    expect((await file({})).body).toEqual(first.body)
+    expect((await file({ pay_pwd: '000000' })).body).toEqual(first.body)
+    expect((await consoleWithdrawals(mobile)).withdrawals.filter((w) => w.status === 1)).toHaveLength(1)
   })
 })
 

@@ -2,9 +2,10 @@ import { prepared } from '../db/database'
 import type { Deps } from '../deps'
 import { LoginThrottle } from '../security/login-throttle'
 import { hashPassword, passwordChecks, verifyPassword } from '../security/password'
-import { endOtherWorkerSessions, endSession, endWorkerSessions } from '../security/sessions'
+import { endOtherWorkerSessions, endSession } from '../security/sessions'
 import { QueueFull } from '../security/work-queue'
 import { checkSmsCode, SMS_CHECK_MESSAGES } from '../sms/sms-codes'
+import { cancelAccount, CANCELLATION_REFUSED } from '../workers/cancellation'
 import { findWorkerByMobile } from '../workers/workers'
 import { workerEndpoint, type EndpointTable } from './endpoint'
 import { fail, ok } from './envelope'
@@ -27,13 +28,9 @@ export function accountSettingsEndpoints(deps: Deps): EndpointTable {
     }),
 
     // The record stays for the platform; the account can no longer sign in and every session ends now.
-    cancellation_hao: workerEndpoint(({ worker }) => {
-      db.transaction(() => {
-        prepared(db, 'INSERT OR IGNORE INTO cancelled_workers (worker_id, cancelled_at) VALUES (?, ?)').run(worker.id, now())
-        endWorkerSessions(deps, worker.id)
-      })()
-      return ok(null, '账号已注销')
-    }),
+    cancellation_hao: workerEndpoint(({ worker }) =>
+      cancelAccount(deps, worker.id, now()) ? ok(null, '账号已注销') : fail(CANCELLATION_REFUSED),
+    ),
 
     postUserForgetPasswordCode: workerEndpoint(async ({ fields, worker, token }) => {
       const oldPassword = fields.text('old_pwd', 64)

@@ -2,6 +2,7 @@ import type { Deps } from '../deps'
 import { formatMoney, parseMoney } from '../format/money'
 import { formatDateTime } from '../format/time'
 import { cancelPending, createPayment, pendingPayments } from '../payments/payments'
+import { withdrawalTag } from '../wallet/ledger'
 import { bondBalance, bondLogPage, MIN_BOND_CENTS, type BondLogRow, type BondPeriod } from '../wallet/bond'
 import { workerEndpoint, type EndpointTable } from './endpoint'
 import { fail, ok } from './envelope'
@@ -27,6 +28,7 @@ const wireRow = (row: BondLogRow) => ({
   remark: row.remark,
   create_time: formatDateTime(row.created_at),
   change_money: formatMoney(row.change_cents),
+  ...withdrawalTag(row.withdrawal_status),
 })
 
 export function bondEndpoints(deps: Deps): EndpointTable {

@@ -71,7 +71,7 @@ export function masterOrderEndpoints(deps: Deps): EndpointTable {
         completeService(db, fields.id('order_id'), worker.id, {
           content: fields.requiredText('finish_content'),
           images: readPaths(fields, 'finish_images', 'slash', ownObjectsOf(deps, worker.id)),
-        }),
+        }, now()),
       ),
     ),
 

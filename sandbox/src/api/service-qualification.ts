@@ -8,6 +8,9 @@ import { cancelPending, createPayment, findPayment, issuePrepay, settledText } f
 import { AUDIT, setAuditState } from '../qualification/audit-state'
 import { findRealName } from '../qualification/real-name'
 import { activeAreas, areaBondCents, areaKey, insertAreas, serviceNames, type AreaInput } from '../qualification/service-areas'
+import { membershipOf } from '../team/members'
+import { bondBalance } from '../wallet/bond'
+import { findServiceRecord, holdApplication, saveServiceRecord, type ServiceRecord } from '../qualification/service-records'
 import type { WorkerRow } from '../workers/workers'
 import { workerEndpoint, type EndpointTable } from './endpoint'
 import { fail, ok } from './envelope'
@@ -16,17 +19,6 @@ import { refuse, requiredText } from './qualification-fields'
 
 const MAX_AREAS = 20
 const SERVICE_PAGE_SIZE = 10
-
-interface ServiceRecord {
-  auth_type: 1 | 2
-  work_years: number
-  team_size: number
-  have_truck: 0 | 1
-  car_id: number | null
-  car_master: string
-  car_brand: string
-  car_number: string
-}
 
 type PricedArea = AreaInput & { moneyCents: number }
 
@@ -86,34 +78,31 @@ function readServiceRecord(fields: FormFields): ServiceRecord {
   }
 }
 
-function findServiceRecord(db: Db, workerId: number): ServiceRecord | null {
-  return (
-    prepared<[number], ServiceRecord>(
-      db,
-      'SELECT auth_type, work_years, team_size, have_truck, car_id, car_master, car_brand, car_number FROM service_records WHERE worker_id = ?',
-    ).get(workerId) ?? null
-  )
-}
-
 function serviceRefusal(db: Db, worker: WorkerRow, authType: number): string | null {
   if (worker.real_status !== AUDIT.pending && worker.real_status !== AUDIT.approved) return '请先完成实名认证'
   if (worker.service_status === AUDIT.pending) return '您的服务认证正在审核中，请耐心等待'
+  // A foreman leads a team of his own; a member cannot while he is in another's.
+  if (authType === 2 && membershipOf(db, worker.id)) return '您已加入工长团队，退出团队后才能申请成为工长'
   // An approved ordinary master may apply again, as a foreman; one approved without a record on file is ordinary.
   const upgrading = authType === 2 && (findServiceRecord(db, worker.id)?.auth_type ?? 1) === 1
   if (worker.service_status === AUDIT.approved && !upgrading) return '您已通过服务认证'
   return null
 }
 
-function paidServiceCents(db: Db, workerId: number): number {
+/**
+ * What the worker paid for his qualification and still holds: a deposit paid back (or taken for a fault) no longer
+ * counts, so a master whose deposit was withdrawn pays again.
+ */
+function heldServiceCents(db: Db, workerId: number): number {
   const row = prepared<[number], { cents: number | null }>(
     db,
     "SELECT SUM(amount_cents) AS cents FROM payments WHERE worker_id = ? AND purpose = 'service' AND status = 'paid'",
   ).get(workerId)
-  return row?.cents ?? 0
+  return Math.max(0, Math.min(row?.cents ?? 0, bondBalance(db, workerId)))
 }
 
 /**
- * A qualification replaces the earlier one in one transaction. The deposit is priced here (the flat staff
+ * A qualification replaces the earlier one in one transaction (an approved master's, once approved). The deposit is priced here (the flat staff
  * deposit, or a foreman's area total) less what was paid before; with nothing left to pay it goes to audit.
  */
 function submitService(db: Db, worker: WorkerRow, fields: FormFields, now: number) {
@@ -122,25 +111,23 @@ function submitService(db: Db, worker: WorkerRow, fields: FormFields, now: numbe
   if (refusal) return fail(refusal)
   const areas = readAreas(db, fields)
   const total = record.auth_type === 2 ? areas.reduce((sum, a) => sum + a.moneyCents, 0) : STAFF_BOND_CENTS
-  const due = total - paidServiceCents(db, worker.id)
+  const due = total - heldServiceCents(db, worker.id)
+  // An approved master's application waits apart until its audit: he keeps his record and areas meanwhile.
+  const upgrade = worker.service_status === AUDIT.approved
   const orderSn = db.transaction(() => {
     cancelPending(db, worker.id, 'service', now)
-    prepared(
-      db,
-      `INSERT INTO service_records (worker_id, auth_type, work_years, team_size, have_truck, car_id, car_master, car_brand, car_number, submitted_at)
-       VALUES (@worker_id, @auth_type, @work_years, @team_size, @have_truck, @car_id, @car_master, @car_brand, @car_number, @submitted_at)
-       ON CONFLICT (worker_id) DO UPDATE SET auth_type = excluded.auth_type, work_years = excluded.work_years,
-         team_size = excluded.team_size, have_truck = excluded.have_truck, car_id = excluded.car_id,
-         car_master = excluded.car_master, car_brand = excluded.car_brand, car_number = excluded.car_number,
-         submitted_at = excluded.submitted_at`,
-    ).run({ ...record, worker_id: worker.id, submitted_at: now })
-    prepared(db, 'DELETE FROM service_areas WHERE worker_id = ? AND active = 1').run(worker.id)
-    insertAreas(db, worker.id, areas, null)
-    if (due <= 0) {
-      setAuditState(db, worker.id, 'service', AUDIT.pending)
-      return ''
+    const payment = due > 0 ? createPayment(db, worker.id, 'service', due, now) : null
+    if (upgrade) {
+      holdApplication(db, worker.id, record, now)
+      insertAreas(db, worker.id, areas, payment?.id ?? null, false)
+    } else {
+      saveServiceRecord(db, worker.id, record, now)
+      prepared(db, 'DELETE FROM service_areas WHERE worker_id = ? AND active = 1').run(worker.id)
+      insertAreas(db, worker.id, areas, null)
     }
-    return createPayment(db, worker.id, 'service', due, now).order_sn
+    if (payment) return payment.order_sn
+    setAuditState(db, worker.id, 'service', AUDIT.pending)
+    return ''
   })()
   return orderSn === '' ? ok({}, '提交成功，请等待审核') : ok({ order_sn: orderSn }, '提交成功，请支付质保金')
 }

@@ -6,6 +6,7 @@ import {
   fileWithdrawal,
   OVERDRAWN_TEXT,
   statementPage,
+  withdrawalByRequest,
   withdrawalPage,
   type AccountType,
   type LogKind,
@@ -88,6 +89,8 @@ function withdrawalCents(fields: FormFields): number | string {
   return cents
 }
 
+const filed = (withdrawal: WithdrawalRow): Envelope => ok({ id: withdrawal.id }, '提现申请已提交，请等待审核')
+
 /** Files the withdrawal under the payment password; a request id files it once however often it is sent. */
 function withdrawalEndpoint(deps: Deps, passwords: PayPasswords, kind: WithdrawalKind) {
   const available = { balance: balanceOf, bond: bondBalance, commission: commissionBalance }[kind]
@@ -95,6 +98,9 @@ function withdrawalEndpoint(deps: Deps, passwords: PayPasswords, kind: Withdrawa
   const inFlight = new Map<string, Promise<Envelope>>()
 
   async function file({ fields, worker }: WorkerContext, requestId: string | null): Promise<Envelope> {
+    // Looked up before the amount and the password: the first filing already took what a retry would be checked against.
+    const earlier = requestId === null ? null : withdrawalByRequest(deps.db, worker.id, requestId)
+    if (earlier) return filed(earlier)
     const accountType = fields.choice<AccountType>('type', [1, 2])
     const cents = withdrawalCents(fields)
     if (typeof cents === 'string') return fail(cents)
@@ -102,7 +108,7 @@ function withdrawalEndpoint(deps: Deps, passwords: PayPasswords, kind: Withdrawa
     const checked = await passwords.verify(worker, fields.text('pay_pwd', 12))
     if (!checked.ok) return fail(checked.msg)
     const result = fileWithdrawal(deps.db, { kind, workerId: worker.id, accountType, cents, requestId, at: deps.now() })
-    return result.ok ? ok({ id: result.withdrawal.id }, '提现申请已提交，请等待审核') : fail(result.msg)
+    return result.ok ? filed(result.withdrawal) : fail(result.msg)
   }
 
   return workerEndpoint((ctx) => {

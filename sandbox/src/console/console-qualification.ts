@@ -6,6 +6,7 @@ import { pendingPayments, settleCancelled, settlePaid, findPayment, type SettleR
 import { AUDIT, setAuditState, type AuditKind } from '../qualification/audit-state'
 import { applyApprovedRealName } from '../qualification/real-name'
 import { activeAreas } from '../qualification/service-areas'
+import { applyApplication, dropApplication, findApplication } from '../qualification/service-records'
 import { findWorkerByMobile, type WorkerRow } from '../workers/workers'
 
 type Body = Readonly<Record<string, unknown>>
@@ -28,12 +29,17 @@ function grantSkills(db: Db, worker: WorkerRow): void {
   }
 }
 
-function decide(db: Db, worker: WorkerRow, kind: AuditKind, approve: boolean, reason: string): void {
+function decide(db: Db, worker: WorkerRow, kind: AuditKind, approve: boolean, reason: string, at: number): void {
   db.transaction(() => {
-    setAuditState(db, worker.id, kind, approve ? AUDIT.approved : AUDIT.rejected, approve ? '' : reason)
+    // An approved master's foreman application takes effect only when approved; rejected, he stays the master he was.
+    const upgrade = kind === 'service' && findApplication(db, worker.id) !== null
+    const state = approve || upgrade ? AUDIT.approved : AUDIT.rejected
+    setAuditState(db, worker.id, kind, state, approve ? '' : reason)
+    if (upgrade && !approve) dropApplication(db, worker.id)
     if (!approve) return
-    if (kind === 'real-name') applyApprovedRealName(db, worker.id)
-    else grantSkills(db, worker)
+    if (kind === 'real-name') return applyApprovedRealName(db, worker.id)
+    applyApplication(db, worker.id, at)
+    grantSkills(db, worker)
   })()
 }
 
@@ -54,7 +60,7 @@ export function registerQualificationConsole(app: FastifyInstance, { db, now }: 
     if (state !== AUDIT.pending) {
       return refuse(reply, 409, kind === 'real-name' ? '该师傅没有待审核的实名资料' : '该师傅没有待审核的服务认证')
     }
-    decide(db, worker, kind, body.approve, reason)
+    decide(db, worker, kind, body.approve, reason, now())
     return { ok: true }
   })
 

@@ -45,6 +45,8 @@ export function registerTeamConsole(app: FastifyInstance, { db }: Deps): void {
         remuneration: formatMoney(a.remuneration_cents),
         commission: formatMoney(a.commission_cents),
         created_at: formatDateTime(a.created_at),
+        // The member and the foreman are paid when the order completes.
+        state_text: a.paid_at === null ? '待结算' : '已结算',
       })),
     }
   })

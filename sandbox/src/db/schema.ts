@@ -349,7 +349,9 @@ CREATE TABLE IF NOT EXISTS team_assignments (
   order_cents INTEGER NOT NULL,
   remuneration_cents INTEGER NOT NULL CHECK (remuneration_cents > 0),
   commission_cents INTEGER NOT NULL CHECK (commission_cents >= 0),
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  -- Set when the completed order paid the member and the foreman; until then nobody is credited.
+  paid_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS team_assignments_foreman ON team_assignments (foreman_id, created_at);
 
@@ -465,6 +467,21 @@ CREATE TABLE IF NOT EXISTS service_records (
   submitted_at INTEGER NOT NULL
 );
 
+-- An approved master's application to become a foreman, kept apart until the audit approves it: until then his
+-- record and areas stay as they are (the application's areas wait inactive in service_areas).
+CREATE TABLE IF NOT EXISTS service_applications (
+  worker_id INTEGER PRIMARY KEY REFERENCES workers(id),
+  auth_type INTEGER NOT NULL CHECK (auth_type IN (1, 2)),
+  work_years INTEGER NOT NULL,
+  team_size INTEGER NOT NULL DEFAULT 0,
+  have_truck INTEGER NOT NULL CHECK (have_truck IN (0, 1)),
+  car_id INTEGER,
+  car_master TEXT NOT NULL DEFAULT '',
+  car_brand TEXT NOT NULL DEFAULT '',
+  car_number TEXT NOT NULL DEFAULT '',
+  submitted_at INTEGER NOT NULL
+);
+
 -- Deposit orders; only the payment page and the console move them out of 'pending'.
 CREATE TABLE IF NOT EXISTS payments (
   id INTEGER PRIMARY KEY,
@@ -486,6 +503,8 @@ CREATE TABLE IF NOT EXISTS bond_logs (
   worker_id INTEGER NOT NULL REFERENCES workers(id),
   change_cents INTEGER NOT NULL,
   remark TEXT NOT NULL,
+  -- A withdrawal's row names it, so its tag follows the review.
+  withdrawal_id INTEGER REFERENCES withdrawals(id),
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS bond_logs_worker ON bond_logs (worker_id, created_at);

@@ -1,9 +1,12 @@
 import { formatDateStamp, formatDateTime } from '../format/time'
+import { PURPOSE_TEXT } from '../payments/payments'
 import { SERVICE_STATUS } from '../service-orders/service-order-status'
 import { hashPasswordSync } from '../security/password'
 import { linkBindRequest } from '../team/bindings'
 import { addMember, MEMBER_STATUS } from '../team/members'
+import { addBondMove } from '../wallet/bond'
 import { findWorkerByMobile } from '../workers/workers'
+import { STAFF_BOND_CENTS } from './catalogue'
 import type { Db } from './database'
 import { addDemoServiceOrder } from './seed-service-orders'
 
@@ -24,8 +27,8 @@ export const generatedMobile = (i: number) => `1370000${String(i + 1).padStart(4
 const SURNAMES = ['张', '王', '刘', '陈', '杨', '黄', '赵', '吴', '周', '徐', '孙', '马'] as const
 const DISTRICTS = ['金水区', '二七区', '中原区', '管城区', '惠济区', '郑东新区'] as const
 
-/** Adds approved masters with one service area each, all under one password hash. */
-function masterMaker(db: Db, passwordHash: string) {
+/** Adds approved masters with one service area each and the deposit of an ordinary master, all under one password hash. */
+function masterMaker(db: Db, passwordHash: string, now: number) {
   const worker = db.prepare<[string, string, string, string]>(
     `INSERT INTO workers (mobile, password_hash, work_type, nickname, head_img, address, status, real_status, service_status)
      VALUES (?, ?, 1, ?, '/seed/avatar-2.png', ?, 1, 1, 1)`,
@@ -36,6 +39,7 @@ function masterMaker(db: Db, passwordHash: string) {
   return (mobile: string, name: string, district: string): number => {
     const id = Number(worker.run(mobile, passwordHash, name, `河南省-郑州市-${district}`).lastInsertRowid)
     area.run(id, district)
+    addBondMove(db, id, STAFF_BOND_CENTS, PURPOSE_TEXT.service, now - 60 * 24 * HOUR)
     return id
   }
 }
@@ -84,7 +88,7 @@ export function seedTeam(db: Db, password: string, now: number): void {
   const member = findWorkerByMobile(db, TEAM_MEMBER)
   if (!foreman || !member) throw new Error('the team seed needs the demo foreman and 13800000006')
   // One hash for the generated accounts: hashing each would make every fresh start slow.
-  const addMaster = masterMaker(db, hashPasswordSync(password))
+  const addMaster = masterMaker(db, hashPasswordSync(password), now)
   addMaster(UNBOUND_MASTER, '孙师傅', '金水区')
 
   addMember(db, foreman.id, member.id, now - 40 * 24 * HOUR)

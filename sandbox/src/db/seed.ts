@@ -1,6 +1,6 @@
 import { hashPasswordSync } from '../security/password'
 import type { Db } from './database'
-import { CATEGORIES, PRODUCTS } from './catalogue'
+import { CATEGORIES, PRODUCTS, STAFF_BOND_CENTS } from './catalogue'
 import { seedRatings } from './seed-ratings'
 import { seedAgreements } from './seed-agreements'
 import { seedJoinData } from './seed-join'
@@ -11,6 +11,7 @@ import { seedServiceOrders } from './seed-service-orders'
 import { seedSettings } from './seed-settings'
 import { addBondMove } from '../wallet/bond'
 import { addPrestigeChange } from '../wallet/prestige'
+import { findWorkerByMobile } from '../workers/workers'
 
 export interface DemoAccount {
   mobile: string
@@ -27,6 +28,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   { mobile: '13800000007', role: '配送员，已认证（另一位配送员，看不到 0002 的配送单）' },
   { mobile: '13800000008', role: '工长（区域代理），已认证（佣金余额、分佣明细、代理区域）' },
   { mobile: '13800000009', role: '师傅，已认证，未加入团队（绑定师傅）' },
+  { mobile: '13800000010', role: '师傅，已认证，质保金 0.00（不足 500.00，不能接单）' },
 ]
 
 export const DEMO_PAY_PASSWORD = '123456'
@@ -37,7 +39,8 @@ export interface SeedOptions {
 }
 
 interface WorkerSeed {
-  id: number
+  /** Null: the next free id. */
+  id: number | null
   mobile: string
   work_type: 1 | 2
   nickname: string
@@ -159,6 +162,22 @@ const WORKERS: readonly WorkerSeed[] = [
   },
 ]
 
+// An approved master in 家电维修 without a deposit, so the minimum deposit's refusal can be seen. Seeded last, so
+// the ids the team's seed gives its masters stay as they were.
+const SHORT_DEPOSIT_MASTER: WorkerSeed = {
+  ...base,
+  id: null,
+  mobile: '13800000010',
+  work_type: 1,
+  nickname: '赵师傅',
+  avatar: '/seed/avatar-3.png',
+  address: '河南省-郑州市-金水区',
+  status: 1,
+  real_status: 1,
+  service_status: 1,
+  labels: ['实名认证'],
+}
+
 // Master 1 has finished profiles for appliances and plumbing, an unfinished one for cleaning
 // and no electrical skill at all; master 6 has finished profiles for everything.
 const SKILLS = [
@@ -171,7 +190,7 @@ const SKILLS = [
   { master_id: 6, cate_id: 4, perfect: true },
 ] as const
 
-function seedWorkers(db: Db, password: string, now: number): void {
+function insertWorkers(db: Db, workers: readonly WorkerSeed[], password: string, now: number): void {
   const insert = db.prepare(
     `INSERT INTO workers (id, mobile, password_hash, work_type, nickname, avatar, money_cents, is_work, head_img,
        user_nickname, address, address_desc, status, reason, real_status, service_status, service_reason,
@@ -185,16 +204,20 @@ function seedWorkers(db: Db, password: string, now: number): void {
   const opening = db.prepare(
     "INSERT INTO money_log (worker_id, memo, amount_cents, balance_cents, created_at) VALUES (?, '订单收入', ?, ?, ?)",
   )
-  for (const { pay_password, labels, accounts, ...worker } of WORKERS) {
-    insert.run({
+  for (const { pay_password, labels, accounts, ...worker } of workers) {
+    const id = insert.run({
       ...worker,
       password_hash: hashPasswordSync(password),
       pay_password_hash: pay_password ? hashPasswordSync(DEMO_PAY_PASSWORD) : '',
       labels: JSON.stringify(labels),
-    })
-    for (const [type, holder, number] of accounts) account.run(worker.id, type, holder, number, '/seed/problem-1.png')
-    if (worker.money_cents > 0) opening.run(worker.id, worker.money_cents, worker.money_cents, now - 3 * 24 * 3600 * 1000)
+    }).lastInsertRowid
+    for (const [type, holder, number] of accounts) account.run(id, type, holder, number, '/seed/problem-1.png')
+    if (worker.money_cents > 0) opening.run(id, worker.money_cents, worker.money_cents, now - 3 * 24 * 3600 * 1000)
   }
+}
+
+function seedWorkers(db: Db, password: string, now: number): void {
+  insertWorkers(db, WORKERS, password, now)
   const wx = db.prepare('INSERT INTO wx_profiles (unionid, worker_id, nickname, avatar, gender) VALUES (?, ?, ?, ?, ?)')
   wx.run('sandbox-wx-0001', 1, '微信用户·王', '/seed/avatar-1.png', '1')
   wx.run('sandbox-wx-0002', null, '微信测试用户', '/seed/avatar-3.png', '2')
@@ -208,11 +231,15 @@ function seedCatalogue(db: Db): void {
     'INSERT INTO products (id, cate_id, product_name, logo, min_money_cents, max_money_cents) VALUES (?, ?, ?, ?, ?, ?)',
   )
   for (const p of PRODUCTS) product.run(p.id, p.cate_id, p.product_name, CATEGORIES[p.cate_id - 1]!.image, p.min, p.max)
+  addSkills(db, SKILLS)
+}
+
+function addSkills(db: Db, skills: ReadonlyArray<{ master_id: number; cate_id: number; perfect: boolean }>): void {
   const skill = db.prepare(
     `INSERT INTO master_services (master_id, cate_id, is_perfect, images, money_cents, service, image)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   )
-  for (const s of SKILLS) {
+  for (const s of skills) {
     if (s.perfect) {
       const service = `${CATEGORIES[s.cate_id - 1]!.cate_name}：上门检测，明码标价，修好再付款，保修90天。`
       skill.run(s.master_id, s.cate_id, 1, '/seed/banner-1.png,/seed/banner-2.png', 5000, service, `/seed/problem-${s.cate_id}.png`)
@@ -220,6 +247,12 @@ function seedCatalogue(db: Db): void {
       skill.run(s.master_id, s.cate_id, 0, '', null, '', '')
     }
   }
+}
+
+function seedShortDepositMaster(db: Db, password: string, now: number): void {
+  insertWorkers(db, [SHORT_DEPOSIT_MASTER], password, now)
+  const master = findWorkerByMobile(db, SHORT_DEPOSIT_MASTER.mobile)!
+  addSkills(db, [{ master_id: master.id, cate_id: 1, perfect: true }])
 }
 
 function seedNotices(db: Db, now: number): void {
@@ -260,7 +293,7 @@ function seedMessageCentre(db: Db, now: number): void {
     'INSERT INTO foreman_bind_requests (worker_id, title, content, created_at, bind_status) VALUES (?, ?, ?, ?, ?)',
   )
   bind.run(1, '工长绑定申请', '工长 李工长（13800000008）申请将您加入他的团队。', now - 2 * 3600 * 1000, 0)
-  bind.run(1, '工长绑定申请', '工长 赵工长（13800000010）申请将您加入他的团队。', now - 3 * day, 2)
+  bind.run(1, '工长绑定申请', '工长 赵工长（13800000020）申请将您加入他的团队。', now - 3 * day, 2)
   const article = db.prepare(
     'INSERT INTO articles (id, type, title, img_url, video_url, body, click_count, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   )
@@ -278,11 +311,16 @@ function seedMessageCentre(db: Db, now: number): void {
   )
 }
 
+// Every approved master but 13800000010 holds at least the minimum deposit, so he may take orders.
 function seedBond(db: Db, now: number): void {
   const day = 24 * 3600 * 1000
   addBondMove(db, 1, 50000, '服务认证质保金', now - 60 * day)
   addBondMove(db, 1, 20000, '质保金充值', now - 10 * day)
   addBondMove(db, 1, -5000, '超时未上门，扣除质保金', now - 3 * day)
+  addBondMove(db, 6, STAFF_BOND_CENTS, '服务认证质保金', now - 90 * day)
+  // The foreman's areas (35050) and a top-up.
+  addBondMove(db, FOREMAN_ID, 35050, '服务认证质保金', now - 160 * day)
+  addBondMove(db, FOREMAN_ID, 20000, '质保金充值', now - 100 * day)
 }
 
 function seedPrestige(db: Db, now: number): void {
@@ -309,5 +347,6 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
     seedRatings(db, options.now)
     seedForeman(db, options.now)
     seedTeam(db, options.password, options.now)
+    seedShortDepositMaster(db, options.password, options.now)
   })()
 }

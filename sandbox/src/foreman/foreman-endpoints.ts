@@ -6,24 +6,18 @@ import { pagedData, readPaging } from '../api/paging'
 import type { Deps } from '../deps'
 import { formatMoney, parseMoney } from '../format/money'
 import { formatDateTime } from '../format/time'
-import { WITHDRAWAL } from '../wallet/ledger'
+import { pendingCommissionCents } from '../team/assignment'
+import { withdrawalTag } from '../wallet/ledger'
 import { commissionBalance, commissionLogPage, commissionRule, setCommissionRule, type CommissionLogRow } from './commission'
 import { foremanStanding, isForeman, servedAreas } from './foremen'
 
 const NOT_FOREMAN = '您还不是工长，请先完成工长认证'
 
-/** What a ledger row's tag says: the review state of the withdrawal it took out; none for other rows. */
-const WITHDRAWAL_TAG: Readonly<Record<number, string>> = {
-  [WITHDRAWAL.review]: '审核中',
-  [WITHDRAWAL.paid]: '提现完成',
-  [WITHDRAWAL.rejected]: '提现驳回',
-}
-
 const wireLog = (row: CommissionLogRow) => ({
   remark: row.remark,
   create_time: formatDateTime(row.created_at),
   change_money: formatMoney(row.change_cents),
-  ...(row.withdrawal_status === null ? {} : { txt: WITHDRAWAL_TAG[row.withdrawal_status] ?? '' }),
+  ...withdrawalTag(row.withdrawal_status),
 })
 
 /** A cut per order in cents: fixed amounts only (`*_type` 1), as the rule popup sends them. */
@@ -38,6 +32,8 @@ export function foremanEndpoints({ db }: Deps): EndpointTable {
     const rule = commissionRule(db, foremanId)
     return {
       money: formatMoney(commissionBalance(db, foremanId)),
+      // "待结算": the cuts of assigned orders that have not completed yet.
+      pending_money: formatMoney(pendingCommissionCents(db, foremanId)),
       service_list: servedAreas(db, foremanId),
       ...(rule && {
         rule: {

@@ -1,4 +1,6 @@
 import { type Db, prepared } from '../db/database'
+import { payAssignment } from '../team/assignment'
+import { BOND_SHORT, bondShort } from '../wallet/bond'
 import { APPROVED, findWorkerByMobile } from '../workers/workers'
 import { findOrderState, type OrderState } from './order-repository'
 import { BACK_HANDLED, BACK_PENDING, COMPLETED_RANGE, ORDER_STATUS, STATUS_TEXT } from './order-status'
@@ -58,6 +60,7 @@ export function quote(db: Db, orderId: number, masterId: number, moneyCents: num
     if (order.order_status !== ORDER_STATUS.open) {
       return order.master_id === masterId ? wrongStatus(order, '报价') : refused('wrong_status', '该订单已由其他师傅承接')
     }
+    if (bondShort(db, masterId)) return refused('invalid', BOND_SHORT)
     const profile = prepared<[number, number], { is_perfect: number }>(
       db,
         'SELECT is_perfect FROM master_services WHERE master_id = ? AND cate_id = ?',
@@ -102,7 +105,16 @@ export interface Report {
   images: string[]
 }
 
-export function completeService(db: Db, orderId: number, masterId: number, report: Report): StepResult {
+/** An order's number and final price: the price the customer accepted at the visit, else the accepted quote. */
+function finalPrice(db: Db, orderId: number): { order_sn: string; cents: number } {
+  return prepared<[number], { order_sn: string; cents: number }>(
+    db,
+    `SELECT o.order_sn, COALESCE(o.repair_price_cents, q.money_cents, 0) AS cents
+     FROM orders o LEFT JOIN quotes q ON q.order_id = o.id AND q.master_id = o.master_id WHERE o.id = ?`,
+  ).get(orderId)!
+}
+
+export function completeService(db: Db, orderId: number, masterId: number, report: Report, now: number): StepResult {
   return stepOnHeldOrder(db, orderId, masterId, ORDER_STATUS.serving, '提交服务完成', () => {
     prepared(db, 'UPDATE orders SET order_status = ?, finish_content = ?, finish_images = ? WHERE id = ?').run(
       ORDER_STATUS.completed,
@@ -110,6 +122,8 @@ export function completeService(db: Db, orderId: number, masterId: number, repor
       report.images.join(','),
       orderId,
     )
+    const price = finalPrice(db, orderId)
+    payAssignment(db, price.order_sn, price.cents, now)
     return done('服务已完成')
   })
 }

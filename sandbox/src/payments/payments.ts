@@ -87,6 +87,7 @@ export function settlePaid(db: Db, orderSn: string, now: number): SettleResult {
     if (payment.status !== 'pending') return { ok: false, reason: 'wrong_status', msg: settledText(payment) }
     prepared(db, "UPDATE payments SET status = 'paid', settled_at = ?, prepay_digest = NULL WHERE id = ?").run(now, payment.id)
     if (payment.purpose === 'service') setAuditState(db, payment.worker_id, 'service', AUDIT.pending)
+    // A foreman application's areas wait for its audit; added areas serve once paid.
     else if (payment.purpose === 'add-areas') prepared(db, 'UPDATE service_areas SET active = 1 WHERE payment_id = ?').run(payment.id)
     // Whatever the order was for, what was paid is the worker's deposit.
     addBondMove(db, payment.worker_id, payment.amount_cents, PURPOSE_TEXT[payment.purpose], now)

@@ -41,14 +41,23 @@ export function activeAreas(db: Db, workerId: number): AreaRow[] {
   ).all(workerId)
 }
 
-/** Adds areas in order, in the caller's transaction; `paymentId` set means they wait for that deposit. */
-export function insertAreas(db: Db, workerId: number, areas: ReadonlyArray<AreaInput & { moneyCents: number }>, paymentId: number | null): void {
+/**
+ * Adds areas in order, in the caller's transaction. Inactive areas wait: for the deposit `paymentId` names, or for
+ * the audit of the application they belong to.
+ */
+export function insertAreas(
+  db: Db,
+  workerId: number,
+  areas: ReadonlyArray<AreaInput & { moneyCents: number }>,
+  paymentId: number | null,
+  active = paymentId === null,
+): void {
   const insert = prepared(
     db,
     'INSERT INTO service_areas (worker_id, city, area, cate_ids, money_cents, payment_id, active) VALUES (?, ?, ?, ?, ?, ?, ?)',
   )
   for (const a of areas) {
-    insert.run(workerId, a.city, a.area, a.productIds.join(','), a.moneyCents, paymentId, paymentId === null ? 1 : 0)
+    insert.run(workerId, a.city, a.area, a.productIds.join(','), a.moneyCents, paymentId, active ? 1 : 0)
   }
 }
 

@@ -2,6 +2,8 @@ import { randomInt } from 'node:crypto'
 import { type Db, prepared } from '../db/database'
 import type { LoginThrottle } from '../security/login-throttle'
 import { sameText } from '../security/digest'
+import { payAssignment } from '../team/assignment'
+import { BOND_SHORT, bondShort } from '../wallet/bond'
 import { COMMENT_CLASSES, SERVICE_STATUS, SERVICE_STATUS_TEXT, type CommentClass } from './service-order-status'
 
 export interface ServiceOrderRow {
@@ -120,7 +122,10 @@ const moveTo = (db: Db, status: number, msg: string) => (order: ServiceOrderRow)
 }
 
 export function acceptServiceOrder(db: Db, orderSn: string, masterId: number): ServiceStepResult {
-  return step(db, orderSn, { masterId }, SERVICE_STATUS.offered, '接单', moveTo(db, SERVICE_STATUS.awaitingTime, '接单成功'))
+  const accept = moveTo(db, SERVICE_STATUS.awaitingTime, '接单成功')
+  return step(db, orderSn, { masterId }, SERVICE_STATUS.offered, '接单', (order) =>
+    bondShort(db, masterId) ? { ok: false, reason: 'invalid', msg: BOND_SHORT } : accept(order),
+  )
 }
 
 export function confirmServiceTime(db: Db, orderSn: string, masterId: number): ServiceStepResult {
@@ -214,6 +219,7 @@ export function evaluateServiceOrder(db: Db, orderSn: string, evaluation: Servic
        ON CONFLICT (order_id) DO UPDATE SET score = excluded.score, content = excluded.content, images = '', created_at = excluded.created_at`,
     ).run(order.id, evaluation.score, evaluation.content, now)
     setStatus(db, order.id, SERVICE_STATUS.completed)
+    payAssignment(db, order.order_sn, order.money_cents, now)
     return done('评价成功')
   })
 }

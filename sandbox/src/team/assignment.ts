@@ -3,6 +3,7 @@ import { commissionSplit, creditCommission, type CommissionSplit, type OrderPric
 import { formatMoney } from '../format/money'
 import { ORDER_STATUS } from '../orders/order-status'
 import { SERVICE_STATUS } from '../service-orders/service-order-status'
+import { bondShort } from '../wallet/bond'
 import { creditIncome } from '../wallet/ledger'
 import { MEMBER_STATUS, membershipOf, NOT_IN_TEAM } from './members'
 
@@ -16,6 +17,9 @@ export interface AssignableOrder {
   id: number
 }
 
+// An order is handed on once: the member who took it holds it even if he leads a team of his own later.
+const notHandedOn = (orderSnColumn: string) => `NOT EXISTS (SELECT 1 FROM team_assignments a WHERE a.order_sn = ${orderSnColumn})`
+
 /**
  * An order this foreman holds and has not started: an order by number offered to him (status 2), or a master order
  * the customer chose him for (awaiting the visit). Anything else cannot be handed on.
@@ -23,13 +27,14 @@ export interface AssignableOrder {
 export function findAssignableOrder(db: Db, foremanId: number, orderSn: string): AssignableOrder | null {
   const fixed = prepared<[string, number, number], { id: number; cents: number }>(
     db,
-    'SELECT id, money_cents AS cents FROM service_orders WHERE order_sn = ? AND master_id = ? AND status = ? AND deleted_at IS NULL',
+    `SELECT id, money_cents AS cents FROM service_orders WHERE order_sn = ? AND master_id = ? AND status = ? AND deleted_at IS NULL
+       AND ${notHandedOn('service_orders.order_sn')}`,
   ).get(orderSn, foremanId, SERVICE_STATUS.offered)
   if (fixed) return { orderSn, pricing: 'fixed', ...fixed }
   const quoted = prepared<[string, number, number], { id: number; cents: number }>(
     db,
     `SELECT o.id, q.money_cents AS cents FROM orders o JOIN quotes q ON q.order_id = o.id AND q.master_id = o.master_id
-     WHERE o.order_sn = ? AND o.master_id = ? AND o.order_status = ?`,
+     WHERE o.order_sn = ? AND o.master_id = ? AND o.order_status = ? AND ${notHandedOn('o.order_sn')}`,
   ).get(orderSn, foremanId, ORDER_STATUS.awaitingArrival)
   return quoted ? { orderSn, pricing: 'quoted', ...quoted } : null
 }
@@ -53,8 +58,8 @@ export type AssignResult = { ok: true; remunerationCents: number; commissionCent
 export const NOT_ASSIGNABLE = '该订单不存在或已不能指派'
 
 /**
- * Hands an order to an active member of the foreman's team and splits its price in the same transaction: the
- * member's pay goes to his balance, the rest to the foreman's commission.
+ * Hands an order to an active member of the foreman's team and records the split of its price in the same
+ * transaction. Nobody is paid yet: the order pays when it completes (`payAssignment`).
  */
 export function assignOrder(db: Db, request: AssignmentRequest): AssignResult {
   return db.transaction((): AssignResult => {
@@ -64,6 +69,8 @@ export function assignOrder(db: Db, request: AssignmentRequest): AssignResult {
     const member = membershipOf(db, masterId)
     if (!member || member.foreman_id !== foremanId) return { ok: false, msg: `${NOT_IN_TEAM}，不能指派订单` }
     if (member.status !== MEMBER_STATUS.active) return { ok: false, msg: '该师傅已被冻结，不能指派订单' }
+    // He could not take the order himself.
+    if (bondShort(db, masterId)) return { ok: false, msg: '该师傅质保金不足，不能指派订单' }
     const split = defaultSplit(db, foremanId, order)
     const remunerationCents = request.remunerationCents ?? split.remunerationCents
     if (remunerationCents <= 0) return { ok: false, msg: '支付指派师傅费用不能为0' }
@@ -75,8 +82,6 @@ export function assignOrder(db: Db, request: AssignmentRequest): AssignResult {
       `INSERT INTO team_assignments (order_sn, foreman_id, master_id, order_cents, remuneration_cents, commission_cents, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ).run(orderSn, foremanId, masterId, order.cents, remunerationCents, commissionCents, at)
-    creditIncome(db, masterId, remunerationCents, `指派订单酬劳（${orderSn}）`, at)
-    creditCommission(db, { foremanId, cents: commissionCents, orderSn, note: `指派订单分佣（${orderSn}）`, at })
     prepared(db, "INSERT INTO worker_messages (worker_id, kind, title, content, created_at) VALUES (?, 'order', ?, ?, ?)").run(
       masterId,
       '工长为您指派了新订单',
@@ -85,6 +90,22 @@ export function assignOrder(db: Db, request: AssignmentRequest): AssignResult {
     )
     return { ok: true, remunerationCents, commissionCents }
   })()
+}
+
+/**
+ * Pays an assigned order that completed, from its final price, in the caller's transaction: the foreman keeps the
+ * cut agreed at the assignment (never more than the price), the member gets the rest, each with a statement row.
+ * An order is paid once; an order nobody assigned pays nobody here.
+ */
+export function payAssignment(db: Db, orderSn: string, finalCents: number, at: number): void {
+  const assignment = prepared<[number, string], { foreman_id: number; master_id: number; commission_cents: number }>(
+    db,
+    'UPDATE team_assignments SET paid_at = ? WHERE order_sn = ? AND paid_at IS NULL RETURNING foreman_id, master_id, commission_cents',
+  ).get(at, orderSn)
+  if (!assignment) return
+  const commissionCents = Math.min(assignment.commission_cents, finalCents)
+  if (finalCents > commissionCents) creditIncome(db, assignment.master_id, finalCents - commissionCents, `指派订单酬劳（${orderSn}）`, at)
+  creditCommission(db, { foremanId: assignment.foreman_id, cents: commissionCents, orderSn, note: `指派订单分佣（${orderSn}）`, at })
 }
 
 function handOver(db: Db, order: AssignableOrder, masterId: number, at: number): void {
@@ -101,6 +122,16 @@ function handOver(db: Db, order: AssignableOrder, masterId: number, at: number):
   ).run(order.id, masterId, order.cents, at)
 }
 
+/** What the foreman's assigned orders will bring him once they complete: his cuts not yet paid. */
+export function pendingCommissionCents(db: Db, foremanId: number): number {
+  return (
+    prepared<[number], { cents: number }>(
+      db,
+      'SELECT COALESCE(SUM(commission_cents), 0) AS cents FROM team_assignments WHERE foreman_id = ? AND paid_at IS NULL',
+    ).get(foremanId)?.cents ?? 0
+  )
+}
+
 export interface AssignmentRow {
   order_sn: string
   mobile: string
@@ -108,13 +139,14 @@ export interface AssignmentRow {
   remuneration_cents: number
   commission_cents: number
   created_at: number
+  paid_at: number | null
 }
 
 /** A foreman's assignments, newest first, for the console. */
 export function assignmentsOf(db: Db, foremanId: number, limit: number): AssignmentRow[] {
   return prepared<[number, number], AssignmentRow>(
     db,
-    `SELECT a.order_sn, w.mobile, a.order_cents, a.remuneration_cents, a.commission_cents, a.created_at
+    `SELECT a.order_sn, w.mobile, a.order_cents, a.remuneration_cents, a.commission_cents, a.created_at, a.paid_at
      FROM team_assignments a JOIN workers w ON w.id = a.master_id WHERE a.foreman_id = ? ORDER BY a.created_at DESC LIMIT ?`,
   ).all(foremanId, limit)
 }
@@ -124,9 +156,10 @@ export function assignableOrdersOf(db: Db, foremanId: number): Array<{ order_sn:
   return prepared<[object], { order_sn: string; pricing: OrderPricing }>(
     db,
     `SELECT order_sn, 'fixed' AS pricing FROM service_orders WHERE master_id = @foreman AND status = @offered AND deleted_at IS NULL
+       AND ${notHandedOn('service_orders.order_sn')}
      UNION ALL
      SELECT o.order_sn, 'quoted' AS pricing FROM orders o JOIN quotes q ON q.order_id = o.id AND q.master_id = o.master_id
-     WHERE o.master_id = @foreman AND o.order_status = @awaiting
+     WHERE o.master_id = @foreman AND o.order_status = @awaiting AND ${notHandedOn('o.order_sn')}
      ORDER BY order_sn`,
   ).all({ foreman: foremanId, offered: SERVICE_STATUS.offered, awaiting: ORDER_STATUS.awaitingArrival })
 }

@@ -8,12 +8,24 @@ export interface BondLogRow {
   change_cents: number
   remark: string
   created_at: number
+  /** The review state of the withdrawal the row took out, if it is one. */
+  withdrawal_status: number | null
 }
 
 /** A period of the statement: from `from` (inclusive) until `until` (exclusive), in ms; either may be open. */
 export interface BondPeriod {
   from: number | null
   until: number | null
+}
+
+export const BOND_SHORT = '质保金不足，请先缴纳质保金'
+
+/**
+ * Whether the master's deposit is below the minimum that lets him take orders. A withdrawal under review has
+ * already taken its amount out of the deposit, so it does not count.
+ */
+export function bondShort(db: Db, workerId: number): boolean {
+  return bondBalance(db, workerId) < MIN_BOND_CENTS
 }
 
 export function bondBalance(db: Db, workerId: number): number {
@@ -23,28 +35,35 @@ export function bondBalance(db: Db, workerId: number): number {
 }
 
 /** Adds a signed move of the deposit as a statement row, in the caller's transaction. */
-export function addBondMove(db: Db, workerId: number, changeCents: number, remark: string, now: number): void {
-  prepared(db, 'INSERT INTO bond_logs (worker_id, change_cents, remark, created_at) VALUES (?, ?, ?, ?)').run(workerId, changeCents, remark, now)
+export function addBondMove(db: Db, workerId: number, changeCents: number, remark: string, now: number, withdrawalId: number | null = null): void {
+  prepared(db, 'INSERT INTO bond_logs (worker_id, change_cents, remark, withdrawal_id, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    workerId,
+    changeCents,
+    remark,
+    withdrawalId,
+    now,
+  )
 }
 
 /** Takes a withdrawal from the deposit, in the caller's transaction; false (nothing moved) when it is short. */
-export function takeBond(db: Db, workerId: number, cents: number, remark: string, now: number): boolean {
+export function takeBond(db: Db, workerId: number, cents: number, remark: string, withdrawalId: number, now: number): boolean {
   if (bondBalance(db, workerId) < cents) return false
-  addBondMove(db, workerId, -cents, remark, now)
+  addBondMove(db, workerId, -cents, remark, now, withdrawalId)
   return true
 }
 
-const PERIOD_WHERE = 'worker_id = @worker AND (@from IS NULL OR created_at >= @from) AND (@until IS NULL OR created_at < @until)'
+const PERIOD_WHERE = 'l.worker_id = @worker AND (@from IS NULL OR l.created_at >= @from) AND (@until IS NULL OR l.created_at < @until)'
 
 /** A page of the worker's deposit moves in the period, newest first, with the number of rows in it. */
 export function bondLogPage(db: Db, workerId: number, period: BondPeriod, page: number, pageSize: number): { rows: BondLogRow[]; total: number } {
   const params = { worker: workerId, from: period.from, until: period.until }
   return db.transaction(() => {
-    const total = prepared<[typeof params], { n: number }>(db, `SELECT COUNT(*) AS n FROM bond_logs WHERE ${PERIOD_WHERE}`).get(params)?.n ?? 0
+    const total = prepared<[typeof params], { n: number }>(db, `SELECT COUNT(*) AS n FROM bond_logs l WHERE ${PERIOD_WHERE}`).get(params)?.n ?? 0
     const rows = prepared<[typeof params & { limit: number; offset: number }], BondLogRow>(
       db,
-      `SELECT change_cents, remark, created_at FROM bond_logs WHERE ${PERIOD_WHERE}
-        ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
+      `SELECT l.change_cents, l.remark, l.created_at, w.status AS withdrawal_status
+         FROM bond_logs l LEFT JOIN withdrawals w ON w.id = l.withdrawal_id
+        WHERE ${PERIOD_WHERE} ORDER BY l.created_at DESC, l.id DESC LIMIT @limit OFFSET @offset`,
     ).all({ ...params, limit: pageSize, offset: (page - 1) * pageSize })
     return { rows, total }
   })()

@@ -5,6 +5,16 @@ import { addBondMove, takeBond } from './bond'
 /** Review states of a withdrawal, as the client reads them. */
 export const WITHDRAWAL = { review: 1, paid: 2, rejected: 3 } as const
 
+/** What a statement row's tag says: the review state of the withdrawal it took out. */
+const WITHDRAWAL_TAG: Readonly<Record<number, string>> = {
+  [WITHDRAWAL.review]: '审核中',
+  [WITHDRAWAL.paid]: '提现完成',
+  [WITHDRAWAL.rejected]: '提现驳回',
+}
+
+/** A statement row's `txt`: the tag of a withdrawal's row; other rows carry none. */
+export const withdrawalTag = (status: number | null) => (status === null ? {} : { txt: WITHDRAWAL_TAG[status] ?? '' })
+
 export type AccountType = 1 | 2
 
 export interface WithdrawalRow {
@@ -117,7 +127,8 @@ export interface WithdrawalRequest {
   at: number
 }
 
-function withdrawalByRequest(db: Db, workerId: number, requestId: string): WithdrawalRow | null {
+/** The withdrawal a request id filed before, if any: a retry is answered with it, whatever it carries now. */
+export function withdrawalByRequest(db: Db, workerId: number, requestId: string): WithdrawalRow | null {
   return (
     prepared<[number, string], WithdrawalRow>(db, 'SELECT * FROM withdrawals WHERE worker_id = ? AND request_id = ?').get(
       workerId,
@@ -147,7 +158,7 @@ export function fileWithdrawal(db: Db, request: WithdrawalRequest): WithdrawResu
     // Filed first, so that the commission's ledger row can name it; a source that is short takes it back.
     const taken =
       kind === 'bond'
-        ? takeBond(db, workerId, cents, MEMO_BOND_WITHDRAWAL, at)
+        ? takeBond(db, workerId, cents, MEMO_BOND_WITHDRAWAL, withdrawal.id, at)
         : kind === 'commission'
           ? takeCommission(db, workerId, cents, withdrawal.id, at)
           : move(db, workerId, -cents, MEMO_WITHDRAWAL, at)

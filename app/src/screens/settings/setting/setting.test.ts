@@ -223,6 +223,15 @@ describe('sign-out and cancellation', () => {
     expect(h.platform.pages.last).toEqual({ kind: 'reLaunch', url: LOGIN_PAGE_URL })
   })
 
+  it('a refused cancellation says why, as the server put it', async () => {
+    const { h, screen } = openSetting()
+    h.platform.feedback.modalAnswer = true
+    h.server.on('cancellation_hao', { code: 0, msg: '账户还有余额或未完成的订单，暂不能注销' })
+    await screen.cancelAccount()
+    expect(h.lastToast).toBe('账户还有余额或未完成的订单，暂不能注销')
+    expect(h.ctx.globals.token).toBe('T')
+  })
+
   it.each([
     ['refused', false, { code: 0, msg: '暂不能注销' }],
     ['not confirmed', true, null],

@@ -164,6 +164,8 @@ export class SettingScreen extends Screen<SettingState> {
       })
       if (!answer.confirm || this.isUnloaded) return false
       const res = await this.post('cancellation_hao')
+      // A refusal (money or orders still with the platform) says why; the worker stays signed in.
+      if (res && !res.ok) this.toast(res.msg)
       if (res?.ok) this.endSession()
       return res
     })

@@ -39,6 +39,17 @@ describe('the foreman page', () => {
     expect(h.server.requests.find((r) => r.key === 'getStaffMyCommission')?.method).toBe('GET')
   })
 
+  it.each([
+    ['12.50', '12.50'],
+    ['0.00', ''],
+    [undefined, ''],
+    ['abc', ''],
+  ])('a pending commission of %j shows as "待结算" %j', async (pending, shown) => {
+    const { h, screen } = open({ code: 1, data: { ...SUMMARY, pending_money: pending } })
+    await h.flush()
+    expect(screen.state.pendingMoney).toBe(shown)
+  })
+
   it('a refused summary leaves 0 and no areas, says why, and keeps the actions shut', async () => {
     const { h, screen } = open({ code: 0, msg: '您还不是工长，请先完成工长认证' })
     await h.flush()

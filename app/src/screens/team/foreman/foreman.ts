@@ -16,6 +16,8 @@ export interface ServedArea {
 
 export interface ForemanState {
   money: string | number
+  /** "待结算": the cuts of assigned orders not completed yet; empty when there are none. */
+  pendingMoney: string
   serviceLists: ServedArea[]
   userMoneyNumber: string
   offerMoneyNumber: string
@@ -42,6 +44,7 @@ export class ForemanScreen extends Screen<ForemanState> {
   constructor(ctx: ScreenContext) {
     super(ctx, {
       money: 0,
+      pendingMoney: '',
       serviceLists: [],
       userMoneyNumber: '',
       offerMoneyNumber: '',
@@ -68,6 +71,8 @@ export class ForemanScreen extends Screen<ForemanState> {
     if (!res) return
     const d = record(res.data)
     this.state.money = text(d.money, '0')
+    const pending = text(d.pending_money)
+    this.state.pendingMoney = Number(pending) > 0 ? pending : ''
     this.state.serviceLists = readAreas(d.service_list)
     const rule = d.rule === undefined || d.rule === null ? null : record(d.rule)
     if (rule) {
