@@ -64,10 +64,12 @@ describe('a second worker on the same phone', () => {
 
     // The statement opened straight away, before the deposit page has told it anything of B.
     await go(page, DEPOSIT_STATEMENT)
-    await topPage(page).getByText('暂无数据').waitFor()
+    // B's one row (his qualification deposit); A's top-up and total are not there.
+    await topPage(page).getByText('服务认证质保金').waitFor()
     expect(await page.getByText('650.00').count()).toBe(0)
+    expect(await page.getByText('质保金充值').count()).toBe(0)
     await go(page, DEPOSIT)
-    await expect.poll(() => topPage(page).locator('.bond__money').textContent()).toBe('0.00')
+    await expect.poll(() => topPage(page).locator('.bond__money').textContent()).toBe('500.00')
     expect(await page.getByText('650.00').count()).toBe(0)
     await go(page, WALLET)
     await topPage(page).getByText('520.00', { exact: true }).waitFor()
