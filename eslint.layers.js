@@ -7,11 +7,11 @@ import { fileURLToPath } from 'node:url'
 const SRC = 'app/src'
 const SRC_FOLDER = fileURLToPath(new URL(SRC, import.meta.url))
 const COMPOSITION_ROOT = ['main', 'routes', 'start-routes', 'App.vue']
-// What each layer must not import. Components are view pieces that know no page: neither the shell nor a screen.
 // Modules that import nothing of the app, which every layer may read: the compiled-in constants, and the tolerant
 // readers (the sandbox's stand-ins for WeChat read their frames' answers with them too).
 const LEAVES = ['config', 'core/wire']
 
+// What each layer must not import. Components are view pieces that know no page: neither the shell nor a screen.
 const ABOVE = {
   platform: ['core', 'shell', 'components', 'screens'],
   core: ['shell', 'components', 'screens'],
