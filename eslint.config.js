@@ -1,6 +1,7 @@
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
+import { layerBoundaries } from './eslint.layers.js'
 
 export default tseslint.config(
   { ignores: ['**/dist/**', 'app/dist-native/**', 'android/**', 'ios/**', '**/node_modules/**', '.data/**', 'bench/out/**', 'test-results/**'] },
@@ -22,4 +23,5 @@ export default tseslint.config(
       'vue/no-mutating-props': 'off',
     },
   },
+  ...layerBoundaries,
 )

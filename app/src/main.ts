@@ -18,9 +18,8 @@ import { createTapShield, listenForDoubleTaps } from './shell/tap-shield'
 import { loadTitleBar } from './shell/title-bar'
 import { installViewHelpers } from './shell/view-helpers'
 import { ENTRY_PAGE, SANDBOX_BUILD, LOGIN_PAGE_URL, UPDATE_PUBLIC_KEY } from './config'
-import { onFirstUse } from './core/on-first-use'
+import { onFirstUse } from './platform/on-first-use'
 import { requestsAnswered } from './platform/web/http'
-import { entryPageFirstRequest } from './shell/early-first-page'
 import { AppShell } from './shell/app-shell'
 import type { AlertWithBanner } from './shell/chat-connection'
 import { browserSpareMoment, oneAfterAnother, startUpOver } from './shell/start-up'
@@ -87,7 +86,7 @@ async function start(): Promise<void> {
   stack.attach(ctx)
   // The hall's first rows are asked for now, not once the shell and the hall are built and mounted; the hall's
   // identical request takes the reply.
-  const firstRows = entryPageFirstRequest(asked, ctx.globals)
+  const firstRows = firstRoute?.startRequest?.(ctx.globals)
   if (firstRows) ctx.http.ahead(apiPath(firstRows.key), firstRows.fields)
 
   let visible = true

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness } from '../test/harness'
-import type { ScreenClass } from './shell/page-types'
+import type { ScreenClass } from './core/page-definition'
 import { DriverDetailScreen } from './screens/orders/driver-detail/driver-detail'
 import { GrabQuoteScreen } from './screens/orders/grab-quote/grab-quote'
 import { OrderDetailScreen } from './screens/orders/order-detail/order-detail'

@@ -1,7 +1,8 @@
-import type { RouteDef } from './shell/page-types'
+import type { RouteDef, TabBarDef } from './shell/page-types'
 import { DEFAULT_POSITION, ENTRY_PAGE, LOGIN_PAGE_URL, SYSTEM_CONFIG } from './config'
 import type { ApiRequest } from './core/api-urls'
 import type { Query } from './platform/types'
+import { hallStartRequest } from './screens/orders/hall/start-request'
 import { deliveryRecordRequest, orderRecordRequest } from './screens/orders/record-requests'
 import { loadingItsTitleBar } from './shell/title-bar'
 
@@ -9,7 +10,7 @@ import { loadingItsTitleBar } from './shell/title-bar'
 // (routes.ts), which is loaded once the start is over or when another page is asked for first.
 
 /** The order hall: the entry page, opened on every start. */
-export const ENTRY_ROUTE: RouteDef = { path: ENTRY_PAGE, title: '首页', ownBar: true, refresh: true, tab: true, load: () => import('./screens/orders/hall/page') }
+export const ENTRY_ROUTE: RouteDef = { path: ENTRY_PAGE, title: '首页', ownBar: true, refresh: true, tab: true, load: () => import('./screens/orders/hall/page'), startRequest: hallStartRequest }
 
 /** Opened when no one is signed in. */
 export const LOGIN_ROUTE: RouteDef = {
@@ -38,7 +39,7 @@ export const DELIVERY_DETAIL_ROUTE: RouteDef = { path: '/pages/order/orderDetail
 
 const START_ROUTES = new Map([ENTRY_ROUTE, LOGIN_ROUTE, GRAB_QUOTE_ROUTE, ORDER_DETAIL_ROUTE, DELIVERY_DETAIL_ROUTE].map((route) => [route.path, route]))
 
-export const tabBar = {
+export const tabBar: TabBarDef = {
   color: '#666666',
   selectedColor: '#E4592E',
   backgroundColor: '#FFFFFF',
@@ -47,7 +48,7 @@ export const tabBar = {
     { pagePath: ENTRY_PAGE, text: '接单大厅', iconPath: 'static/tab/tab01.png', selectedIconPath: 'static/tab/tab01-active.png' },
     { pagePath: '/pages/tab/tab02/index', text: '我的', iconPath: 'static/tab/tab02.png', selectedIconPath: 'static/tab/tab02-active.png' },
   ],
-} as const
+}
 
 /** Loads the full table of pages (at most once). */
 export const loadRouteTable = (): Promise<typeof import('./routes')> => import('./routes')

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { apiUrls, type ApiKey } from '../src/core/api-urls'
-import type { PageDefinition } from '../src/shell/page-types'
+import type { PageDefinition } from '../src/core/page-definition'
 import { installViewHelpers } from '../src/shell/view-helpers'
 import { createHarness } from './harness'
 

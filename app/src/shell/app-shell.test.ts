@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness } from '../../test/harness'
 import { FakeTransport, harnessChatSocket } from '../../test/chat-kit'
-import { onFirstUse } from '../core/on-first-use'
+import { onFirstUse } from '../platform/on-first-use'
 import { AppShell, FIXED_POSITION, POSITION_REPORT_MS } from './app-shell'
 
 const MASTER = { id: 7, work_type: 1, user_nickname: '张师傅' }

@@ -1,6 +1,6 @@
 import type { ChatSocket } from '../core/chat/chat-socket'
 import { apiPath } from '../core/api-urls'
-import type { OnFirstUse } from '../core/on-first-use'
+import type { OnFirstUse } from '../platform/on-first-use'
 import { readEnvelope, type Envelope } from '../core/envelope'
 import type { Reply } from '../core/http'
 import type { ScreenContext } from '../core/screen'

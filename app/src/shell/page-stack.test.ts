@@ -7,7 +7,8 @@ import { DialogScreen } from './dialog/dialog'
 import { createHarness } from '../../test/harness'
 import { deferred } from '../../test/fake-server'
 import { PAGE_NOT_READY_MESSAGE, PageStack, UNKNOWN_PAGE_MESSAGE, parseQuery } from './page-stack'
-import type { PageDefinition, RouteDef } from './page-types'
+import type { PageDefinition } from '../core/page-definition'
+import type { RouteDef } from './page-types'
 
 const events: string[] = []
 

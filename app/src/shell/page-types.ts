@@ -1,16 +1,7 @@
-import type { Component } from 'vue'
 import type { ApiRequest } from '../core/api-urls'
-import type { Screen, ScreenContext } from '../core/screen'
+import type { AppGlobals } from '../core/globals'
+import type { PageDefinition } from '../core/page-definition'
 import type { Query } from '../platform/types'
-
-export type ScreenClass = new (ctx: ScreenContext) => Screen<object>
-
-/** What a screen's chunk exports: its controller, its view, and the head that stays above the scrolling view. */
-export interface PageDefinition {
-  controller: ScreenClass
-  view: Component
-  head?: Component
-}
 
 export interface RouteDef {
   path: string
@@ -35,12 +26,22 @@ export interface RouteDef {
    */
   firstRequest?: (query: Query) => ApiRequest | undefined
   /**
+   * The request the page makes first when the start opens it, from the restored sign-in: sent before the app is
+   * built and mounted (none without a sign-in it can use).
+   */
+  startRequest?: (session: Pick<AppGlobals, 'token' | 'userInfo'>) => ApiRequest | undefined
+  /**
    * The pictures the page shows as it opens, its largest first: a start that opens it fetches them with its
    * chunk, instead of once it has drawn them.
    */
   firstPictures?: readonly string[]
 }
 
-export function definePage<C extends ScreenClass>(controller: C, view: Component, head?: Component): PageDefinition {
-  return { controller, view, head }
+/** The tab bar the route table gives the shell: its colours, its height and a tab for each tab page. */
+export interface TabBarDef {
+  color: string
+  selectedColor: string
+  backgroundColor: string
+  height: number
+  list: readonly { pagePath: string; text: string; iconPath: string; selectedIconPath: string }[]
 }

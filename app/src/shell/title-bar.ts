@@ -1,5 +1,5 @@
 import { markRaw, shallowRef, type Component } from 'vue'
-import { onFirstUse } from '../core/on-first-use'
+import { onFirstUse } from '../platform/on-first-use'
 import type { RouteDef } from './page-types'
 
 /** The shared title bar (TitleBar.vue), once fetched: the start's pages (the hall, the login page) draw their own. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { onFirstUse } from '../../core/on-first-use'
+import { onFirstUse } from '../on-first-use'
 import { AppShell } from '../../shell/app-shell'
 import type { AppRuntime } from '../types'
 import { FakeDevice, fakePlugins } from '../../../test/capacitor-fakes'

@@ -1,4 +1,4 @@
-import { onFirstUse } from '../../core/on-first-use'
+import { onFirstUse } from '../on-first-use'
 import type { Media } from '../types'
 
 /**

@@ -1,4 +1,4 @@
-import { definePage } from '../page-types'
+import { definePage } from '../../core/page-definition'
 import { DialogScreen } from './dialog'
 import DialogPage from './DialogPage.vue'
 

@@ -1,4 +1,4 @@
-import { definePage } from '../../../shell/page-types'
+import { definePage } from '../../../core/page-definition'
 import { AgreementScreen } from './agreement'
 import Agreement from './Agreement.vue'
 

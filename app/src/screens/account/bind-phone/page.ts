@@ -1,4 +1,4 @@
-import { definePage } from '../../../shell/page-types'
+import { definePage } from '../../../core/page-definition'
 import { BindPhoneScreen } from './bind-phone'
 import BindPhone from './BindPhone.vue'
 

@@ -1,4 +1,4 @@
-import { definePage } from '../../../shell/page-types'
+import { definePage } from '../../../core/page-definition'
 import { ForgetPasswordScreen } from './forget-password'
 import ForgetPassword from './ForgetPassword.vue'
 

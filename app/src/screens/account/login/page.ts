@@ -1,4 +1,4 @@
-import { definePage } from '../../../shell/page-types'
+import { definePage } from '../../../core/page-definition'
 import { LoginScreen } from './login'
 import Login from './Login.vue'
 

@@ -1,4 +1,4 @@
-import { definePage } from '../../../shell/page-types'
+import { definePage } from '../../../core/page-definition'
 import { WeChatLoginScreen } from './wechat-login'
 import WeChatLogin from './WeChatLogin.vue'
 

@@ -1,4 +1,4 @@
-import { definePage } from '../../../shell/page-types'
+import { definePage } from '../../../core/page-definition'
 import { MessageCentreScreen } from './message-centre'
 import MessageCentre from './MessageCentre.vue'
 

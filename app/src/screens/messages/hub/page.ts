@@ -1,4 +1,4 @@
-import { definePage } from '../../../shell/page-types'
+import { definePage } from '../../../core/page-definition'
 import { NoticeHubScreen } from './notice-hub'
 import NoticeHub from './NoticeHub.vue'
 

@@ -1,4 +1,4 @@
-import { definePage } from '../../../shell/page-types'
+import { definePage } from '../../../core/page-definition'
 import { NoticeChannelScreen } from './notice-channel'
 import NoticeChannel from './NoticeChannel.vue'
 

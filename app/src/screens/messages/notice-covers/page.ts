@@ -1,4 +1,4 @@
-import { definePage } from '../../../shell/page-types'
+import { definePage } from '../../../core/page-definition'
 import { NoticeListScreen } from '../notice-list/notice-list'
 import NoticeCovers from './NoticeCovers.vue'
 

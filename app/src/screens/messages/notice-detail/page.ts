@@ -1,4 +1,4 @@
-import { definePage } from '../../../shell/page-types'
+import { definePage } from '../../../core/page-definition'
 import { NoticeDetailScreen } from './notice-detail'
 import NoticeDetail from './NoticeDetail.vue'
 

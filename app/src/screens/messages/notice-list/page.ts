@@ -1,4 +1,4 @@
-import { definePage } from '../../../shell/page-types'
+import { definePage } from '../../../core/page-definition'
 import { NoticeListScreen } from './notice-list'
 import NoticeList from './NoticeList.vue'
 

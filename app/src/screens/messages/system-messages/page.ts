@@ -1,4 +1,4 @@
-import { definePage } from '../../../shell/page-types'
+import { definePage } from '../../../core/page-definition'
 import { SystemMessagesScreen } from './system-messages'
 import SystemMessages from './SystemMessages.vue'
 

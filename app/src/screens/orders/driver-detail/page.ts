@@ -1,4 +1,4 @@
-import { definePage } from '../../../shell/page-types'
+import { definePage } from '../../../core/page-definition'
 import { DriverDetailScreen } from './driver-detail'
 import DriverDetail from './DriverDetail.vue'
 

@@ -1,4 +1,4 @@
-import { definePage } from '../../../shell/page-types'
+import { definePage } from '../../../core/page-definition'
 import { EvaluateScreen } from './evaluate'
 import Evaluate from './Evaluate.vue'
 import EvaluateHead from './EvaluateHead.vue'

@@ -1,4 +1,4 @@
-import { definePage } from '../../../shell/page-types'
+import { definePage } from '../../../core/page-definition'
 import { GrabQuoteScreen } from './grab-quote'
 import GrabQuote from './GrabQuote.vue'
 

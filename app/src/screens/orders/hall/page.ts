@@ -1,4 +1,4 @@
-import { definePage } from '../../../shell/page-types'
+import { definePage } from '../../../core/page-definition'
 import { HallScreen } from './hall'
 import Hall from './Hall.vue'
 import HallHead from './HallHead.vue'

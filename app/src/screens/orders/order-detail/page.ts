@@ -1,4 +1,4 @@
-import { definePage } from '../../../shell/page-types'
+import { definePage } from '../../../core/page-definition'
 import { OrderDetailScreen } from './order-detail'
 import OrderDetail from './OrderDetail.vue'
 

@@ -1,4 +1,4 @@
-import { definePage } from '../../../shell/page-types'
+import { definePage } from '../../../core/page-definition'
 import { OrderServiceScreen } from './order-service'
 import OrderService from './OrderService.vue'
 

@@ -1,4 +1,4 @@
-import { definePage } from '../../../shell/page-types'
+import { definePage } from '../../../core/page-definition'
 import { ServiceOrderDetailScreen } from './service-order-detail'
 import ServiceOrderDetail from './ServiceOrderDetail.vue'
 

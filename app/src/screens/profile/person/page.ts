@@ -1,4 +1,4 @@
-import { definePage } from '../../../shell/page-types'
+import { definePage } from '../../../core/page-definition'
 import { PersonScreen } from './person'
 import Person from './Person.vue'
 

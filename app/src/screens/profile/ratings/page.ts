@@ -1,4 +1,4 @@
-import { definePage } from '../../../shell/page-types'
+import { definePage } from '../../../core/page-definition'
 import { RatingsScreen } from './ratings'
 import Ratings from './Ratings.vue'
 import RatingsHead from './RatingsHead.vue'

@@ -1,4 +1,4 @@
-import { definePage } from '../../../shell/page-types'
+import { definePage } from '../../../core/page-definition'
 import { AddAreasScreen } from './add-areas'
 import AddAreas from './AddAreas.vue'
 

@@ -1,4 +1,4 @@
-import { definePage } from '../../../shell/page-types'
+import { definePage } from '../../../core/page-definition'
 import { AuditWaitScreen } from './audit-wait'
 import AuditWait from './AuditWait.vue'
 

@@ -1,4 +1,4 @@
-import { definePage } from '../../../shell/page-types'
+import { definePage } from '../../../core/page-definition'
 import { CategoryPickerScreen } from './category-picker'
 import CategoryPicker from './CategoryPicker.vue'
 

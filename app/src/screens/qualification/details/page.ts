@@ -1,4 +1,4 @@
-import { definePage } from '../../../shell/page-types'
+import { definePage } from '../../../core/page-definition'
 import { DetailsScreen } from './details'
 import Details from './Details.vue'
 

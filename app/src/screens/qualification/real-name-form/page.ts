@@ -1,4 +1,4 @@
-import { definePage } from '../../../shell/page-types'
+import { definePage } from '../../../core/page-definition'
 import { RealNameFormScreen } from './real-name-form'
 import RealNameForm from './RealNameForm.vue'
 

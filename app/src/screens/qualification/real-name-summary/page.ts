@@ -1,4 +1,4 @@
-import { definePage } from '../../../shell/page-types'
+import { definePage } from '../../../core/page-definition'
 import { RealNameSummaryScreen } from './real-name-summary'
 import RealNameSummary from './RealNameSummary.vue'
 

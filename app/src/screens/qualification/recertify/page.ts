@@ -1,4 +1,4 @@
-import { definePage } from '../../../shell/page-types'
+import { definePage } from '../../../core/page-definition'
 import { RecertifyScreen } from './recertify'
 import Recertify from './Recertify.vue'
 

@@ -1,4 +1,4 @@
-import { definePage } from '../../../shell/page-types'
+import { definePage } from '../../../core/page-definition'
 import { ServiceAuthScreen } from './service-auth'
 import ServiceAuth from './ServiceAuth.vue'
 

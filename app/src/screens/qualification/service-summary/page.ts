@@ -1,4 +1,4 @@
-import { definePage } from '../../../shell/page-types'
+import { definePage } from '../../../core/page-definition'
 import { ServiceSummaryScreen } from './service-summary'
 import ServiceSummary from './ServiceSummary.vue'
 

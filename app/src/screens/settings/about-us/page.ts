@@ -1,4 +1,4 @@
-import { definePage } from '../../../shell/page-types'
+import { definePage } from '../../../core/page-definition'
 import { AboutUsScreen } from './about-us'
 import AboutUs from './AboutUs.vue'
 

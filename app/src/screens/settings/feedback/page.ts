@@ -1,4 +1,4 @@
-import { definePage } from '../../../shell/page-types'
+import { definePage } from '../../../core/page-definition'
 import { FeedbackScreen } from './feedback'
 import Feedback from './Feedback.vue'
 

@@ -1,4 +1,4 @@
-import { definePage } from '../../../shell/page-types'
+import { definePage } from '../../../core/page-definition'
 import { VerifyCurrentMobileScreen } from './verify-current'
 import VerifyCurrentMobile from './VerifyCurrentMobile.vue'
 

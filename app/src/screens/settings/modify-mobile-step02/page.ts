@@ -1,4 +1,4 @@
-import { definePage } from '../../../shell/page-types'
+import { definePage } from '../../../core/page-definition'
 import { BindNewMobileScreen } from './bind-new'
 import BindNewMobile from './BindNewMobile.vue'
 

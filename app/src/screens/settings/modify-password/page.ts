@@ -1,4 +1,4 @@
-import { definePage } from '../../../shell/page-types'
+import { definePage } from '../../../core/page-definition'
 import { ModifyPasswordScreen } from './modify-password'
 import ModifyPassword from './ModifyPassword.vue'
 

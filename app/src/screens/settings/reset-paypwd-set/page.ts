@@ -1,4 +1,4 @@
-import { definePage } from '../../../shell/page-types'
+import { definePage } from '../../../core/page-definition'
 import { SetPayPasswordScreen } from './reset-paypwd-set'
 import SetPayPassword from './SetPayPassword.vue'
 

@@ -1,4 +1,4 @@
-import { definePage } from '../../../shell/page-types'
+import { definePage } from '../../../core/page-definition'
 import { ResetPayPasswordVerifyScreen } from './reset-paypwd-verify'
 import ResetPayPasswordVerify from './ResetPayPasswordVerify.vue'
 

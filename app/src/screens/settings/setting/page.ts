@@ -1,4 +1,4 @@
-import { definePage } from '../../../shell/page-types'
+import { definePage } from '../../../core/page-definition'
 import { SettingScreen } from './setting'
 import Setting from './Setting.vue'
 

@@ -1,4 +1,4 @@
-import { definePage } from '../../../shell/page-types'
+import { definePage } from '../../../core/page-definition'
 import { CommissionDetailScreen } from './commission'
 import CommissionDetail from './CommissionDetail.vue'
 

@@ -1,4 +1,4 @@
-import { definePage } from '../../../shell/page-types'
+import { definePage } from '../../../core/page-definition'
 import { ForemanScreen } from './foreman'
 import Foreman from './Foreman.vue'
 

@@ -1,4 +1,4 @@
-import { definePage } from '../../../shell/page-types'
+import { definePage } from '../../../core/page-definition'
 import { MemberAddScreen } from './member-add'
 import MemberAdd from './MemberAdd.vue'
 

@@ -1,4 +1,4 @@
-import { definePage } from '../../../shell/page-types'
+import { definePage } from '../../../core/page-definition'
 import { TeamMembersScreen } from './team-members'
 import TeamMembers from './TeamMembers.vue'
 

@@ -1,4 +1,4 @@
-import { definePage } from '../../../shell/page-types'
+import { definePage } from '../../../core/page-definition'
 import { UpgradeScreen } from './upgrade'
 import Upgrade from './Upgrade.vue'
 

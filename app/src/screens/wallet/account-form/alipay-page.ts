@@ -1,4 +1,4 @@
-import { definePage } from '../../../shell/page-types'
+import { definePage } from '../../../core/page-definition'
 import AccountForm from './AccountForm.vue'
 import { AlipayFormScreen } from './alipay-form'
 

@@ -1,4 +1,4 @@
-import { definePage } from '../../../shell/page-types'
+import { definePage } from '../../../core/page-definition'
 import { BalanceScreen } from './balance'
 import Balance from './Balance.vue'
 import BalanceHead from './BalanceHead.vue'

@@ -1,4 +1,4 @@
-import { definePage } from '../../../shell/page-types'
+import { definePage } from '../../../core/page-definition'
 import BindAccount from './BindAccount.vue'
 import { BindAccountScreen } from './bind-account'
 

@@ -1,4 +1,4 @@
-import { definePage } from '../../../shell/page-types'
+import { definePage } from '../../../core/page-definition'
 import { CashSuccessScreen } from './cash-success'
 import CashSuccess from './CashSuccess.vue'
 

@@ -1,4 +1,4 @@
-import { definePage } from '../../../shell/page-types'
+import { definePage } from '../../../core/page-definition'
 import { CreditScoreScreen } from './credit-score'
 import CreditScore from './CreditScore.vue'
 

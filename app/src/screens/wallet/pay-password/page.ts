@@ -1,4 +1,4 @@
-import { definePage } from '../../../shell/page-types'
+import { definePage } from '../../../core/page-definition'
 import { PayPasswordScreen } from './pay-password'
 import PayPassword from './PayPassword.vue'
 

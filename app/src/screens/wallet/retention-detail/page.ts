@@ -1,4 +1,4 @@
-import { definePage } from '../../../shell/page-types'
+import { definePage } from '../../../core/page-definition'
 import { RetentionDetailScreen } from './retention-detail'
 import RetentionDetail from './RetentionDetail.vue'
 

@@ -1,4 +1,4 @@
-import { definePage } from '../../../shell/page-types'
+import { definePage } from '../../../core/page-definition'
 import { RetentionMoneyScreen } from './retention-money'
 import RetentionMoney from './RetentionMoney.vue'
 

@@ -1,4 +1,4 @@
-import { definePage } from '../../../shell/page-types'
+import { definePage } from '../../../core/page-definition'
 import { WalletHomeScreen } from './wallet-home'
 import WalletHome from './WalletHome.vue'
 

@@ -1,4 +1,4 @@
-import { definePage } from '../../../shell/page-types'
+import { definePage } from '../../../core/page-definition'
 import { WithdrawalRecordsScreen } from './withdrawal-records'
 import WithdrawalRecords from './WithdrawalRecords.vue'
 import WithdrawalRecordsHead from './WithdrawalRecordsHead.vue'

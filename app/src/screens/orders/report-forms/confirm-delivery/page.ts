@@ -1,4 +1,4 @@
-import { definePage } from '../../../../shell/page-types'
+import { definePage } from '../../../../core/page-definition'
 import { ConfirmDeliveryScreen } from './confirm-delivery'
 import ConfirmDelivery from './ConfirmDelivery.vue'
 

@@ -1,4 +1,4 @@
-import { definePage } from '../../../../shell/page-types'
+import { definePage } from '../../../../core/page-definition'
 import { ConfirmQuotationScreen } from './confirm-quotation'
 import ConfirmQuotation from './ConfirmQuotation.vue'
 

@@ -1,4 +1,4 @@
-import { definePage } from '../../../../shell/page-types'
+import { definePage } from '../../../../core/page-definition'
 import { ProcessedScreen } from './processed'
 import Processed from './Processed.vue'
 

@@ -1,4 +1,4 @@
-import { definePage } from '../../../../shell/page-types'
+import { definePage } from '../../../../core/page-definition'
 import { ServiceCompleteScreen } from './service-complete'
 import ServiceComplete from './ServiceComplete.vue'
 

@@ -1,4 +1,4 @@
-import { definePage } from '../../../../shell/page-types'
+import { definePage } from '../../../../core/page-definition'
 import { ProfileFormScreen } from './profile-form'
 import ProfileForm from './ProfileForm.vue'
 

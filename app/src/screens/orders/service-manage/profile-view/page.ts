@@ -1,4 +1,4 @@
-import { definePage } from '../../../../shell/page-types'
+import { definePage } from '../../../../core/page-definition'
 import { ProfileViewScreen } from './profile-view'
 import ProfileView from './ProfileView.vue'
 

@@ -1,4 +1,4 @@
-import { definePage } from '../../../../shell/page-types'
+import { definePage } from '../../../../core/page-definition'
 import { SkillListScreen } from './skill-list'
 import SkillList from './SkillList.vue'
 

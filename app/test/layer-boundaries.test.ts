@@ -1,0 +1,45 @@
+import { fileURLToPath } from 'node:url'
+import { ESLint } from 'eslint'
+import { describe, expect, it } from 'vitest'
+
+const eslint = new ESLint({ cwd: fileURLToPath(new URL('../..', import.meta.url)) })
+
+const BOUNDARY_RULES = new Set(['no-restricted-imports', 'no-restricted-syntax'])
+
+/** The import-boundary errors the lint gives `code` in a module at `file` (under app/src). */
+async function boundaryErrors(file: string, code: string): Promise<string[]> {
+  const text = file.endsWith('.vue') ? `<script setup lang="ts">\n${code}\n</script>\n` : code
+  const [result] = await eslint.lintText(text, { filePath: `app/src/${file}` })
+  return result.messages.filter((message) => BOUNDARY_RULES.has(message.ruleId ?? '')).map((message) => message.message)
+}
+
+describe('the lint keeps the arrows pointing down', () => {
+  it.each([
+    ['core importing the shell', 'core/upload/probe.ts', "import '../../shell/page-stack'"],
+    ['the platform importing core', 'platform/web/probe.ts', "import '../../core/http'"],
+    ['the shell importing a component', 'shell/Probe.vue', "import '../components/EmptyState.vue'"],
+    ['a component importing the shell', 'components/probe.ts', "import '../shell/title-bar'"],
+    ['the shell importing a screen', 'shell/probe.ts', "import '../screens/orders/hall/page-request'"],
+    ['the shell importing the route table', 'shell/probe.ts', "import '../start-routes'"],
+    ['a screen importing another screen’s controller', 'screens/wallet/cash/probe.ts', "import '../balance/balance'"],
+    ['the shell loading a screen', 'shell/probe.ts', "export const load = () => import('../screens/orders/hall/page')"],
+    ['the shell re-exporting a screen’s piece', 'shell/probe.ts', "export * from '../screens/orders/hall/page-request'"],
+    ['a screen importing another area’s screen', 'screens/settings/feedback/probe.ts', "import '../../orders/report-forms/report-form'"],
+    ['a module every layer reads importing one of them', 'core/wire.ts', "import '../platform/types'"],
+    ['app code importing the test harness', 'screens/wallet/cash/probe.ts', "import '../../../../test/harness'"],
+  ])('fails %s', async (_, file, code) => {
+    expect(await boundaryErrors(file, code)).toHaveLength(1)
+  })
+
+  it.each([
+    ['a screen importing core, its area’s kit and a shared photo list', 'screens/wallet/cash/probe.ts', ['../../../core/wire', '../period-filter', '../../orders/report-forms/photo-list', '../../shared/position']],
+    ['the platform reading the tolerant readers', 'platform/sandbox/probe.ts', ['../../core/wire', '../types']],
+    ['the shell using core and the platform', 'shell/dialog/probe.ts', ['../../core/screen', '../../platform/types', '../../config']],
+  ])('passes %s', async (_, file, sources) => {
+    for (const source of sources) expect(await boundaryErrors(file, `import '${source}'`)).toEqual([])
+  })
+
+  it('lets the composition root load a screen', async () => {
+    expect(await boundaryErrors('start-routes.ts', "export const load = () => import('./screens/orders/hall/page')")).toEqual([])
+  })
+})
