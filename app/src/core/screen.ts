@@ -4,13 +4,14 @@ import { apiPath, type ApiKey, type apiUrls } from './api-urls'
 import type { ChatStore } from './chat/chat-store'
 import type { AppEventName, AppEvents, EventBus } from './events'
 import type { AppGlobals, ModalPopupOptions } from './globals'
-import type { HttpClient, Reply, RequestOptions } from './http'
+import type { HttpClient, Method, Reply, RequestOptions } from './http'
 import type { LastReplies } from './last-replies'
 import type { Router } from './router'
 import type { Session } from './session'
 import { readEnvelope, type Envelope } from './envelope'
 import { openConfirmModal } from './confirm-modal'
 import { bindToPage, type PageBinding } from './page-binding'
+import { signOut } from './sign-out'
 
 export interface Toast {
   info(text: string): void
@@ -30,6 +31,14 @@ export interface ScreenContext {
   chat: ChatStore
   /** The lists kept for reading offline, and whether they are on screen. */
   lastReplies: LastReplies
+}
+
+/** How a write is sent and what its success says. */
+export interface WriteOptions {
+  /** The success's words: the server's `msg` unless the screen has its own; false says nothing (a page follows). */
+  done?: string | false
+  /** The few writes the server takes as GET. */
+  method?: Method
 }
 
 type FlagKeys<S> = { [K in keyof S]: S[K] extends boolean ? K : never }[keyof S]
@@ -140,6 +149,26 @@ export abstract class Screen<S extends object> {
 
   protected get(key: ApiKey, data: Record<string, unknown> = {}, options: RequestOptions = this.requestOptions): Promise<Envelope | null> {
     return this.ctx.http.get<Reply>(apiPath(key), data, options).then((reply) => readEnvelope(reply.data), () => null)
+  }
+
+  /**
+   * A request that changes something (a withdrawal, a report, a payment order, a binding...). Its outcome is the
+   * worker's to know wherever he is: the refusal's `msg`, or what success says, is toasted on the app even after
+   * this page has gone, and so is a transport failure. Everything else the screen does with the reply stays bound.
+   */
+  protected async write(key: ApiKey, data: Record<string, unknown> = {}, { done, method = 'POST' }: WriteOptions = {}): Promise<Envelope | null> {
+    const options = { quiet: () => false }
+    const sent = method === 'GET' ? this.ctx.http.get<Reply>(apiPath(key), data, options) : this.ctx.http.post<Reply>(apiPath(key), data, options)
+    const res = await sent.then((reply) => readEnvelope(reply.data), () => null)
+    const said = !res ? '' : !res.ok ? res.msg : done === undefined ? res.msg : done || ''
+    if (said) this.page.app.toast.info(said)
+    return res
+  }
+
+  /** The sign-out steps, on the app: they finish even when the page has gone (an account cancelled after a back). */
+  protected endSession(): void {
+    const { bus, session, platform } = this.ctx
+    signOut({ bus, session, clock: platform.clock, pages: this.page.app.pages })
   }
 
   /** A GET the worker did not ask for (a check behind another reply): its failure is never shown. */

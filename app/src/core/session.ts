@@ -55,6 +55,18 @@ export class Session {
     this.globals.userInfo = stored !== null && typeof stored === 'object' ? record(stored) : this.globals.userInfo
   }
 
+  /**
+   * The worker record asked again: it replaces the one in memory and in storage, so a restart shows today's figures
+   * rather than the sign-in's. A reply for a sign-in that has ended, or for another worker, is dropped (false).
+   */
+  refreshUserInfo(userInfo: WireRecord): boolean {
+    const current = text(record(this.globals.userInfo).id)
+    if (!this.signedIn || (current !== '' && current !== text(userInfo.id))) return false
+    this.globals.userInfo = userInfo
+    this.storeUserInfo(userInfo)
+    return true
+  }
+
   /** Writes the in-memory worker record back after a field changed in place. */
   saveUserInfo(): void {
     if (this.globals.userInfo) this.storeUserInfo(this.globals.userInfo)

@@ -99,14 +99,13 @@ export abstract class ReportFormScreen<S extends ReportFormState> extends Screen
     if (problem) return this.toast(problem)
     const { key, fields } = this.request()
     s.isClick = true
-    const res = await this.post(key, fields)
+    const res = await this.write(key, fields)
     s.isClick = false
     if (!res) return
-    this.toast(res.msg)
     if (!res.ok) return this.dropDraftOfLostOrder()
     this.draft.sent()
     this.ctx.bus.emit('update-order')
-    // The toast is app-wide and stays readable on the page below; leaving at once also means no second send.
+    // The outcome is shown on the app and stays readable on the page below; leaving at once also means no second send.
     this.ctx.router.navigateBack()
   }
 }

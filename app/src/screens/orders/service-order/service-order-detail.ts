@@ -110,10 +110,8 @@ export class ServiceOrderDetailScreen extends Screen<ServiceOrderDetailState> {
     if (s.submitBtnLoading) return
     const code = s.writeOffOrderCode.trim()
     if (code === '') return this.toast('请输入核销码')
-    const res = await this.busy('submitBtnLoading', this.post('postStaffOrderWriteOffOrders', { order_sn: s.orderSn, code }))
-    if (!res) return
-    this.toast(res.msg)
-    if (!res.ok) return
+    const res = await this.busy('submitBtnLoading', this.write('postStaffOrderWriteOffOrders', { order_sn: s.orderSn, code }))
+    if (!res?.ok) return
     s.writeOffOrderCode = ''
     s.showPop = false
     this.changed()
@@ -169,7 +167,7 @@ export class ServiceOrderDetailScreen extends Screen<ServiceOrderDetailState> {
 
   /**
    * The shared pattern of the confirmed actions: ask with `title`; on confirm, unless one is already in
-   * flight, send `key` with the order number; show the reply's message; on success announce the change and
+   * flight, send `key` with the order number as a write (its message shown wherever the worker is); on success announce the change and
    * (unless told otherwise) load the record again. One flag covers every confirmed action.
    */
   private async confirmed(
@@ -182,10 +180,10 @@ export class ServiceOrderDetailScreen extends Screen<ServiceOrderDetailState> {
     if (!(await this.ask({ title }))) return null
     if (this.state.apiSending) return null
     options.before?.()
-    const res = await this.busy('apiSending', this.post(key, { order_sn: this.state.orderSn, ...fields }))
+    const done = options.quietOnSuccess ? false : undefined
+    const res = await this.busy('apiSending', this.write(key, { order_sn: this.state.orderSn, ...fields }, { done }))
     options.after?.()
     if (!res) return null
-    if (!(res.ok && options.quietOnSuccess)) this.toast(res.msg)
     if (res.ok) this.changed(options.reload ?? true)
     return res
   }

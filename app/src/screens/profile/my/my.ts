@@ -1,4 +1,5 @@
 import { Screen, type ScreenContext } from '../../../core/screen'
+import { ShownFigures } from '../../../core/shown-figures'
 import { num, record, text, type WireRecord } from '../../../core/wire'
 import { noticeCount } from '../../shared/notice-count'
 import { WithdrawalEntryCheck } from '../../wallet/withdrawal-entry'
@@ -40,6 +41,8 @@ export interface MyState {
 export class MyScreen extends Screen<MyState> {
   private listeningForNotices = false
   private readonly withdrawalEntry: WithdrawalEntryCheck
+  /** After a money change the record in memory (and the one stored at sign-in) has yesterday's balance. */
+  private readonly figures = new ShownFigures(() => void this.refreshFigures())
 
   constructor(ctx: ScreenContext) {
     super(ctx, { userInfo: {}, noticeNum: 0, menuList: [], working: false, workStatusBusy: false })
@@ -54,21 +57,39 @@ export class MyScreen extends Screen<MyState> {
 
   override onLoad(): void {
     this.state.menuList = buildMenu(this.ctx.globals.userInfo)
-    this.listen('NETWORK_RECONNECTED', () => void this.refreshFigures())
+    this.listen('NETWORK_RECONNECTED', () => {
+      void this.refreshFigures()
+      this.loadNotices()
+    })
+    this.listen('MONEY_CHANGED', () => this.figures.changed())
   }
 
-  /** The figures kept from before the network went, asked again. */
+  /** The worker record asked again (its balance), then shown. */
   private async refreshFigures(): Promise<void> {
     const res = await this.post('postUserGetUserInfo')
-    if (res?.ok) this.ctx.globals.userInfo = record(res.data)
-    this.onShow()
+    if (!res?.ok || this.isUnloaded) return
+    this.ctx.session.refreshUserInfo(record(res.data))
+    this.showRecord()
   }
 
   override onShow(): void {
+    this.figures.shown()
+    this.showRecord()
+    this.loadNotices()
+  }
+
+  override onHide(): void {
+    this.figures.hidden()
+  }
+
+  private showRecord(): void {
     const info = this.ctx.globals.userInfo ?? {}
     this.state.userInfo = { ...info }
     this.state.working = num(info.is_work) === 1
-    if (text(info.id) === '') return
+  }
+
+  private loadNotices(): void {
+    if (text(this.ctx.globals.userInfo?.id) === '') return
     void this.loadNoticeCount()
     if (!this.listeningForNotices) {
       this.listeningForNotices = true

@@ -1,5 +1,4 @@
 import { Screen, type ScreenContext } from '../../../core/screen'
-import { LOGIN_PAGE_URL } from '../../../config'
 
 /** Where a worker waits while the audit runs; it offers only a way out. */
 export class AuditWaitScreen extends Screen<{ leaving: boolean }> {
@@ -10,8 +9,6 @@ export class AuditWaitScreen extends Screen<{ leaving: boolean }> {
   exit(): void {
     if (this.state.leaving) return
     this.state.leaving = true
-    this.ctx.bus.emit('appLoginOut', { msg: '用户退出登录了' })
-    this.ctx.session.clear()
-    this.later(300, () => this.ctx.platform.pages.reLaunch(LOGIN_PAGE_URL))
+    this.endSession()
   }
 }

@@ -88,14 +88,15 @@ export class PayPasswordScreen extends Screen<PayPasswordState> {
   }
 
   private async withdraw(password: string): Promise<void> {
-    const res = await this.post(this.withdrawalKey, { ...this.state.from, pay_pwd: password, request_id: this.requestId })
+    const res = await this.write(this.withdrawalKey, { ...this.state.from, pay_pwd: password, request_id: this.requestId })
     // A lost reply keeps the id: the same withdrawal sent again is answered, not filed again.
     if (!res) return
     if (!res.ok) {
       this.requestId = newRequestId()
-      this.toast(res.msg)
       return
     }
+    // Announced even when the worker has left: the pages showing a balance ask for it again.
+    this.ctx.bus.emit('MONEY_CHANGED')
     // The form below replaces itself with the result page on this event, once it is on top again.
     this.later(1000, () => {
       this.ctx.router.navigateBack()
@@ -104,6 +105,7 @@ export class PayPasswordScreen extends Screen<PayPasswordState> {
   }
 
   private async firstEntry(password: string): Promise<void> {
+    // Only kept for the confirmation, which sets the password: a refusal here stays silent, as it always has.
     const res = await this.post('postMoneySetPayPassword', { pay_pwd: password })
     if (!res?.ok) return
     this.state.step = 2
@@ -111,15 +113,10 @@ export class PayPasswordScreen extends Screen<PayPasswordState> {
   }
 
   private async confirmation(password: string): Promise<void> {
-    const res = await this.post('postMoneyVerPayPassword', { pay_pwd: password })
-    if (!res) return
-    if (!res.ok) {
-      this.toast(res.msg)
-      return
-    }
+    const res = await this.write('postMoneyVerPayPassword', { pay_pwd: password }, { done: '设置成功' })
+    if (!res?.ok) return
     this.ctx.globals.existsPayPassword = true
     this.ctx.bus.emit('update_pass')
-    this.toast('设置成功')
     this.later(1000, () => this.ctx.router.navigateBack())
   }
 }
