@@ -71,13 +71,11 @@ export abstract class AccountFormScreen<S extends AccountFormState> extends Scre
     state.submitting = true
     let res: Envelope | null
     try {
-      res = await this.post(key, { mobile: state.phone, code: state.vercode, password: state.password })
+      res = await this.write(key, { mobile: state.phone, code: state.vercode, password: state.password })
     } finally {
       state.submitting = false
     }
-    if (!res) return null
-    this.toast(res.msg)
-    return res.ok ? res : null
+    return res?.ok ? res : null
   }
 
   /** The first field that fails, as its message; null when all three pass. */

@@ -32,11 +32,9 @@ export class BindPhoneScreen extends WeChatSignInScreen<WeChatStepState> {
     if (this.inviteCode) fields.invite_code = this.inviteCode
     const code = await this.weChatCode()
     if (!code) return
-    const res = await this.post('postUserBindMiniMobile', { ...fields, code })
+    const res = await this.write('postUserBindMiniMobile', { ...fields, code })
     feedback.hideLoading()
-    if (!res) return
-    this.toast(res.msg)
-    if (!res.ok) return
+    if (!res?.ok) return
     // Bound: WeChat's session_key is of no further use here.
     protectedStorage.remove(WECHAT_TEMP_USER_INFO)
     await this.routeWeChatSignIn(res)

@@ -59,10 +59,8 @@ export class DriverDetailScreen extends Screen<DriverDetailState> {
     if (this.state.pickingUp) return
     if (!(await this.ask({ content: '是否确认取货？' }))) return
     if (this.state.pickingUp) return
-    const res = await this.busy('pickingUp', this.post('driverGetGoodsPickUp', { order_id: this.state.detail.order_id }))
-    if (!res) return
-    this.toast(res.msg)
-    if (res.ok) this.ctx.bus.emit('update-order')
+    const res = await this.busy('pickingUp', this.write('driverGetGoodsPickUp', { order_id: this.state.detail.order_id }))
+    if (res?.ok) this.ctx.bus.emit('update-order')
   }
 
   openPickUpMap(): void {

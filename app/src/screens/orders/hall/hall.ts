@@ -193,18 +193,14 @@ export class HallScreen extends Screen<HallState> {
 
   async confirmArrival(row: MasterRow): Promise<void> {
     if (!(await this.ask({ content: '是否确认上门？' }))) return
-    const res = await this.post('getStaffOoderMasterArrive', { order_id: row.id })
-    if (!res) return
-    this.toast(res.msg)
-    if (res.ok) this.resetList()
+    const res = await this.write('getStaffOoderMasterArrive', { order_id: row.id })
+    if (res?.ok) this.resetList()
   }
 
   async confirmPickUp(row: DriverRow): Promise<void> {
     if (!(await this.ask({ content: '是否确认取货？' }))) return
-    const res = await this.post('driverGetGoodsPickUp', { order_id: row.order_id })
-    if (!res) return
-    this.toast(res.msg)
-    if (res.ok) this.reloadOrders()
+    const res = await this.write('driverGetGoodsPickUp', { order_id: row.order_id })
+    if (res?.ok) this.reloadOrders()
   }
 
   /** At start-up a fresh record of the role already shown keeps the list; otherwise the role's first tab reloads. */

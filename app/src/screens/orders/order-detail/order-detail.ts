@@ -69,10 +69,8 @@ export class OrderDetailScreen extends Screen<OrderDetailState> {
     if (this.state.arriving) return
     if (!(await this.ask({ content: '是否确认上门？' }))) return
     if (this.state.arriving) return
-    const res = await this.busy('arriving', this.post('getStaffOoderMasterArrive', { order_id: this.state.detailId }))
-    if (!res) return
-    if (res.ok) this.ctx.bus.emit('update-order')
-    this.toast(res.msg)
+    const res = await this.busy('arriving', this.write('getStaffOoderMasterArrive', { order_id: this.state.detailId }))
+    if (res?.ok) this.ctx.bus.emit('update-order')
   }
 
   reloadRecord(): void {

@@ -101,7 +101,7 @@ export class MyScreen extends Screen<MyState> {
   async setWorking(on: boolean): Promise<void> {
     if (this.state.workStatusBusy) return
     this.state.working = on
-    const res = await this.busy('workStatusBusy', this.post('postChangeWorkStatus'))
+    const res = await this.busy('workStatusBusy', this.write('postChangeWorkStatus', {}, { done: false }))
     const info = this.ctx.globals.userInfo
     if (res?.ok && info) {
       info.is_work = on ? 1 : 2
@@ -111,7 +111,6 @@ export class MyScreen extends Screen<MyState> {
     }
     // Refused or not sent: the switch goes back to what the server still holds.
     this.state.working = num(info?.is_work) === 1
-    if (res) this.toast(res.msg)
   }
 
   withdraw(): Promise<void> {

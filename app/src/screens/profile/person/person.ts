@@ -126,17 +126,13 @@ export class PersonScreen extends Screen<PersonState> {
     if (failed) return this.toast(failed[0])
     const fields = { ...s.form }
     s.saving = true
-    const res = await this.post('postUserEditUserInfo', fields)
-    if (this.isUnloaded) return
-    if (!res) {
+    const res = await this.write('postUserEditUserInfo', fields)
+    if (!res?.ok) {
       s.saving = false
-      return this.toast('保存失败')
-    }
-    this.toast(res.msg)
-    if (!res.ok) {
-      s.saving = false
+      if (!res) this.toast('保存失败')
       return
     }
+    // Saved even if the worker has left: the record every page shows is the one the server now holds.
     this.draft.sent()
     const { globals, session } = this.ctx
     if (globals.userInfo) {

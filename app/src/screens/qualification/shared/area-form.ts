@@ -47,7 +47,7 @@ export abstract class AreaFormScreen<S extends AreaFormState> extends Screen<S> 
   /** `draft`: the form's page route and the fields of its state to keep. */
   constructor(ctx: ScreenContext, initial: S, draft: { route: string; fields: ReadonlyArray<keyof S & string> }) {
     super(ctx, initial)
-    this.payStep = new WeChatPayStep(this.ctx, this.state, (key, data) => this.post(key, data))
+    this.payStep = new WeChatPayStep(this.ctx, this.state, (key, data, options) => this.write(key, data, options))
     this.draft = new FormDraft<S>(this.ctx, this, { form: draft.route, state: this.state, fields: draft.fields })
   }
 
@@ -133,13 +133,12 @@ export abstract class AreaFormScreen<S extends AreaFormState> extends Screen<S> 
     if (refusal) return this.toast(refusal)
     const { key, fields } = this.submission()
     s.isClick = true
-    const res = await this.post(key, fields).finally(() => {
+    const res = await this.write(key, fields).finally(() => {
       s.isClick = false
     })
-    if (!res || this.isUnloaded) return
-    this.toast(res.msg)
-    if (!res.ok) return
+    if (!res?.ok) return
     this.draft.sent()
+    if (this.isUnloaded) return
     const orderSn = text(record(res.data).order_sn)
     if (orderSn === '') return this.onSubmittedWithoutPayment()
     s.orderSn = orderSn

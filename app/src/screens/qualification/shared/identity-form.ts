@@ -146,12 +146,11 @@ export abstract class IdentityFormScreen<S extends IdentityFormState> extends Sc
   protected async send(fields: Record<string, unknown>, onAccepted: () => void): Promise<void> {
     const s = this.state
     s.isClick = true
-    const res = await this.post('postUserAddonsCertication', fields)
-    if (this.isUnloaded) return
-    if (res) this.toast(res.msg)
+    const res = await this.write('postUserAddonsCertication', fields)
     if (res?.ok) {
       this.draft.sent()
-      return onAccepted()
+      if (!this.isUnloaded) onAccepted()
+      return
     }
     s.isClick = false
   }

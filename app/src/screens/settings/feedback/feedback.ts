@@ -85,7 +85,7 @@ export class FeedbackScreen extends Screen<FeedbackState> {
     const s = this.state
     const res = await this.busy(
       'submitBtnLoading',
-      this.post('postOperationAddSuggestions', {
+      this.write('postOperationAddSuggestions', {
         type_name: typeName(s.reasonList[s.reasonListIndex]),
         images: this.photos.joined,
         content: s.content,
@@ -96,7 +96,6 @@ export class FeedbackScreen extends Screen<FeedbackState> {
       this.toast('提交失败')
       return
     }
-    this.toast(res.msg)
     if (!res.ok) return
     this.draft.sent()
     this.later(500, () => this.ctx.router.navigateBack())

@@ -33,13 +33,12 @@ export class ModifyPasswordScreen extends Screen<ModifyPasswordState> {
     const { oldPassword, password } = this.state
     const res = await this.busy(
       'submitBtnLoading',
-      this.post('postUserForgetPasswordCode', { old_pwd: oldPassword, pwd: password, new_pwd: password }),
+      this.write('postUserForgetPasswordCode', { old_pwd: oldPassword, pwd: password, new_pwd: password }),
     )
     if (!res) {
       this.toast('修改失败')
       return
     }
-    this.toast(res.msg)
     if (res.ok) this.later(1000, () => this.ctx.router.navigateBack())
   }
 }

@@ -94,10 +94,9 @@ export class SetPayPasswordScreen extends Screen<SetPayPasswordState> {
     const { feedback } = this.ctx.platform
     s.sending = true
     feedback.showLoading('请稍后', true)
-    const res = await this.post(SET_MODES[type].endpoint, { pay_password: password }).finally(() => feedback.hideLoading())
+    const res = await this.write(SET_MODES[type].endpoint, { pay_password: password }).finally(() => feedback.hideLoading())
     if (!res?.ok) s.sending = false
     if (!res) return this.toast('验证失败')
-    this.toast(res.msg)
     if (!res.ok) return
     this.ctx.globals.existsPayPassword = true
     if (type === 'setting') this.ctx.bus.emit('SETTING_PAY_PASSWORD_SUCCESS')

@@ -122,16 +122,13 @@ export class ForemanScreen extends Screen<ForemanState> {
     if (problem) return this.toast(problem)
     const res = await this.busy(
       'submitBtnLoading',
-      this.get('getStaffSetRule', {
-        user_money_type: 1,
-        user_money_number: s.userMoneyNumber.trim(),
-        offer_money_type: 1,
-        offer_money_number: s.offerMoneyNumber.trim(),
-      }),
+      this.write(
+        'getStaffSetRule',
+        { user_money_type: 1, user_money_number: s.userMoneyNumber.trim(), offer_money_type: 1, offer_money_number: s.offerMoneyNumber.trim() },
+        { method: 'GET' },
+      ),
     )
-    if (!res) return
-    this.toast(res.msg)
-    if (res.ok) s.showPop = false
+    if (res?.ok) s.showPop = false
   }
 
   openCommissionDetail(): void {

@@ -38,10 +38,8 @@ export class MemberAddScreen extends MemberListScreen<MemberAddState> {
     this.state.binding = true
     try {
       if (!(await this.ask({ title: bindTitle(member) }))) return
-      const res = await this.post('postStaffAddStaff', { id: member.id })
-      if (!res) return
-      this.toast(res.msg)
-      if (!res.ok) return
+      const res = await this.write('postStaffAddStaff', { id: member.id })
+      if (!res?.ok) return
       this.sent = true
       this.later(1000, () => this.ctx.router.navigateBack())
     } finally {

@@ -171,10 +171,8 @@ export class TeamMembersScreen extends MemberListScreen<TeamMembersState> {
     this.state.acting = true
     try {
       if (!(await this.ask({ title: confirmTitle(action, member) }))) return
-      const res = await this.get(ACTIONS[action].key, { id: member.id })
-      if (!res) return
-      this.toast(res.msg)
-      if (res.ok) void this.list.toggle()
+      const res = await this.write(ACTIONS[action].key, { id: member.id }, { method: 'GET' })
+      if (res?.ok) void this.list.toggle()
     } finally {
       this.state.acting = false
     }
@@ -212,11 +210,9 @@ export class TeamMembersScreen extends MemberListScreen<TeamMembersState> {
     const orderSn = s.orderSn
     const res = await this.busy(
       'submitBtnLoading',
-      this.get('postStaffOrderAppointStaff', { order_sn: orderSn, staff_id: s.staffID, money: typed || money.remuneration }),
+      this.write('postStaffOrderAppointStaff', { order_sn: orderSn, staff_id: s.staffID, money: typed || money.remuneration }, { method: 'GET' }),
     )
-    if (!res) return
-    this.toast(res.msg)
-    if (!res.ok) return
+    if (!res?.ok) return
     this.assigned = true
     this.ctx.bus.emit('ASSIGN_WORDER_SUCCESS', orderSn)
     s.showPop = false

@@ -76,10 +76,8 @@ export abstract class AccountFormScreen extends Screen<AccountFormState> {
     if (s.uploading) return this.toast(PHOTOS_UPLOADING_TEXT)
     const problem = accountProblem(s.from, this.words)
     if (problem) return this.toast(problem)
-    const res = await this.busy('submitBtnLoading', this.post('postBindAccount', { ...s.from }))
-    if (this.isUnloaded) return
+    const res = await this.busy('submitBtnLoading', this.write('postBindAccount', { ...s.from }))
     if (!res) return this.toast(SERVER_ERROR)
-    this.toast(res.msg)
     if (!res.ok) return
     this.draft.sent()
     // The button stays busy while the page leaves, so a second tap sends nothing.

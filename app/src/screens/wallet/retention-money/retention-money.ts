@@ -39,7 +39,7 @@ export class RetentionMoneyScreen extends Screen<RetentionMoneyState> {
       topBgHeight: 100,
       topBarOpacity: 0,
     })
-    this.payStep = new WeChatPayStep(this.ctx, this.state, (key, data) => this.post(key, data))
+    this.payStep = new WeChatPayStep(this.ctx, this.state, (key, data, options) => this.write(key, data, options))
     this.list = new PagingList(ctx.http, {
       api: apiPath('getStaffGetBondMoney'),
       pageSize: BOND_PAGE_SIZE,
@@ -102,23 +102,22 @@ export class RetentionMoneyScreen extends Screen<RetentionMoneyState> {
     if (this.state.orderSn) return this.payOrder(this.state.orderSn)
     if (this.state.submitBtnLoading) return
     this.state.submitBtnLoading = true
-    const res = await this.post('postUserAddonsPayBondMoney', { money: this.state.inputMoney }).finally(() => {
+    // The order's refusal is shown wherever the worker is; its success opens the pay sheet, here only.
+    const res = await this.write('postUserAddonsPayBondMoney', { money: this.state.inputMoney }, { done: false }).finally(() => {
       this.state.submitBtnLoading = false
     })
-    if (!res) return
-    if (!res.ok) {
-      if (res.msg) this.ctx.toast.info(res.msg)
-      return
-    }
+    if (!res?.ok) return
     const orderSn = text(record(res.data).order_sn)
     if (!orderSn) return
     this.state.orderSn = orderSn
-    await this.payOrder(orderSn)
+    if (!this.isUnloaded) await this.payOrder(orderSn)
   }
 
   private async payOrder(orderSn: string): Promise<void> {
     const paid = await this.payStep.pay(orderSn)
-    if (!paid || this.isUnloaded) return
+    if (!paid) return
+    this.ctx.bus.emit('MONEY_CHANGED')
+    if (this.isUnloaded) return
     // The paid order is done with: the next top-up is a new order of a new amount.
     this.state.orderSn = ''
     this.state.inputMoney = ''

@@ -103,10 +103,9 @@ export class ProfileFormScreen extends Screen<ProfileFormState> {
     const problem = this.check()
     if (problem) return this.toast(problem)
     s.isClick = true
-    const res = await this.post('serviceSubService', { ...s.form })
+    const res = await this.write('serviceSubService', { ...s.form })
     s.isClick = false
-    if (!res) return
-    if (!res.ok) return this.toast(res.msg)
+    if (!res?.ok) return
     this.draft.sent()
     this.ctx.router.redirectTo(profileViewUrl(s.form.product_id))
   }
