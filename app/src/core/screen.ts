@@ -157,10 +157,10 @@ export abstract class Screen<S extends object> {
    * this page has gone, and so is a transport failure. Everything else the screen does with the reply stays bound.
    */
   protected async write(key: ApiKey, data: Record<string, unknown> = {}, { done, method = 'POST' }: WriteOptions = {}): Promise<Envelope | null> {
-    const options = { quiet: () => false }
-    const sent = method === 'GET' ? this.ctx.http.get<Reply>(apiPath(key), data, options) : this.ctx.http.post<Reply>(apiPath(key), data, options)
+    const sent = this.ctx.http.request({ url: apiPath(key), data, method, quiet: () => false })
     const res = await sent.then((reply) => readEnvelope(reply.data), () => null)
-    const said = !res ? '' : !res.ok ? res.msg : done === undefined ? res.msg : done || ''
+    // A transport failure was reported by the HTTP client already.
+    const said = !res ? '' : res.ok && done !== undefined ? done || '' : res.msg
     if (said) this.page.app.toast.info(said)
     return res
   }

@@ -105,7 +105,7 @@ export class PayPasswordScreen extends Screen<PayPasswordState> {
   }
 
   private async firstEntry(password: string): Promise<void> {
-    // Only kept for the confirmation, which sets the password: a refusal here stays silent, as it always has.
+    // Only kept for the confirmation, the write that sets the password: a refusal here stays silent.
     const res = await this.post('postMoneySetPayPassword', { pay_pwd: password })
     if (!res?.ok) return
     this.state.step = 2
