@@ -38,7 +38,7 @@ export interface AppEvents {
   onPayPasswordTestSuccess: undefined
   update_pass: undefined
   userPhoneChanged: { phone: string }
-  /** A balance moved (a withdrawal filed, a deposit paid): the pages showing one ask for it again when shown. */
+  /** A withdrawal was filed (balance, deposit or commission): the pages showing a balance ask for it again when shown. */
   MONEY_CHANGED: undefined
   /** The network is back after the app showed replies kept from before; the lists shown reload. */
   NETWORK_RECONNECTED: undefined

@@ -1,5 +1,6 @@
 import { RecordState } from '../../../core/record-state'
 import { Screen, type ScreenContext } from '../../../core/screen'
+import { ShownFigures } from '../../../core/shown-figures'
 import { moneyProblem } from '../../../core/validate'
 import { num, record, records, text } from '../../../core/wire'
 
@@ -37,6 +38,8 @@ export class ForemanScreen extends Screen<ForemanState> {
   /** What the server says of the payment password, asked at each showing; "立即提现" waits for it. */
   private passwordCheck: Promise<void> = Promise.resolve()
   private opening = false
+  /** A commission withdrawal filed after the worker came back here leaves the balance shown out of date. */
+  private readonly figures = new ShownFigures(() => void this.load())
 
   constructor(ctx: ScreenContext) {
     super(ctx, {
@@ -52,13 +55,18 @@ export class ForemanScreen extends Screen<ForemanState> {
 
   override onLoad(): void {
     this.listen('ADD_SERVICES_PAYMENT_SUCCESS', () => void this.load())
+    this.listen('MONEY_CHANGED', () => this.figures.changed())
   }
 
   // Reloaded at every showing, so the balance is the one left after a withdrawal filed from here.
   override onShow(): void {
     this.state.existsPayPassword = this.ctx.globals.existsPayPassword
     this.passwordCheck = this.learnPayPassword()
-    void this.load()
+    if (!this.figures.shown()) void this.load()
+  }
+
+  override onHide(): void {
+    this.figures.hidden()
   }
 
   async load(): Promise<void> {

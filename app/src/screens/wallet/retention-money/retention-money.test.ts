@@ -108,6 +108,20 @@ describe('deposit page', () => {
     expect(h.toasts).toEqual([])
   })
 
+  it('a deposit withdrawal filed while the page is hidden asks for the balance again when it is shown', async () => {
+    const { h, screen } = open()
+    await h.flush()
+    screen.onHide()
+    h.server.on('getStaffGetBondMoney', () => bondPage(90))
+    h.ctx.bus.emit('MONEY_CHANGED')
+    await h.flush()
+    expect(h.server.count('getStaffGetBondMoney')).toBe(1)
+    screen.onShow()
+    await h.flush()
+    expect(h.server.count('getStaffGetBondMoney')).toBe(2)
+    expect(screen.state.bondMoney).toBe('90.00')
+  })
+
   it('a cancelled payment says "取消支付" and keeps the order for the next try; a refused order says why', async () => {
     const { h, screen } = open()
     await h.flush()

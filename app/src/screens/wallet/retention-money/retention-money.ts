@@ -1,6 +1,7 @@
 import { apiPath } from '../../../core/api-urls'
 import { PagingList } from '../../../core/paging'
 import { Screen, type ScreenContext } from '../../../core/screen'
+import { ShownFigures } from '../../../core/shown-figures'
 import { num, record, text } from '../../../core/wire'
 import { fadingBarOpacity } from '../../../components/fading-bar'
 import { WeChatPayStep, type PayState } from '../../../components/pay/wechat-pay-step'
@@ -25,6 +26,8 @@ export interface RetentionMoneyState extends PayState {
 export class RetentionMoneyScreen extends Screen<RetentionMoneyState> {
   readonly list: PagingList<BondRow>
   readonly payStep: WeChatPayStep
+  /** A deposit withdrawal filed after the worker came back here leaves the balance shown out of date. */
+  private readonly figures = new ShownFigures(() => void this.list.toggle())
 
   constructor(ctx: ScreenContext) {
     super(ctx, {
@@ -58,6 +61,15 @@ export class RetentionMoneyScreen extends Screen<RetentionMoneyState> {
   override onLoad(): void {
     void this.checkOutstanding()
     void this.list.loadNext()
+    this.listen('MONEY_CHANGED', () => this.figures.changed())
+  }
+
+  override onShow(): void {
+    this.figures.shown()
+  }
+
+  override onHide(): void {
+    this.figures.hidden()
   }
 
   /** A top-up order already created and not paid is the one the popup pays. */
@@ -115,9 +127,7 @@ export class RetentionMoneyScreen extends Screen<RetentionMoneyState> {
 
   private async payOrder(orderSn: string): Promise<void> {
     const paid = await this.payStep.pay(orderSn)
-    if (!paid) return
-    this.ctx.bus.emit('MONEY_CHANGED')
-    if (this.isUnloaded) return
+    if (!paid || this.isUnloaded) return
     // The paid order is done with: the next top-up is a new order of a new amount.
     this.state.orderSn = ''
     this.state.inputMoney = ''
