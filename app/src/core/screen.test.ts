@@ -141,6 +141,7 @@ describe('a write', () => {
     ['a success says the server\'s msg', { code: 1, msg: '保存成功' }, undefined, ['保存成功']],
     ['a success says the screen\'s own text', { code: 1, msg: '操作成功' }, { done: '设置成功' }, ['设置成功']],
     ['a success followed by a page of its own says nothing', { code: 1, msg: '操作成功' }, { done: false as const }, []],
+    ['a success its page would have shown says it', { code: 1, msg: '操作成功' }, { done: '报价成功', shownByPage: true }, ['报价成功']],
     ['a refusal says the server\'s msg', { code: 0, msg: '该订单已由其他设备提交' }, { done: false as const }, ['该订单已由其他设备提交']],
     ['a transport failure is reported', { status: 500 }, undefined, ['服务器错误(500)']],
   ])('answered after its page has gone: %s, on the page now on top, and nothing else acts', async (_, reply, options, toasts) => {
@@ -156,11 +157,16 @@ describe('a write', () => {
     expect(h.pages.log).toEqual([])
   })
 
-  it('answered while its page stands says its outcome once', async () => {
+  it.each([
+    ['a refusal', { code: 0, msg: '昵称已被占用' }, undefined, ['昵称已被占用']],
+    ['a success', { code: 1, msg: '保存成功' }, undefined, ['保存成功']],
+    ['a success the page shows itself', { code: 1, msg: '操作成功' }, { done: '报价成功', shownByPage: true }, []],
+    ['a refusal where success would be shown by the page', { code: 0, msg: '报价已截止' }, { done: '报价成功', shownByPage: true }, ['报价已截止']],
+  ])('answered while its page stands: %s is said once, or left to the page', async (_, reply, options, toasts) => {
     const { h, probe } = openProbe()
-    h.server.on('postUserEditUserInfo', { code: 0, msg: '昵称已被占用' })
-    await probe.save()
-    expect(h.toasts).toEqual(['昵称已被占用'])
+    h.server.on('postUserEditUserInfo', reply)
+    await probe.save(options)
+    expect(h.toasts).toEqual(toasts)
   })
 })
 

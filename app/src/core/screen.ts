@@ -37,6 +37,8 @@ export interface ScreenContext {
 export interface WriteOptions {
   /** The success's words: the server's `msg` unless the screen has its own; false says nothing (a page follows). */
   done?: string | false
+  /** The page shows the success itself while it stands (a popup, a dialog): `done` is said only once it has gone. */
+  shownByPage?: boolean
   /** The few writes the server takes as GET. */
   method?: Method
 }
@@ -156,12 +158,13 @@ export abstract class Screen<S extends object> {
    * worker's to know wherever he is: the refusal's `msg`, or what success says, is toasted on the app even after
    * this page has gone, and so is a transport failure. Everything else the screen does with the reply stays bound.
    */
-  protected async write(key: ApiKey, data: Record<string, unknown> = {}, { done, method = 'POST' }: WriteOptions = {}): Promise<Envelope | null> {
+  protected async write(key: ApiKey, data: Record<string, unknown> = {}, { done, method = 'POST', shownByPage = false }: WriteOptions = {}): Promise<Envelope | null> {
     const sent = this.ctx.http.request({ url: apiPath(key), data, method, quiet: () => false })
     const res = await sent.then((reply) => readEnvelope(reply.data), () => null)
     // A transport failure was reported by the HTTP client already.
     const said = !res ? '' : res.ok && done !== undefined ? done || '' : res.msg
-    if (said) this.page.app.toast.info(said)
+    const seenOnPage = res?.ok && shownByPage && !this.unloaded
+    if (said && !seenOnPage) this.page.app.toast.info(said)
     return res
   }
 

@@ -65,8 +65,8 @@ export class GrabQuoteScreen extends Screen<GrabQuoteState> {
     if (money === '') return this.toast('请输入报价金额')
     const problem = moneyProblem(money, '请正确输入报价金额')
     if (problem) return this.toast(problem)
-    // The popup's title, also said where the worker is when the bid is taken after his back.
-    const res = await this.busy('isClick', this.write('getStaffOrderGetOfferOne', { order_id: s.detailId, money }, { done: '报价成功' }))
+    // The popup's title, said where the worker is when the bid is taken after his back.
+    const res = await this.busy('isClick', this.write('getStaffOrderGetOfferOne', { order_id: s.detailId, money }, { done: '报价成功', shownByPage: true }))
     if (!res) return
     if (res.ok) {
       // The accepted amount now shows as the quote; the input comes back only with the next "重新报价".

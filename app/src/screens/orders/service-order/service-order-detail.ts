@@ -147,10 +147,11 @@ export class ServiceOrderDetailScreen extends Screen<ServiceOrderDetailState> {
 
   private async accept(): Promise<void> {
     const { feedback } = this.ctx.platform
+    // Its dialog says so while the page stands; once it has gone, a toast does.
     const res = await this.confirmed('确定接单？', 'postStaffOrderReceivingOrders', {}, {
       before: () => feedback.showLoading('抢单中'),
       after: () => feedback.hideLoading(),
-      quietOnSuccess: true,
+      shownByPage: '抢单成功',
     })
     if (!res?.ok) return
     this.later(200, () => {
@@ -174,14 +175,15 @@ export class ServiceOrderDetailScreen extends Screen<ServiceOrderDetailState> {
     title: string,
     key: ApiKey,
     fields: Record<string, unknown> = {},
-    options: { before?: () => void; after?: () => void; quietOnSuccess?: boolean; reload?: boolean } = {},
+    options: { before?: () => void; after?: () => void; shownByPage?: string; reload?: boolean } = {},
   ): Promise<Envelope | null> {
     if (this.state.apiSending) return null
     if (!(await this.ask({ title }))) return null
     if (this.state.apiSending) return null
     options.before?.()
-    const done = options.quietOnSuccess ? false : undefined
-    const res = await this.busy('apiSending', this.write(key, { order_sn: this.state.orderSn, ...fields }, { done }))
+    const { shownByPage } = options
+    const said = shownByPage === undefined ? {} : { done: shownByPage, shownByPage: true }
+    const res = await this.busy('apiSending', this.write(key, { order_sn: this.state.orderSn, ...fields }, said))
     options.after?.()
     if (!res) return null
     if (res.ok) this.changed(options.reload ?? true)
