@@ -379,6 +379,8 @@ describe('an action that leaves its page on success', () => {
     await tap(h, action, run)
     await h.flush()
     expect(h.server.calls(action.key)).toHaveLength(1)
+    // The write says its outcome; the screen does not say it again.
+    expect(h.toasts.filter((text) => text === '提交成功').length).toBeLessThanOrEqual(1)
   })
 
   it.each(rows.filter(([, action]) => !action.leavesAnyway))('%s: a refused reply opens it again, and the next tap sends again', async (_, action) => {
@@ -390,5 +392,7 @@ describe('an action that leaves its page on success', () => {
     await tap(h, action, run)
     await h.flush()
     expect(h.server.calls(action.key)).toHaveLength(2)
+    // Said at most once a tap: a write says its refusal, and the screen does not say it again.
+    expect(h.toasts.filter((text) => text === '暂不能提交').length).toBeLessThanOrEqual(2)
   })
 })

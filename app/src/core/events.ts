@@ -40,6 +40,8 @@ export interface AppEvents {
   onPayPasswordTestSuccess: undefined
   update_pass: undefined
   userPhoneChanged: { phone: string }
+  /** A withdrawal was filed (balance, deposit or commission): the pages showing a balance ask for it again when shown. */
+  MONEY_CHANGED: undefined
   /** The network is back after the app showed replies kept from before; the lists shown reload. */
   NETWORK_RECONNECTED: undefined
 }

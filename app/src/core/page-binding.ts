@@ -1,9 +1,11 @@
-import type { Feedback, PageOwner, Pages, Platform } from '../platform/types'
+import type { Feedback, PageOwner, Pages, Payment, Platform } from '../platform/types'
 import type { ScreenContext, Toast } from './screen'
 
 /** What a screen reaches, bound to its page, and the end of that page. */
 export interface PageBinding {
   ctx: ScreenContext
+  /** The app's own toast and pages, for what outlasts the page: a write's outcome, the sign-out steps. */
+  app: { toast: Toast; pages: Pages }
   /** The page has gone: a loading indicator it left open closes. */
   end(): void
 }
@@ -21,9 +23,16 @@ function boundPages(pages: Pages, owner: PageOwner, alive: () => boolean): Pages
   }
 }
 
+/** A payment the page asked for never opens once the page has gone (its order arrived after a back). */
+function boundPayment(payment: Payment, alive: () => boolean): Payment {
+  return {
+    requestPayment: (request) => (alive() ? payment.requestPayment(request) : Promise.reject(new Error('the page has gone'))),
+  }
+}
+
 /**
  * Binds a screen's context to its page: navigation acts from that page, and once the page has gone its
- * navigation, toasts, dialogs and loading indicators do nothing, so a late reply or timer cannot act on the
+ * navigation, toasts, dialogs, loading indicators and payments do nothing, so a late reply or timer cannot act on the
  * page now on top.
  */
 export function bindToPage(ctx: ScreenContext, owner: PageOwner, alive: () => boolean): PageBinding {
@@ -47,10 +56,15 @@ export function bindToPage(ctx: ScreenContext, owner: PageOwner, alive: () => bo
   }
   const pages = boundPages(ctx.platform.pages, owner, alive)
   // Every other member is read through to the app's platform, so it stays the one the app has.
-  const platform = Object.create(ctx.platform, { pages: { value: pages }, feedback: { value: ownFeedback } }) as Platform
+  const platform = Object.create(ctx.platform, {
+    pages: { value: pages },
+    feedback: { value: ownFeedback },
+    payment: { value: boundPayment(ctx.platform.payment, alive) },
+  }) as Platform
   const toast: Toast = { info: (text) => alive() && ctx.toast.info(text) }
   return {
     ctx: { ...ctx, platform, toast, router: ctx.router.withPages(pages) },
+    app: { toast: ctx.toast, pages: ctx.platform.pages },
     end: () => ownFeedback.hideLoading(),
   }
 }

@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { deferred } from '../../test/fake-server'
 import { createHarness } from '../../test/harness'
 import { MODAL_PAGE_URL } from './confirm-modal'
+import { LOGIN_PAGE_URL } from '../config'
 import type { Envelope } from './envelope'
-import { Screen, type ActionSuccess, type ScreenContext } from './screen'
+import { Screen, type ActionSuccess, type ScreenContext, type WriteOptions } from './screen'
 
 /** A page whose every effect a test can set off, before or after it unloads. */
 class Probe extends Screen<{ fired: string[] }> {
@@ -39,6 +40,18 @@ class Probe extends Screen<{ fired: string[] }> {
   }
   fetch() {
     return this.post('isios')
+  }
+  /** A write whose success, once the reply is in, would also take the worker back. */
+  async save(options?: WriteOptions) {
+    const res = await this.write('postUserEditUserInfo', { nickname: '王师傅' }, options)
+    if (res?.ok) this.ctx.router.navigateBack()
+    return res
+  }
+  pay() {
+    return this.ctx.platform.payment.requestPayment({ provider: 'wxpay', orderInfo: {} })
+  }
+  signOut() {
+    this.endSession()
   }
 }
 
@@ -121,6 +134,58 @@ describe('a screen after its page unloads', () => {
     expect(probe.state.fired).toEqual(['later'])
     expect(h.pages.log).toEqual([{ kind: 'navigateTo', url: '/pages/order/grab-quote/index?id=1' }])
     expect(h.pages.lastOrigin).toBe(probe)
+  })
+})
+
+describe('a write', () => {
+  it.each([
+    ['a success says the server\'s msg', { code: 1, msg: '保存成功' }, undefined, ['保存成功']],
+    ['a success says the screen\'s own text', { code: 1, msg: '操作成功' }, { done: '设置成功' }, ['设置成功']],
+    ['a success followed by a page of its own says nothing', { code: 1, msg: '操作成功' }, { done: false as const }, []],
+    ['a success its page would have shown says it', { code: 1, msg: '操作成功' }, { done: '报价成功', shownByPage: true }, ['报价成功']],
+    ['a refusal says the server\'s msg', { code: 0, msg: '该订单已由其他设备提交' }, { done: false as const }, ['该订单已由其他设备提交']],
+    ['a transport failure is reported', { status: 500 }, undefined, ['服务器错误(500)']],
+  ])('answered after its page has gone: %s, on the page now on top, and nothing else acts', async (_, reply, options, toasts) => {
+    const { h, probe } = openProbe()
+    const held = deferred()
+    h.server.on('postUserEditUserInfo', () => held.promise)
+    const saved = probe.save(options)
+    await h.flush()
+    probe.unload()
+    held.resolve(reply)
+    await saved
+    expect(h.toasts).toEqual(toasts)
+    expect(h.pages.log).toEqual([])
+  })
+
+  it.each([
+    ['a refusal', { code: 0, msg: '昵称已被占用' }, undefined, ['昵称已被占用']],
+    ['a success', { code: 1, msg: '保存成功' }, undefined, ['保存成功']],
+    ['a success the page shows itself', { code: 1, msg: '操作成功' }, { done: '报价成功', shownByPage: true }, []],
+    ['a refusal where success would be shown by the page', { code: 0, msg: '报价已截止' }, { done: '报价成功', shownByPage: true }, ['报价已截止']],
+  ])('answered while its page stands: %s is said once, or left to the page', async (_, reply, options, toasts) => {
+    const { h, probe } = openProbe()
+    h.server.on('postUserEditUserInfo', reply)
+    await probe.save(options)
+    expect(h.toasts).toEqual(toasts)
+  })
+})
+
+describe('what outlasts a page and what does not', () => {
+  it('a payment asked for after the page has gone never opens', async () => {
+    const { h, probe } = openProbe()
+    probe.unload()
+    await expect(probe.pay()).rejects.toThrow()
+    expect(h.platform.payments).toEqual([])
+  })
+
+  it('the sign-out steps finish after the page has gone: the session ends and only the login page remains', async () => {
+    const { h, probe } = openProbe()
+    probe.unload()
+    probe.signOut()
+    await h.advance(300)
+    expect(h.ctx.session.signedIn).toBe(false)
+    expect(h.pages.log).toEqual([{ kind: 'reLaunch', url: LOGIN_PAGE_URL }])
   })
 })
 

@@ -4,13 +4,14 @@ import { apiPath, type ApiKey, type apiUrls } from './api-urls'
 import type { ChatStore } from './chat/chat-store'
 import type { AppEventName, AppEvents, EventBus } from './events'
 import type { AppGlobals, ModalPopupOptions } from './globals'
-import type { HttpClient, Reply, RequestOptions } from './http'
+import type { HttpClient, Method, Reply, RequestOptions } from './http'
 import type { LastReplies } from './last-replies'
 import type { Router } from './router'
 import type { Session } from './session'
 import { readEnvelope, type Envelope } from './envelope'
 import { openConfirmModal } from './confirm-modal'
 import { bindToPage, type PageBinding } from './page-binding'
+import { signOut } from './sign-out'
 
 export interface Toast {
   info(text: string): void
@@ -34,6 +35,16 @@ export interface ScreenContext {
 
 /** Where an action's success leaves the worker: on its page, or on the way out of it. */
 export type ActionSuccess = 'stays' | 'leaves'
+
+/** How a write is sent and what its success says. */
+export interface WriteOptions {
+  /** The success's words: the server's `msg` unless the screen has its own; false says nothing (a page follows). */
+  done?: string | false
+  /** The page shows the success itself while it stands (a popup, a dialog): `done` is said only once it has gone. */
+  shownByPage?: boolean
+  /** The few writes the server takes as GET. */
+  method?: Method
+}
 
 const nothing = () => undefined
 
@@ -175,6 +186,27 @@ export abstract class Screen<S extends object> {
    */
   listRequest(method: 'get' | 'post', path: string, data: Record<string, unknown>): Promise<Reply> {
     return method === 'post' ? this.ctx.http.post<Reply>(path, data, this.requestOptions) : this.ctx.http.get<Reply>(path, data, this.requestOptions)
+  }
+
+  /**
+   * A request that changes something (a withdrawal, a report, a payment order, a binding...). Its outcome is the
+   * worker's to know wherever he is: the refusal's `msg`, or what success says, is toasted on the app even after
+   * this page has gone, and so is a transport failure. Everything else the screen does with the reply stays bound.
+   */
+  protected async write(key: ApiKey, data: Record<string, unknown> = {}, { done, method = 'POST', shownByPage = false }: WriteOptions = {}): Promise<Envelope | null> {
+    const sent = this.ctx.http.request({ url: apiPath(key), data, method, quiet: () => false })
+    const res = await sent.then((reply) => readEnvelope(reply.data), () => null)
+    // A transport failure was reported by the HTTP client already.
+    const said = !res ? '' : res.ok && done !== undefined ? done || '' : res.msg
+    const seenOnPage = res?.ok && shownByPage && !this.unloaded
+    if (said && !seenOnPage) this.page.app.toast.info(said)
+    return res
+  }
+
+  /** The sign-out steps, on the app: they finish even when the page has gone (an account cancelled after a back). */
+  protected endSession(): void {
+    const { bus, session, platform } = this.ctx
+    signOut({ bus, session, clock: platform.clock, pages: this.page.app.pages })
   }
 
   /** A GET the worker did not ask for (a check behind another reply): its failure is never shown. */

@@ -101,11 +101,12 @@ describe('a worker record the server sends', () => {
     ['for the signed-in worker', (h: Harness) => h, true],
     ['after his sign-out', (h: Harness) => h.ctx.session.clear(), false],
     ['after another worker signed in', (h: Harness) => h.ctx.session.signIn('TB', { id: 6 }), false],
-  ])('%s is taken: %s', (_, meanwhile, taken) => {
+  ])('%s is taken, and stored for the next start: %s', (_, meanwhile, taken) => {
     const h = createHarness({ token: 'TA', userInfo: WORKER_A })
     meanwhile(h)
     expect(h.ctx.session.refreshUserInfo({ ...WORKER_A, money: '1288.50' })).toBe(taken)
     expect(h.ctx.globals.userInfo?.money).toBe(taken ? '1288.50' : undefined)
+    expect((h.platform.storage.get('USER_INFO') as { money?: string } | undefined)?.money).toBe(taken ? '1288.50' : undefined)
   })
 })
 
@@ -117,6 +118,9 @@ describe('a sign-in for this run only', () => {
     expect(h.platform.protectedStorage.get('USER_TOKEN')).toBeUndefined()
     expect(h.platform.storage.get('USER_INFO')).toBeUndefined()
     h.ctx.session.saveUserInfo()
+    expect(h.platform.storage.get('USER_INFO')).toBeUndefined()
+    expect(h.ctx.session.refreshUserInfo({ id: 9, money: '5.00' })).toBe(true)
+    expect(h.ctx.globals.userInfo).toMatchObject({ money: '5.00' })
     expect(h.platform.storage.get('USER_INFO')).toBeUndefined()
   })
 })

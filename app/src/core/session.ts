@@ -85,12 +85,14 @@ export class Session {
 
   /**
    * A fresh worker record from the server, taken for the signed-in worker only: one that arrives after his sign-in
-   * ended (another worker may be signed in by then) is dropped, and the result is false.
+   * ended (another worker may be signed in by then) is dropped, and the result is false. It is stored as
+   * `saveUserInfo` stores, so a restart shows today's figures rather than the sign-in's.
    */
   refreshUserInfo(info: WireRecord): boolean {
     const current = text(record(this.globals.userInfo).id)
     if (!this.signedIn || (current !== '' && current !== text(info.id))) return false
     this.globals.userInfo = info
+    this.saveUserInfo()
     return true
   }
 

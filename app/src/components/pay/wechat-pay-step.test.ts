@@ -8,7 +8,7 @@ class PayingScreen extends Screen<PayState> {
   readonly step: WeChatPayStep
   constructor(ctx: ScreenContext) {
     super(ctx, { payIndex: 0, paying: false })
-    this.step = new WeChatPayStep(this.ctx, this.state, (key, data) => this.post(key, data), (work) => this.busy('paying', 'stays', work))
+    this.step = new WeChatPayStep(this.ctx, this.state, (key, data, options) => this.write(key, data, options), (work) => this.busy('paying', 'stays', work))
   }
 }
 

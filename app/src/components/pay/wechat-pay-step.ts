@@ -1,6 +1,6 @@
 import type { ApiKey } from '../../core/api-urls'
 import type { Envelope } from '../../core/envelope'
-import type { ScreenContext } from '../../core/screen'
+import type { ScreenContext, WriteOptions } from '../../core/screen'
 import { isWeChatNotInstalled, WECHAT_NOT_INSTALLED } from '../../platform/types'
 
 export interface PayMethod {
@@ -22,20 +22,21 @@ export interface PayState {
   paying: boolean
 }
 
-type Post = (key: ApiKey, data: Record<string, unknown>) => Promise<Envelope | null>
+/** The screen's `write`: the payment order's refusal is shown wherever the worker is by then. */
+type Write = (key: ApiKey, data: Record<string, unknown>, options: WriteOptions) => Promise<Envelope | null>
 /** The screen's `busy` on its `paying` flag, where the screen says whether a payment made leaves its page. */
 type Lock = (work: () => Promise<boolean>) => Promise<boolean | undefined>
 
 /**
  * The payment method chooser and the WeChat Pay step from an order number. Success is the platform's
  * payment result alone. While one payment runs (and after it, while the page leaves) a second tap starts nothing,
- * so one order is never paid twice.
+ * so one order is never paid twice. Its `ctx` is the page's: once the page has gone the pay sheet does not open over another.
  */
 export class WeChatPayStep {
   constructor(
     private readonly ctx: ScreenContext,
     private readonly state: PayState,
-    private readonly post: Post,
+    private readonly write: Write,
     private readonly lock: Lock,
   ) {}
 
@@ -62,15 +63,12 @@ export class WeChatPayStep {
     feedback.showLoading('请稍后', true)
     let res: Envelope | null
     try {
-      res = await this.post('postPayGetWxpay', { order_sn: orderSn, ismini: 0 })
+      // Success says nothing: the pay sheet follows.
+      res = await this.write('postPayGetWxpay', { order_sn: orderSn, ismini: 0 }, { done: false })
     } finally {
       feedback.hideLoading()
     }
-    if (!res) return false
-    if (!res.ok) {
-      if (res.msg) this.ctx.toast.info(res.msg)
-      return false
-    }
+    if (!res?.ok) return false
     try {
       await this.ctx.platform.payment.requestPayment({ provider: 'wxpay', orderInfo: res.data })
       return true

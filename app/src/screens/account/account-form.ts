@@ -69,10 +69,8 @@ export abstract class AccountFormScreen<S extends AccountFormState> extends Scre
         return null
       }
       const s = this.state
-      const res = await this.post(key, { mobile: s.phone, code: s.vercode, password: s.password })
-      if (!res) return null
-      this.toast(res.msg)
-      if (res.ok) accepted(res)
+      const res = await this.write(key, { mobile: s.phone, code: s.vercode, password: s.password })
+      if (res?.ok) accepted(res)
       return res
     })
   }

@@ -230,6 +230,15 @@ describe('phone binding screen', () => {
     expect(h.platform.protectedStorage.get(WECHAT_TEMP_USER_INFO)).toBeUndefined()
   })
 
+  it('an approved worker hears the binding\'s message once, then the hall opens', async () => {
+    const { h, screen } = openBind()
+    h.server.on('postUserBindMiniMobile', userReply({ real_status: 1, service_status: 1 }, '绑定成功'))
+    await screen.bind()
+    await h.advance(1000)
+    expect(h.toasts).toEqual(['绑定成功'])
+    expect(h.pages.log).toEqual([{ kind: 'switchTab', url: HALL_TAB }])
+  })
+
   it('a rejected worker who chooses "重新认证" gets the form in place of the binding screen', async () => {
     const { h, screen } = openBind()
     h.server.on('postUserBindMiniMobile', userReply({ real_status: 1, service_status: 2, service_reason: '区域不符' }))

@@ -59,15 +59,15 @@ export abstract class WeChatSignInScreen<S extends WeChatStepState> extends Scre
 
   /**
    * After a WeChat sign-in or binding: approved workers are stored and go to the hall, the others to their next
-   * step. True when this page goes.
+   * step. True when this page goes. `welcome` is said to an approved worker; a binding's write has said it already.
    */
-  protected async routeWeChatSignIn(res: Envelope): Promise<boolean> {
+  protected async routeWeChatSignIn(res: Envelope, welcome = res.msg): Promise<boolean> {
     const { session, bus, router } = this.ctx
     const data = record(res.data)
     const info = record(data.userinfo)
     const token = text(info.user_token)
     if (num(info.real_status) === 1 && num(info.service_status) === 1) {
-      this.toast(res.msg)
+      this.toast(welcome)
       session.signIn(token, info, { reply: data })
       bus.emit('appLoginSuccess', { msg: '登录成功' })
       this.later(1000, () => router.switchTab(HALL_TAB))

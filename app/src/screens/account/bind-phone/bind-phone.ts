@@ -33,20 +33,17 @@ export class BindPhoneScreen extends WeChatSignInScreen<WeChatStepState> {
       wxinfo: JSON.stringify(protectedStorage.get(WECHAT_TEMP_USER_INFO) ?? {}),
       code,
     }
-    let res = await this.post('postUserBindMiniMobile', this.inviteCode ? { ...fields, invite_code: this.inviteCode } : fields)
+    let res = await this.write('postUserBindMiniMobile', this.inviteCode ? { ...fields, invite_code: this.inviteCode } : fields)
     if (res && !res.ok && this.inviteCode && res.msg === UNKNOWN_INVITE_CODE) {
-      // The link's code is of no use: said once, dropped, and the binding goes on without it.
-      this.toast(res.msg)
+      // The link's code is of no use: said once (by the write), dropped, and the binding goes on without it.
       this.inviteCode = ''
       this.ctx.platform.storage.remove(INVITE_CODE_KEY)
-      res = await this.post('postUserBindMiniMobile', fields)
+      res = await this.write('postUserBindMiniMobile', fields)
     }
     feedback.hideLoading()
-    if (!res) return false
-    this.toast(res.msg)
-    if (!res.ok) return false
+    if (!res?.ok) return false
     // Bound: WeChat's session_key is of no further use here.
     protectedStorage.remove(WECHAT_TEMP_USER_INFO)
-    return this.routeWeChatSignIn(res)
+    return this.routeWeChatSignIn(res, '')
   }
 }

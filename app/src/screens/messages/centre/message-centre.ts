@@ -120,9 +120,8 @@ export class MessageCentreScreen extends Screen<MessageCentreState> {
     if (request.bind_status !== BIND_PENDING) return
     await this.busy('answering', 'stays', async () => {
       if (!(await this.ask({ title }))) return
-      const res = await this.post('postStaffEditStaff', { id: request.id, type })
+      const res = await this.write('postStaffEditStaff', { id: request.id, type })
       if (!res) return
-      this.toast(res.msg)
       const shown = this.state.summary.bind_list.find((b) => b.id === request.id)
       if (res.ok && shown) shown.bind_status = type
     })

@@ -58,10 +58,8 @@ export class DriverDetailScreen extends Screen<DriverDetailState> {
   async confirmPickUp(): Promise<void> {
     await this.busy('pickingUp', 'stays', async () => {
       if (!(await this.ask({ content: '是否确认取货？' }))) return
-      const res = await this.post('driverGetGoodsPickUp', { order_id: this.state.detail.order_id })
-      if (!res) return
-      this.toast(res.msg)
-      if (res.ok) this.ctx.bus.emit('update-order')
+      const res = await this.write('driverGetGoodsPickUp', { order_id: this.state.detail.order_id })
+      if (res?.ok) this.ctx.bus.emit('update-order')
     })
   }
 

@@ -206,7 +206,7 @@ describe('grab and quote: the quote', () => {
     expect(h.pages.log.map((p) => p.url)).toEqual(pages)
   })
 
-  it('a -1 that arrives after the page closed opens nothing', async () => {
+  it('a -1 that arrives after the page closed opens nothing, yet its message shows', async () => {
     const { h, screen } = openQuote()
     const held = deferred()
     h.server.on('getStaffOrderGetOfferOne', () => held.promise)
@@ -219,7 +219,7 @@ describe('grab and quote: the quote', () => {
     await sent
     await h.advance(1000)
     expect(h.pages.log).toEqual([])
-    expect(h.toasts).toEqual([])
+    expect(h.toasts).toEqual(['请先完善该服务技能的服务详情'])
   })
 
   it('a transport failure clears the in-flight mark and opens nothing', async () => {

@@ -65,7 +65,8 @@ export class GrabQuoteScreen extends Screen<GrabQuoteState> {
       if (money === '') return this.toast('请输入报价金额')
       const problem = moneyProblem(money, '请正确输入报价金额')
       if (problem) return this.toast(problem)
-      const res = await this.post('getStaffOrderGetOfferOne', { order_id: s.detailId, money })
+      // The popup's title, said where the worker is when the bid is taken after his back.
+      const res = await this.write('getStaffOrderGetOfferOne', { order_id: s.detailId, money }, { done: '报价成功', shownByPage: true })
       if (!res) return
       if (res.ok) {
         // The accepted amount now shows as the quote; the input comes back only with the next "重新报价".
@@ -75,7 +76,6 @@ export class GrabQuoteScreen extends Screen<GrabQuoteState> {
         s.show = true
         return
       }
-      this.toast(res.msg)
       if (num(res.code, 0) === NO_SERVICE_PROFILE) this.later(500, () => this.ctx.router.navigateTo(SERVICE_MANAGE_PAGE))
     })
   }

@@ -191,20 +191,16 @@ export class HallScreen extends Screen<HallState> {
   async confirmArrival(row: MasterRow): Promise<void> {
     await this.busy('confirming', 'stays', async () => {
       if (!(await this.ask({ content: '是否确认上门？' }))) return
-      const res = await this.post('getStaffOoderMasterArrive', { order_id: row.id })
-      if (!res) return
-      this.toast(res.msg)
-      if (res.ok) await this.reloadList()
+      const res = await this.write('getStaffOoderMasterArrive', { order_id: row.id })
+      if (res?.ok) await this.reloadList()
     })
   }
 
   async confirmPickUp(row: DriverRow): Promise<void> {
     await this.busy('confirming', 'stays', async () => {
       if (!(await this.ask({ content: '是否确认取货？' }))) return
-      const res = await this.post('driverGetGoodsPickUp', { order_id: row.order_id })
-      if (!res) return
-      this.toast(res.msg)
-      if (res.ok) await this.reloadOrders()
+      const res = await this.write('driverGetGoodsPickUp', { order_id: row.order_id })
+      if (res?.ok) await this.reloadOrders()
     })
   }
 

@@ -83,10 +83,8 @@ export class OrderDetailScreen extends Screen<OrderDetailState> {
   async confirmArrival(): Promise<void> {
     await this.busy('arriving', 'stays', async () => {
       if (!(await this.ask({ content: '是否确认上门？' }))) return
-      const res = await this.post('getStaffOoderMasterArrive', { order_id: this.state.detailId })
-      if (!res) return
-      if (res.ok) this.ctx.bus.emit('update-order')
-      this.toast(res.msg)
+      const res = await this.write('getStaffOoderMasterArrive', { order_id: this.state.detailId })
+      if (res?.ok) this.ctx.bus.emit('update-order')
     })
   }
 

@@ -109,12 +109,11 @@ export class OrderServiceScreen extends Screen<OrderServiceState> {
       const fields = this.isStart
         ? { order_sn: s.orderSn, type: 1, remarks: s.remarks, before_img: s.before_img, after_img: s.after_img, image: s.image }
         : { order_sn: s.orderSn, type: 2, remarks: s.remarks, before_img: '', after_img: '', image: s.images.join(',') }
-      const res = await this.post('postStaffOrderStartService', fields)
+      const res = await this.write('postStaffOrderStartService', fields)
       if (!res) {
         this.toast('提交失败')
         return null
       }
-      this.toast(res.msg)
       if (!res.ok) return res
       this.draft.sent()
       this.ctx.bus.emit('ORDER_STATUS_CHANGED')

@@ -99,16 +99,15 @@ export abstract class ReportFormScreen<S extends ReportFormState> extends Screen
         return null
       }
       const { key, fields } = this.request()
-      const res = await this.post(key, fields)
+      const res = await this.write(key, fields)
       if (!res) return null
-      this.toast(res.msg)
       if (!res.ok) {
         await this.dropDraftOfLostOrder()
         return res
       }
       this.draft.sent()
       this.ctx.bus.emit('update-order')
-      // The toast is app-wide and stays readable on the page below.
+      // The outcome is shown on the app and stays readable on the page below.
       this.ctx.router.navigateBack()
       return res
     })

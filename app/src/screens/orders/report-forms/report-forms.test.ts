@@ -134,7 +134,12 @@ describe.each(pages)('$page', ({ open, key, set, typed, valid, photosField }) =>
     expect(h.lastToast).toBe('提交成功')
   })
 
-  it.each(pages)('$page: a send that succeeds after the worker went back closes no other page and shows nothing', async ({ open, set, key, valid }) => {
+  const lateOutcomes = pages.flatMap((page) => [
+    { ...page, reply: { code: 1, msg: '提交成功' } },
+    { ...page, reply: { code: 0, msg: '该订单已由其他设备提交' } },
+  ])
+
+  it.each(lateOutcomes)('$page: a send answered $reply.code after the worker went back closes no other page, yet its message shows', async ({ open, set, key, valid, reply }) => {
     const h = harness()
     const held = deferred()
     h.server.on(key, () => held.promise)
@@ -143,11 +148,12 @@ describe.each(pages)('$page', ({ open, key, set, typed, valid, photosField }) =>
     const sent = screen.submit()
     await h.flush()
     screen.unload()
-    held.resolve({ code: 1, msg: '提交成功' })
+    held.resolve(reply)
     await sent
+    await h.flush()
     expect(h.server.count(key)).toBe(1)
     expect(h.pages.log).toEqual([])
-    expect(h.toasts).toEqual([])
+    expect(h.toasts).toEqual([reply.msg])
   })
 
   it('a refusal shows msg and keeps what was typed and uploaded, for another try', async () => {

@@ -129,10 +129,8 @@ export class ServiceOrderDetailScreen extends Screen<ServiceOrderDetailState> {
     await this.busy('submitBtnLoading', 'stays', async () => {
       const code = s.writeOffOrderCode.trim()
       if (code === '') return this.toast('请输入核销码')
-      const res = await this.post('postStaffOrderWriteOffOrders', { order_sn: s.orderSn, code })
-      if (!res) return
-      this.toast(res.msg)
-      if (!res.ok) return
+      const res = await this.write('postStaffOrderWriteOffOrders', { order_sn: s.orderSn, code })
+      if (!res?.ok) return
       s.writeOffOrderCode = ''
       s.showPop = false
       this.changed()
@@ -169,10 +167,11 @@ export class ServiceOrderDetailScreen extends Screen<ServiceOrderDetailState> {
 
   private accept(): Promise<void> {
     const { feedback } = this.ctx.platform
+    // Its dialog says so while the page stands; once it has gone, a toast does.
     return this.confirmed('确定接单？', 'postStaffOrderReceivingOrders', 'stays', {}, {
       before: () => feedback.showLoading('抢单中'),
       after: () => feedback.hideLoading(),
-      quietOnSuccess: true,
+      shownByPage: '抢单成功',
       accepted: () =>
         this.later(200, () => {
           void this.ask({ title: '抢单成功', content: '联系客户确认服务时间' }).then((confirmed) => {
@@ -191,24 +190,25 @@ export class ServiceOrderDetailScreen extends Screen<ServiceOrderDetailState> {
 
   /**
    * The shared pattern of the confirmed actions: from the tap, unless one is already under way, ask with
-   * `title`; on confirm send `key` with the order number; show the reply's message; on success announce the
-   * change, (unless told otherwise) load the record again and run `accepted`. One flag covers every confirmed action.
+   * `title`; on confirm send `key` with the order number as a write (its message shown wherever the worker is);
+   * on success announce the change, (unless told otherwise) load the record again and run `accepted`. One flag
+   * covers every confirmed action. `shownByPage` is the success the page shows itself while it stands.
    */
   private async confirmed(
     title: string,
     key: ApiKey,
     success: ActionSuccess,
     fields: Record<string, unknown> = {},
-    options: { before?: () => void; after?: () => void; quietOnSuccess?: boolean; reload?: boolean; accepted?: () => void } = {},
+    options: { before?: () => void; after?: () => void; shownByPage?: string; reload?: boolean; accepted?: () => void } = {},
   ): Promise<void> {
     await this.busy('apiSending', success, async () => {
       if (!(await this.ask({ title }))) return null
       options.before?.()
-      const res = await this.post(key, { order_sn: this.state.orderSn, ...fields })
+      const { shownByPage } = options
+      const said = shownByPage === undefined ? {} : { done: shownByPage, shownByPage: true }
+      const res = await this.write(key, { order_sn: this.state.orderSn, ...fields }, said)
       options.after?.()
-      if (!res) return null
-      if (!(res.ok && options.quietOnSuccess)) this.toast(res.msg)
-      if (res.ok) {
+      if (res?.ok) {
         this.changed(options.reload ?? true)
         options.accepted?.()
       }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { deferred } from '../../../../test/fake-server'
 import { createHarness } from '../../../../test/harness'
+import { USER_INFO } from '../../../core/session'
 import { buildMenu, MyScreen } from './my'
 
 const masterInfo = { id: 7, work_type: 1, nickname: '王师傅', mobile: '13800000001', money: '1288.50', is_work: 1 }
@@ -36,6 +37,26 @@ describe('my page', () => {
     h.ctx.bus.emit('notice_success')
     await h.flush()
     expect(h.server.count('getOperationGetNoticeNum')).toBe(before + 1)
+  })
+
+  it.each([
+    ['hidden, when next shown', true],
+    ['shown, at once', false],
+  ])('after a money change asks for the worker record again %s, and keeps it for the next start', async (_, hidden) => {
+    const { h, screen } = openMy()
+    await h.flush()
+    // The page asked once as it opened (the switch's state); the money change asks once more.
+    expect(h.server.count('postUserGetUserInfo')).toBe(1)
+    h.server.on('postUserGetUserInfo', { code: 1, data: { ...masterInfo, money: '1188.50' } })
+    if (hidden) screen.onHide()
+    h.ctx.bus.emit('MONEY_CHANGED')
+    await h.flush()
+    expect(h.server.count('postUserGetUserInfo')).toBe(hidden ? 1 : 2)
+    screen.onShow()
+    await h.flush()
+    expect(h.server.count('postUserGetUserInfo')).toBe(2)
+    expect(screen.state.userInfo.money).toBe('1188.50')
+    expect(h.platform.storage.get(USER_INFO)).toMatchObject({ id: 7, money: '1188.50' })
   })
 
   it('without a worker id no count is requested', async () => {

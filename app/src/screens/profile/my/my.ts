@@ -1,4 +1,5 @@
 import { Screen, type ScreenContext } from '../../../core/screen'
+import { ShownFigures } from '../../../core/shown-figures'
 import { num, record, text, type WireRecord } from '../../../core/wire'
 import { noticeCount } from '../../shared/notice-count'
 import { WithdrawalEntryCheck } from '../../wallet/withdrawal-entry'
@@ -51,6 +52,8 @@ export class MyScreen extends Screen<MyState> {
   /** Work states the server has answered to the switch: a record asked before the last of them is older. */
   private workAnswers = 0
   private readonly withdrawalEntry: WithdrawalEntryCheck
+  /** After a money change the record in memory (and the one stored at sign-in) has yesterday's balance. */
+  private readonly figures = new ShownFigures(() => void this.refreshFigures())
 
   constructor(ctx: ScreenContext) {
     super(ctx, { userInfo: {}, noticeNum: 0, menuList: [], working: false, workStatusBusy: false })
@@ -67,27 +70,43 @@ export class MyScreen extends Screen<MyState> {
     this.state.menuList = buildMenu(this.ctx.globals.userInfo)
     // The record kept from the sign-in may be old (the switch flipped on another phone): the server's is shown.
     if (text(this.ctx.globals.userInfo?.id) !== '') void this.refreshFigures()
-    this.listen('NETWORK_RECONNECTED', () => void this.refreshFigures())
+    this.listen('NETWORK_RECONNECTED', () => {
+      void this.refreshFigures()
+      this.loadNotices()
+    })
+    this.listen('MONEY_CHANGED', () => this.figures.changed())
   }
 
-  /** The worker record asked again: kept figures, the work switch. */
+  /** The worker record asked again (kept figures, the balance, the work switch), then shown. */
   private async refreshFigures(): Promise<void> {
     const answersBefore = this.workAnswers
     const res = await this.post('postUserGetUserInfo')
-    if (res?.ok) {
-      const fresh = record(res.data)
-      const kept = this.ctx.globals.userInfo
-      if (answersBefore !== this.workAnswers && kept) fresh.is_work = kept.is_work
-      this.ctx.session.refreshUserInfo(fresh)
-    }
-    this.onShow()
+    if (!res?.ok || this.isUnloaded) return
+    const fresh = record(res.data)
+    const kept = this.ctx.globals.userInfo
+    if (answersBefore !== this.workAnswers && kept) fresh.is_work = kept.is_work
+    this.ctx.session.refreshUserInfo(fresh)
+    this.showRecord()
   }
 
   override onShow(): void {
+    this.figures.shown()
+    this.showRecord()
+    this.loadNotices()
+  }
+
+  override onHide(): void {
+    this.figures.hidden()
+  }
+
+  private showRecord(): void {
     const info = this.ctx.globals.userInfo ?? {}
     this.state.userInfo = { ...info }
     this.state.working = num(info.is_work) === WORKING
-    if (text(info.id) === '') return
+  }
+
+  private loadNotices(): void {
+    if (text(this.ctx.globals.userInfo?.id) === '') return
     void this.loadNoticeCount()
     if (!this.listeningForNotices) {
       this.listeningForNotices = true
@@ -102,7 +121,8 @@ export class MyScreen extends Screen<MyState> {
   async setWorking(on: boolean): Promise<void> {
     await this.busy('workStatusBusy', 'stays', async () => {
       this.state.working = on
-      const res = await this.post('postChangeWorkStatus')
+      // The switch itself shows the success; a refusal says its msg.
+      const res = await this.write('postChangeWorkStatus', {}, { done: false })
       const info = this.ctx.globals.userInfo
       if (res?.ok) {
         const answered = workState(record(res.data).is_work)
@@ -118,7 +138,6 @@ export class MyScreen extends Screen<MyState> {
       }
       // Refused or not sent: the switch goes back to what the server still holds.
       this.state.working = num(info?.is_work) === WORKING
-      if (res) this.toast(res.msg)
     })
   }
 

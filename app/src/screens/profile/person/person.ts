@@ -124,18 +124,14 @@ export class PersonScreen extends Screen<PersonState> {
         return null
       }
       const fields = { ...s.form }
-      const res = await this.post('postUserEditUserInfo', fields)
-      if (this.isUnloaded) return res
-      if (!res) {
-        this.toast('保存失败')
-        return null
-      }
-      this.toast(res.msg)
-      if (res.ok) this.saved(fields)
+      const res = await this.write('postUserEditUserInfo', fields)
+      if (!res) this.toast('保存失败')
+      if (res?.ok) this.saved(fields)
       return res
     })
   }
 
+  /** Saved even if the worker has left: the record every page shows is the one the server now holds. */
   private saved(fields: PersonForm): void {
     this.draft.sent()
     const { globals, session } = this.ctx

@@ -1,5 +1,4 @@
 import { Screen, type ScreenContext } from '../../../core/screen'
-import { LOGIN_PAGE_URL } from '../../../config'
 
 /** Where a worker waits while the audit runs; it offers only a way out. */
 export class AuditWaitScreen extends Screen<{ leaving: boolean }> {
@@ -9,9 +8,7 @@ export class AuditWaitScreen extends Screen<{ leaving: boolean }> {
 
   async exit(): Promise<void> {
     await this.busy('leaving', 'leaves', () => {
-      this.ctx.bus.emit('appLoginOut', { msg: '用户退出登录了' })
-      this.ctx.session.clear()
-      this.later(300, () => this.ctx.platform.pages.reLaunch(LOGIN_PAGE_URL))
+      this.endSession()
       return Promise.resolve(true)
     })
   }

@@ -48,7 +48,7 @@ export abstract class AreaFormScreen<S extends AreaFormState> extends Screen<S> 
   constructor(ctx: ScreenContext, initial: S, draft: { route: string; fields: ReadonlyArray<keyof S & string> }) {
     super(ctx, initial)
     // A payment made leads away (back, or to the audit's waiting page).
-    this.payStep = new WeChatPayStep(this.ctx, this.state, (key, data) => this.post(key, data), (work) => this.busy('paying', 'leaves', work))
+    this.payStep = new WeChatPayStep(this.ctx, this.state, (key, data, options) => this.write(key, data, options), (work) => this.busy('paying', 'leaves', work))
     this.draft = new FormDraft<S>(this.ctx, this, { form: draft.route, state: this.state, fields: draft.fields })
   }
 
@@ -145,11 +145,10 @@ export abstract class AreaFormScreen<S extends AreaFormState> extends Screen<S> 
         return null
       }
       const { key, fields } = this.submission()
-      const res = await this.post(key, fields)
-      if (!res || this.isUnloaded) return res
-      this.toast(res.msg)
-      if (!res.ok) return res
+      const res = await this.write(key, fields)
+      if (!res?.ok) return res
       this.draft.sent()
+      if (this.isUnloaded) return res
       const orderSn = text(record(res.data).order_sn)
       if (orderSn === '') return this.onSubmittedWithoutPayment()
       s.orderSn = orderSn

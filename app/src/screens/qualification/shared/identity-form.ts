@@ -159,12 +159,10 @@ export abstract class IdentityFormScreen<S extends IdentityFormState> extends Sc
         this.toast(problem)
         return null
       }
-      const res = await this.post('postUserAddonsCertication', fields())
-      if (this.isUnloaded) return res
-      if (res) this.toast(res.msg)
+      const res = await this.write('postUserAddonsCertication', fields())
       if (res?.ok) {
         this.draft.sent()
-        onAccepted()
+        if (!this.isUnloaded) onAccepted()
       }
       return res
     })

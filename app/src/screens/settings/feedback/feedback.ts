@@ -74,7 +74,7 @@ export class FeedbackScreen extends Screen<FeedbackState> {
         return null
       }
       const s = this.state
-      const res = await this.post('postOperationAddSuggestions', {
+      const res = await this.write('postOperationAddSuggestions', {
         type_name: typeName(s.reasonList[s.reasonListIndex]),
         images: this.photos.joined,
         content: s.content,
@@ -84,7 +84,6 @@ export class FeedbackScreen extends Screen<FeedbackState> {
         this.toast('提交失败')
         return null
       }
-      this.toast(res.msg)
       if (!res.ok) return res
       this.draft.sent()
       this.later(500, () => this.ctx.router.navigateBack())

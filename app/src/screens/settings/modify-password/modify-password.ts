@@ -31,12 +31,11 @@ export class ModifyPasswordScreen extends Screen<ModifyPasswordState> {
         return null
       }
       const { oldPassword, password } = this.state
-      const res = await this.post('postUserForgetPasswordCode', { old_pwd: oldPassword, pwd: password, new_pwd: password })
+      const res = await this.write('postUserForgetPasswordCode', { old_pwd: oldPassword, pwd: password, new_pwd: password })
       if (!res) {
         this.toast('修改失败')
         return null
       }
-      this.toast(res.msg)
       if (res.ok) this.later(1000, () => this.ctx.router.navigateBack())
       return res
     })

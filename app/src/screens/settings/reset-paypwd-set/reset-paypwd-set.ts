@@ -93,12 +93,11 @@ export class SetPayPasswordScreen extends Screen<SetPayPasswordState> {
     const { feedback } = this.ctx.platform
     await this.busy('sending', 'leaves', async () => {
       feedback.showLoading('请稍后', true)
-      const res = await this.post(SET_MODES[type].endpoint, { pay_password: password }).finally(() => feedback.hideLoading())
+      const res = await this.write(SET_MODES[type].endpoint, { pay_password: password }).finally(() => feedback.hideLoading())
       if (!res) {
         this.toast('验证失败')
         return null
       }
-      this.toast(res.msg)
       if (!res.ok) return res
       this.ctx.globals.existsPayPassword = true
       if (type === 'setting') this.ctx.bus.emit('SETTING_PAY_PASSWORD_SUCCESS')

@@ -233,6 +233,25 @@ describe('sign-out and cancellation', () => {
   })
 
   it.each([
+    ['accepted', { code: 1, msg: '账号已注销' }, ''],
+    ['refused', { code: 0, msg: '暂不能注销' }, 'T'],
+  ])('a cancellation %s after the worker went back says so on the page now on top; accepted, it signs him out', async (_, answer, token) => {
+    const { h, screen } = openSetting()
+    const reply = deferred()
+    h.server.on('cancellation_hao', () => reply.promise)
+    const sent = screen.cancelAccount()
+    await h.flush()
+    screen.unload()
+    const shownBefore = h.toasts.length
+    reply.resolve(answer)
+    await sent
+    await h.advance(300)
+    expect(h.toasts.slice(shownBefore)).toEqual([answer.msg])
+    expect(h.ctx.globals.token).toBe(token)
+    expect(h.platform.pages.log).toEqual(token ? [] : [{ kind: 'reLaunch', url: LOGIN_PAGE_URL }])
+  })
+
+  it.each([
     ['refused', false, { code: 0, msg: '暂不能注销' }],
     ['not confirmed', true, null],
   ])('a %s cancellation leaves the worker signed in, and a later one may be tried', async (_, declined, answer) => {

@@ -1,4 +1,3 @@
-import { LOGIN_PAGE_URL } from '../../../config'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { setSpeechWanted, speechWanted } from '../../../core/order-push/speech-setting'
 import { flag, num, record, type WireRecord } from '../../../core/wire'
@@ -163,18 +162,11 @@ export class SettingScreen extends Screen<SettingState> {
         confirmText: '确定',
       })
       if (!answer.confirm || this.isUnloaded) return false
-      const res = await this.post('cancellation_hao')
-      // A refusal (money or orders still with the platform) says why; the worker stays signed in.
-      if (res && !res.ok) this.toast(res.msg)
+      // The account is gone once the server says so, whether or not the worker is still here: he is signed out. A
+      // refusal (money or orders still with the platform) is said by the write; he stays signed in.
+      const res = await this.write('cancellation_hao')
       if (res?.ok) this.endSession()
       return res
     })
-  }
-
-  /** The sign-out steps: every trace of the session goes, then only the login screen remains. */
-  private endSession(): void {
-    this.ctx.bus.emit('appLoginOut', { msg: '用户退出登录了' })
-    this.ctx.session.clear()
-    this.later(300, () => this.ctx.platform.pages.reLaunch(LOGIN_PAGE_URL))
   }
 }

@@ -43,12 +43,11 @@ export abstract class MobileChangeScreen extends Screen<MobileChangeState> {
     fields: Record<string, string>,
     failure: string,
   ): Promise<Envelope | null> {
-    const res = await this.post(key, fields)
+    const res = await this.write(key, fields)
     if (!res) {
       this.toast(failure)
       return null
     }
-    this.toast(res.msg)
     return res.ok ? res : null
   }
 }

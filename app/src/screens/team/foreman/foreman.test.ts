@@ -74,6 +74,21 @@ describe('the foreman page', () => {
     expect(h.server.count('getStaffMyCommission')).toBe(3)
   })
 
+  it.each([
+    ['while shown, at once', false, 2],
+    ['while hidden, on the next showing, once', true, 1],
+  ])('a money change asks for the commission again %s', async (_, hidden, afterChange) => {
+    const { h, screen } = open()
+    await h.flush()
+    if (hidden) screen.onHide()
+    h.ctx.bus.emit('MONEY_CHANGED')
+    await h.flush()
+    expect(h.server.count('getStaffMyCommission')).toBe(afterChange)
+    screen.onShow()
+    await h.flush()
+    expect(h.server.count('getStaffMyCommission')).toBe(afterChange + 1)
+  })
+
   it('leads to the statement and to adding services', () => {
     const { h, screen } = open()
     screen.openCommissionDetail()

@@ -1,5 +1,6 @@
 import { RecordState } from '../../../core/record-state'
 import { Screen, type ScreenContext } from '../../../core/screen'
+import { ShownFigures } from '../../../core/shown-figures'
 import { moneyProblem } from '../../../core/validate'
 import { num, record, records, text } from '../../../core/wire'
 
@@ -40,6 +41,8 @@ export class ForemanScreen extends Screen<ForemanState> {
   readonly record = new RecordState('')
   /** What the server says of the payment password, asked at each showing; "立即提现" waits for it. */
   private passwordCheck: Promise<void> = Promise.resolve()
+  /** A commission withdrawal filed after the worker came back here leaves the balance shown out of date. */
+  private readonly figures = new ShownFigures(() => void this.load())
 
   constructor(ctx: ScreenContext) {
     super(ctx, {
@@ -57,13 +60,18 @@ export class ForemanScreen extends Screen<ForemanState> {
 
   override onLoad(): void {
     this.listen('ADD_SERVICES_PAYMENT_SUCCESS', () => void this.load())
+    this.listen('MONEY_CHANGED', () => this.figures.changed())
   }
 
   // Reloaded at every showing, so the balance is the one left after a withdrawal filed from here.
   override onShow(): void {
     this.state.existsPayPassword = this.ctx.globals.existsPayPassword
     this.passwordCheck = this.learnPayPassword()
-    void this.load()
+    if (!this.figures.shown()) void this.load()
+  }
+
+  override onHide(): void {
+    this.figures.hidden()
   }
 
   async load(): Promise<void> {
@@ -123,15 +131,12 @@ export class ForemanScreen extends Screen<ForemanState> {
       const problem =
         moneyProblem(s.userMoneyNumber, '请正确输入一口价抽佣金额') || moneyProblem(s.offerMoneyNumber, '请正确输入报价抽佣金额')
       if (problem) return this.toast(problem)
-      const res = await this.get('getStaffSetRule', {
-        user_money_type: 1,
-        user_money_number: s.userMoneyNumber.trim(),
-        offer_money_type: 1,
-        offer_money_number: s.offerMoneyNumber.trim(),
-      })
-      if (!res) return
-      this.toast(res.msg)
-      if (res.ok) s.showPop = false
+      const res = await this.write(
+        'getStaffSetRule',
+        { user_money_type: 1, user_money_number: s.userMoneyNumber.trim(), offer_money_type: 1, offer_money_number: s.offerMoneyNumber.trim() },
+        { method: 'GET' },
+      )
+      if (res?.ok) s.showPop = false
     })
   }
 

@@ -30,8 +30,7 @@ export class MemberAddScreen extends MemberListScreen<MemberAddState> {
   async bind(member: TeamMember): Promise<void> {
     await this.busy('binding', 'leaves', async () => {
       if (!(await this.ask({ title: bindTitle(member) }))) return null
-      const res = await this.post('postStaffAddStaff', { id: member.id })
-      if (res) this.toast(res.msg)
+      const res = await this.write('postStaffAddStaff', { id: member.id })
       if (res?.ok) this.later(1000, () => this.ctx.router.navigateBack())
       return res
     })

@@ -176,10 +176,8 @@ export class TeamMembersScreen extends MemberListScreen<TeamMembersState> {
   private async act(action: ConfirmedAction, member: TeamMember): Promise<void> {
     await this.busy('acting', 'stays', async () => {
       if (!(await this.ask({ title: confirmTitle(action, member) }))) return
-      const res = await this.get(ACTIONS[action].key, { id: member.id })
-      if (!res) return
-      this.toast(res.msg)
-      if (res.ok) void this.list.toggle()
+      const res = await this.write(ACTIONS[action].key, { id: member.id }, { method: 'GET' })
+      if (res?.ok) void this.list.toggle()
     })
   }
 
@@ -213,10 +211,12 @@ export class TeamMembersScreen extends MemberListScreen<TeamMembersState> {
         return null
       }
       const orderSn = s.orderSn
-      const res = await this.get('postStaffOrderAppointStaff', { order_sn: orderSn, staff_id: s.staffID, money: s.userMoney || money.remuneration })
-      if (!res) return null
-      this.toast(res.msg)
-      if (!res.ok) return res
+      const res = await this.write(
+        'postStaffOrderAppointStaff',
+        { order_sn: orderSn, staff_id: s.staffID, money: s.userMoney || money.remuneration },
+        { method: 'GET' },
+      )
+      if (!res?.ok) return res
       this.ctx.bus.emit('ASSIGN_WORDER_SUCCESS', orderSn)
       s.showPop = false
       this.later(1000, () => this.ctx.router.navigateBack())

@@ -76,13 +76,11 @@ export abstract class AccountFormScreen extends Screen<AccountFormState> {
         this.toast(problem)
         return null
       }
-      const res = await this.post('postBindAccount', { ...s.from })
-      if (this.isUnloaded) return res
+      const res = await this.write('postBindAccount', { ...s.from })
       if (!res) {
         this.toast(SERVER_ERROR)
         return null
       }
-      this.toast(res.msg)
       if (!res.ok) return res
       this.draft.sent()
       this.later(500, () => this.ctx.router.navigateBack())

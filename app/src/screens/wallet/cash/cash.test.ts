@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness } from '../../../../test/harness'
-import { amountProblem, CashScreen } from './cash'
+import { amountProblem, CASH_SUCCESS_PAGE, CashScreen } from './cash'
 
 function open(accounts: unknown, query: Record<string, string> = { money: '1288.50' }) {
   const h = createHarness({ token: 'T', userInfo: { id: 1, work_type: 1 } })
@@ -88,5 +88,26 @@ describe('the withdrawal form', () => {
     screen.submit()
     expect(h.toasts).toEqual([])
     expect(h.pages.log).toEqual([{ kind: 'navigateTo', url: `/pagecenter/pages/pay-password/index?type=testing&pay_type=2&money=120.00&kind=${kind}` }])
+  })
+})
+
+describe('the withdrawal form after a money change', () => {
+  it('shown when the withdrawal is filed (the worker came back during it), it gives its place to the result page', async () => {
+    const { h } = open(bound(1, 1))
+    await h.flush()
+    h.ctx.bus.emit('MONEY_CHANGED')
+    expect(h.pages.log).toEqual([{ kind: 'redirectTo', url: CASH_SUCCESS_PAGE }])
+  })
+
+  it('hidden under the password screen, it does so when shown again, once', async () => {
+    const { h, screen } = open(bound(1, 1))
+    await h.flush()
+    screen.onHide()
+    h.ctx.bus.emit('MONEY_CHANGED')
+    expect(h.pages.log).toEqual([])
+    screen.onShow()
+    screen.onHide()
+    screen.onShow()
+    expect(h.pages.log).toEqual([{ kind: 'redirectTo', url: CASH_SUCCESS_PAGE }])
   })
 })

@@ -1,4 +1,5 @@
 import { Screen, type ScreenContext } from '../../../core/screen'
+import { ShownFigures } from '../../../core/shown-figures'
 import { moneyProblem } from '../../../core/validate'
 import { num, record } from '../../../core/wire'
 import type { Query } from '../../../platform/types'
@@ -41,6 +42,9 @@ export function amountProblem(money: string): string {
 
 /** "申请提现": the account kind and the amount, handed to the payment password in verify mode. */
 export class CashScreen extends Screen<CashState> {
+  /** A withdrawal filed after the worker came back here (his back during the request): the form is out of date. */
+  private readonly filed = new ShownFigures(() => this.ctx.router.redirectTo(CASH_SUCCESS_PAGE))
+
   constructor(ctx: ScreenContext) {
     super(ctx, { model: { type: 1, money: '' }, total_money: '', is_aplipay: 0, is_wx: 0, isClick: false, isall: false, kind: '' })
   }
@@ -52,11 +56,18 @@ export class CashScreen extends Screen<CashState> {
     this.state.total_money = this.state.kind ? (this.ctx.globals.CASH_SETTINGS?.money ?? '') : String(query.money ?? '')
     // The password screen goes back here first; the form then gives its place to the result page.
     this.listen('onPayPasswordTestSuccess', () => this.ctx.router.redirectTo(CASH_SUCCESS_PAGE))
+    // Its amount and balance are stale: it gives its place to the result page, as after a withdrawal seen through.
+    this.listen('MONEY_CHANGED', () => this.filed.changed())
     void this.loadAccounts()
   }
 
   override onShow(): void {
     this.state.isall = false
+    this.filed.shown()
+  }
+
+  override onHide(): void {
+    this.filed.hidden()
   }
 
   override onNavigationBarButtonTap(): void {

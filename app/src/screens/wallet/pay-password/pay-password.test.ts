@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { deferred } from '../../../../test/fake-server'
 import { createHarness, type Harness } from '../../../../test/harness'
 import { PayPasswordScreen } from './pay-password'
 
@@ -11,7 +12,7 @@ function open(query: Record<string, string>) {
 const type = (screen: PayPasswordScreen, digits: string) => [...digits].forEach((d) => screen.pressDigit(d))
 const VERIFY = { type: 'testing', pay_type: '2', money: '100.00' }
 
-function events(h: Harness, name: 'onPayPasswordTestSuccess' | 'update_pass'): number[] {
+function events(h: Harness, name: 'onPayPasswordTestSuccess' | 'update_pass' | 'MONEY_CHANGED'): number[] {
   const seen: number[] = []
   h.ctx.bus.on(name, () => seen.push(1))
   return seen
@@ -84,6 +85,24 @@ describe('the payment password in verify mode', () => {
     await h.flush()
     const [first, second] = h.server.calls('postMoneyWithdrawal')
     expect(second!.request_id).toBe(first!.request_id)
+  })
+
+  it.each([
+    ['filed', { code: 1, msg: '提现申请已提交，请等待审核' }, 1],
+    ['refused', { code: 0, msg: '可提现余额不足' }, 0],
+  ])('a withdrawal %s after the worker went back says so on the page now on top, and navigates nothing', async (_, reply, moneyChanges) => {
+    const { h, screen } = open(VERIFY)
+    const held = deferred()
+    h.server.on('postMoneyWithdrawal', () => held.promise)
+    const changed = events(h, 'MONEY_CHANGED')
+    type(screen, '123456')
+    await h.flush()
+    screen.unload()
+    held.resolve(reply)
+    await h.advance(1000)
+    expect(h.toasts).toEqual([reply.msg])
+    expect(changed).toHaveLength(moneyChanges)
+    expect(h.pages.log).toEqual([])
   })
 
   it('digits typed while the request is on its way are ignored', async () => {

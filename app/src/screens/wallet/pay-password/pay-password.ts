@@ -86,14 +86,15 @@ export class PayPasswordScreen extends Screen<PayPasswordState> {
   }
 
   private async withdraw(password: string): Promise<Envelope | null> {
-    const res = await this.post(this.withdrawalKey, { ...this.state.from, pay_pwd: password, request_id: this.requestId })
+    const res = await this.write(this.withdrawalKey, { ...this.state.from, pay_pwd: password, request_id: this.requestId })
     // A lost reply keeps the id: the same withdrawal sent again is answered, not filed again.
     if (!res) return null
     if (!res.ok) {
       this.requestId = newRequestId()
-      this.toast(res.msg)
       return res
     }
+    // Announced even when the worker has left: the pages showing a balance ask for it again.
+    this.ctx.bus.emit('MONEY_CHANGED')
     // The form below replaces itself with the result page on this event, once it is on top again.
     this.later(1000, () => {
       this.ctx.router.navigateBack()
@@ -104,6 +105,7 @@ export class PayPasswordScreen extends Screen<PayPasswordState> {
 
   /** Stays on the page, for the confirmation. */
   private async firstEntry(password: string): Promise<false> {
+    // Only kept for the confirmation, the write that sets the password: a refusal here stays silent.
     const res = await this.post('postMoneySetPayPassword', { pay_pwd: password })
     if (res?.ok) {
       this.state.step = 2
@@ -113,15 +115,10 @@ export class PayPasswordScreen extends Screen<PayPasswordState> {
   }
 
   private async confirmation(password: string): Promise<Envelope | null> {
-    const res = await this.post('postMoneyVerPayPassword', { pay_pwd: password })
-    if (!res) return null
-    if (!res.ok) {
-      this.toast(res.msg)
-      return res
-    }
+    const res = await this.write('postMoneyVerPayPassword', { pay_pwd: password }, { done: '设置成功' })
+    if (!res?.ok) return res
     this.ctx.globals.existsPayPassword = true
     this.ctx.bus.emit('update_pass')
-    this.toast('设置成功')
     this.later(1000, () => this.ctx.router.navigateBack())
     return res
   }

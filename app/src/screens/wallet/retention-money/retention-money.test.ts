@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { deferred } from '../../../../test/fake-server'
 import { createHarness } from '../../../../test/harness'
 import { BOND_CASH_PAGE, BOND_DETAIL_PAGE, RetentionMoneyScreen } from './retention-money'
 import { topUpAmount } from './top-up-amount'
@@ -68,6 +69,57 @@ describe('deposit page', () => {
     expect(h.server.calls('postPayGetWxpay')).toEqual([{ order_sn: 'BD2', ismini: 0 }])
     expect(h.server.count('getStaffGetBondMoney')).toBe(2)
     expect(screen.state).toMatchObject({ showPay: false, orderSn: '', inputMoney: '', submitBtnLoading: false })
+  })
+
+  it.each([
+    ['created', { code: 1, data: { order_sn: 'BD2' } }, []],
+    ['refused', { code: 0, msg: '充值金额不能低于100元' }, ['充值金额不能低于100元']],
+  ])('a payment order %s after the worker went back opens no pay sheet; its refusal is shown', async (_, reply, toasts) => {
+    const { h, screen } = open()
+    await h.flush()
+    const held = deferred()
+    h.server.on('postUserAddonsPayBondMoney', () => held.promise)
+    screen.openPay()
+    screen.typeAmount('88.5')
+    const paying = screen.pay()
+    await h.flush()
+    screen.unload()
+    held.resolve(reply)
+    await paying
+    await h.flush()
+    expect(h.server.count('postPayGetWxpay')).toBe(0)
+    expect(h.platform.payments).toEqual([])
+    expect(h.toasts).toEqual(toasts)
+  })
+
+  it('the pay sheet of an order whose payment is answered after the worker went back never opens', async () => {
+    const { h, screen } = open()
+    await h.flush()
+    const held = deferred()
+    h.server.on('postPayGetWxpay', () => held.promise)
+    screen.openPay()
+    screen.typeAmount('88.5')
+    const paying = screen.pay()
+    await h.flush()
+    screen.unload()
+    held.resolve({ code: 1, data: PARAMS })
+    await paying
+    expect(h.platform.payments).toEqual([])
+    expect(h.toasts).toEqual([])
+  })
+
+  it('a deposit withdrawal filed while the page is hidden asks for the balance again when it is shown', async () => {
+    const { h, screen } = open()
+    await h.flush()
+    screen.onHide()
+    h.server.on('getStaffGetBondMoney', () => bondPage(90))
+    h.ctx.bus.emit('MONEY_CHANGED')
+    await h.flush()
+    expect(h.server.count('getStaffGetBondMoney')).toBe(1)
+    screen.onShow()
+    await h.flush()
+    expect(h.server.count('getStaffGetBondMoney')).toBe(2)
+    expect(screen.state.bondMoney).toBe('90.00')
   })
 
   it('a cancelled payment says "取消支付" and keeps the order for the next try; a refused order says why', async () => {

@@ -1,6 +1,7 @@
 import { apiPath } from '../../../core/api-urls'
 import { PagingList } from '../../../core/paging'
 import { Screen, type ScreenContext } from '../../../core/screen'
+import { ShownFigures } from '../../../core/shown-figures'
 import { num, record, text } from '../../../core/wire'
 import { fadingBarOpacity } from '../../../components/fading-bar'
 import { WeChatPayStep, type PayState } from '../../../components/pay/wechat-pay-step'
@@ -26,6 +27,8 @@ export interface RetentionMoneyState extends PayState {
 export class RetentionMoneyScreen extends Screen<RetentionMoneyState> {
   readonly list: PagingList<BondRow>
   readonly payStep: WeChatPayStep
+  /** A deposit withdrawal filed after the worker came back here leaves the balance shown out of date. */
+  private readonly figures = new ShownFigures(() => void this.list.toggle())
 
   constructor(ctx: ScreenContext) {
     super(ctx, {
@@ -40,7 +43,7 @@ export class RetentionMoneyScreen extends Screen<RetentionMoneyState> {
       topBgHeight: 100,
       topBarOpacity: 0,
     })
-    this.payStep = new WeChatPayStep(this.ctx, this.state, (key, data) => this.post(key, data), (work) => this.busy('paying', 'stays', work))
+    this.payStep = new WeChatPayStep(this.ctx, this.state, (key, data, options) => this.write(key, data, options), (work) => this.busy('paying', 'stays', work))
     this.list = new PagingList(this, {
       api: apiPath('getStaffGetBondMoney'),
       pageSize: BOND_PAGE_SIZE,
@@ -61,6 +64,15 @@ export class RetentionMoneyScreen extends Screen<RetentionMoneyState> {
   override onLoad(): void {
     void this.checkOutstanding()
     void this.list.loadNext()
+    this.listen('MONEY_CHANGED', () => this.figures.changed())
+  }
+
+  override onShow(): void {
+    this.figures.shown()
+  }
+
+  override onHide(): void {
+    this.figures.hidden()
   }
 
   /** A top-up order already created and not paid is the one the popup pays. */
@@ -103,14 +115,14 @@ export class RetentionMoneyScreen extends Screen<RetentionMoneyState> {
 
   async pay(): Promise<void> {
     if (this.state.orderSn) return this.payOrder(this.state.orderSn)
+    // The order's refusal is shown wherever the worker is; its success opens the pay sheet, here only.
     const orderSn = await this.busy('submitBtnLoading', 'stays', async () => {
-      const res = await this.post('postUserAddonsPayBondMoney', { money: this.state.inputMoney })
-      if (res && !res.ok) this.toast(res.msg)
+      const res = await this.write('postUserAddonsPayBondMoney', { money: this.state.inputMoney }, { done: false })
       return res?.ok ? text(record(res.data).order_sn) : ''
     })
     if (!orderSn) return
     this.state.orderSn = orderSn
-    await this.payOrder(orderSn)
+    if (!this.isUnloaded) await this.payOrder(orderSn)
   }
 
   private async payOrder(orderSn: string): Promise<void> {

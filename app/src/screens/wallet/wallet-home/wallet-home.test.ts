@@ -32,6 +32,23 @@ describe('the wallet home', () => {
     expect(h.server.count('getStaffGetMoney')).toBe(2)
   })
 
+  it.each([
+    ['while shown, at once', false, 2],
+    ['while hidden, on the next showing and only then', true, 1],
+  ])('a money change asks for the balance again %s', async (_, hidden, countAfterChange) => {
+    const { h, screen } = open({ code: 1, data: { money: '379.50', data: [] } })
+    await h.flush()
+    if (hidden) screen.onHide()
+    h.server.on('getStaffGetMoney', { code: 1, data: { money: '329.50', data: [] } })
+    h.ctx.bus.emit('MONEY_CHANGED')
+    await h.flush()
+    expect(h.server.count('getStaffGetMoney')).toBe(countAfterChange)
+    screen.onShow()
+    await h.flush()
+    expect(h.server.count('getStaffGetMoney')).toBe(countAfterChange + 1)
+    expect(screen.state.money).toBe('329.50')
+  })
+
   it('"立即提现" waits for the balance, then passes it to the form', async () => {
     const { h, screen } = open({ network: true })
     await h.flush()

@@ -1,5 +1,6 @@
 import { RecordState } from '../../../core/record-state'
 import { Screen, type ScreenContext } from '../../../core/screen'
+import { ShownFigures } from '../../../core/shown-figures'
 import { records, record, text } from '../../../core/wire'
 import { readBalanceRow, type BalanceRow } from '../balance-row'
 import { BIND_ACCOUNT_PAGE, WithdrawalEntryCheck } from '../withdrawal-entry'
@@ -18,6 +19,7 @@ export interface WalletHomeState {
 export class WalletHomeScreen extends Screen<WalletHomeState> {
   readonly record = new RecordState('')
   private readonly withdrawalEntry: WithdrawalEntryCheck
+  private readonly figures = new ShownFigures(() => void this.load())
 
   constructor(ctx: ScreenContext) {
     super(ctx, { money: 0, list: [], pagingListLoadedAll: false, pagingListNoListData: false, listDataLength: 0 })
@@ -30,8 +32,16 @@ export class WalletHomeScreen extends Screen<WalletHomeState> {
     })
   }
 
+  override onLoad(): void {
+    this.listen('MONEY_CHANGED', () => this.figures.changed())
+  }
+
   override onShow(): void {
-    void this.load()
+    if (!this.figures.shown()) void this.load()
+  }
+
+  override onHide(): void {
+    this.figures.hidden()
   }
 
   async load(): Promise<void> {

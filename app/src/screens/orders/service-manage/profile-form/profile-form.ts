@@ -109,13 +109,11 @@ export class ProfileFormScreen extends Screen<ProfileFormState> {
         this.toast(problem)
         return null
       }
-      const res = await this.post('serviceSubService', { ...s.form })
-      if (!res?.ok) {
-        if (res) this.toast(res.msg)
-        return res
+      const res = await this.write('serviceSubService', { ...s.form })
+      if (res?.ok) {
+        this.draft.sent()
+        this.ctx.router.redirectTo(profileViewUrl(s.form.product_id))
       }
-      this.draft.sent()
-      this.ctx.router.redirectTo(profileViewUrl(s.form.product_id))
       return res
     })
   }
