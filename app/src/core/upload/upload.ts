@@ -23,7 +23,7 @@ export interface UploadOptions extends RunListeners {
 /**
  * Uploads the files one after another and gives the results of those that arrived, in file order; when the
  * run stops part way (no credential, or "取消上传" while it waits for the network) it gives those that arrived
- * before, so a form keeps them. Nothing starts before the call, and a list of none asks nothing.
+ * before, so a form keeps them. A list of none asks and shows nothing.
  */
 export function upload(service: UploadService, files: readonly LocalFile[], options: UploadOptions): Promise<UploadResult[]> {
   if (!Array.isArray(files)) throw new TypeError(`upload(${service}) takes a list of files`)
