@@ -128,7 +128,7 @@ export class FakeStorage {
 }
 
 function defaultStorageAnswer(upload: SeenUpload): unknown {
-  if (upload.url === UPLOAD_IMAGE_URL) return { code: 1, msg: '上传成功', data: { path: `/img/${upload.fileName}` } }
+  if (upload.url === UPLOAD_IMAGE_URL) return { code: 1, msg: '上传成功', data: { url: `https://cdn.test/img/${upload.fileName}`, path: `/img/${upload.fileName}` } }
   if (upload.url === QINIU_UPLOAD_URL) return JSON.stringify({ key: upload.formData.key })
   return { status: 200, body: '' }
 }

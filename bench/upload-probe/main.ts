@@ -2,7 +2,7 @@
 // the bytes straight to the same endpoints (a token, then the form upload, one file after another).
 import { createAppContext } from '../../app/src/core/app-context'
 import { USER_TOKEN } from '../../app/src/core/session'
-import { uploadToQiniu } from '../../app/src/core/upload/upload-to-qiniu'
+import { upload } from '../../app/src/core/upload/upload'
 import { MemoryProtectedStorage } from '../../app/src/platform/memory/storage'
 import type { LocalFile, Pages } from '../../app/src/platform/types'
 import { createWebPlatform } from '../../app/src/platform/web'
@@ -28,7 +28,7 @@ const ctx = createAppContext({ ...createWebPlatform(noPages), protectedStorage: 
 
 async function throughClient(): Promise<number> {
   const started = performance.now()
-  const results = await uploadToQiniu(ctx, files)
+  const results = await upload('qiniu', files, { ctx })
   if (results.length !== files.length) throw new Error(`uploaded ${results.length} of ${files.length}`)
   return performance.now() - started
 }

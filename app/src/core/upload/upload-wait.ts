@@ -1,8 +1,12 @@
 import { reactive } from 'vue'
-import type { UploadCallbacks } from './upload-result'
 
 /** Who hears of a run's wait for the network, and the signal that cancels it. */
-export type UploadWait = Pick<UploadCallbacks<unknown>, 'waiting' | 'signal'>
+export interface UploadWait {
+  /** When the run starts and stops waiting for the network. */
+  waiting?: (waiting: boolean) => void
+  /** Aborted, it cancels a run waiting for the network: the run ends with what had arrived. */
+  signal?: AbortSignal
+}
 
 /**
  * A form's hold on its upload's wait for the network: whether its run waits (the view then offers

@@ -3,9 +3,7 @@ import type { OutgoingMessage } from '../../../core/chat/chat-outbox'
 import { OFFLINE_MESSAGE } from '../../../core/last-replies'
 import { newRequestId } from '../../../core/request-id'
 import { Screen, type ScreenContext } from '../../../core/screen'
-import { UploadFileToOSS } from '../../../core/upload/upload-file-to-oss'
-import { UploadFileToQINIU } from '../../../core/upload/upload-file-to-qiniu'
-import type { UploadResult } from '../../../core/upload/upload-result'
+import { upload } from '../../../core/upload/upload'
 import { validate } from '../../../core/validate'
 import { num, record, records, text } from '../../../core/wire'
 import type { LocalFile } from '../../../platform/types'
@@ -251,7 +249,7 @@ export class ChatScreen extends Screen<ChatState> {
       .pickImages({ count: source === 'camera' ? 1 : 9, sourceType: [source], sizeType: ['original', 'compressed'] })
       .catch(() => [] as LocalFile[])
     if (files.length === 0 || this.isUnloaded) return
-    const uploaded = await this.upload(files, 'oss')
+    const uploaded = await upload('oss', files, { ctx: this.ctx })
     if (this.isUnloaded || uploaded.length === 0) return
     this.closePanels()
     for (const result of uploaded) await this.send(MessageType.image, result.path)
@@ -261,7 +259,7 @@ export class ChatScreen extends Screen<ChatState> {
     const video = await this.ctx.platform.media.pickVideo({ maxDuration: MAX_VIDEO_SECONDS }).catch(() => null)
     if (!video || this.isUnloaded) return
     if ((video.duration ?? 0) > MAX_VIDEO_SECONDS) return this.toast(`请选择${MAX_VIDEO_SECONDS}秒以内的视频`)
-    const [result] = await this.upload([video], 'oss')
+    const [result] = await upload('oss', [video], { ctx: this.ctx })
     if (!result || this.isUnloaded) return
     this.closePanels()
     await this.send(MessageType.video, [result.cover, result.path].join(CONTENT_SEPARATOR))
@@ -318,7 +316,7 @@ export class ChatScreen extends Screen<ChatState> {
     this.state.willStop = false
     if (drop || !file || this.isUnloaded) return
     const duration = recordingDuration(this.state.seconds)
-    const [result] = await this.upload([file], 'qiniu')
+    const [result] = await upload('qiniu', [file], { ctx: this.ctx })
     if (!result || this.isUnloaded) return
     await this.send(MessageType.voice, [result.path, duration].join(CONTENT_SEPARATOR))
   }
@@ -376,14 +374,6 @@ export class ChatScreen extends Screen<ChatState> {
 
   private scrollTo(id: number): void {
     this.state.scrollIntoView = `list-item${id}`
-  }
-
-  private upload(files: LocalFile[], service: 'oss' | 'qiniu'): Promise<UploadResult[]> {
-    return new Promise((resolve) => {
-      const callbacks = { complete: resolve, fail: resolve }
-      if (service === 'oss') new UploadFileToOSS(files, callbacks, this.ctx)
-      else new UploadFileToQINIU(files, callbacks, this.ctx)
-    })
   }
 
   /** "发送失败，点击重发": the same message again under its client id, so the server stores and relays it once. */

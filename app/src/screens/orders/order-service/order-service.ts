@@ -1,9 +1,9 @@
 import { FormDraft } from '../../../core/drafts/form-draft'
 import { Screen, type ScreenContext } from '../../../core/screen'
-import { pickAndUploadImages } from '../../../core/upload/upload-to-qiniu'
+import { pickAndUploadImages } from '../../../core/upload/pick-and-upload'
 import { UploadWaitControl } from '../../../core/upload/upload-wait'
 import type { Query } from '../../../platform/types'
-import { PHOTOS_UPLOADING_TEXT } from '../report-forms/photo-list'
+import { PHOTOS_UPLOADING_TEXT } from '../../../components/photo-list'
 import { CHAT_PAGE } from '../service-order/service-order-detail'
 
 export type StartSlot = 'before_img' | 'after_img' | 'image'

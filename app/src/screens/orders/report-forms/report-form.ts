@@ -3,7 +3,9 @@ import { FormDraft } from '../../../core/drafts/form-draft'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { record as wireRecord, text } from '../../../core/wire'
 import type { Query } from '../../../platform/types'
-import { MAX_REPORT_PHOTOS, PHOTOS_UPLOADING_TEXT, PhotoList } from './photo-list'
+import { PHOTOS_UPLOADING_TEXT, PhotoList } from '../../../components/photo-list'
+
+export const MAX_REPORT_PHOTOS = 9
 
 export interface ReportFormState {
   form: { order_id: string }
@@ -57,6 +59,7 @@ export abstract class ReportFormScreen<S extends ReportFormState> extends Screen
       max: MAX_REPORT_PHOTOS,
       paths: () => this.state.imageList,
       lock: (work) => this.busy('uploading', 'stays', work),
+      uploading: () => this.state.uploading,
       bareKeys,
       onArrived: (path) => this.draft.arrived('imageList', path),
     })

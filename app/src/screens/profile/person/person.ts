@@ -2,7 +2,7 @@ import { FormDraft } from '../../../core/drafts/form-draft'
 import { assembleImgSrc } from '../../../core/format'
 import { RecordState } from '../../../core/record-state'
 import { Screen, type ScreenContext } from '../../../core/screen'
-import { pickAndUploadImages } from '../../../core/upload/upload-to-qiniu'
+import { pickAndUploadImages } from '../../../core/upload/pick-and-upload'
 import { validate } from '../../../core/validate'
 import { record, text } from '../../../core/wire'
 

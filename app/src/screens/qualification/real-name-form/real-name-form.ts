@@ -1,8 +1,8 @@
+import { PhotoList } from '../../../components/photo-list'
 import type { ScreenContext } from '../../../core/screen'
 import { validate } from '../../../core/validate'
 import { num, text } from '../../../core/wire'
 import type { Query } from '../../../platform/types'
-import { PhotoList } from '../../orders/report-forms/photo-list'
 import { emptyRealNameForm, IDENTITY_CHECKS, IdentityFormScreen, type Check, type IdentityFormState } from '../shared/identity-form'
 import { AUTH_CATE_PAGE, AUTH_SERVICES_PAGE, AUTH_WAIT_PAGE } from '../shared/pages'
 
@@ -41,6 +41,7 @@ export class RealNameFormScreen extends IdentityFormScreen<RealNameFormState> {
       max: MAX_CERTIFICATES,
       paths: () => this.state.skillImages,
       lock: (work) => this.busy('uploading', 'stays', work),
+      uploading: () => this.state.uploading,
       onArrived: (path) => this.draft.arrived('skillImages', path),
     })
   }

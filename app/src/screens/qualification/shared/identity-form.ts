@@ -1,5 +1,5 @@
 import { FormDraft } from '../../../core/drafts/form-draft'
-import { pickAndUploadImages } from '../../../core/upload/upload-to-qiniu'
+import { pickAndUploadImages } from '../../../core/upload/pick-and-upload'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { validate } from '../../../core/validate'
 import { record, text } from '../../../core/wire'

@@ -2,7 +2,7 @@ import { FormDraft } from '../../../core/drafts/form-draft'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { validate } from '../../../core/validate'
 import { records, text, type WireRecord } from '../../../core/wire'
-import { PHOTOS_UPLOADING_TEXT, PhotoList } from '../../orders/report-forms/photo-list'
+import { PHOTOS_UPLOADING_TEXT, PhotoList } from '../../../components/photo-list'
 
 export const MAX_FEEDBACK_PHOTOS = 3
 export const OTHER_TYPE = '其他'
@@ -41,6 +41,7 @@ export class FeedbackScreen extends Screen<FeedbackState> {
       max: MAX_FEEDBACK_PHOTOS,
       paths: () => this.state.images,
       lock: (work) => this.busy('uploading', 'stays', work),
+      uploading: () => this.state.uploading,
       onArrived: (path) => this.draft.arrived('images', path),
     })
     this.draft = new FormDraft(this.ctx, this, { form: FEEDBACK_ROUTE, state: this.state, fields: ['reasonListIndex', 'content', 'contact', 'images'] })

@@ -1,9 +1,9 @@
 import { FormDraft } from '../../../core/drafts/form-draft'
 import { assembleImgSrc } from '../../../core/format'
 import { Screen, type ScreenContext } from '../../../core/screen'
-import { pickAndUploadImages } from '../../../core/upload/upload-to-qiniu'
+import { pickAndUploadImages } from '../../../core/upload/pick-and-upload'
 import { record, text } from '../../../core/wire'
-import { PHOTOS_UPLOADING_TEXT } from '../../orders/report-forms/photo-list'
+import { PHOTOS_UPLOADING_TEXT } from '../../../components/photo-list'
 import { accountProblem, type AccountRecord, type AccountWords } from './account-rules'
 
 export const SERVER_ERROR = '服务器错误，请稍后重试'

@@ -3,7 +3,7 @@ import { RecordState } from '../../../../core/record-state'
 import { Screen, type ScreenContext } from '../../../../core/screen'
 import { record } from '../../../../core/wire'
 import type { Query } from '../../../../platform/types'
-import { PHOTOS_UPLOADING_TEXT, PhotoList } from '../../report-forms/photo-list'
+import { PHOTOS_UPLOADING_TEXT, PhotoList } from '../../../../components/photo-list'
 import { moneyProblem } from '../../../../core/validate'
 import { PROFILE_MISSING_TEXT, profileViewUrl, readServiceProfile } from '../service-profile'
 
@@ -44,9 +44,15 @@ export class ProfileFormScreen extends Screen<ProfileFormState> {
       max: MAX_CAROUSEL,
       paths: () => this.state.imageList,
       lock: (work) => this.busy('uploading', 'stays', work),
+      uploading: () => this.state.uploading,
       onArrived: (path) => this.draft.arrived('imageList', path),
     })
-    this.detailPicture = new PhotoList(this.ctx, { max: 1, paths: () => this.state.detailList, lock: (work) => this.busy('uploading', 'stays', work) })
+    this.detailPicture = new PhotoList(this.ctx, {
+      max: 1,
+      paths: () => this.state.detailList,
+      lock: (work) => this.busy('uploading', 'stays', work),
+      uploading: () => this.state.uploading,
+    })
     this.draft = new FormDraft(this.ctx, this, {
       form: '/pagecenter/pages/serve-manage/serve-detail/serve-detail',
       state: this.state,

@@ -1,8 +1,7 @@
-import type { ScreenContext } from '../../../core/screen'
-import { pickAndUploadImages } from '../../../core/upload/upload-to-qiniu'
-import { UploadWaitControl } from '../../../core/upload/upload-wait'
+import type { ScreenContext } from '../core/screen'
+import { pickAndUploadImages } from '../core/upload/pick-and-upload'
+import { UploadWaitControl } from '../core/upload/upload-wait'
 
-export const MAX_REPORT_PHOTOS = 9
 /** A form's answer to "提交" while its photos are still uploading: they would be left out. */
 export const PHOTOS_UPLOADING_TEXT = '图片上传中，请稍候'
 
@@ -15,13 +14,15 @@ export interface PhotoListOptions {
    * so only one runs.
    */
   lock: (work: () => Promise<void>) => Promise<void>
+  /** The flag that `lock` sets: while it is up, a tap on the add tile starts nothing. */
+  uploading: () => boolean
   /** List the bare storage key instead of "/" and the key. */
   bareKeys?: boolean
   /** Each photo's listed path as soon as it has arrived, before the rest of its pick. */
   onArrived?: (path: string) => void
 }
 
-/** A form's list of uploaded photos: pick, upload to cloud storage, list the stored paths in order. */
+/** A form's list of uploaded photos: pick, upload to cloud storage, list the stored paths in order; `PhotoGrid` shows it. */
 export class PhotoList {
   /** The upload's wait for the network, and its "取消上传". */
   readonly wait = new UploadWaitControl()
@@ -35,9 +36,17 @@ export class PhotoList {
     return this.options.max
   }
 
+  get paths(): string[] {
+    return this.options.paths()
+  }
+
+  get uploading(): boolean {
+    return this.options.uploading()
+  }
+
   /** How many more photos may be picked. */
   get room(): number {
-    return Math.max(0, this.options.max - this.options.paths().length)
+    return Math.max(0, this.options.max - this.paths.length)
   }
 
   get showsAddTile(): boolean {
@@ -46,7 +55,7 @@ export class PhotoList {
 
   /** The paths as the server takes them: comma-joined, nothing added; no photo gives an empty text. */
   get joined(): string {
-    return this.options.paths().join(',')
+    return this.paths.join(',')
   }
 
   /**
@@ -59,11 +68,11 @@ export class PhotoList {
       const { bareKeys, onArrived } = this.options
       const wait = this.wait.next()
       const paths = await pickAndUploadImages(this.ctx, this.room, { toPath: bareKeys ? (result) => result.id : undefined, onArrived, wait })
-      this.options.paths().push(...paths.slice(0, this.room))
+      this.paths.push(...paths.slice(0, this.room))
     })
   }
 
   remove(index: number): void {
-    this.options.paths().splice(index, 1)
+    this.paths.splice(index, 1)
   }
 }

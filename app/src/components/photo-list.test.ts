@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createHarness } from '../../../../test/harness'
-import { localFile } from '../../../../test/fake-server'
+import { createHarness } from '../../test/harness'
+import { localFile } from '../../test/fake-server'
 import { PhotoList } from './photo-list'
 
 describe('PhotoList', () => {
@@ -17,7 +17,7 @@ describe('PhotoList', () => {
     })
     const paths: string[] = []
     const arrived: string[] = []
-    const list = new PhotoList(h.ctx, { max: 9, paths: () => paths, lock: (work) => work(), bareKeys, onArrived: (p) => arrived.push(p) })
+    const list = new PhotoList(h.ctx, { max: 9, paths: () => paths, lock: (work) => work(), uploading: () => false, bareKeys, onArrived: (p) => arrived.push(p) })
     h.platform.pickedImages = ['a.png', 'b.png', 'c.png'].map(localFile)
     const adding = list.add()
     await h.flush()
@@ -47,7 +47,7 @@ describe('PhotoList', () => {
         flags.uploading = false
       }
     }
-    const list = new PhotoList(h.ctx, { max: 9, paths: () => paths, lock })
+    const list = new PhotoList(h.ctx, { max: 9, paths: () => paths, lock, uploading: () => flags.uploading })
     h.platform.pickedImages = ['a.png', 'b.png', 'c.png'].map(localFile)
     const adding = list.add()
     await h.flush()

@@ -3,24 +3,27 @@ import { createHarness } from '../../../test/harness'
 import { localFile } from '../../../test/fake-server'
 import { NETWORK_TIMEOUT_MS, QINIU_UPLOAD_URL, UPLOAD_IMAGE_URL } from '../../config'
 import { NO_CONNECTION_MESSAGE } from '../http'
-import { UploadFileToOSS } from './upload-file-to-oss'
-import { UploadFileToQINIU } from './upload-file-to-qiniu'
-import { UploadImage } from './upload-image'
-import type { UploadCallbacks, UploadResult } from './upload-result'
-import { uploadToQiniu } from './upload-to-qiniu'
+import { upload, type UploadOptions, type UploadService } from './upload'
+import { storedPath, type UploadResult } from './upload-result'
+
+type Harness = ReturnType<typeof createHarness>
 
 const files = (...names: string[]) => names.map(localFile)
 
-/** Callbacks that record what they were called with. */
-function recorder<R = UploadResult>() {
-  const seen = { success: [] as R[][], complete: [] as R[][], fail: [] as R[][] }
-  const callbacks: UploadCallbacks<R> = {
-    success: (r) => seen.success.push(r),
-    complete: (r) => seen.complete.push(r),
-    fail: (r) => seen.fail.push(r),
-  }
-  return { seen, callbacks }
+/** The options of a run on the harness's page, with the files it tells of as they arrive. */
+function listening(h: Harness, more: Omit<UploadOptions, 'ctx'> = {}) {
+  const arrived: UploadResult[] = []
+  return { arrived, options: { ctx: h.ctx, onArrived: (result: UploadResult) => arrived.push(result), ...more } }
 }
+
+const ids = (results: UploadResult[]) => results.map((r) => r.id)
+
+/** Every service, each answering with its credential. */
+const SERVICES: Array<[UploadService, (h: Harness) => void]> = [
+  ['qiniu', (h) => h.server.on('postQINIUToken', h.storage.qiniuToken)],
+  ['oss', (h) => h.server.on('postAliYunGetStsvoucher', ossCredential(200))],
+  ['api', () => {}],
+]
 
 const ossCredential = (code: unknown) => ({
   code,
@@ -37,13 +40,13 @@ const ossCredential = (code: unknown) => ({
   },
 })
 
-describe('upload services', () => {
+describe('upload', () => {
   it('uploads one file at a time; the second of three failing leaves the first and third', async () => {
     const h = createHarness({ token: 'T' })
     h.server.on('postQINIUToken', h.storage.qiniuToken)
     h.storage.on((u) => (u.fileName === 'b.png' ? { status: 500 } : undefined))
-    const { seen, callbacks } = recorder()
-    await new UploadFileToQINIU(files('a.png', 'b.png', 'c.png'), callbacks, h.ctx).finished
+    const { arrived, options } = listening(h)
+    const results = await upload('qiniu', files('a.png', 'b.png', 'c.png'), options)
 
     expect(h.server.count('postQINIUToken')).toBe(3)
     expect(h.storage.uploads.map((u) => [u.fileName, u.url, u.fileField, u.formData, u.timeout])).toEqual([
@@ -53,29 +56,29 @@ describe('upload services', () => {
     ])
     const first = { id: 'up/1', path: 'https://cdn.test/up/1', cover: 'https://cdn.test/up/1?vframe/jpg/offset/0' }
     const third = { id: 'up/3', path: 'https://cdn.test/up/3', cover: 'https://cdn.test/up/3?vframe/jpg/offset/0' }
-    expect(seen.success).toEqual([[first], [first, third]])
-    expect(seen.complete).toEqual([[first, third]])
+    expect(arrived).toEqual([first, third])
+    expect(results).toEqual([first, third])
     expect(h.toasts).toEqual(['视频上传失败，请重试'])
     expect(h.platform.feedback.loadings).toEqual(['上传中'])
     expect(h.platform.feedback.loading).toBeNull()
   })
 
   it.each([
-    ['Qiniu', (h: ReturnType<typeof createHarness>, f: never) => new UploadFileToQINIU(f, { complete: () => {} }, h.ctx), '视频上传失败，请重试'],
-    ['OSS', (h: ReturnType<typeof createHarness>, f: never) => new UploadFileToOSS(f, { complete: () => {} }, h.ctx), '上传失败，请重试'],
-    ['the API', (h: ReturnType<typeof createHarness>, f: never) => new UploadImage(f, { complete: () => {} }, h.ctx), '图片上传失败，请重试'],
-  ])('%s: files that fail keep the indicator up for the rest, and are reported once at the end', async (_, create, message) => {
+    ['qiniu', '视频上传失败，请重试'],
+    ['oss', '上传失败，请重试'],
+    ['api', '图片上传失败，请重试'],
+  ] as const)('%s: files that fail keep the indicator up for the rest, and are reported once at the end', async (service, message) => {
     const h = createHarness({ token: 'T' })
     h.server.on('postQINIUToken', h.storage.qiniuToken)
     h.server.on('postAliYunGetStsvoucher', ossCredential(200))
     const indicator: Array<string | null> = []
     h.storage.on((u) => {
       indicator.push(h.platform.feedback.loading)
-      if (u.url === UPLOAD_IMAGE_URL) return u.fileName === 'c.png' ? { body: { code: 1, data: { url: 'x' } } } : { status: 500 }
       return u.fileName === 'c.png' ? undefined : { status: 500 }
     })
-    await create(h, files('a.png', 'b.png', 'c.png') as never).finished
+    const results = await upload(service, files('a.png', 'b.png', 'c.png'), { ctx: h.ctx })
     expect(indicator).toEqual(['上传中', '上传中', '上传中'])
+    expect(results).toHaveLength(1)
     expect(h.toasts).toEqual([message])
     expect(h.platform.feedback.loading).toBeNull()
   })
@@ -85,14 +88,12 @@ describe('upload services', () => {
     h.server.on('postQINIUToken', h.storage.qiniuToken)
     let release!: () => void
     h.storage.on((u) => (u.fileName === 'a.png' ? new Promise((r) => (release = () => r(undefined))) : undefined))
-    const { seen, callbacks } = recorder()
-    const run = new UploadFileToQINIU(files('a.png', 'b.png'), callbacks, h.ctx)
+    const run = upload('qiniu', files('a.png', 'b.png'), { ctx: h.ctx })
     await h.flush()
     expect(h.storage.fileNames).toEqual(['a.png'])
     release()
-    await run.finished
+    expect(ids(await run)).toEqual(['up/1', 'up/2'])
     expect(h.storage.fileNames).toEqual(['a.png', 'b.png'])
-    expect(seen.complete[0]?.map((r) => r.id)).toEqual(['up/1', 'up/2'])
   })
 
   it.each([
@@ -103,34 +104,22 @@ describe('upload services', () => {
     const h = createHarness({ token: 'T' })
     h.server.on('postQINIUToken', h.storage.qiniuToken)
     h.storage.on((u) => (u.fileName === 'a.png' ? answer : undefined))
-    const { seen, callbacks } = recorder()
-    await new UploadFileToQINIU(files('a.png', 'b.png'), callbacks, h.ctx).finished
-    expect(seen.complete).toHaveLength(1)
-    expect(seen.complete[0]?.map((r) => r.id)).toEqual(['up/2'])
+    expect(ids(await upload('qiniu', files('a.png', 'b.png'), { ctx: h.ctx }))).toEqual(['up/2'])
     expect(h.toasts).toEqual(['视频上传失败，请重试'])
   })
 
-  it.each([
-    ['UploadFileToQINIU', (f: never, h: ReturnType<typeof createHarness>) => new UploadFileToQINIU(f, { complete: () => {} }, h.ctx)],
-    ['UploadFileToOSS', (f: never, h: ReturnType<typeof createHarness>) => new UploadFileToOSS(f, { complete: () => {} }, h.ctx)],
-    ['UploadImg', (f: never, h: ReturnType<typeof createHarness>) => new UploadImage(f, { complete: () => {} }, h.ctx)],
-  ])('%s refuses anything but a list', (name, create) => {
+  it.each(SERVICES)('%s refuses anything but a list, before it asks anything', (service) => {
     const h = createHarness({ token: 'T' })
     for (const notAList of ['a.png', localFile('a.png'), null, undefined]) {
-      expect(() => create(notAList as never, h)).toThrow(new Error(`Class ${name} parameter must be an array`))
+      expect(() => upload(service, notAList as never, { ctx: h.ctx })).toThrow(new TypeError(`upload(${service}) takes a list of files`))
     }
     expect(h.server.requests).toEqual([])
+    expect(h.storage.uploads).toEqual([])
   })
 
-  it.each([
-    ['UploadFileToQINIU', (c: UploadCallbacks<unknown>, h: ReturnType<typeof createHarness>) => new UploadFileToQINIU([], c, h.ctx)],
-    ['UploadFileToOSS', (c: UploadCallbacks<unknown>, h: ReturnType<typeof createHarness>) => new UploadFileToOSS([], c, h.ctx)],
-    ['UploadImage', (c: UploadCallbacks<unknown>, h: ReturnType<typeof createHarness>) => new UploadImage([], c, h.ctx)],
-  ])('%s with an empty list completes at once, without the indicator', (_, create) => {
+  it.each(SERVICES)('%s with an empty list gives none at once, without the indicator', async (service) => {
     const h = createHarness({ token: 'T' })
-    const { seen, callbacks } = recorder<unknown>()
-    create(callbacks, h)
-    expect(seen.complete).toEqual([[]])
+    expect(await upload(service, [], { ctx: h.ctx })).toEqual([])
     expect(h.platform.feedback.loadings).toEqual([])
     expect(h.server.requests).toEqual([])
   })
@@ -142,27 +131,18 @@ describe('upload credential failures', () => {
     ['a refusal without msg shows the failure text', { code: 0 }, ['视频上传失败，请重试']],
     ['an issued credential without a token', { code: 1, data: { baseUrl: 'x' } }, ['视频上传失败，请重试']],
     ['a transport failure shows only the client message', { network: true }, [NO_CONNECTION_MESSAGE]],
-  ])('%s: the rest is not uploaded, complete is not called, fail gets what arrived', async (_, refusal, toasts) => {
+  ])('%s: the rest is not uploaded and the run gives what arrived', async (_, refusal, toasts) => {
     const h = createHarness({ token: 'T' })
     let calls = 0
     h.server.on('postQINIUToken', () => (++calls === 2 ? refusal : h.storage.qiniuToken()))
-    const { seen, callbacks } = recorder()
-    await new UploadFileToQINIU(files('a.png', 'b.png', 'c.png'), callbacks, h.ctx).finished
+    const { arrived, options } = listening(h)
+    const results = await upload('qiniu', files('a.png', 'b.png', 'c.png'), options)
     expect(h.storage.fileNames).toEqual(['a.png'])
     expect(h.server.count('postQINIUToken')).toBe(2)
-    expect(seen.complete).toEqual([])
-    expect(seen.fail.map((r) => r.map((x) => x.id))).toEqual([['up/1']])
+    expect(ids(results)).toEqual(['up/1'])
+    expect(ids(arrived)).toEqual(['up/1'])
     expect(h.toasts).toEqual(toasts)
     expect(h.platform.feedback.loading).toBeNull()
-  })
-
-  it('the promise helper gives what arrived either way', async () => {
-    const h = createHarness({ token: 'T' })
-    h.server.on('postQINIUToken', h.storage.qiniuToken)
-    expect((await uploadToQiniu(h.ctx, files('a.png', 'b.png'))).map((r) => r.id)).toEqual(['up/1', 'up/2'])
-    h.server.on('postQINIUToken', { code: 0, msg: '无权上传' })
-    expect(await uploadToQiniu(h.ctx, files('c.png'))).toEqual([])
-    expect(h.lastToast).toBe('无权上传')
   })
 })
 
@@ -174,11 +154,11 @@ describe('OSS uploads', () => {
   ])('a credential with %s is not accepted', async (_, code) => {
     const h = createHarness({ token: 'T' })
     h.server.on('postAliYunGetStsvoucher', ossCredential(code))
-    const { seen, callbacks } = recorder()
-    await new UploadFileToOSS(files('a.png', 'b.png'), callbacks, h.ctx).finished
+    const { arrived, options } = listening(h)
+    expect(await upload('oss', files('a.png', 'b.png'), options)).toEqual([])
+    expect(arrived).toEqual([])
     expect(h.storage.uploads).toEqual([])
     expect(h.server.count('postAliYunGetStsvoucher')).toBe(1)
-    expect(seen).toEqual({ success: [], complete: [], fail: [[]] })
     expect(h.toasts).toEqual(['凭证获取失败'])
     expect(h.platform.feedback.loading).toBeNull()
   })
@@ -186,8 +166,8 @@ describe('OSS uploads', () => {
   it.each([200, '200'])('a credential with code %j is accepted; the key is the prefix, 32 hex digits and the time', async (code) => {
     const h = createHarness({ token: 'T' })
     h.server.on('postAliYunGetStsvoucher', ossCredential(code))
-    const { seen, callbacks } = recorder()
-    await new UploadFileToOSS(files('a.png', 'b.png'), callbacks, h.ctx).finished
+    const { arrived, options } = listening(h)
+    const results = await upload('oss', files('a.png', 'b.png'), options)
 
     expect(h.server.requests.map((r) => r.method)).toEqual(['GET', 'GET'])
     const [first, second] = h.storage.uploads
@@ -196,50 +176,49 @@ describe('OSS uploads', () => {
     expect(key).toMatch(new RegExp(`^oss/20261223/[0-9a-f]{32}${h.clock.now()}$`))
     expect(second!.formData.key).not.toBe(key)
     expect(first!.formData).toEqual({ key, policy: 'cG9saWN5', OSSAccessKeyId: 'AK', success_action_status: '200', signature: 'sig' })
-    expect(seen.complete[0]?.[0]).toEqual({
+    expect(results[0]).toEqual({
       id: key,
       path: `https://oss.test/${key}`,
       cover: `https://oss.test/${key}?x-oss-process=video/snapshot,t_1000,f_jpg,w_0,h_0,m_fast`,
     })
-    expect(seen.success).toHaveLength(2)
+    expect(arrived).toEqual(results)
+    expect(results).toHaveLength(2)
   })
 
   it('a refused OSS upload shows its text and the next file still goes', async () => {
     const h = createHarness({ token: 'T' })
     h.server.on('postAliYunGetStsvoucher', ossCredential(200))
     h.storage.on((u) => (u.fileName === 'a.png' ? { status: 403, body: '<Error/>' } : undefined))
-    const { seen, callbacks } = recorder()
-    await new UploadFileToOSS(files('a.png', 'b.png'), callbacks, h.ctx).finished
+    expect(await upload('oss', files('a.png', 'b.png'), { ctx: h.ctx })).toHaveLength(1)
     expect(h.toasts).toEqual(['上传失败，请重试'])
-    expect(seen.complete[0]).toHaveLength(1)
   })
 })
 
 describe('the API picture upload', () => {
-  it('sends the sign-in headers and gives each reply data; a refused one shows its text', async () => {
+  it('sends the sign-in headers, needs no credential and lists "/" and the key; a refused reply shows its text', async () => {
     const h = createHarness({ token: 'T9' })
-    h.storage.on((u) => (u.fileName === 'b.png' ? { code: 0, msg: '仅支持上传图片' } : undefined))
-    const { seen, callbacks } = recorder<unknown>()
-    await new UploadImage(files('a.png', 'b.png', 'c.png'), callbacks, h.ctx).finished
+    h.storage.on((u) => {
+      if (u.fileName === 'b.png') return { code: 0, msg: '仅支持上传图片' }
+      return u.fileName === 'c.png' ? { code: 1, data: { url: 'https://cdn.test/img/c.png' } } : undefined
+    })
+    const results = await upload('api', files('a.png', 'b.png', 'c.png', 'd.png'), { ctx: h.ctx })
+    expect(h.server.requests).toEqual([])
     expect(h.storage.uploads.map((u) => [u.url, u.fileField, u.header])).toEqual(
-      Array(3).fill([UPLOAD_IMAGE_URL, 'file', { token: 'T9', 'group-id': '1' }]),
+      Array(4).fill([UPLOAD_IMAGE_URL, 'file', { token: 'T9', 'group-id': '1' }]),
     )
-    expect(seen.complete).toEqual([[{ path: '/img/a.png' }, { path: '/img/c.png' }]])
+    expect(results).toEqual([
+      { id: 'img/a.png', path: 'https://cdn.test/img/a.png', cover: 'https://cdn.test/img/a.png' },
+      { id: 'img/d.png', path: 'https://cdn.test/img/d.png', cover: 'https://cdn.test/img/d.png' },
+    ])
+    expect(results.map(storedPath)).toEqual(['/img/a.png', '/img/d.png'])
     expect(h.toasts).toEqual(['图片上传失败，请重试'])
   })
 })
 
 describe('uploads over a lost network', () => {
-  const services = [
-    ['Qiniu', (h: ReturnType<typeof createHarness>, c: UploadCallbacks<unknown>) => new UploadFileToQINIU(files('a', 'b', 'c', 'd', 'e', 'f'), c, h.ctx)],
-    ['OSS', (h: ReturnType<typeof createHarness>, c: UploadCallbacks<unknown>) => new UploadFileToOSS(files('a', 'b', 'c', 'd', 'e', 'f'), c, h.ctx)],
-    ['the API', (h: ReturnType<typeof createHarness>, c: UploadCallbacks<unknown>) => new UploadImage(files('a', 'b', 'c', 'd', 'e', 'f'), c, h.ctx)],
-  ] as const
-
-  it.each(services)('%s: the third of six cut off by the network waits, then all six arrive once each', async (_, create) => {
+  it.each(SERVICES)('%s: the third of six cut off by the network waits, then all six arrive once each', async (service, credentials) => {
     const h = createHarness({ token: 'T' })
-    h.server.on('postQINIUToken', h.storage.qiniuToken)
-    h.server.on('postAliYunGetStsvoucher', ossCredential(200))
+    credentials(h)
     let cuts = 0
     h.storage.on((u) => {
       if (u.fileName !== 'c' || cuts > 0) return undefined
@@ -247,19 +226,20 @@ describe('uploads over a lost network', () => {
       h.platform.network.set(false)
       return { network: true }
     })
-    const { seen, callbacks } = recorder<unknown>()
-    const run = create(h, callbacks)
+    const { arrived, options } = listening(h)
+    const run = upload(service, files('a', 'b', 'c', 'd', 'e', 'f'), options)
     await h.flush()
     expect(h.storage.fileNames).toEqual(['a', 'b', 'c'])
     expect(h.platform.feedback.loading).toBe('网络已断开，恢复后继续上传')
     expect(h.platform.feedback.loadingMasks).toBe(false)
-    expect(seen.complete).toEqual([])
+    expect(arrived).toHaveLength(2)
 
     h.platform.network.set(true)
-    await run.finished
+    const results = await run
     expect(h.storage.fileNames).toEqual(['a', 'b', 'c', 'c', 'd', 'e', 'f'])
-    expect(seen.complete[0]).toHaveLength(6)
-    expect(new Set(seen.complete[0]!.map((r) => JSON.stringify(r))).size).toBe(6)
+    expect(results).toHaveLength(6)
+    expect(new Set(results.map((r) => JSON.stringify(r))).size).toBe(6)
+    expect(arrived).toEqual(results)
     expect(h.toasts).toEqual([])
     expect(h.platform.feedback.loadings).toEqual(['上传中', '网络已断开，恢复后继续上传', '上传中'])
     expect(h.platform.feedback.loading).toBeNull()
@@ -273,18 +253,17 @@ describe('uploads over a lost network', () => {
       h.platform.network.set(false)
       return { network: true }
     })
-    const { seen, callbacks } = recorder()
-    const run = new UploadFileToQINIU(files('a', 'b', 'c'), callbacks, h.ctx)
+    const run = upload('qiniu', files('a', 'b', 'c'), { ctx: h.ctx })
     await h.flush()
     h.platform.network.set(true)
-    await run.finished
+    const results = await run
     expect(h.storage.uploads.map((u) => [u.fileName, u.formData.token])).toEqual([
       ['a', 'token-1'],
       ['b', 'token-2'],
       ['b', 'token-3'],
       ['c', 'token-4'],
     ])
-    expect(seen.complete[0]?.map((r) => r.id)).toEqual(['up/1', 'up/3', 'up/4'])
+    expect(ids(results)).toEqual(['up/1', 'up/3', 'up/4'])
     expect(h.toasts).toEqual([])
   })
 
@@ -292,14 +271,12 @@ describe('uploads over a lost network', () => {
     const h = createHarness({ token: 'T' })
     h.server.on('postQINIUToken', h.storage.qiniuToken)
     h.platform.network.set(false)
-    const { seen, callbacks } = recorder()
-    const run = new UploadFileToQINIU(files('a'), callbacks, h.ctx)
+    const run = upload('qiniu', files('a'), { ctx: h.ctx })
     await h.flush()
     expect(h.server.requests).toEqual([])
     expect(h.platform.feedback.loading).toBe('网络已断开，恢复后继续上传')
     h.platform.network.set(true)
-    await run.finished
-    expect(seen.complete[0]?.map((r) => r.id)).toEqual(['up/1'])
+    expect(ids(await run)).toEqual(['up/1'])
   })
 
   it('a run cancelled while it waits ends with what had arrived, says nothing and sends nothing more', async () => {
@@ -312,17 +289,17 @@ describe('uploads over a lost network', () => {
     })
     const waits: boolean[] = []
     const cancel = new AbortController()
-    const { seen, callbacks } = recorder()
-    const run = new UploadFileToQINIU(files('a', 'b', 'c'), { ...callbacks, waiting: (w) => waits.push(w), signal: cancel.signal }, h.ctx)
+    const { arrived, options } = listening(h, { waiting: (w) => waits.push(w), signal: cancel.signal })
+    const run = upload('qiniu', files('a', 'b', 'c'), options)
     await h.flush()
     expect(waits).toEqual([true])
     cancel.abort()
-    await run.finished
+    const results = await run
     h.platform.network.set(true)
     await h.flush()
     expect(waits).toEqual([true, false])
-    expect(seen.fail.map((results) => results.map((r) => r.id))).toEqual([['up/1']])
-    expect(seen.complete).toEqual([])
+    expect(ids(results)).toEqual(['up/1'])
+    expect(ids(arrived)).toEqual(['up/1'])
     expect(h.storage.fileNames).toEqual(['a', 'b'])
     expect(h.platform.feedback.loading).toBeNull()
     expect(h.toasts).toEqual([])
