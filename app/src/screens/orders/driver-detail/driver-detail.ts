@@ -39,11 +39,12 @@ export class DriverDetailScreen extends Screen<DriverDetailState> {
   }
 
   override onLoad(query: Query): void {
-    this.state.orderId = query.id ?? ''
     this.state.statusBarHeight = this.ctx.platform.system.statusBarHeight
-    if (!query.id) return this.record.missing()
-    this.refresh()
-    this.listen('update-order', () => this.refresh())
+    this.record.open(query.id, (id) => {
+      this.state.orderId = id
+      this.refresh()
+      this.listen('update-order', () => this.refresh())
+    })
   }
 
   runAction(action: 'pickUp' | 'deliver'): void {

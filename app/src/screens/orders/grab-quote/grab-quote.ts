@@ -48,11 +48,12 @@ export class GrabQuoteScreen extends Screen<GrabQuoteState> {
   }
 
   override onLoad(query: Query): void {
-    if (!query.id) return this.record.missing()
-    this.state.detailId = query.id
-    void this.locate()
-    void this.loadRecord()
-    this.listen('update-order', () => void this.loadRecord())
+    this.record.open(query.id, (id) => {
+      this.state.detailId = id
+      void this.locate()
+      void this.loadRecord()
+      this.listen('update-order', () => void this.loadRecord())
+    })
   }
 
   async submitQuote(kind: QuoteKind): Promise<void> {

@@ -58,12 +58,13 @@ export class OrderDetailScreen extends Screen<OrderDetailState> {
 
   override onLoad(query: Query): void {
     this.state.statusBarHeight = this.ctx.platform.system.statusBarHeight
-    if (!query.id) return this.record.missing()
-    this.state.detailId = query.id
-    void this.loadRecord()
-    void this.locate()
-    // Any order's change (a new order's alert too) reloads the record; the position is not asked again for it.
-    this.listen('update-order', () => void this.loadRecord())
+    this.record.open(query.id, (id) => {
+      this.state.detailId = id
+      void this.loadRecord()
+      void this.locate()
+      // Any order's change (a new order's alert too) reloads the record; the position is not asked again for it.
+      this.listen('update-order', () => void this.loadRecord())
+    })
   }
 
   /** Back from the settings where the position may have been allowed, the page tries again. */
