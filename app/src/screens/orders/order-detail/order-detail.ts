@@ -1,6 +1,5 @@
 import { orderRecordRequest } from '../record-requests'
 import { DEFAULT_POSITION } from '../../../config'
-import { assembleImgSrc } from '../../../core/format'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { num, record } from '../../../core/wire'
 import type { Query } from '../../../platform/types'
@@ -8,6 +7,7 @@ import { originImgSrc } from './image-src'
 import { readOrderRecord, type OrderRecord } from './order-record'
 import { actionPages, statusView, type DetailAction, type StatusView } from './order-status'
 import { updatePosition } from '../../shared/position'
+import { previewStoredPhotos } from '../../shared/stored-photos'
 import { ORDER_MISSING_TEXT, RecordState } from '../../../core/record-state'
 
 export interface OrderDetailState {
@@ -96,9 +96,7 @@ export class OrderDetailScreen extends Screen<OrderDetailState> {
   }
 
   preview(paths: string[], index: number): void {
-    const base = this.ctx.globals.imgBaseUrl
-    const urls = paths.map((path) => assembleImgSrc(path, base))
-    if (urls.length) this.ctx.platform.media.previewImages(urls, index)
+    previewStoredPhotos(this.ctx.platform.media, paths, this.ctx.globals.imgBaseUrl, index)
   }
 
   openMap(): void {
