@@ -62,4 +62,18 @@ describe('RecordState', () => {
     none.missing()
     expect(none.status).toEqual({ phase: 'missing', message: '服务详情不存在' })
   })
+
+  it.each([
+    ['no id', undefined, 'missing', []],
+    ['an empty id', '', 'missing', []],
+    ['an id that names nothing the page knows', null, 'missing', []],
+    ['an id', '7', 'loading', ['7']],
+  ])('opening on %s loads it only when it names something', (_, named, phase, loaded) => {
+    const record = new RecordState('公告不存在或已删除')
+    const asked: string[] = []
+    record.open(named, (id) => asked.push(id))
+    expect(record.status.phase).toBe(phase)
+    expect(record.status.message).toBe(phase === 'missing' ? '公告不存在或已删除' : '')
+    expect(asked).toEqual(loaded)
+  })
 })

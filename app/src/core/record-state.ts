@@ -37,6 +37,15 @@ export class RecordState {
     return this.status.phase === 'ready'
   }
 
+  /**
+   * Opens the page on what its query names (an id, an order number, the document an id stands for): `load` starts
+   * the page on it; without it (absent or empty) nothing is asked and the page says the record does not exist.
+   */
+  open<T>(named: T | null | undefined, load: (named: T) => void): void {
+    if (named === null || named === undefined || named === '') this.missing()
+    else load(named)
+  }
+
   /** A query without a usable id: nothing is asked and the page says the record does not exist. */
   missing(): void {
     this.settle('missing', this.missingText)

@@ -1,4 +1,6 @@
 import dayjs, { type Dayjs } from 'dayjs'
+import { reactive } from 'vue'
+import type { Platform } from '../../platform/types'
 
 /** The items of the period choice, in sheet order. */
 export const PERIOD_CHOICES = ['本周', '本月', '自定义日期'] as const
@@ -60,4 +62,66 @@ export async function choosePeriod(
   if (chosen === 1) return thisMonth(today)
   if (chosen === 2) return 'custom'
   return null
+}
+
+export interface PeriodFilterState extends Period {
+  /** The custom range's calendar is open. */
+  calendarOpen: boolean
+}
+
+export interface PeriodFilterOptions {
+  /** Shows the statement for the period now set: its list from page 1. */
+  changed: () => Promise<void>
+  /** The calendar opens with 2020-01-01 to today picked; without, with nothing picked. */
+  pickedRange: boolean
+}
+
+/**
+ * A statement's period: "本周", "本月" or a range from the calendar, chosen from one sheet, and the clear control.
+ * Every change hands the new bounds to `changed`; `fields` are what the statement's request carries.
+ */
+export class PeriodFilter {
+  readonly state: PeriodFilterState = reactive({ ...NO_PERIOD, calendarOpen: false })
+  /** What the calendar shows picked when it opens. */
+  readonly calendarRange: [Date, Date] | null
+
+  constructor(
+    private readonly screen: { readonly isUnloaded: boolean },
+    private readonly platform: Pick<Platform, 'feedback' | 'clock'>,
+    private readonly options: PeriodFilterOptions,
+  ) {
+    this.calendarRange = options.pickedRange ? initialRange(new Date(platform.clock.now())) : null
+  }
+
+  get fields(): Period {
+    return { start_time: this.state.start_time, end_time: this.state.end_time }
+  }
+
+  async choose(): Promise<void> {
+    const choice = await choosePeriod((items) => this.platform.feedback.actionSheet(items), this.platform.clock.now())
+    if (choice === null || this.screen.isUnloaded) return
+    if (choice === 'custom') this.state.calendarOpen = true
+    else void this.set(choice)
+  }
+
+  /** The picker's confirmed range: its text is split at "至", as the picker hands it back. */
+  confirmRange(dates: Date[]): void {
+    const [start, end = start] = dates
+    this.state.calendarOpen = false
+    if (start && end) void this.set(splitRange(rangeText(start, end)))
+  }
+
+  closeCalendar(): void {
+    this.state.calendarOpen = false
+  }
+
+  clear(): Promise<void> {
+    return this.set(NO_PERIOD)
+  }
+
+  private set(period: Period): Promise<void> {
+    this.state.start_time = period.start_time
+    this.state.end_time = period.end_time
+    return this.options.changed()
+  }
 }

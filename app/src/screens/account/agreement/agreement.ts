@@ -19,10 +19,11 @@ export class AgreementScreen extends Screen<AgreementState> {
   }
 
   override onLoad(query: Query): void {
-    this.document = findAgreement(query.id)
-    if (!this.document) return this.record.missing()
-    this.ctx.platform.pages.setTitle(this.document.title)
-    void this.fetch()
+    this.record.open(findAgreement(query.id), (document) => {
+      this.document = document
+      this.ctx.platform.pages.setTitle(document.title)
+      void this.fetch()
+    })
   }
 
   /** Asks again after a network failure. */

@@ -19,9 +19,10 @@ export class NoticeDetailScreen extends Screen<NoticeDetailState> {
   }
 
   override onLoad(query: Query): void {
-    this.id = query.id ?? ''
-    if (this.id === '') this.record.missing()
-    else void this.load()
+    this.record.open(query.id, (id) => {
+      this.id = id
+      void this.load()
+    })
   }
 
   async load(): Promise<void> {

@@ -1,12 +1,12 @@
 import { deliveryRecordRequest } from '../record-requests'
 import { CONFIRM_DELIVERY_PAGE } from '../hall/hall-rows'
 import { DEFAULT_POSITION } from '../../../config'
-import { assembleImgSrc } from '../../../core/format'
 import { ORDER_MISSING_TEXT, RecordState } from '../../../core/record-state'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { num, record } from '../../../core/wire'
 import type { Query } from '../../../platform/types'
 import { updatePosition } from '../../shared/position'
+import { previewStoredPhotos } from '../../shared/stored-photos'
 import { deliveryStatusView, emptyDelivery, readDeliveryRecord, type DeliveryRecord, type DeliveryStatusView } from './delivery-record'
 
 export interface DriverDetailState {
@@ -39,11 +39,12 @@ export class DriverDetailScreen extends Screen<DriverDetailState> {
   }
 
   override onLoad(query: Query): void {
-    this.state.orderId = query.id ?? ''
     this.state.statusBarHeight = this.ctx.platform.system.statusBarHeight
-    if (!query.id) return this.record.missing()
-    this.refresh()
-    this.listen('update-order', () => this.refresh())
+    this.record.open(query.id, (id) => {
+      this.state.orderId = id
+      this.refresh()
+      this.listen('update-order', () => this.refresh())
+    })
   }
 
   runAction(action: 'pickUp' | 'deliver'): void {
@@ -89,8 +90,7 @@ export class DriverDetailScreen extends Screen<DriverDetailState> {
   }
 
   previewReceipt(index: number): void {
-    const urls = this.state.detail.handle_images.map((path) => assembleImgSrc(path, this.ctx.globals.imgBaseUrl))
-    if (urls.length) this.ctx.platform.media.previewImages(urls, index)
+    previewStoredPhotos(this.ctx.platform.media, this.state.detail.handle_images, this.ctx.globals.imgBaseUrl, index)
   }
 
   reloadRecord(): void {

@@ -1,12 +1,12 @@
 import { orderRecordRequest } from '../record-requests'
 import { DEFAULT_POSITION } from '../../../config'
-import { assembleImgSrc } from '../../../core/format'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { moneyProblem } from '../../../core/validate'
 import { num, record } from '../../../core/wire'
 import type { Query } from '../../../platform/types'
 import { quoteBar, readQuoteOrder, type QuoteBar, type QuoteKind, type QuoteOrder } from './quote-order'
 import { updatePosition } from '../../shared/position'
+import { previewStoredPhotos } from '../../shared/stored-photos'
 import { ORDER_MISSING_TEXT, RecordState } from '../../../core/record-state'
 
 export const SERVICE_MANAGE_PAGE = '/pagecenter/pages/serve-manage/serve-manage'
@@ -48,11 +48,12 @@ export class GrabQuoteScreen extends Screen<GrabQuoteState> {
   }
 
   override onLoad(query: Query): void {
-    if (!query.id) return this.record.missing()
-    this.state.detailId = query.id
-    void this.locate()
-    void this.loadRecord()
-    this.listen('update-order', () => void this.loadRecord())
+    this.record.open(query.id, (id) => {
+      this.state.detailId = id
+      void this.locate()
+      void this.loadRecord()
+      this.listen('update-order', () => void this.loadRecord())
+    })
   }
 
   async submitQuote(kind: QuoteKind): Promise<void> {
@@ -89,9 +90,7 @@ export class GrabQuoteScreen extends Screen<GrabQuoteState> {
   }
 
   previewRemarkImages(index: number): void {
-    const base = this.ctx.globals.imgBaseUrl
-    const urls = (this.state.detail.remark_images ?? []).map((path) => assembleImgSrc(path, base))
-    if (urls.length) this.ctx.platform.media.previewImages(urls, index)
+    previewStoredPhotos(this.ctx.platform.media, this.state.detail.remark_images ?? [], this.ctx.globals.imgBaseUrl, index)
   }
 
   private async locate(): Promise<void> {

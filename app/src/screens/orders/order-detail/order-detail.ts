@@ -1,6 +1,5 @@
 import { orderRecordRequest } from '../record-requests'
 import { DEFAULT_POSITION } from '../../../config'
-import { assembleImgSrc } from '../../../core/format'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { num, record } from '../../../core/wire'
 import type { Query } from '../../../platform/types'
@@ -8,6 +7,7 @@ import { originImgSrc } from './image-src'
 import { readOrderRecord, type OrderRecord } from './order-record'
 import { actionPages, statusView, type DetailAction, type StatusView } from './order-status'
 import { updatePosition } from '../../shared/position'
+import { previewStoredPhotos } from '../../shared/stored-photos'
 import { ORDER_MISSING_TEXT, RecordState } from '../../../core/record-state'
 
 export interface OrderDetailState {
@@ -58,12 +58,13 @@ export class OrderDetailScreen extends Screen<OrderDetailState> {
 
   override onLoad(query: Query): void {
     this.state.statusBarHeight = this.ctx.platform.system.statusBarHeight
-    if (!query.id) return this.record.missing()
-    this.state.detailId = query.id
-    void this.loadRecord()
-    void this.locate()
-    // Any order's change (a new order's alert too) reloads the record; the position is not asked again for it.
-    this.listen('update-order', () => void this.loadRecord())
+    this.record.open(query.id, (id) => {
+      this.state.detailId = id
+      void this.loadRecord()
+      void this.locate()
+      // Any order's change (a new order's alert too) reloads the record; the position is not asked again for it.
+      this.listen('update-order', () => void this.loadRecord())
+    })
   }
 
   /** Back from the settings where the position may have been allowed, the page tries again. */
@@ -93,9 +94,7 @@ export class OrderDetailScreen extends Screen<OrderDetailState> {
   }
 
   preview(paths: string[], index: number): void {
-    const base = this.ctx.globals.imgBaseUrl
-    const urls = paths.map((path) => assembleImgSrc(path, base))
-    if (urls.length) this.ctx.platform.media.previewImages(urls, index)
+    previewStoredPhotos(this.ctx.platform.media, paths, this.ctx.globals.imgBaseUrl, index)
   }
 
   openMap(): void {

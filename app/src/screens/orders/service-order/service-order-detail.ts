@@ -64,10 +64,11 @@ export class ServiceOrderDetailScreen extends Screen<ServiceOrderDetailState> {
   }
 
   override onLoad(query: Query): void {
-    this.state.orderSn = query.order_sn ?? ''
-    if (!this.state.orderSn) return this.record.missing()
-    void this.loadRecord()
-    this.listen('ORDER_DETAIL_STATUS_CHANGED', () => void this.loadRecord())
+    this.record.open(query.order_sn, (orderSn) => {
+      this.state.orderSn = orderSn
+      void this.loadRecord()
+      this.listen('ORDER_DETAIL_STATUS_CHANGED', () => void this.loadRecord())
+    })
   }
 
   reloadRecord(): void {

@@ -41,12 +41,11 @@ describe('the commission statement', () => {
     const { h, screen } = open(3)
     await h.flush()
     h.platform.feedback.actionSheetAnswer = 0
-    await screen.choosePeriod()
+    await screen.period.choose()
     await h.flush()
     expect(h.server.calls('getStaffGetCommissionLog').at(-1)).toEqual({ ...thisWeek(new Date(h.platform.clock.now())), page: 1, pageSize: 10 })
     // Were the choice opened, it would answer 本周 again.
-    screen.clearPeriod()
-    await h.flush()
+    await screen.period.clear()
     expect(h.server.calls('getStaffGetCommissionLog').at(-1)).toEqual({ start_time: '', end_time: '', page: 1, pageSize: 10 })
   })
 })

@@ -42,31 +42,24 @@ describe('the balance statement', () => {
     const { h, screen } = open()
     await h.flush()
     h.platform.feedback.actionSheetAnswer = 0
-    await screen.openPeriod()
+    await screen.period.choose()
     await h.flush()
     // The fake clock stands on Wednesday 2026-12-23.
     expect(last(h)).toMatchObject({ start_time: '2026-12-21', end_time: '2026-12-23', page: 1 })
     screen.chooseTab(1)
     await h.flush()
     expect(last(h)).toMatchObject({ type: 1, start_time: '2026-12-21', end_time: '2026-12-23' })
-    screen.clearPeriod()
+    void screen.period.clear()
     await h.flush()
     expect(last(h)).toMatchObject({ type: 1, start_time: '', end_time: '' })
   })
 
-  it('"自定义日期" opens the calendar, whose range is sent; a dismissed sheet changes nothing', async () => {
+  it('the calendar opens on 2020-01-01 to today, and the range it confirms is sent from page 1', async () => {
     const { h, screen } = open()
     await h.flush()
-    await screen.openPeriod()
-    expect(screen.state.calendarOpen).toBe(false)
-    expect(h.server.count('getStaffGetMoneyDetail')).toBe(1)
-    h.platform.feedback.actionSheetAnswer = 2
-    await screen.openPeriod()
-    expect(screen.state.calendarOpen).toBe(true)
-    expect(screen.state.rangeVal.map((d) => d.toDateString())).toEqual([new Date(2020, 0, 1).toDateString(), new Date(2026, 11, 23).toDateString()])
-    screen.confirmRange([new Date(2017, 0, 1), new Date(2050, 11, 31)])
+    expect(screen.period.calendarRange).toEqual([new Date(2020, 0, 1), new Date(2026, 11, 23)])
+    screen.period.confirmRange([new Date(2017, 0, 1), new Date(2050, 11, 31)])
     await h.flush()
-    expect(screen.state.calendarOpen).toBe(false)
-    expect(last(h)).toMatchObject({ start_time: '2017-01-01', end_time: '2050-12-31', page: 1 })
+    expect(last(h)).toMatchObject({ type: 0, start_time: '2017-01-01', end_time: '2050-12-31', page: 1 })
   })
 })

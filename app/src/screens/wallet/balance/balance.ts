@@ -2,7 +2,7 @@ import { apiPath } from '../../../core/api-urls'
 import { PagingList } from '../../../core/paging'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { readBalanceRow, type BalanceRow } from '../balance-row'
-import { choosePeriod, initialRange, NO_PERIOD, rangeText, splitRange, type Period } from '../period-filter'
+import { PeriodFilter } from '../period-filter'
 
 export const STATEMENT_PAGE_SIZE = 10
 
@@ -13,32 +13,25 @@ export const STATEMENT_TABS = [
   { title: '支出记录', type: 2 },
 ] as const
 
-export interface BalanceState extends Period {
+export interface BalanceState {
   tabListCurrentIndex: number
-  rangeVal: [Date, Date]
-  /** The date-range picker is open. */
-  calendarOpen: boolean
 }
 
 /** "余额明细": balance records by kind and period, page by page. */
 export class BalanceScreen extends Screen<BalanceState> {
   readonly list: PagingList<BalanceRow>
+  readonly period: PeriodFilter
 
   constructor(ctx: ScreenContext) {
-    super(ctx, {
-      tabListCurrentIndex: 0,
-      ...NO_PERIOD,
-      rangeVal: initialRange(new Date(ctx.platform.clock.now())),
-      calendarOpen: false,
-    })
+    super(ctx, { tabListCurrentIndex: 0 })
+    this.period = new PeriodFilter(this, this.ctx.platform, { changed: () => this.list.toggle(), pickedRange: true })
     this.list = new PagingList(this, {
       api: apiPath('getStaffGetMoneyDetail'),
       method: 'post',
       pageSize: STATEMENT_PAGE_SIZE,
       postData: () => ({
         type: STATEMENT_TABS[this.state.tabListCurrentIndex]?.type ?? 0,
-        start_time: this.state.start_time,
-        end_time: this.state.end_time,
+        ...this.period.fields,
       }),
       responseData: (rows) => rows.map(readBalanceRow),
     })
@@ -58,35 +51,7 @@ export class BalanceScreen extends Screen<BalanceState> {
     void this.list.toggle()
   }
 
-  async openPeriod(): Promise<void> {
-    const choice = await choosePeriod((items) => this.ctx.platform.feedback.actionSheet(items), this.ctx.platform.clock.now())
-    if (this.isUnloaded || choice === null) return
-    if (choice === 'custom') this.state.calendarOpen = true
-    else this.setPeriod(choice)
-  }
-
-  /** The picker's confirmed range: its text is split at "至", as the picker hands it back. */
-  confirmRange(dates: Date[]): void {
-    const [start, end = start] = dates
-    this.state.calendarOpen = false
-    if (start && end) this.setPeriod(splitRange(rangeText(start, end)))
-  }
-
-  closeCalendar(): void {
-    this.state.calendarOpen = false
-  }
-
   goBack(): void {
     this.ctx.router.navigateBack()
-  }
-
-  clearPeriod(): void {
-    this.setPeriod(NO_PERIOD)
-  }
-
-  private setPeriod(period: Period): void {
-    this.state.start_time = period.start_time
-    this.state.end_time = period.end_time
-    void this.list.toggle()
   }
 }

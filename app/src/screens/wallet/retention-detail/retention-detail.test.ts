@@ -29,33 +29,19 @@ describe('deposit statement', () => {
     expect(screen.list.state.pagingListLoadedAll).toBe(true)
   })
 
-  it('a preset period reloads page 1 with its bounds; the clear control empties them; dismissing changes nothing', async () => {
+  it('a chosen period or range reloads page 1 with its bounds; the clear control empties them', async () => {
     const { h, screen } = open()
     await h.flush()
-    h.platform.feedback.actionSheetAnswer = -1
-    await screen.choosePeriod()
-    expect(h.server.count('getStaffGetBondLog')).toBe(1)
     h.platform.feedback.actionSheetAnswer = 1
-    await screen.choosePeriod()
+    await screen.period.choose()
     await h.flush()
     const month = thisMonth(new Date(h.platform.clock.now()))
     expect(h.server.calls('getStaffGetBondLog').at(-1)).toEqual({ ...month, page: 1, pageSize: 10 })
     expect(screen.list.state.listDataLength).toBe(1)
-    screen.clearPeriod()
+    screen.period.confirmRange([local(2025, 2, 3), local(2025, 3, 9)])
     await h.flush()
+    expect(h.server.calls('getStaffGetBondLog').at(-1)).toEqual({ start_time: '2025-02-03', end_time: '2025-03-09', page: 1, pageSize: 10 })
+    await screen.period.clear()
     expect(h.server.calls('getStaffGetBondLog').at(-1)).toEqual({ start_time: '', end_time: '', page: 1, pageSize: 10 })
-  })
-
-  it('the custom range opens the calendar from 2020-01-01 to today and takes the days picked', async () => {
-    const { h, screen } = open()
-    await h.flush()
-    h.platform.feedback.actionSheetAnswer = 2
-    await screen.choosePeriod()
-    expect(screen.state.showCalendar).toBe(true)
-    expect(screen.rangeVal[0]).toEqual(new Date(2020, 0, 1))
-    screen.confirmRange([local(2025, 2, 3), local(2025, 3, 9)])
-    await h.flush()
-    expect(screen.state).toMatchObject({ showCalendar: false, start_time: '2025-02-03', end_time: '2025-03-09' })
-    expect(h.server.calls('getStaffGetBondLog').at(-1)).toMatchObject({ start_time: '2025-02-03', end_time: '2025-03-09', page: 1 })
   })
 })

@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../../../core/screen'
-import { PeriodStatementScreen, type PeriodStatementState } from '../period-statement'
+import { PeriodStatementScreen } from '../period-statement'
 
-export interface RetentionDetailState extends PeriodStatementState {
+export interface RetentionDetailState {
   /** The deposit as the deposit page last left it. */
   money: string
 }
@@ -9,6 +9,6 @@ export interface RetentionDetailState extends PeriodStatementState {
 /** "质保金明细": every deposit move, in a period of the worker's choice. */
 export class RetentionDetailScreen extends PeriodStatementScreen<RetentionDetailState> {
   constructor(ctx: ScreenContext) {
-    super(ctx, { money: ctx.globals.CASH_SETTINGS?.money ?? '0', start_time: '', end_time: '', showCalendar: false }, 'getStaffGetBondLog')
+    super(ctx, { money: ctx.globals.CASH_SETTINGS?.money ?? '0' }, 'getStaffGetBondLog')
   }
 }

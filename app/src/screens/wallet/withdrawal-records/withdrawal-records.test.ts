@@ -43,13 +43,18 @@ describe('the withdrawal records', () => {
     const { h, screen } = open(3)
     await scrollToEnd(h, screen)
     h.platform.feedback.actionSheetAnswer = 1
-    await screen.openPeriod()
+    await screen.period.choose()
     await h.flush()
     expect(h.server.calls('postMoneyWithdrawalAll').at(-1)).toEqual({ start_time: '2026-12-01', end_time: '2026-12-23', page: 1, pageSize: 10 })
     expect(screen.list.state.listDataLength).toBe(WITHDRAWAL_PAGE_SIZE)
     screen.onPullDownRefresh()
     await h.flush()
     expect(h.server.calls('postMoneyWithdrawalAll').at(-1)).toMatchObject({ start_time: '', end_time: '', page: 1 })
+    expect(h.platform.pages.refreshStops).toBe(1)
+  })
+
+  it('the calendar opens with nothing picked', () => {
+    expect(open(1).screen.period.calendarRange).toBeNull()
   })
 
   it('a refused reply ends paging', async () => {

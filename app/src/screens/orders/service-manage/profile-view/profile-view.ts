@@ -23,9 +23,10 @@ export class ProfileViewScreen extends Screen<ProfileViewState> {
   }
 
   override onLoad(query: Query): void {
-    if (!query.id) return this.record.missing()
-    this.state.productId = query.id
-    void this.load()
+    this.record.open(query.id, (id) => {
+      this.state.productId = id
+      void this.load()
+    })
   }
 
   /** Back from an edit that did not replace this page (one opened from here), show what was saved. */
