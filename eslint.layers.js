@@ -24,8 +24,6 @@ const ABOVE = {
 // top of their area (screens/<area>/*.ts, *.vue), in screens/<area>/shared/, or in screens/shared/ for every area.
 // These pieces of a screen's folder are used by others and may be, until they move into a kit:
 const SHARED_FROM_SCREENS = {
-  // The report forms' photo list and grid, used by every form that takes photos.
-  'orders/report-forms': ['photo-list', 'PhotoGrid.vue'],
   // The hall's position and rows: the row pages' record requests and the driver's delivery page read them.
   'orders/hall': ['page-request', 'hall-rows'],
   // The service order's detail, which the order service page continues.

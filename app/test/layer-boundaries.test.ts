@@ -32,7 +32,7 @@ describe('the lint keeps the arrows pointing down', () => {
   })
 
   it.each([
-    ['a screen importing core, its area’s kit and a shared photo list', 'screens/wallet/cash/probe.ts', ['../../../core/wire', '../period-filter', '../../orders/report-forms/photo-list', '../../shared/position']],
+    ['a screen importing core, its area’s kit, a component and a listed piece of another screen', 'screens/wallet/cash/probe.ts', ['../../../core/wire', '../period-filter', '../../../components/photo-list', '../../orders/hall/hall-rows', '../../shared/position']],
     ['the platform reading the tolerant readers', 'platform/sandbox/probe.ts', ['../../core/wire', '../types']],
     ['the shell using core and the platform', 'shell/dialog/probe.ts', ['../../core/screen', '../../platform/types', '../../config']],
   ])('passes %s', async (_, file, sources) => {
