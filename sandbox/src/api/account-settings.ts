@@ -1,5 +1,6 @@
 import { prepared } from '../db/database'
 import type { Deps } from '../deps'
+import { isMobileNumber } from '../format/field-rules'
 import { LoginThrottle } from '../security/login-throttle'
 import { hashPassword, passwordChecks, verifyPassword } from '../security/password'
 import { endOtherWorkerSessions, endSession } from '../security/sessions'
@@ -13,7 +14,6 @@ import { fail, ok } from './envelope'
 export const CANCELLED_ACCOUNT = '该账号已注销'
 // The client's own rule: 6 to 12 letters and digits, at least one of each.
 const PASSWORD_PATTERN = /^(?=.*\d)(?=.*[A-Za-z])[A-Za-z\d]{6,12}$/
-const MOBILE_PATTERN = /^1[3-9]\d{9}$/
 /** How long a verified current number allows binding a new one. */
 export const MOBILE_VERIFICATION_TTL_MS = 10 * 60 * 1000
 
@@ -68,7 +68,7 @@ export function accountSettingsEndpoints(deps: Deps): EndpointTable {
 
     postChangeMobile: workerEndpoint(({ fields, worker }) => {
       const mobile = fields.text('mobile', 20)
-      if (!MOBILE_PATTERN.test(mobile)) return fail('请正确输入手机号')
+      if (!isMobileNumber(mobile)) return fail('请正确输入手机号')
       const verified = prepared<[number, number], { worker_id: number }>(
         db,
         'SELECT worker_id FROM mobile_verifications WHERE worker_id = ? AND expires_at > ?',

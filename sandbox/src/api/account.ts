@@ -1,5 +1,6 @@
 import { prepared } from '../db/database'
 import type { Deps } from '../deps'
+import { isMobileNumber } from '../format/field-rules'
 import { LoginThrottle } from '../security/login-throttle'
 import { hashPassword } from '../security/password'
 import { createSession, endOtherWorkerSessions, endWorkerSessions, findSession } from '../security/sessions'
@@ -9,7 +10,6 @@ import { findWorkerByMobile, toWorkerRecord } from '../workers/workers'
 import { publicEndpoint, type EndpointTable, type RequestContext } from './endpoint'
 import { fail, ok } from './envelope'
 
-const MOBILE_PATTERN = /^1[3-9]\d{9}$/
 // The client's own rule: 6 to 12 letters and digits, at least one of each.
 const PASSWORD_PATTERN = /^(?=.*\d)(?=.*[A-Za-z])[A-Za-z\d]{6,12}$/
 
@@ -24,7 +24,7 @@ function readAccountForm({ fields }: RequestContext): AccountForm | string {
   const mobile = fields.text('mobile', 20)
   const code = fields.text('code', 8)
   const password = fields.text('password', 64)
-  if (!MOBILE_PATTERN.test(mobile)) return '请正确输入手机号'
+  if (!isMobileNumber(mobile)) return '请正确输入手机号'
   if (!/^\d{4}$/.test(code)) return '请正确输入验证码'
   if (!PASSWORD_PATTERN.test(password)) return '请输入6-12位，字母、数字组合的密码'
   return { mobile, code, password }

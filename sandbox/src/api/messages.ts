@@ -1,5 +1,4 @@
-import { messagePreview } from '../../../app/src/core/chat/chat-message'
-import { toChatMessage, type ChatMessageRow } from '../chat/conversation'
+import { messagePreview, type ChatMessageRow } from '../chat/conversation'
 import { prepared } from '../db/database'
 import type { Deps } from '../deps'
 import { formatDateTime } from '../format/time'
@@ -91,7 +90,7 @@ export function messageEndpoints(deps: Deps): EndpointTable {
       return ok(
         {
           chat: chat
-            ? { message_content: messagePreview(toChatMessage(chat)), time: formatDateTime(chat.send_time * 1000) }
+            ? { message_content: messagePreview(chat), time: formatDateTime(chat.send_time * 1000) }
             : { message_content: '', time: '' },
           // The conversation keeps no read marks yet, so nothing counts as unread.
           chat_not_read: 0,

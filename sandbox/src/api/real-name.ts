@@ -7,7 +7,8 @@ import type { WorkerRow } from '../workers/workers'
 import { workerEndpoint, type EndpointTable } from './endpoint'
 import { fail, ok } from './envelope'
 import type { FormFields } from './fields'
-import { ownObjectsOf, type OwnObject } from './report-fields'
+import type { OwnObject } from '../storage/stored-objects'
+import { ownObjectsOf } from './report-fields'
 import { idCardNumber, idList, optionalPicture, personName, phoneNumber, pictureList, refuse, requiredPicture, requiredText } from './qualification-fields'
 
 const EMPTY_RECORD = {

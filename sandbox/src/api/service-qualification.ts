@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto'
-import { validate } from '../../../app/src/core/validate'
 import { CATEGORIES, CATEGORY_BOND_CENTS, STAFF_BOND_CENTS, VEHICLE_TYPES } from '../db/catalogue'
 import { prepared, type Db } from '../db/database'
 import type { Deps } from '../deps'
+import { isDigits } from '../format/field-rules'
 import { formatMoney } from '../format/money'
 import { cancelPending, createPayment, findPayment, issuePrepay, settledText } from '../payments/payments'
 import { AUDIT, setAuditState } from '../qualification/audit-state'
@@ -26,7 +26,7 @@ type PricedArea = AreaInput & { moneyCents: number }
 function digits(fields: FormFields, name: string, label: string, maxLength: number): number {
   const value = fields.text(name, 20)
   if (value === '') throw refuse(`请输入${label}`)
-  if (!validate(value, 'digits')) throw refuse(`${label}只能填写数字`)
+  if (!isDigits(value)) throw refuse(`${label}只能填写数字`)
   if (value.length > maxLength) throw refuse(`${label}不能超过${maxLength}位数`)
   return Number(value)
 }

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { prepared } from '../db/database'
 import type { Deps } from '../deps'
+import { isMobileNumber } from '../format/field-rules'
 import { sha256Hex } from '../security/digest'
 import { createSession } from '../security/sessions'
 import { redeemLoginCode } from '../wechat/login-codes'
@@ -66,7 +67,7 @@ export function wechatMiniEndpoints(deps: Deps): EndpointTable {
       if (!unionid) return fail(STALE_CODE)
       const phone = unseal(fields.text('encryptedData', 4000), fields.text('iv', 64))
       const mobile = textOf(phone?.phoneNumber, 20)
-      if (!phone || phone.unionId !== unionid || !/^1[3-9]\d{9}$/.test(mobile)) return fail(BAD_AUTHORIZATION)
+      if (!phone || phone.unionId !== unionid || !isMobileNumber(mobile)) return fail(BAD_AUTHORIZATION)
       return db.transaction((): Envelope => {
         // The profile exists after a WeChat sign-in; the nickname and avatar come from it, not from the client.
         const profile = upsertWxProfile(db, unionid, '', '', '')
