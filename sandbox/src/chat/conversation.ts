@@ -43,6 +43,11 @@ export function toChatMessage(row: ChatMessageRow) {
 
 export type ChatMessage = ReturnType<typeof toChatMessage>
 
+/** The last message of the worker's conversation, either side's. */
+export function latestChatMessage(db: Db, workerId: number): ChatMessageRow | undefined {
+  return prepared<[number], ChatMessageRow>(db, 'SELECT * FROM chat_messages WHERE worker_id = ? ORDER BY id DESC LIMIT 1').get(workerId)
+}
+
 const PREVIEWS: Readonly<Record<number, string>> = { 2: '[图片]', 3: '[定位]', 4: '[语音]', 5: '[视频]' }
 
 /** What a summary shows of a message: a text as it is, any other kind by its name. */
