@@ -2,6 +2,11 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+const SANDBOX_TAKES_NO_APP_CODE = {
+  regex: '(^|/)app/(?!src/core/api-urls$)',
+  message: 'The sandbox keeps its own rules; of the app it imports only the endpoint table (core/api-urls).',
+}
+
 export default tseslint.config(
   { ignores: ['**/dist/**', 'app/dist-native/**', 'android/**', 'ios/**', '**/node_modules/**', '.data/**', 'bench/out/**', 'test-results/**'] },
   ...tseslint.configs.recommended,
@@ -20,6 +25,27 @@ export default tseslint.config(
       'vue/html-self-closing': 'off',
       // A view binds its controller's reactive state directly (v-model="screen.state.x"); that is the design.
       'vue/no-mutating-props': 'off',
+    },
+  },
+  {
+    // The sandbox is a server of its own: of the app it shares only the endpoint table, never a rule.
+    files: ['sandbox/src/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [SANDBOX_TAKES_NO_APP_CODE] }] },
+  },
+  {
+    // Arrows point from the endpoints to the domains: a domain never reaches back into api/.
+    files: ['sandbox/src/*/**/*.ts'],
+    ignores: ['sandbox/src/api/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            SANDBOX_TAKES_NO_APP_CODE,
+            { regex: '^\\.\\./api(/|$)', message: 'A sandbox domain does not import its endpoints; move the shared piece into the domain.' },
+          ],
+        },
+      ],
     },
   },
 )
