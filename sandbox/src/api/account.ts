@@ -1,4 +1,3 @@
-import { prepared } from '../db/database'
 import type { Deps } from '../deps'
 import { isMobileNumber } from '../format/field-rules'
 import { LoginThrottle } from '../security/login-throttle'
@@ -6,7 +5,7 @@ import { hashPassword } from '../security/password'
 import { createSession, endOtherWorkerSessions, endWorkerSessions, findSession } from '../security/sessions'
 import { checkSmsCode, SMS_CHECK_MESSAGES } from '../sms/sms-codes'
 import { createWorker } from '../workers/new-worker'
-import { findWorkerByMobile, toWorkerRecord } from '../workers/workers'
+import { findWorkerByMobile, setPasswordHash, toWorkerRecord } from '../workers/workers'
 import { publicEndpoint, type EndpointTable, type RequestContext } from './endpoint'
 import { fail, ok } from './envelope'
 
@@ -61,7 +60,7 @@ export function accountEndpoints(deps: Deps): EndpointTable {
       if (check !== 'ok') return fail(SMS_CHECK_MESSAGES[check])
       const passwordHash = await hashPassword(form.password)
       db.transaction(() => {
-        prepared(db, 'UPDATE workers SET password_hash = ? WHERE id = ?').run(passwordHash, worker.id)
+        setPasswordHash(db, worker.id, passwordHash)
         // A new password opens a login that wrong guesses had locked.
         throttle.clear(form.mobile)
         // Every device signed in with the old password is signed out, but the one of the worker that set it
