@@ -3,6 +3,11 @@ import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 import { layerBoundaries } from './eslint.layers.js'
 
+const SANDBOX_TAKES_NO_APP_CODE = {
+  regex: '(^|/)app/(?!src/core/api-urls$)',
+  message: 'The sandbox keeps its own rules; of the app it imports only the endpoint table (core/api-urls).',
+}
+
 export default tseslint.config(
   { ignores: ['**/dist/**', 'app/dist-native/**', 'android/**', 'ios/**', '**/node_modules/**', '.data/**', 'bench/out/**', 'test-results/**'] },
   ...tseslint.configs.recommended,
@@ -24,4 +29,25 @@ export default tseslint.config(
     },
   },
   ...layerBoundaries,
+  {
+    // The sandbox is a server of its own: of the app it shares only the endpoint table, never a rule.
+    files: ['sandbox/src/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [SANDBOX_TAKES_NO_APP_CODE] }] },
+  },
+  {
+    // Arrows point from the endpoints to the domains: a domain never reaches back into api/.
+    files: ['sandbox/src/*/**/*.ts'],
+    ignores: ['sandbox/src/api/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            SANDBOX_TAKES_NO_APP_CODE,
+            { regex: '^\\.\\./api(/|$)', message: 'A sandbox domain does not import its endpoints; move the shared piece into the domain.' },
+          ],
+        },
+      ],
+    },
+  },
 )

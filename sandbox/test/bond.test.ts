@@ -81,7 +81,7 @@ describe('deposit', () => {
     expect((await log({ start_time: day(-70), end_time: day(-11) })).data.map((row) => row.remark)).toEqual(['服务认证质保金'])
     expect(await log({ pageSize: 2 })).toMatchObject({ page: 2 })
     expect((await log({ page: 2, pageSize: 2 })).data).toHaveLength(2)
-    expect((await post(sandbox.app, 'getStaffGetBondLog', { start_time: '2026-02-30' }, master)).body).toMatchObject({ code: 0, msg: '请选择正确的日期' })
+    expect((await post(sandbox.app, 'getStaffGetBondLog', { start_time: '2026-02-30' }, master)).body).toMatchObject({ code: 0, msg: '日期格式不正确' })
   })
 
   it('a deposit withdrawal holds its amount under review: above the deposit or with a wrong password it is refused; a rejection returns it', async () => {

@@ -1,19 +1,19 @@
-import { prepared } from '../db/database'
 import type { Deps } from '../deps'
+import { isMobileNumber } from '../format/field-rules'
 import { LoginThrottle } from '../security/login-throttle'
 import { hashPassword, passwordChecks, verifyPassword } from '../security/password'
 import { endOtherWorkerSessions, endSession } from '../security/sessions'
 import { QueueFull } from '../security/work-queue'
 import { checkSmsCode, SMS_CHECK_MESSAGES } from '../sms/sms-codes'
 import { cancelAccount, CANCELLATION_REFUSED } from '../workers/cancellation'
-import { findWorkerByMobile } from '../workers/workers'
+import { changeMobile, mobileVerified, rememberMobileVerified } from '../workers/mobile-change'
+import { findWorkerByMobile, setPasswordHash } from '../workers/workers'
 import { workerEndpoint, type EndpointTable } from './endpoint'
 import { fail, ok } from './envelope'
 
 export const CANCELLED_ACCOUNT = '该账号已注销'
 // The client's own rule: 6 to 12 letters and digits, at least one of each.
 const PASSWORD_PATTERN = /^(?=.*\d)(?=.*[A-Za-z])[A-Za-z\d]{6,12}$/
-const MOBILE_PATTERN = /^1[3-9]\d{9}$/
 /** How long a verified current number allows binding a new one. */
 export const MOBILE_VERIFICATION_TTL_MS = 10 * 60 * 1000
 
@@ -45,7 +45,7 @@ export function accountSettingsEndpoints(deps: Deps): EndpointTable {
       if (!(await verifyPassword(oldPassword, worker.password_hash))) return fail('当前密码错误')
       const passwordHash = await hashPassword(password)
       db.transaction(() => {
-        prepared(db, 'UPDATE workers SET password_hash = ? WHERE id = ?').run(passwordHash, worker.id)
+        setPasswordHash(db, worker.id, passwordHash)
         throttle.clear(worker.mobile)
         // Whoever knew the old password is signed out everywhere else, as at sign-out.
         endOtherWorkerSessions(deps, worker.id, token)
@@ -59,32 +59,18 @@ export function accountSettingsEndpoints(deps: Deps): EndpointTable {
       if (fields.text('event', 32) !== 'verifymobile') return fail('验证方式不正确')
       const check = checkSmsCode(db, mobile, 'verifymobile', fields.text('code', 8), now())
       if (check !== 'ok') return fail(SMS_CHECK_MESSAGES[check])
-      prepared(db, 'INSERT OR REPLACE INTO mobile_verifications (worker_id, expires_at) VALUES (?, ?)').run(
-        worker.id,
-        now() + MOBILE_VERIFICATION_TTL_MS,
-      )
+      rememberMobileVerified(db, worker.id, now() + MOBILE_VERIFICATION_TTL_MS)
       return ok(null, '验证成功')
     }),
 
     postChangeMobile: workerEndpoint(({ fields, worker }) => {
       const mobile = fields.text('mobile', 20)
-      if (!MOBILE_PATTERN.test(mobile)) return fail('请正确输入手机号')
-      const verified = prepared<[number, number], { worker_id: number }>(
-        db,
-        'SELECT worker_id FROM mobile_verifications WHERE worker_id = ? AND expires_at > ?',
-      ).get(worker.id, now())
-      if (!verified) return fail('请先验证当前绑定手机')
+      if (!isMobileNumber(mobile)) return fail('请正确输入手机号')
+      if (!mobileVerified(db, worker.id, now())) return fail('请先验证当前绑定手机')
       if (findWorkerByMobile(db, mobile)) return fail('该手机号已注册')
       const check = checkSmsCode(db, mobile, 'changemobile', fields.text('code', 8), now())
       if (check !== 'ok') return fail(SMS_CHECK_MESSAGES[check])
-      const changed = db.transaction(() => {
-        // The number is checked again inside the transaction: another account may have taken it meanwhile.
-        if (findWorkerByMobile(db, mobile)) return false
-        prepared(db, 'UPDATE workers SET mobile = ? WHERE id = ?').run(mobile, worker.id)
-        prepared(db, 'DELETE FROM mobile_verifications WHERE worker_id = ?').run(worker.id)
-        return true
-      })()
-      return changed ? ok(null, '手机号修改成功') : fail('该手机号已注册')
+      return changeMobile(db, worker.id, mobile) ? ok(null, '手机号修改成功') : fail('该手机号已注册')
     }),
   }
 }

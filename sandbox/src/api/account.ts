@@ -1,15 +1,14 @@
-import { prepared } from '../db/database'
 import type { Deps } from '../deps'
+import { isMobileNumber } from '../format/field-rules'
 import { LoginThrottle } from '../security/login-throttle'
 import { hashPassword } from '../security/password'
 import { createSession, endOtherWorkerSessions, endWorkerSessions, findSession } from '../security/sessions'
 import { checkSmsCode, SMS_CHECK_MESSAGES } from '../sms/sms-codes'
 import { createWorker } from '../workers/new-worker'
-import { findWorkerByMobile, toWorkerRecord } from '../workers/workers'
+import { findWorkerByMobile, setPasswordHash, toWorkerRecord } from '../workers/workers'
 import { publicEndpoint, type EndpointTable, type RequestContext } from './endpoint'
 import { fail, ok } from './envelope'
 
-const MOBILE_PATTERN = /^1[3-9]\d{9}$/
 // The client's own rule: 6 to 12 letters and digits, at least one of each.
 const PASSWORD_PATTERN = /^(?=.*\d)(?=.*[A-Za-z])[A-Za-z\d]{6,12}$/
 
@@ -24,7 +23,7 @@ function readAccountForm({ fields }: RequestContext): AccountForm | string {
   const mobile = fields.text('mobile', 20)
   const code = fields.text('code', 8)
   const password = fields.text('password', 64)
-  if (!MOBILE_PATTERN.test(mobile)) return '请正确输入手机号'
+  if (!isMobileNumber(mobile)) return '请正确输入手机号'
   if (!/^\d{4}$/.test(code)) return '请正确输入验证码'
   if (!PASSWORD_PATTERN.test(password)) return '请输入6-12位，字母、数字组合的密码'
   return { mobile, code, password }
@@ -61,7 +60,7 @@ export function accountEndpoints(deps: Deps): EndpointTable {
       if (check !== 'ok') return fail(SMS_CHECK_MESSAGES[check])
       const passwordHash = await hashPassword(form.password)
       db.transaction(() => {
-        prepared(db, 'UPDATE workers SET password_hash = ? WHERE id = ?').run(passwordHash, worker.id)
+        setPasswordHash(db, worker.id, passwordHash)
         // A new password opens a login that wrong guesses had locked.
         throttle.clear(form.mobile)
         // Every device signed in with the old password is signed out, but the one of the worker that set it

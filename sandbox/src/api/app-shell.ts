@@ -1,6 +1,6 @@
 import { compareVersions } from '../app-builds'
 import type { Deps } from '../deps'
-import { prepared } from '../db/database'
+import { savePosition } from '../workers/workers'
 import { publicEndpoint, workerEndpoint, type EndpointTable } from './endpoint'
 import { ok } from './envelope'
 import { FieldError } from './fields'
@@ -22,11 +22,7 @@ export function appShellEndpoints(deps: Deps): EndpointTable {
     getuplocation: workerEndpoint(({ fields, worker }) => {
       const position = readPosition(fields, 'lat', 'lng')
       if (!position) throw FieldError.missing('lat')
-      prepared<[number, number, number, number]>(
-        deps.db,
-        `INSERT INTO worker_positions (worker_id, lat, lng, reported_at) VALUES (?, ?, ?, ?)
-         ON CONFLICT (worker_id) DO UPDATE SET lat = excluded.lat, lng = excluded.lng, reported_at = excluded.reported_at`,
-      ).run(worker.id, position.lat, position.lng, deps.now())
+      savePosition(deps.db, worker.id, position, deps.now())
       return ok(null, '上报成功')
     }),
   }

@@ -3,27 +3,14 @@ import { formatMoney, parseMoney } from '../format/money'
 import { formatDateTime } from '../format/time'
 import { cancelPending, createPayment, pendingPayments } from '../payments/payments'
 import { withdrawalTag } from '../wallet/ledger'
-import { bondBalance, bondLogPage, MIN_BOND_CENTS, type BondLogRow, type BondPeriod } from '../wallet/bond'
+import { bondBalance, bondLogPage, MIN_BOND_CENTS, type BondLogRow } from '../wallet/bond'
 import { workerEndpoint, type EndpointTable } from './endpoint'
 import { fail, ok } from './envelope'
-import type { FormFields } from './fields'
 import { pagedData, readPaging } from './paging'
+import { readPeriod } from './period'
 
 const DAY_MS = 24 * 3600 * 1000
 const RECENT_DAYS = 30
-const DATE_PATTERN = /^(\d{4})-(\d{1,2})-(\d{1,2})$/
-
-/** Local midnight of a "YYYY-MM-DD" text; empty is an open end, anything else is refused. */
-function dayStart(fields: FormFields, name: string): number | null | 'bad' {
-  const value = fields.text(name, 10)
-  if (value === '') return null
-  const match = DATE_PATTERN.exec(value)
-  if (!match) return 'bad'
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])]
-  const at = new Date(year, month - 1, day)
-  return at.getFullYear() === year && at.getMonth() === month - 1 && at.getDate() === day ? at.getTime() : 'bad'
-}
-
 const wireRow = (row: BondLogRow) => ({
   remark: row.remark,
   create_time: formatDateTime(row.created_at),
@@ -61,11 +48,7 @@ export function bondEndpoints(deps: Deps): EndpointTable {
     }),
     getStaffGetBondLog: workerEndpoint(({ worker, fields }) => {
       const { page, pageSize } = readPaging(fields)
-      const from = dayStart(fields, 'start_time')
-      const end = dayStart(fields, 'end_time')
-      if (from === 'bad' || end === 'bad') return fail('请选择正确的日期')
-      const period: BondPeriod = { from, until: end === null ? null : end + DAY_MS }
-      const { rows, total } = bondLogPage(db, worker.id, period, page, pageSize)
+      const { rows, total } = bondLogPage(db, worker.id, readPeriod(fields), page, pageSize)
       return ok(pagedData(rows.map(wireRow), total, pageSize), '获取成功')
     }),
     postUserAddonsPayBondMoney: workerEndpoint(({ worker, fields }) => {

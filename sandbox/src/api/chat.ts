@@ -1,11 +1,10 @@
-import { Conversations, CUSTOMER_SERVICE, toChatMessage } from '../chat/conversation'
+import { Conversations, CUSTOMER_SERVICE, MAX_CHAT_TEXT, toChatMessage } from '../chat/conversation'
 import type { Deps } from '../deps'
 import { workerEndpoint, type EndpointTable } from './endpoint'
 import { fail, ok } from './envelope'
 import { FieldError, type FormFields } from './fields'
 import { pagedData } from './paging'
 
-export const MAX_CHAT_TEXT = 300
 const MAX_CHAT_CONTENT = 2000
 const SEPARATOR = '|DIVIDINGLINE|'
 const HISTORY_LIMIT = 30

@@ -1,4 +1,5 @@
-import { prepared } from '../db/database'
+import { configItem } from '../content/config-items'
+import { addFeedback, feedbackTypes } from '../content/feedback'
 import type { Deps } from '../deps'
 import { workerEndpoint, type EndpointTable } from './endpoint'
 import { fail, ok } from './envelope'
@@ -11,7 +12,7 @@ const MAX_CONTACT = 30
 
 export function feedbackEndpoints(deps: Deps): EndpointTable {
   const { db, now } = deps
-  const types = () => prepared<[], { id: number; name: string }>(db, 'SELECT id, name FROM feedback_types ORDER BY sort, id').all()
+  const types = () => feedbackTypes(db)
 
   return {
     postOperationSuggestionsType: workerEndpoint(() => ok(types(), '获取成功')),
@@ -26,18 +27,14 @@ export function feedbackEndpoints(deps: Deps): EndpointTable {
       if (contact === '') return fail('请输入手机号或QQ号')
       if (contact.length > MAX_CONTACT) return fail('请输入正确的手机号或QQ号')
       const images = readPaths(fields, 'images', 'slash', ownObjectsOf(deps, worker.id), MAX_FEEDBACK_PHOTOS)
-      prepared(
-        db,
-        'INSERT INTO feedback (worker_id, type_name, content, contact, images, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(worker.id, typeName, content, contact, images.join(','), now())
+      addFeedback(db, worker.id, { typeName, content, contact, images }, now())
       return ok(null, '提交成功，感谢您的反馈')
     }, 'feedback'),
 
     serviceGetConfig: workerEndpoint(({ fields }) => {
       const ids = fields.text('ids', 200).split(',').map((id) => id.trim())
       if (ids.length > 20 || !ids.every((id) => /^\d{1,6}$/.test(id))) return fail('配置项有误')
-      const item = prepared<[number], { id: number; name: string; value: string }>(db, 'SELECT id, name, value FROM config_items WHERE id = ?')
-      return ok(ids.map((id) => item.get(Number(id)) ?? { id: Number(id), name: '', value: '' }), '获取成功')
+      return ok(ids.map((id) => configItem(db, Number(id))), '获取成功')
     }),
   }
 }

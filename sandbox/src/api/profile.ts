@@ -1,6 +1,5 @@
-import { prepared } from '../db/database'
 import type { Deps } from '../deps'
-import { toWorkerRecord, type WorkerRow } from '../workers/workers'
+import { saveProfile, toWorkerRecord } from '../workers/workers'
 import { workerEndpoint, type EndpointTable } from './endpoint'
 import { fail, ok } from './envelope'
 import type { FormFields } from './fields'
@@ -36,10 +35,7 @@ export function profileEndpoints(deps: Deps): EndpointTable {
       const address_desc = fields.text('address_desc', ADDRESS_DESC_MAX * 4)
       if (address_desc === '') return fail('详细地址不能为空')
       if (chars(address_desc) > ADDRESS_DESC_MAX) return fail(`详细地址不得大于${ADDRESS_DESC_MAX}个字符`)
-      const row = prepared<[string, string, string, string, number], WorkerRow>(
-        db,
-        'UPDATE workers SET head_img = ?, user_nickname = ?, address = ?, address_desc = ? WHERE id = ? RETURNING *',
-      ).get(head_img, user_nickname, address, address_desc, worker.id)
+      const row = saveProfile(db, worker.id, { head_img, user_nickname, address, address_desc })
       return row ? ok(toWorkerRecord(row), '保存成功') : fail('账号不存在')
     }),
   }

@@ -1,7 +1,7 @@
-import { validate } from '../../../app/src/core/validate'
+import { hasEmoji, isIdCardNumber, isMobileNumber } from '../format/field-rules'
 import { MAX_IMAGES, parsePaths } from '../format/image-paths'
 import { FieldError, type FormFields } from './fields'
-import type { OwnObject } from './report-fields'
+import type { OwnObject } from '../storage/stored-objects'
 
 // Refusals of the qualification forms are sentences a worker understands, never a field name.
 export const refuse = (message: string) => new FieldError(message)
@@ -17,7 +17,7 @@ export function requiredText(fields: FormFields, name: string, message: string, 
 /** A person's name as on the identity card: required, within a length, and never with an emoji. */
 export function personName(fields: FormFields, name: string, message: string, max: number): string {
   const value = requiredText(fields, name, message, max)
-  if (!validate(value, 'noemoji')) throw refuse('真实姓名不能包含表情符号')
+  if (hasEmoji(value)) throw refuse('真实姓名不能包含表情符号')
   return value
 }
 
@@ -50,13 +50,13 @@ export function pictureList(fields: FormFields, name: string, message: string, o
 
 export function idCardNumber(fields: FormFields): string {
   const value = fields.text('card_number', 40).toUpperCase()
-  if (!validate(value, 'idcard')) throw refuse('请正确输入身份证号')
+  if (!isIdCardNumber(value)) throw refuse('请正确输入身份证号')
   return value
 }
 
 export function phoneNumber(fields: FormFields, name: string, message: string): string {
   const value = fields.text(name, 20)
-  if (!validate(value, 'phone')) throw refuse(message)
+  if (!isMobileNumber(value)) throw refuse(message)
   return value
 }
 

@@ -1,4 +1,4 @@
-import { prepared } from '../db/database'
+import { findProduct } from '../services/products'
 import type { Deps } from '../deps'
 import { AUDIT } from '../qualification/audit-state'
 import { findRealName, submitRealName, type RealNameRecord } from '../qualification/real-name'
@@ -7,7 +7,8 @@ import type { WorkerRow } from '../workers/workers'
 import { workerEndpoint, type EndpointTable } from './endpoint'
 import { fail, ok } from './envelope'
 import type { FormFields } from './fields'
-import { ownObjectsOf, type OwnObject } from './report-fields'
+import type { OwnObject } from '../storage/stored-objects'
+import { ownObjectsOf } from './report-fields'
 import { idCardNumber, idList, optionalPicture, personName, phoneNumber, pictureList, refuse, requiredPicture, requiredText } from './qualification-fields'
 
 const EMPTY_RECORD = {
@@ -44,8 +45,7 @@ function readRealName(db: Deps['db'], fields: FormFields, own: OwnObject): RealN
   const work_type = workType === '1' ? 1 : 2
   const skills = idList(fields, 'work_skill', '请选择服务技能')
   if (work_type === 1 && skills.length === 0) throw refuse('请选择服务技能')
-  const known = prepared<[number], { id: number }>(db, 'SELECT id FROM products WHERE id = ?')
-  if (!skills.every((id) => known.get(id))) throw refuse('所选服务技能不存在，请重新选择')
+  if (!skills.every((id) => findProduct(db, id))) throw refuse('所选服务技能不存在，请重新选择')
   const skillImages = pictureList(fields, 'skill_images', '请上传技能证书', own)
   if (skillImages.length === 0) throw refuse('请上传技能证书')
   return {

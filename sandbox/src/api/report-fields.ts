@@ -1,12 +1,10 @@
 import type { Deps } from '../deps'
 import { parsePaths } from '../format/image-paths'
 import { parseMoney } from '../format/money'
+import type { OwnObject } from '../storage/stored-objects'
 import { FieldError, type FormFields } from './fields'
 
 const MAX_JOINED_PATHS = 4000
-
-/** Whether a worker may name a stored object: one he uploaded himself, or a seed picture. */
-export type OwnObject = (key: string) => boolean
 
 export function ownObjectsOf(deps: Deps, workerId: number): OwnObject {
   return (key) => deps.store.isSeed(key) || deps.objects.storedBy(key, workerId)

@@ -22,7 +22,8 @@ import type { EndpointTable, WorkerContext } from './endpoint'
 import { fail, ok, type Envelope } from './envelope'
 import type { FormFields } from './fields'
 import { pagedData, readPaging } from './paging'
-import { ownObjectsOf, type OwnObject } from './report-fields'
+import type { OwnObject } from '../storage/stored-objects'
+import { ownObjectsOf } from './report-fields'
 import { masterEndpoint } from './role-endpoints'
 
 const COMMENT_KINDS = Object.keys(COMMENT_CLASSES).map(Number) as CommentClass[]

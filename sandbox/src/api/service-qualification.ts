@@ -1,13 +1,14 @@
 import { randomBytes } from 'node:crypto'
-import { validate } from '../../../app/src/core/validate'
 import { CATEGORIES, CATEGORY_BOND_CENTS, STAFF_BOND_CENTS, VEHICLE_TYPES } from '../db/catalogue'
-import { prepared, type Db } from '../db/database'
+import type { Db } from '../db/database'
 import type { Deps } from '../deps'
+import { isDigits } from '../format/field-rules'
 import { formatMoney } from '../format/money'
-import { cancelPending, createPayment, findPayment, issuePrepay, settledText } from '../payments/payments'
+import { cancelPending, createPayment, findPayment, issuePrepay, paidCents, settledText } from '../payments/payments'
 import { AUDIT, setAuditState } from '../qualification/audit-state'
 import { findRealName } from '../qualification/real-name'
-import { activeAreas, areaBondCents, areaKey, insertAreas, serviceNames, type AreaInput } from '../qualification/service-areas'
+import { activeAreas, areaBondCents, areaKey, dropAreas, insertAreas, serviceNames, type AreaInput } from '../qualification/service-areas'
+import { productsOf, type ProductRow } from '../services/products'
 import { membershipOf } from '../team/members'
 import { bondBalance } from '../wallet/bond'
 import { findServiceRecord, holdApplication, saveServiceRecord, type ServiceRecord } from '../qualification/service-records'
@@ -26,7 +27,7 @@ type PricedArea = AreaInput & { moneyCents: number }
 function digits(fields: FormFields, name: string, label: string, maxLength: number): number {
   const value = fields.text(name, 20)
   if (value === '') throw refuse(`请输入${label}`)
-  if (!validate(value, 'digits')) throw refuse(`${label}只能填写数字`)
+  if (!isDigits(value)) throw refuse(`${label}只能填写数字`)
   if (value.length > maxLength) throw refuse(`${label}不能超过${maxLength}位数`)
   return Number(value)
 }
@@ -94,11 +95,7 @@ function serviceRefusal(db: Db, worker: WorkerRow, authType: number): string | n
  * counts, so a master whose deposit was withdrawn pays again.
  */
 function heldServiceCents(db: Db, workerId: number): number {
-  const row = prepared<[number], { cents: number | null }>(
-    db,
-    "SELECT SUM(amount_cents) AS cents FROM payments WHERE worker_id = ? AND purpose = 'service' AND status = 'paid'",
-  ).get(workerId)
-  return Math.max(0, Math.min(row?.cents ?? 0, bondBalance(db, workerId)))
+  return Math.max(0, Math.min(paidCents(db, workerId, 'service'), bondBalance(db, workerId)))
 }
 
 /**
@@ -122,7 +119,7 @@ function submitService(db: Db, worker: WorkerRow, fields: FormFields, now: numbe
       insertAreas(db, worker.id, areas, payment?.id ?? null, false)
     } else {
       saveServiceRecord(db, worker.id, record, now)
-      prepared(db, 'DELETE FROM service_areas WHERE worker_id = ? AND active = 1').run(worker.id)
+      dropAreas(db, worker.id, 'active')
       insertAreas(db, worker.id, areas, null)
     }
     if (payment) return payment.order_sn
@@ -141,7 +138,7 @@ function addAreas(db: Db, worker: WorkerRow, fields: FormFields, now: number) {
   const total = areas.reduce((sum, a) => sum + a.moneyCents, 0)
   const orderSn = db.transaction(() => {
     // An earlier unpaid addition is replaced by this one.
-    prepared(db, 'DELETE FROM service_areas WHERE worker_id = ? AND active = 0').run(worker.id)
+    dropAreas(db, worker.id, 'waiting')
     cancelPending(db, worker.id, 'add-areas', now)
     const payment = createPayment(db, worker.id, 'add-areas', total, now)
     insertAreas(db, worker.id, areas, payment.id)
@@ -187,7 +184,7 @@ function certificationInfo(db: Db, worker: WorkerRow, origin: string) {
   }
 }
 
-function serviceItem(row: { id: number; cate_id: number; product_name: string; logo: string; min_money_cents: number; max_money_cents: number }) {
+function serviceItem(row: ProductRow) {
   return {
     id: row.id,
     product_name: row.product_name,
@@ -208,12 +205,7 @@ export function serviceQualificationEndpoints({ db, now }: Deps): EndpointTable 
       if (!CATEGORIES.some((c) => c.id === cateId)) return fail('服务分类不存在')
       const pageText = fields.text('page', 8)
       const page = /^[1-9]\d{0,5}$/.test(pageText) ? Number(pageText) : 1
-      const rows = prepared<[number, number, number], Parameters<typeof serviceItem>[0]>(
-        db,
-        'SELECT id, cate_id, product_name, logo, min_money_cents, max_money_cents FROM products WHERE cate_id = ? ORDER BY id LIMIT ? OFFSET ?',
-      )
-        .all(cateId, SERVICE_PAGE_SIZE, (page - 1) * SERVICE_PAGE_SIZE)
-        .map(serviceItem)
+      const rows = productsOf(db, cateId, page, SERVICE_PAGE_SIZE).map(serviceItem)
       // The first page is the list itself; a further page comes as `listdata`.
       return ok(pageText === '' ? rows : { listdata: rows }, '获取成功')
     }),

@@ -11,7 +11,6 @@ import {
   type AccountType,
   type LogKind,
   type LogRow,
-  type Period,
   type WithdrawalKind,
   type WithdrawalRow,
 } from '../wallet/ledger'
@@ -21,37 +20,15 @@ import { PayPasswords, type PayPasswordResult } from '../wallet/pay-password'
 import { accountOf, bindAccount, boundTypes } from '../wallet/withdraw-accounts'
 import { workerEndpoint, type EndpointTable, type WorkerContext } from './endpoint'
 import { fail, ok, type Envelope } from './envelope'
-import { FieldError, type FormFields } from './fields'
+import type { FormFields } from './fields'
 import { pagedData, readPaging } from './paging'
+import { readPeriod } from './period'
 
 const DAY_MS = 24 * 3600 * 1000
 const HOME_DAYS = 30
 const HOME_ROWS = 20
 
 const answer = (result: PayPasswordResult): Envelope => (result.ok ? ok(null, result.msg) : fail(result.msg))
-
-/** Local midnight of a "YYYY-MM-DD" date, or null when it is not a real date. */
-function dayStart(text: string): number | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
-  if (!match) return null
-  const [year, month, day] = match.slice(1).map(Number) as [number, number, number]
-  const date = new Date(year, month - 1, day)
-  return date.getMonth() === month - 1 && date.getDate() === day ? date.getTime() : null
-}
-
-/** The period of `start_time` and `end_time`, both days included; an empty bound is open. */
-export function readPeriod(fields: FormFields): Period {
-  const bound = (name: string) => {
-    const text = fields.text(name, 10)
-    if (text === '') return null
-    const start = dayStart(text)
-    if (start === null) throw new FieldError('日期格式不正确')
-    return start
-  }
-  const from = bound('start_time')
-  const end = bound('end_time')
-  return { from, until: end === null ? null : end + DAY_MS - 1 }
-}
 
 const signed = (cents: number) => (cents > 0 ? `+${formatMoney(cents)}` : formatMoney(cents))
 

@@ -1,11 +1,12 @@
 import { randomBytes } from 'node:crypto'
-import { prepared } from '../db/database'
 import type { Deps } from '../deps'
+import { isMobileNumber } from '../format/field-rules'
 import { sha256Hex } from '../security/digest'
 import { createSession } from '../security/sessions'
 import { redeemLoginCode } from '../wechat/login-codes'
 import { unseal } from '../wechat/sealed-data'
-import { upsertWxProfile, type WxProfileRow } from '../wechat/wx-profiles'
+import { bindWxProfile, boundToOtherWeChat, upsertWxProfile, type WxProfileRow } from '../wechat/wx-profiles'
+import { inviterOf, recordInvitation } from '../workers/invitations'
 import { createWorker } from '../workers/new-worker'
 import { findWorkerById, findWorkerByMobile, isCancelled, toWorkerRecord, type WorkerRow } from '../workers/workers'
 import { CANCELLED_ACCOUNT } from './account-settings'
@@ -30,7 +31,6 @@ function openidOf(unionid: string): string {
 
 export function wechatMiniEndpoints(deps: Deps): EndpointTable {
   const { db, now } = deps
-  const inviterOf = prepared<[string], { worker_id: number }>(db, 'SELECT worker_id FROM invite_codes WHERE code = ?')
 
   function signedIn(worker: WorkerRow, profile: WxProfileRow, msg: string): Envelope {
     if (isCancelled(db, worker.id)) return fail(CANCELLED_ACCOUNT)
@@ -60,27 +60,21 @@ export function wechatMiniEndpoints(deps: Deps): EndpointTable {
     postUserBindMiniMobile: publicEndpoint(({ fields }) => {
       // Checked before the one-time login code is spent: the client may send the same binding again without it.
       const inviteCode = fields.text('invite_code', 32)
-      const inviter = inviteCode === '' ? null : inviterOf.get(inviteCode)
+      const inviter = inviteCode === '' ? null : inviterOf(db, inviteCode)
       if (inviter === undefined) return fail(UNKNOWN_INVITE_CODE)
       const unionid = redeemLoginCode(db, fields.text('code', 64), now())
       if (!unionid) return fail(STALE_CODE)
       const phone = unseal(fields.text('encryptedData', 4000), fields.text('iv', 64))
       const mobile = textOf(phone?.phoneNumber, 20)
-      if (!phone || phone.unionId !== unionid || !/^1[3-9]\d{9}$/.test(mobile)) return fail(BAD_AUTHORIZATION)
+      if (!phone || phone.unionId !== unionid || !isMobileNumber(mobile)) return fail(BAD_AUTHORIZATION)
       return db.transaction((): Envelope => {
         // The profile exists after a WeChat sign-in; the nickname and avatar come from it, not from the client.
         const profile = upsertWxProfile(db, unionid, '', '', '')
         const existing = findWorkerByMobile(db, mobile)
-        if (existing) {
-          const taken = prepared<[number, string], { id: number }>(db, 'SELECT id FROM wx_profiles WHERE worker_id = ? AND unionid <> ?')
-            .get(existing.id, unionid)
-          if (taken) return fail('该手机号已绑定其他微信账号')
-        }
+        if (existing && boundToOtherWeChat(db, existing.id, unionid)) return fail('该手机号已绑定其他微信账号')
         const worker = existing ?? createWorker(db, { mobile, passwordHash: '', nickname: profile.nickname, avatar: profile.avatar })!
-        if (!existing && inviter) {
-          prepared(db, 'INSERT INTO invitations (invitee_id, inviter_id, created_at) VALUES (?, ?, ?)').run(worker.id, inviter.worker_id, now())
-        }
-        prepared(db, 'UPDATE wx_profiles SET worker_id = ? WHERE id = ?').run(worker.id, profile.id)
+        if (!existing && inviter) recordInvitation(db, worker.id, inviter, now())
+        bindWxProfile(db, profile.id, worker.id)
         return signedIn(worker, profile, '绑定成功')
       })()
     }, 'signIn'),

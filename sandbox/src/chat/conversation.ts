@@ -1,6 +1,9 @@
 import { type Db, prepared } from '../db/database'
 import type { WorkerRow } from '../workers/workers'
 
+/** The longest text message, in characters. */
+export const MAX_CHAT_TEXT = 300
+
 /** The platform's customer-service account, the other side of every conversation. */
 export const CUSTOMER_SERVICE = { id: 100000, nickname: '平台客服', avatar: '/seed/service-avatar.png' } as const
 
@@ -39,6 +42,19 @@ export function toChatMessage(row: ChatMessageRow) {
 }
 
 export type ChatMessage = ReturnType<typeof toChatMessage>
+
+/** The last message of the worker's conversation, either side's. */
+export function latestChatMessage(db: Db, workerId: number): ChatMessageRow | undefined {
+  return prepared<[number], ChatMessageRow>(db, 'SELECT * FROM chat_messages WHERE worker_id = ? ORDER BY id DESC LIMIT 1').get(workerId)
+}
+
+const PREVIEWS: Readonly<Record<number, string>> = { 2: '[图片]', 3: '[定位]', 4: '[语音]', 5: '[视频]' }
+
+/** What a summary shows of a message: a text as it is, any other kind by its name. */
+export function messagePreview(row: Pick<ChatMessageRow, 'type' | 'content'>): string {
+  if (row.type === 1) return row.content
+  return PREVIEWS[row.type] ?? '暂无消息'
+}
 
 export interface NewMessage {
   type: number

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { MAX_CHAT_TEXT } from '../api/chat'
+import { MAX_CHAT_TEXT } from '../chat/conversation'
 import type { ChatHub } from '../chat/chat-hub'
 import { toChatMessage } from '../chat/conversation'
 import type { Deps } from '../deps'

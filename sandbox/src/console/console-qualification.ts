@@ -8,6 +8,7 @@ import { applyApprovedRealName } from '../qualification/real-name'
 import { activeAreas } from '../qualification/service-areas'
 import { applyApplication, dropApplication, findApplication } from '../qualification/service-records'
 import { findWorkerByMobile, type WorkerRow } from '../workers/workers'
+import { findProduct } from '../services/products'
 
 type Body = Readonly<Record<string, unknown>>
 
@@ -19,11 +20,10 @@ const refuse = (reply: FastifyReply, status: number, error: string) => reply.cod
 /** An approved service qualification opens the categories of its areas as the master's skills. */
 function grantSkills(db: Db, worker: WorkerRow): void {
   if (worker.work_type !== 1) return
-  const categoryOf = prepared<[number], { cate_id: number }>(db, 'SELECT cate_id FROM products WHERE id = ?')
   const grant = prepared(db, 'INSERT OR IGNORE INTO master_services (master_id, cate_id) VALUES (?, ?)')
   for (const area of activeAreas(db, worker.id)) {
     for (const id of area.cate_ids.split(',')) {
-      const row = categoryOf.get(Number(id))
+      const row = findProduct(db, Number(id))
       if (row) grant.run(worker.id, row.cate_id)
     }
   }

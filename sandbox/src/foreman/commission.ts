@@ -1,4 +1,5 @@
 import { prepared, type Db } from '../db/database'
+import type { Period } from '../format/period'
 
 /** How an order is priced: a fixed price ("一口价") or the master's quote ("报价"); each has its own cut. */
 export type OrderPricing = 'fixed' | 'quoted'
@@ -122,19 +123,13 @@ export function returnCommission(db: Db, foremanId: number, cents: number, at: n
   move(db, foremanId, cents, MEMO_RETURNED, at)
 }
 
-/** A period in ms, both ends included; either may be open. */
-export interface CommissionPeriod {
-  from: number | null
-  until: number | null
-}
-
 const PERIOD_WHERE = 'l.foreman_id = @foreman AND (@from IS NULL OR l.created_at >= @from) AND (@until IS NULL OR l.created_at <= @until)'
 
 /** A page of the foreman's commission moves in the period, newest first, and how many rows the period holds. */
 export function commissionLogPage(
   db: Db,
   foremanId: number,
-  period: CommissionPeriod,
+  period: Period,
   page: number,
   pageSize: number,
 ): { rows: CommissionLogRow[]; total: number } {

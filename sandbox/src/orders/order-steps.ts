@@ -1,4 +1,5 @@
 import { type Db, prepared } from '../db/database'
+import { addNotice, type NoticeKind } from '../messages/notices'
 import { payAssignment } from '../team/assignment'
 import { BOND_SHORT, bondShort } from '../wallet/bond'
 import { APPROVED, findWorkerByMobile } from '../workers/workers'
@@ -18,14 +19,8 @@ function wrongStatus(order: OrderState, action: string): StepResult {
 const isCompleted = (order: OrderState) =>
   order.order_status >= COMPLETED_RANGE.low && order.order_status <= COMPLETED_RANGE.high
 
-function notify(db: Db, workerId: number, kind: 'order' | 'comment' | 'back', title: string, now: number): void {
-  prepared(db, 'INSERT INTO worker_messages (worker_id, kind, title, content, created_at) VALUES (?, ?, ?, ?, ?)').run(
-    workerId,
-    kind,
-    title,
-    title,
-    now,
-  )
+function notify(db: Db, workerId: number, kind: NoticeKind, title: string, now: number): void {
+  addNotice(db, workerId, kind, title, title, now)
 }
 
 /**

@@ -47,6 +47,16 @@ export function findPayment(db: Db, orderSn: string): PaymentRow | null {
   return prepared<[string], PaymentRow>(db, 'SELECT * FROM payments WHERE order_sn = ?').get(orderSn) ?? null
 }
 
+/** What the worker has paid for one purpose, in cents. */
+export function paidCents(db: Db, workerId: number, purpose: PaymentPurpose): number {
+  return (
+    prepared<[number, string], { cents: number | null }>(
+      db,
+      "SELECT SUM(amount_cents) AS cents FROM payments WHERE worker_id = ? AND purpose = ? AND status = 'paid'",
+    ).get(workerId, purpose)?.cents ?? 0
+  )
+}
+
 export function pendingPayments(db: Db, workerId: number): PaymentRow[] {
   return prepared<[number], PaymentRow>(db, "SELECT * FROM payments WHERE worker_id = ? AND status = 'pending' ORDER BY id").all(workerId)
 }

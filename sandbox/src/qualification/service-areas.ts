@@ -1,5 +1,6 @@
 import { CATEGORY_BOND_CENTS } from '../db/catalogue'
 import { prepared, type Db } from '../db/database'
+import { findProduct } from '../services/products'
 
 /** One service area as submitted: a city, a district and the services (product ids) offered there. */
 export interface AreaInput {
@@ -24,14 +25,18 @@ export const areaKey = (area: { city: string; area: string }) => `${area.city}-$
  */
 export function areaBondCents(db: Db, productIds: readonly number[]): number | null {
   if (productIds.length === 0) return null
-  const lookup = prepared<[number], { cate_id: number }>(db, 'SELECT cate_id FROM products WHERE id = ?')
   const categories = new Set<number>()
   for (const id of productIds) {
-    const row = lookup.get(id)
+    const row = findProduct(db, id)
     if (!row) return null
     categories.add(row.cate_id)
   }
   return [...categories].reduce((sum, cate) => sum + (CATEGORY_BOND_CENTS[cate] ?? 0), 0)
+}
+
+/** Drops the worker's active areas or those waiting (for a payment or an audit), in the caller's transaction. */
+export function dropAreas(db: Db, workerId: number, which: 'active' | 'waiting'): void {
+  prepared(db, 'DELETE FROM service_areas WHERE worker_id = ? AND active = ?').run(workerId, which === 'active' ? 1 : 0)
 }
 
 export function activeAreas(db: Db, workerId: number): AreaRow[] {
@@ -63,10 +68,9 @@ export function insertAreas(
 
 /** Names of the services of an area, in the order chosen. */
 export function serviceNameList(db: Db, cateIds: string): string[] {
-  const lookup = prepared<[number], { product_name: string }>(db, 'SELECT product_name FROM products WHERE id = ?')
   return cateIds
     .split(',')
-    .map((id) => lookup.get(Number(id))?.product_name)
+    .map((id) => findProduct(db, Number(id))?.product_name)
     .filter((name): name is string => name !== undefined)
 }
 

@@ -1,5 +1,8 @@
 import { type Db, prepared } from '../db/database'
 
+/** Whether a worker may name a stored object: one he uploaded himself, or a seed picture. */
+export type OwnObject = (key: string) => boolean
+
 /** Who stored which object: a worker may name in his reports only what he uploaded himself. */
 export class StoredObjects {
   private readonly insert

@@ -1,6 +1,7 @@
 import { type Db, prepared } from '../db/database'
 import { commissionSplit, creditCommission, type CommissionSplit, type OrderPricing } from '../foreman/commission'
 import { formatMoney } from '../format/money'
+import { addNotice } from '../messages/notices'
 import { ORDER_STATUS } from '../orders/order-status'
 import { SERVICE_STATUS } from '../service-orders/service-order-status'
 import { bondShort } from '../wallet/bond'
@@ -82,12 +83,7 @@ export function assignOrder(db: Db, request: AssignmentRequest): AssignResult {
       `INSERT INTO team_assignments (order_sn, foreman_id, master_id, order_cents, remuneration_cents, commission_cents, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ).run(orderSn, foremanId, masterId, order.cents, remunerationCents, commissionCents, at)
-    prepared(db, "INSERT INTO worker_messages (worker_id, kind, title, content, created_at) VALUES (?, 'order', ?, ?, ?)").run(
-      masterId,
-      '工长为您指派了新订单',
-      `订单 ${orderSn} 已指派给您，请按时上门服务`,
-      at,
-    )
+    addNotice(db, masterId, 'order', '工长为您指派了新订单', `订单 ${orderSn} 已指派给您，请按时上门服务`, at)
     return { ok: true, remunerationCents, commissionCents }
   })()
 }

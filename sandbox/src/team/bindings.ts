@@ -80,7 +80,7 @@ export function linkBindRequest(db: Db, requestId: number, foremanId: number): v
  * What agreeing to a binding request does, inside the answer's transaction: the master joins the foreman's team.
  * Gives the refusal when he cannot (already in a team); a request that names no foreman only records the answer.
  */
-export function joinOnAgreement(db: Db, requestId: number, masterId: number, at: number): string | null {
+function joinOnAgreement(db: Db, requestId: number, masterId: number, at: number): string | null {
   const link = prepared<[number], { foreman_id: number }>(db, 'SELECT foreman_id FROM team_bind_requests WHERE request_id = ?').get(
     requestId,
   )
@@ -89,6 +89,38 @@ export function joinOnAgreement(db: Db, requestId: number, masterId: number, at:
   if (membership) return membership.foreman_id === link.foreman_id ? '您已在该工长的团队中' : '您已加入其他团队，不能再次绑定'
   addMember(db, link.foreman_id, masterId, at)
   return null
+}
+
+export interface BindRequestRow {
+  id: number
+  title: string
+  content: string
+  created_at: number
+  bind_status: number
+}
+
+/** The binding requests a worker was sent, newest first, for his message centre. */
+export function bindRequestsTo(db: Db, workerId: number): BindRequestRow[] {
+  return prepared<[number], BindRequestRow>(
+    db,
+    'SELECT id, title, content, created_at, bind_status FROM foreman_bind_requests WHERE worker_id = ? ORDER BY created_at DESC, id DESC',
+  ).all(workerId)
+}
+
+/** Answers a binding request sent to the worker, in one transaction; gives the refusal when it cannot be answered. */
+export function answerBindRequest(db: Db, workerId: number, requestId: number, answer: typeof BINDING.agreed | typeof BINDING.refused, at: number): string | null {
+  return db.transaction((): string | null => {
+    const request = prepared<[number, number], { bind_status: number }>(
+      db,
+      'SELECT bind_status FROM foreman_bind_requests WHERE id = ? AND worker_id = ?',
+    ).get(requestId, workerId)
+    if (!request) return '该绑定申请不存在'
+    if (request.bind_status !== BINDING.requested) return '该绑定申请已处理'
+    const refusal = answer === BINDING.agreed ? joinOnAgreement(db, requestId, workerId, at) : null
+    if (refusal) return refusal
+    prepared<[number, number]>(db, 'UPDATE foreman_bind_requests SET bind_status = ? WHERE id = ?').run(answer, requestId)
+    return null
+  })()
 }
 
 export interface BindingRow {

@@ -1,5 +1,6 @@
 import { prepared, type Db } from '../db/database'
 import { STAFF_BOND_CENTS } from '../db/catalogue'
+import type { Period } from '../format/period'
 
 /** Below this deposit a worker cannot take orders. */
 export const MIN_BOND_CENTS = STAFF_BOND_CENTS
@@ -10,12 +11,6 @@ export interface BondLogRow {
   created_at: number
   /** The review state of the withdrawal the row took out, if it is one. */
   withdrawal_status: number | null
-}
-
-/** A period of the statement: from `from` (inclusive) until `until` (exclusive), in ms; either may be open. */
-export interface BondPeriod {
-  from: number | null
-  until: number | null
 }
 
 export const BOND_SHORT = '质保金不足，请先缴纳质保金'
@@ -52,10 +47,10 @@ export function takeBond(db: Db, workerId: number, cents: number, remark: string
   return true
 }
 
-const PERIOD_WHERE = 'l.worker_id = @worker AND (@from IS NULL OR l.created_at >= @from) AND (@until IS NULL OR l.created_at < @until)'
+const PERIOD_WHERE = 'l.worker_id = @worker AND (@from IS NULL OR l.created_at >= @from) AND (@until IS NULL OR l.created_at <= @until)'
 
 /** A page of the worker's deposit moves in the period, newest first, with the number of rows in it. */
-export function bondLogPage(db: Db, workerId: number, period: BondPeriod, page: number, pageSize: number): { rows: BondLogRow[]; total: number } {
+export function bondLogPage(db: Db, workerId: number, period: Period, page: number, pageSize: number): { rows: BondLogRow[]; total: number } {
   const params = { worker: workerId, from: period.from, until: period.until }
   return db.transaction(() => {
     const total = prepared<[typeof params], { n: number }>(db, `SELECT COUNT(*) AS n FROM bond_logs l WHERE ${PERIOD_WHERE}`).get(params)?.n ?? 0

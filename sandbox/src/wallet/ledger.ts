@@ -1,6 +1,7 @@
 import { type Db, prepared } from '../db/database'
 import { returnCommission, takeCommission } from '../foreman/commission'
 import { addBondMove, takeBond } from './bond'
+import type { Period } from '../format/period'
 
 /** Review states of a withdrawal, as the client reads them. */
 export const WITHDRAWAL = { review: 1, paid: 2, rejected: 3 } as const
@@ -37,12 +38,6 @@ export interface LogRow {
 
 /** Statement kinds: 0 every row, 1 income (positive), 2 expense (negative). */
 export type LogKind = 0 | 1 | 2
-
-export interface Period {
-  /** Inclusive bounds in ms, or null for open. */
-  from: number | null
-  until: number | null
-}
 
 export type WithdrawResult =
   | { ok: true; withdrawal: WithdrawalRow }

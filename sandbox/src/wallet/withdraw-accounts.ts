@@ -1,5 +1,5 @@
 import { type Db, prepared } from '../db/database'
-import type { OwnObject } from '../api/report-fields'
+import type { OwnObject } from '../storage/stored-objects'
 import type { AccountType } from './ledger'
 
 export interface WithdrawAccount {

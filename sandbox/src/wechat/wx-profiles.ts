@@ -22,3 +22,13 @@ export function upsertWxProfile(db: Db, unionid: string, nickname: string, avata
   return prepared<[string], WxProfileRow>(db, 'SELECT id, unionid, worker_id, nickname, avatar, gender FROM wx_profiles WHERE unionid = ?')
     .get(unionid)!
 }
+
+/** Whether the worker is bound to a WeChat account other than this union id's. */
+export function boundToOtherWeChat(db: Db, workerId: number, unionid: string): boolean {
+  return prepared<[number, string], { id: number }>(db, 'SELECT id FROM wx_profiles WHERE worker_id = ? AND unionid <> ?').get(workerId, unionid) !== undefined
+}
+
+/** Binds the WeChat profile to the worker, in the caller's transaction. */
+export function bindWxProfile(db: Db, profileId: number, workerId: number): void {
+  prepared(db, 'UPDATE wx_profiles SET worker_id = ? WHERE id = ?').run(workerId, profileId)
+}

@@ -64,3 +64,42 @@ export function workerLabels(worker: WorkerRow): string[] {
 }
 
 export const APPROVED = 1
+
+/** Replaces the sign-in password's hash, in the caller's transaction. */
+export function setPasswordHash(db: Db, workerId: number, hash: string): void {
+  prepared(db, 'UPDATE workers SET password_hash = ? WHERE id = ?').run(hash, workerId)
+}
+
+/** Switches taking orders on or off; gives the new `is_work` (1 on, 2 off). */
+export function toggleWorkStatus(db: Db, workerId: number): number {
+  return db.transaction(() => {
+    prepared(db, 'UPDATE workers SET is_work = CASE is_work WHEN 1 THEN 2 ELSE 1 END WHERE id = ?').run(workerId)
+    return findWorkerById(db, workerId)!.is_work
+  })()
+}
+
+export interface ProfileInput {
+  head_img: string
+  user_nickname: string
+  address: string
+  address_desc: string
+}
+
+/** Saves the profile form; gives the worker as saved, or null when there is no such worker. */
+export function saveProfile(db: Db, workerId: number, profile: ProfileInput): WorkerRow | null {
+  return (
+    prepared<[string, string, string, string, number], WorkerRow>(
+      db,
+      'UPDATE workers SET head_img = ?, user_nickname = ?, address = ?, address_desc = ? WHERE id = ? RETURNING *',
+    ).get(profile.head_img, profile.user_nickname, profile.address, profile.address_desc, workerId) ?? null
+  )
+}
+
+/** Keeps the worker's last reported position, one row per worker. */
+export function savePosition(db: Db, workerId: number, position: { lat: number; lng: number }, at: number): void {
+  prepared<[number, number, number, number]>(
+    db,
+    `INSERT INTO worker_positions (worker_id, lat, lng, reported_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (worker_id) DO UPDATE SET lat = excluded.lat, lng = excluded.lng, reported_at = excluded.reported_at`,
+  ).run(workerId, position.lat, position.lng, at)
+}

@@ -1,0 +1,40 @@
+import Database from 'better-sqlite3'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { openDatabase, type Db } from '../src/db/database'
+
+// The schema as one string, as the build before the split made a data folder's database.
+const SCHEMA_BEFORE_SPLIT = readFileSync(new URL('./fixtures/schema-before-split.sql', import.meta.url), 'utf8')
+
+const folders: string[] = []
+afterEach(() => {
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true })
+})
+
+/** Every table, index and trigger with its SQL, in name order (the order of creation may differ). */
+const objectsOf = (db: Db) =>
+  db.prepare('SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY type, name').all()
+
+describe('the schema by domain', () => {
+  it('a fresh database and one made by the earlier single schema open with the same tables and indexes', () => {
+    const folder = mkdtempSync(join(tmpdir(), 'sandbox-schema-'))
+    folders.push(folder)
+    const file = join(folder, 'sandbox.db')
+    const before = new Database(file)
+    before.exec(SCHEMA_BEFORE_SPLIT)
+    before.prepare("INSERT INTO config_items (id, name, value) VALUES (20, '客服电话', '400-000-0000')").run()
+    const made = objectsOf(before)
+    before.close()
+
+    const reopened = openDatabase(file)
+    const fresh = openDatabase(':memory:')
+    expect(made.length).toBeGreaterThan(55)
+    expect(objectsOf(reopened)).toEqual(made)
+    expect(objectsOf(fresh)).toEqual(made)
+    expect(reopened.prepare('SELECT value FROM config_items').all()).toEqual([{ value: '400-000-0000' }])
+    reopened.close()
+    fresh.close()
+  })
+})
