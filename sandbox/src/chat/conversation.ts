@@ -38,8 +38,6 @@ export function toChatMessage(row: ChatMessageRow) {
   }
 }
 
-export type ChatMessage = ReturnType<typeof toChatMessage>
-
 export interface NewMessage {
   type: number
   content: string

@@ -30,7 +30,6 @@ export const SEND_FAILED = '发送失败，点击重发'
 export interface ChatState {
   selfUserID: number
   page: number
-  pageSize: number
   loadedAll: boolean
   allowLoadMore: boolean
   historyFailed: boolean
@@ -48,7 +47,6 @@ export interface ChatState {
   voiceLabel: string
   voiceHint: string
   playMsgid: number
-  sending: boolean
   /** The video playing in the in-app player, or ''. */
   videoUrl: string
 }
@@ -63,7 +61,6 @@ export class ChatScreen extends Screen<ChatState> {
     super(ctx, {
       selfUserID: 0,
       page: 1,
-      pageSize: CHAT_PAGE_SIZE,
       loadedAll: false,
       allowLoadMore: true,
       historyFailed: false,
@@ -80,7 +77,6 @@ export class ChatScreen extends Screen<ChatState> {
       voiceLabel: HOLD_TO_TALK,
       voiceHint: SLIDE_UP_HINT,
       playMsgid: 0,
-      sending: false,
       videoUrl: '',
     })
   }

@@ -14,7 +14,6 @@ export interface DriverDetailState {
   detail: DeliveryRecord
   latitude: string
   longitude: string
-  statusBarHeight: number | ''
   /** A pick-up confirmation is in flight. */
   pickingUp: boolean
 }
@@ -29,7 +28,6 @@ export class DriverDetailScreen extends Screen<DriverDetailState> {
       detail: emptyDelivery(),
       latitude: DEFAULT_POSITION.latitude,
       longitude: DEFAULT_POSITION.longitude,
-      statusBarHeight: '',
       pickingUp: false,
     })
   }
@@ -40,7 +38,6 @@ export class DriverDetailScreen extends Screen<DriverDetailState> {
 
   override onLoad(query: Query): void {
     this.state.orderId = query.id ?? ''
-    this.state.statusBarHeight = this.ctx.platform.system.statusBarHeight
     if (!query.id) return this.record.missing()
     this.refresh()
     this.listen('update-order', () => this.refresh())
