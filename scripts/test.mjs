@@ -1,8 +1,9 @@
-// npm test: lint, type checks, unit and controller tests, then the browser journeys against a fresh sandbox.
+// npm test: lint, dead code, type checks, unit and controller tests, then the browser journeys against a fresh sandbox.
 import { spawnSync } from 'node:child_process'
 
 const steps = [
   ['lint', 'npx', ['eslint', '.']],
+  ['dead code', 'npx', ['knip']],
   ['type check (app)', 'npx', ['vue-tsc', '-p', 'app', '--noEmit']],
   ['type check (sandbox)', 'npx', ['tsc', '-p', 'sandbox', '--noEmit']],
   ['pictures match their sources', 'node', ['scripts/draw-pictures.mjs', '--check']],

@@ -39,7 +39,6 @@ export const SYSTEM_CONFIG = {
 export const NETWORK_TIMEOUT_MS = 60000
 /** What the update check reports as the installed version. */
 export const APP_VERSION_NAME: string = env.VITE_APP_VERSION_NAME || '1.0.3'
-export const APP_VERSION_CODE = 103
 
 /** Order screens use this position until the device reports one. */
 export const DEFAULT_POSITION = { latitude: '34.738286', longitude: '113.643253' } as const

@@ -14,8 +14,8 @@ import { Session } from './session'
 import { num, record, text } from './wire'
 
 /**
- * Start-up steps 2 to 8: globals, the restored session, the router with its guard, the shared HTTP client,
- * the toast and the confirmation dialog. The browser and the tests wire the app through this one function.
+ * Globals, the restored session, the router with its guard, the shared HTTP client, the toast and the confirmation
+ * dialog: what every controller reaches. The browser and the tests wire the app through this one function.
  */
 export function createAppContext(platform: Platform): ScreenContext {
   const globals = createGlobals()

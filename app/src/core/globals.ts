@@ -67,7 +67,7 @@ export interface AppGlobals extends WorkerGlobals {
   customShowModelPopupSucess: ((result: { confirm: boolean }) => void) | null
 }
 
-/** Start values (start-up steps 2 and 6); the session and the dialog are filled in by start-up. */
+/** Start values from the compiled-in config; `createAppContext` fills in the session and the dialog. */
 export function createGlobals(): AppGlobals {
   return {
     ...workerGlobals(),

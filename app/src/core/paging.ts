@@ -5,16 +5,16 @@ import type { Screen } from './screen'
 import { num, record, records, type WireRecord } from './wire'
 
 export interface PagingListOptions<T> {
-  /** The endpoint path from apiUrls (`minixPagingListsApi`); a function when it follows the screen (the hall's role). */
+  /** The endpoint's path (`apiPath`); a function when it follows the screen (the hall's role). */
   api: string | (() => string)
-  /** "post" makes the requests POST (`pageingListApiMethod`); the default is GET. */
+  /** "post" makes the requests POST; the default is GET. */
   method?: 'get' | 'post'
   pageSize: number
-  /** Extra request fields: a tab's type, a keyword, a date range (`pagingListPostData`). */
+  /** Extra request fields: a tab's type, a keyword, a date range; read for every page, so a change applies to the next. */
   postData?: () => Record<string, unknown>
-  /** Picks the paging record out of the whole reply, e.g. to read totals beside it (`pagingListBeforeResponseData`). */
+  /** Picks the paging record out of the whole reply, e.g. to read totals beside it. */
   beforeResponseData?: (reply: Reply) => unknown
-  /** Formats the items of a page before they are shown (`pagingListResponseData`). */
+  /** Formats the items of a page before they are shown. */
   responseData?: (items: WireRecord[]) => T[]
   /** Rows shown while an empty list waits for page 1 (kept from before): its reply replaces them, a failure removes them. */
   standIns?: () => T[]
@@ -87,7 +87,7 @@ export class PagingList<T = WireRecord> {
     this.apply(page, reply)
   }
 
-  /** Reloads from the first page, keeping the screen's current filters (`pagingListToggle`). */
+  /** Reloads from the first page with the screen's current filters, after a tab, a keyword or a period changed. */
   toggle(): Promise<void> {
     this.restart()
     return this.loadNext()

@@ -27,7 +27,7 @@ export interface ScreenContext {
   bus: EventBus
   session: Session
   platform: Platform
-  /** The chat messages of the process (`$store`). */
+  /** The open conversation's messages, one store for the process, so every chat screen shows the same. */
   chat: ChatStore
   /** The lists kept for reading offline, and whether they are on screen. */
   lastReplies: LastReplies

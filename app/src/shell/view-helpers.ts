@@ -29,7 +29,7 @@ declare module 'vue' {
   }
 }
 
-/** Start-up step 8: the shared view filters, the tap handler and the layout values on every view. */
+/** The shared view filters, the tap handler and the layout values, on every view before the app is mounted. */
 export function installViewHelpers(app: App, ctx: ScreenContext): void {
   app.config.globalProperties.$formatTime = (value: unknown) => formatTime(value)
   app.config.globalProperties.$img = (path: unknown) => assembleImgSrc(path, ctx.globals.imgBaseUrl)

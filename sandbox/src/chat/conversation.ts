@@ -41,8 +41,6 @@ export function toChatMessage(row: ChatMessageRow) {
   }
 }
 
-export type ChatMessage = ReturnType<typeof toChatMessage>
-
 /** The last message of the worker's conversation, either side's. */
 export function latestChatMessage(db: Db, workerId: number): ChatMessageRow | undefined {
   return prepared<[number], ChatMessageRow>(db, 'SELECT * FROM chat_messages WHERE worker_id = ? ORDER BY id DESC LIMIT 1').get(workerId)

@@ -28,7 +28,6 @@ export const SEND_FAILED = '发送失败，点击重发'
 export interface ChatState {
   selfUserID: number
   page: number
-  pageSize: number
   loadedAll: boolean
   allowLoadMore: boolean
   historyFailed: boolean
@@ -46,7 +45,6 @@ export interface ChatState {
   voiceLabel: string
   voiceHint: string
   playMsgid: number
-  sending: boolean
   /** The video playing in the in-app player, or ''. */
   videoUrl: string
 }
@@ -61,7 +59,6 @@ export class ChatScreen extends Screen<ChatState> {
     super(ctx, {
       selfUserID: 0,
       page: 1,
-      pageSize: CHAT_PAGE_SIZE,
       loadedAll: false,
       allowLoadMore: true,
       historyFailed: false,
@@ -78,7 +75,6 @@ export class ChatScreen extends Screen<ChatState> {
       voiceLabel: HOLD_TO_TALK,
       voiceHint: SLIDE_UP_HINT,
       playMsgid: 0,
-      sending: false,
       videoUrl: '',
     })
   }

@@ -4,7 +4,6 @@ import { num, record, text } from '../../../core/wire'
 import type { Query } from '../../../platform/types'
 import { viewCountText } from './view-count'
 
-export const ARTICLE_PICTURE = 1
 export const ARTICLE_VIDEO = 2
 
 export interface Article {

@@ -80,7 +80,6 @@ describe('driver order detail: loading', () => {
       { order_id: '8', lat: '34.75', lng: '113.62' },
     ])
     expect(screen.record.ready).toBe(true)
-    expect(screen.state.statusBarHeight).toBe(24)
     held.resolve({ code: 1, data: { ...delivery, order_status: '40' } })
     await h.flush()
     expect(screen.status.text).toBe('待取货')

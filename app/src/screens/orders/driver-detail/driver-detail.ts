@@ -14,7 +14,6 @@ export interface DriverDetailState {
   detail: DeliveryRecord
   latitude: string
   longitude: string
-  statusBarHeight: number | ''
   /** A pick-up confirmation is in flight. */
   pickingUp: boolean
 }
@@ -29,7 +28,6 @@ export class DriverDetailScreen extends Screen<DriverDetailState> {
       detail: emptyDelivery(),
       latitude: DEFAULT_POSITION.latitude,
       longitude: DEFAULT_POSITION.longitude,
-      statusBarHeight: '',
       pickingUp: false,
     })
   }
@@ -39,7 +37,6 @@ export class DriverDetailScreen extends Screen<DriverDetailState> {
   }
 
   override onLoad(query: Query): void {
-    this.state.statusBarHeight = this.ctx.platform.system.statusBarHeight
     this.record.open(query.id, (id) => {
       this.state.orderId = id
       this.refresh()

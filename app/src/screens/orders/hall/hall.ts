@@ -33,7 +33,6 @@ export interface HallState {
   userInfo: WireRecord
   orderNum: { d_status?: string; u_status?: string }
   noticeNum: number
-  statusBarHeight: number | ''
   /** A row's step ("确认上门", "确认取货") is being confirmed or sent; one at a time. */
   confirming: boolean
 }
@@ -57,7 +56,6 @@ export class HallScreen extends Screen<HallState> {
       userInfo: {},
       orderNum: {},
       noticeNum: 0,
-      statusBarHeight: '',
       confirming: false,
     })
     this.list = new PagingList<HallRow>(this, {
@@ -105,7 +103,6 @@ export class HallScreen extends Screen<HallState> {
   }
 
   override onLoad(): void {
-    this.state.statusBarHeight = this.ctx.platform.system.statusBarHeight
     // The record restored at start-up gives the role at once, so the first page need not wait for the server.
     const stored = this.ctx.globals.userInfo
     if (stored && num(stored.work_type, 0) !== 0) this.adoptUserInfo(stored)

@@ -69,7 +69,6 @@ describe('master order detail: loading', () => {
       { id: '3', master_lat: '34.738286', master_lng: '113.643253' },
       { id: '3', master_lat: '34.75', master_lng: '113.62' },
     ])
-    expect(screen.state).toMatchObject({ statusBarHeight: 24, count: 5 })
     expect(screen.status.text).toBe('待上门')
   })
 

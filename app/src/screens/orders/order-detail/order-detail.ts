@@ -15,8 +15,6 @@ export interface OrderDetailState {
   detail: OrderRecord
   latitude: string
   longitude: string
-  statusBarHeight: number | ''
-  count: number
   /** An arrival confirmation is in flight. */
   arriving: boolean
   /** The device would not tell the worker's position: the distance is not shown, "定位未开启…" is. */
@@ -35,8 +33,6 @@ export class OrderDetailScreen extends Screen<OrderDetailState> {
       detail: readOrderRecord({}),
       latitude: DEFAULT_POSITION.latitude,
       longitude: DEFAULT_POSITION.longitude,
-      statusBarHeight: '',
-      count: 5,
       arriving: false,
       locationOff: false,
     })
@@ -57,7 +53,6 @@ export class OrderDetailScreen extends Screen<OrderDetailState> {
   }
 
   override onLoad(query: Query): void {
-    this.state.statusBarHeight = this.ctx.platform.system.statusBarHeight
     this.record.open(query.id, (id) => {
       this.state.detailId = id
       void this.loadRecord()

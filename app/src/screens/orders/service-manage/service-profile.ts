@@ -1,6 +1,5 @@
 import { num, text, texts, type WireRecord } from '../../../core/wire'
 
-export const SKILL_LIST_PAGE = '/pagecenter/pages/serve-manage/serve-manage'
 export const PROFILE_FORM_PAGE = '/pagecenter/pages/serve-manage/serve-detail/serve-detail'
 export const PROFILE_VIEW_PAGE = '/pagecenter/pages/serve-manage/detail-manage/detail-manage'
 /** What the profile pages say when a profile cannot be had and the server gave no reason. */

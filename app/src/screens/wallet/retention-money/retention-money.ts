@@ -19,7 +19,6 @@ export interface RetentionMoneyState extends PayState {
   orderSn: string
   showPay: boolean
   submitBtnLoading: boolean
-  topBgHeight: number
   topBarOpacity: number
 }
 
@@ -40,7 +39,6 @@ export class RetentionMoneyScreen extends Screen<RetentionMoneyState> {
       submitBtnLoading: false,
       payIndex: 0,
       paying: false,
-      topBgHeight: 100,
       topBarOpacity: 0,
     })
     this.payStep = new WeChatPayStep(this.ctx, this.state, (key, data, options) => this.write(key, data, options), (work) => this.busy('paying', 'stays', work))
