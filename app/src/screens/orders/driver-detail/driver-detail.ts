@@ -1,5 +1,4 @@
 import { deliveryRecordRequest } from '../record-requests'
-import { CONFIRM_DELIVERY_PAGE } from '../hall/hall-rows'
 import { DEFAULT_POSITION } from '../../../config'
 import { assembleImgSrc } from '../../../core/format'
 import { ORDER_MISSING_TEXT, RecordState } from '../../../core/record-state'
@@ -8,6 +7,7 @@ import { num, record } from '../../../core/wire'
 import type { Query } from '../../../platform/types'
 import { updatePosition } from '../../shared/position'
 import { deliveryStatusView, emptyDelivery, readDeliveryRecord, type DeliveryRecord, type DeliveryStatusView } from './delivery-record'
+import { CONFIRM_DELIVERY_PAGE } from '../../../core/page-paths'
 
 export interface DriverDetailState {
   orderId: string

@@ -4,6 +4,7 @@ import { Screen, type ScreenContext } from '../../../core/screen'
 import { record as wireRecord, text } from '../../../core/wire'
 import type { Query } from '../../../platform/types'
 import { MAX_REPORT_PHOTOS, PHOTOS_UPLOADING_TEXT, PhotoList } from './photo-list'
+import type { PagePath } from '../../../core/page-paths'
 
 export interface ReportFormState {
   form: { order_id: string }
@@ -16,7 +17,7 @@ export interface ReportFormState {
 
 export interface ReportFormOptions {
   /** The form's page route: its drafts are kept under it and the order's id. */
-  route: string
+  route: PagePath
   /** The photos are listed as their bare storage keys (the driver's receipt). */
   bareKeys?: boolean
   /** The order's record, asked after a refused report: a refusal of it means the order is no longer the worker's. */

@@ -3,10 +3,10 @@ import { Screen, type ScreenContext } from '../../../core/screen'
 import { validate } from '../../../core/validate'
 import { records, text, type WireRecord } from '../../../core/wire'
 import { PHOTOS_UPLOADING_TEXT, PhotoList } from '../../orders/report-forms/photo-list'
+import { FEEDBACK_PAGE } from '../../../core/page-paths'
 
 export const MAX_FEEDBACK_PHOTOS = 3
 export const OTHER_TYPE = '其他'
-const FEEDBACK_ROUTE = '/pagecenter/pages/settings/feedback/index'
 
 export interface FeedbackState {
   reasonList: WireRecord[]
@@ -43,7 +43,7 @@ export class FeedbackScreen extends Screen<FeedbackState> {
       lock: (work) => this.busy('uploading', 'stays', work),
       onArrived: (path) => this.draft.arrived('images', path),
     })
-    this.draft = new FormDraft(this.ctx, this, { form: FEEDBACK_ROUTE, state: this.state, fields: ['reasonListIndex', 'content', 'contact', 'images'] })
+    this.draft = new FormDraft(this.ctx, this, { form: FEEDBACK_PAGE, state: this.state, fields: ['reasonListIndex', 'content', 'contact', 'images'] })
   }
 
   override onLoad(): void {

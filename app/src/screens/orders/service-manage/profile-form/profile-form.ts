@@ -6,6 +6,7 @@ import type { Query } from '../../../../platform/types'
 import { PHOTOS_UPLOADING_TEXT, PhotoList } from '../../report-forms/photo-list'
 import { moneyProblem } from '../../../../core/validate'
 import { PROFILE_MISSING_TEXT, profileViewUrl, readServiceProfile } from '../service-profile'
+import { PROFILE_FORM_PAGE } from '../../../../core/page-paths'
 
 export const MAX_CAROUSEL = 9
 
@@ -48,7 +49,7 @@ export class ProfileFormScreen extends Screen<ProfileFormState> {
     })
     this.detailPicture = new PhotoList(this.ctx, { max: 1, paths: () => this.state.detailList, lock: (work) => this.busy('uploading', 'stays', work) })
     this.draft = new FormDraft(this.ctx, this, {
-      form: '/pagecenter/pages/serve-manage/serve-detail/serve-detail',
+      form: PROFILE_FORM_PAGE,
       state: this.state,
       fields: ['form', 'imageList', 'detailList'],
     })
