@@ -2,7 +2,6 @@ import type { Pages } from '../platform/types'
 import type { AppGlobals, ModalPopupOptions } from './globals'
 import { MODAL_PAGE_URL } from './page-paths'
 
-
 /**
  * Keeps the options in globals and opens the transparent dialog page, unless a dialog is open already: then
  * this request is ignored (false) and the open one keeps its answer. A dialog page that could not be opened

@@ -6,8 +6,6 @@ import { validate } from '../../../core/validate'
 import { num, record, text } from '../../../core/wire'
 import { AUDIT_WAIT_PAGE, AUTH_FORM_PAGE, BIND_PHONE_PAGE, ENTRY_PAGE } from '../../../core/page-paths'
 
-/** Where a WeChat account without a bound phone goes to bind one. */
-
 export interface LoginState {
   loginType: 'password' | 'code'
   account: string

@@ -1,7 +1,6 @@
 import type { OrderRecord } from './order-record'
 import { CONFIRM_QUOTATION_PAGE, PROCESSED_PAGE, SERVICE_COMPLETE_PAGE, type PagePath } from '../../../core/page-paths'
 
-
 export type DetailAction = 'arrive' | 'confirmPrice' | 'complete' | 'processed'
 
 export interface StatusView {

@@ -13,9 +13,9 @@ import {
   type ServiceStatus,
 } from './service-order-record'
 import { appointmentBounds, firstAppointment, isPastAppointment, PAST_APPOINTMENT_TEXT, type AppointmentBounds } from './appointment-time'
-import { AGREEMENT_PAGE, CHAT_PAGE, MY_TAB, ORDER_SERVICE_PAGE } from '../../../core/page-paths'
+import { agreementPage, CHAT_PAGE, MY_TAB, ORDER_SERVICE_PAGE } from '../../../core/page-paths'
 
-export const RULES_PAGE = `${AGREEMENT_PAGE}?id=7`
+export const RULES_PAGE = agreementPage(7)
 
 export interface ServiceOrderDetailState {
   orderSn: string

@@ -3,7 +3,7 @@ import { ShownFigures } from '../../../core/shown-figures'
 import { num, record, text, type WireRecord } from '../../../core/wire'
 import { noticeCount } from '../../shared/notice-count'
 import { WithdrawalEntryCheck } from '../../wallet/withdrawal-entry'
-import { AGREEMENT_PAGE, AUTH_DETAILS_PAGE, CONTACT_PAGE, INVITATION_PAGE, NOTICE_PAGE, RATINGS_PAGE, SETTING_PAGE, SKILL_LIST_PAGE, WALLET_PAGE, type PageUrl } from '../../../core/page-paths'
+import { agreementPage, AUTH_DETAILS_PAGE, CONTACT_PAGE, INVITATION_PAGE, NOTICE_PAGE, RATINGS_PAGE, SETTING_PAGE, SKILL_LIST_PAGE, WALLET_PAGE, type PageUrl } from '../../../core/page-paths'
 
 export interface MenuEntry {
   label: string
@@ -11,7 +11,7 @@ export interface MenuEntry {
   url: PageUrl
 }
 
-export const RULES_PAGE = `${AGREEMENT_PAGE}?id=10`
+export const RULES_PAGE = agreementPage(10)
 
 /** The role's menu: all six for a master (and any role but driver), four for a driver. */
 export function buildMenu(userInfo: WireRecord | null | undefined): MenuEntry[] {

@@ -3,7 +3,6 @@ import type { ScreenContext } from '../../../core/screen'
 import { StoredMobileCheckScreen } from '../shared/stored-mobile-check'
 import { BIND_NEW_PAGE } from '../../../core/page-paths'
 
-
 /** "验证当前绑定手机": the first step of the mobile change. */
 export class VerifyCurrentMobileScreen extends StoredMobileCheckScreen {
   protected readonly nextPage = BIND_NEW_PAGE

@@ -26,7 +26,6 @@ export interface SettingFlags {
   version: string
 }
 
-
 /** The rows of the settings home, top to bottom. */
 export function settingRows(s: SettingFlags): SettingRow[] {
   const mobile = text(s.userInfo?.mobile)

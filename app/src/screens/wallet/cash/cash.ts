@@ -3,9 +3,9 @@ import { ShownFigures } from '../../../core/shown-figures'
 import { moneyProblem } from '../../../core/validate'
 import { num, record } from '../../../core/wire'
 import type { Query } from '../../../platform/types'
-import { AGREEMENT_PAGE, CASH_SUCCESS_PAGE, PAY_PASSWORD_PAGE, WITHDRAWAL_RECORDS_PAGE } from '../../../core/page-paths'
+import { agreementPage, CASH_SUCCESS_PAGE, PAY_PASSWORD_PAGE, WITHDRAWAL_RECORDS_PAGE } from '../../../core/page-paths'
 
-export const WITHDRAWAL_AGREEMENT_PAGE = `${AGREEMENT_PAGE}?id=4`
+export const WITHDRAWAL_AGREEMENT_PAGE = agreementPage(4)
 const PAY_PASSWORD_VERIFY = `${PAY_PASSWORD_PAGE}?type=testing`
 
 /** The account kinds, in tile order: 2 Alipay, 1 WeChat. */

@@ -6,7 +6,6 @@ import { readBalanceRow, type BalanceRow } from '../balance-row'
 import { WithdrawalEntryCheck } from '../withdrawal-entry'
 import { BALANCE_PAGE, BIND_ACCOUNT_PAGE } from '../../../core/page-paths'
 
-
 export interface WalletHomeState {
   money: string | number
   list: BalanceRow[]
