@@ -7,9 +7,10 @@ import { fileURLToPath } from 'node:url'
 const SRC = 'app/src'
 const SRC_FOLDER = fileURLToPath(new URL(SRC, import.meta.url))
 const COMPOSITION_ROOT = ['main', 'routes', 'start-routes', 'App.vue']
-// Modules that import nothing of the app, which every layer may read: the compiled-in constants, and the tolerant
-// readers (the sandbox's stand-ins for WeChat read their frames' answers with them too).
-const LEAVES = ['config', 'core/wire']
+// Modules that import nothing of the app, which every layer may read: the compiled-in constants, the pages' paths,
+// and the tolerant readers (the sandbox's stand-ins for WeChat read their frames' answers with them too).
+const PAGE_PATHS = 'core/page-paths'
+const LEAVES = ['config', PAGE_PATHS, 'core/wire']
 
 // What each layer must not import. Components are view pieces that know no page: neither the shell nor a screen.
 const ABOVE = {
@@ -90,11 +91,26 @@ function allFolders(dir) {
   return [dir, ...folders(dir).flatMap(allFolders)]
 }
 
-/** The rules that refuse `patterns`, in static imports and exports and in `import()` (which the first rule passes). */
-function ruling(patterns) {
+// A page is named only through its constant in core/page-paths, so a mistyped path fails the type check. The
+// pictures kept under the page folders (/pagecenter/static/...) are no pages.
+const PAGE_LITERAL = '^\\x2F(pages|pagecenter|pagechat)[a-z]*\\x2F(?!static\\x2F)'
+const PAGE_LITERAL_MESSAGE = `A page's path is written once, in ${SRC}/${PAGE_PATHS}.ts: import its constant.`
+const pageLiterals = [
+  { selector: `Literal[value=/${PAGE_LITERAL}/]`, message: PAGE_LITERAL_MESSAGE },
+  { selector: `TemplateElement[value.raw=/${PAGE_LITERAL}/]`, message: PAGE_LITERAL_MESSAGE },
+]
+// The same in a view's template: its attributes (`data-url="..."`) and its expressions.
+const templatePageLiterals = [{ selector: `VLiteral[value=/${PAGE_LITERAL}/]`, message: PAGE_LITERAL_MESSAGE }, ...pageLiterals]
+
+/**
+ * The rules that refuse `patterns`, in static imports and exports and in `import()` (which the first rule passes),
+ * and page paths written out (`literals`: one `no-restricted-syntax` list per file, as a later block replaces it).
+ */
+function ruling(patterns, literals = pageLiterals) {
   return {
     'no-restricted-imports': ['error', { patterns }],
-    'no-restricted-syntax': ['error', ...patterns.map(({ regex, message }) => ({ selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\x2F')}/]`, message }))],
+    'no-restricted-syntax': ['error', ...patterns.map(({ regex, message }) => ({ selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\x2F')}/]`, message })), ...literals],
+    'vue/no-restricted-syntax': ['error', ...(literals.length ? templatePageLiterals : [])],
   }
 }
 
@@ -108,8 +124,13 @@ export const layerBoundaries = [
       ignores: [`${SRC}/${dir}/*.test.ts`],
       rules: ruling(wrongArrows(dir)),
     })),
+  // The composition root names its routes' pages through the same constants.
   {
-    files: LEAVES.map((leaf) => `${SRC}/${leaf}.ts`),
-    rules: ruling([{ regex: '^\\.', message: 'Every layer reads this module: it imports nothing of the app.' }]),
+    files: COMPOSITION_ROOT.map((root) => `${SRC}/${root.endsWith('.vue') ? root : `${root}.ts`}`),
+    rules: { 'no-restricted-syntax': ['error', ...pageLiterals], 'vue/no-restricted-syntax': ['error', ...templatePageLiterals] },
   },
+  ...LEAVES.map((leaf) => ({
+    files: [`${SRC}/${leaf}.ts`],
+    rules: ruling([{ regex: '^\\.', message: 'Every layer reads this module: it imports nothing of the app.' }], leaf === PAGE_PATHS ? [] : pageLiterals),
+  })),
 ]

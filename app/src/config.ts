@@ -20,9 +20,6 @@ export const WS_HOST: string = env.VITE_WS_HOST ?? ''
 export const APP_ID: string = env.VITE_APP_ID ?? ''
 /** Mixed into the chat signature only; never logged, shown or sent. */
 export const APP_SECRET: string = env.VITE_APP_SECRET ?? ''
-export const LOGIN_PAGE_URL = '/pagecenter/pages/login/login/index'
-/** The order hall: the entry page, opened on every start. */
-export const ENTRY_PAGE = '/pages/tab/tab01/index'
 export const SANDBOX_BUILD = env.VITE_SANDBOX === '1'
 /**
  * The publisher's ECDSA P-256 public key (base64 SPKI) that every update package of the phone shells must be

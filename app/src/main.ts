@@ -17,7 +17,7 @@ import { PageStack, routeRefusal } from './shell/page-stack'
 import { createTapShield, listenForDoubleTaps } from './shell/tap-shield'
 import { loadTitleBar } from './shell/title-bar'
 import { installViewHelpers } from './shell/view-helpers'
-import { ENTRY_PAGE, SANDBOX_BUILD, LOGIN_PAGE_URL, UPDATE_PUBLIC_KEY } from './config'
+import { SANDBOX_BUILD, UPDATE_PUBLIC_KEY } from './config'
 import { onFirstUse } from './platform/on-first-use'
 import { requestsAnswered } from './platform/web/http'
 import { AppShell } from './shell/app-shell'
@@ -25,6 +25,7 @@ import type { AlertWithBanner } from './shell/chat-connection'
 import { browserSpareMoment, oneAfterAnother, startUpOver } from './shell/start-up'
 import { registerBuilds } from './platform/web/runtime'
 import { mediaModule } from './platform/web/media-on-demand'
+import { ENTRY_PAGE, LOGIN_PAGE_URL } from './core/page-paths'
 
 /**
  * Starts fetching the pictures the first page will show; the page's own <img> then finds them cached. Asked for

@@ -1,19 +1,20 @@
-import type { RouteDef, TabBarDef } from './shell/page-types'
-import { DEFAULT_POSITION, ENTRY_PAGE, LOGIN_PAGE_URL, SYSTEM_CONFIG } from './config'
+import type { AppRoute, RouteDef, TabBarDef } from './shell/page-types'
+import { DEFAULT_POSITION, SYSTEM_CONFIG } from './config'
 import type { ApiRequest } from './core/api-urls'
 import type { Query } from './platform/types'
 import { hallStartRequest } from './screens/orders/hall/start-request'
 import { deliveryRecordRequest, orderRecordRequest } from './screens/orders/record-requests'
 import { loadingItsTitleBar } from './shell/title-bar'
+import { DRIVER_DETAIL_PAGE, ENTRY_PAGE, GRAB_QUOTE_PAGE, LOGIN_PAGE_URL, MY_TAB, ORDER_DETAIL_PAGE } from './core/page-paths'
 
 // The pages the start opens, and those a tap on the entry page's rows opens: known without the full table
 // (routes.ts), which is loaded once the start is over or when another page is asked for first.
 
 /** The order hall: the entry page, opened on every start. */
-export const ENTRY_ROUTE: RouteDef = { path: ENTRY_PAGE, title: '首页', ownBar: true, refresh: true, tab: true, load: () => import('./screens/orders/hall/page'), startRequest: hallStartRequest }
+export const ENTRY_ROUTE: AppRoute = { path: ENTRY_PAGE, title: '首页', ownBar: true, refresh: true, tab: true, load: () => import('./screens/orders/hall/page'), startRequest: hallStartRequest }
 
 /** Opened when no one is signed in. */
-export const LOGIN_ROUTE: RouteDef = {
+export const LOGIN_ROUTE: AppRoute = {
   path: LOGIN_PAGE_URL,
   title: '登录',
   ownBar: true,
@@ -29,15 +30,15 @@ const recordOf =
     query.id ? request(query.id, DEFAULT_POSITION) : undefined
 
 /** A master's open order. */
-export const GRAB_QUOTE_ROUTE: RouteDef = { path: '/pages/order/grab-quote/index', title: '抢单报价', load: () => import('./screens/orders/grab-quote/page'), firstRequest: recordOf(orderRecordRequest) }
+export const GRAB_QUOTE_ROUTE: AppRoute = { path: GRAB_QUOTE_PAGE, title: '抢单报价', load: () => import('./screens/orders/grab-quote/page'), firstRequest: recordOf(orderRecordRequest) }
 
 /** A master's order being served. */
-export const ORDER_DETAIL_ROUTE: RouteDef = { path: '/pages/order/orderDetail/index', title: '订单详情', floatingBar: true, load: () => import('./screens/orders/order-detail/page'), firstRequest: recordOf(orderRecordRequest) }
+export const ORDER_DETAIL_ROUTE: AppRoute = { path: ORDER_DETAIL_PAGE, title: '订单详情', floatingBar: true, load: () => import('./screens/orders/order-detail/page'), firstRequest: recordOf(orderRecordRequest) }
 
 /** A driver's delivery. */
-export const DELIVERY_DETAIL_ROUTE: RouteDef = { path: '/pages/order/orderDetailTwo/index', title: '订单详情', floatingBar: true, load: () => import('./screens/orders/driver-detail/page'), firstRequest: recordOf(deliveryRecordRequest) }
+export const DELIVERY_DETAIL_ROUTE: AppRoute = { path: DRIVER_DETAIL_PAGE, title: '订单详情', floatingBar: true, load: () => import('./screens/orders/driver-detail/page'), firstRequest: recordOf(deliveryRecordRequest) }
 
-const START_ROUTES = new Map([ENTRY_ROUTE, LOGIN_ROUTE, GRAB_QUOTE_ROUTE, ORDER_DETAIL_ROUTE, DELIVERY_DETAIL_ROUTE].map((route) => [route.path, route]))
+const START_ROUTES = new Map<string, RouteDef>([ENTRY_ROUTE, LOGIN_ROUTE, GRAB_QUOTE_ROUTE, ORDER_DETAIL_ROUTE, DELIVERY_DETAIL_ROUTE].map((route) => [route.path, route]))
 
 export const tabBar: TabBarDef = {
   color: '#666666',
@@ -46,7 +47,7 @@ export const tabBar: TabBarDef = {
   height: 50,
   list: [
     { pagePath: ENTRY_PAGE, text: '接单大厅', iconPath: 'static/tab/tab01.png', selectedIconPath: 'static/tab/tab01-active.png' },
-    { pagePath: '/pages/tab/tab02/index', text: '我的', iconPath: 'static/tab/tab02.png', selectedIconPath: 'static/tab/tab02-active.png' },
+    { pagePath: MY_TAB, text: '我的', iconPath: 'static/tab/tab02.png', selectedIconPath: 'static/tab/tab02-active.png' },
   ],
 }
 

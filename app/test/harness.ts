@@ -1,11 +1,12 @@
 import { createAppContext } from '../src/core/app-context'
-import { answerConfirmModal, MODAL_PAGE_URL } from '../src/core/confirm-modal'
+import { answerConfirmModal } from '../src/core/confirm-modal'
 import type { Screen, ScreenContext } from '../src/core/screen'
 import { USER_INFO, USER_TOKEN } from '../src/core/session'
 import type { WireRecord } from '../src/core/wire'
 import { MemoryPlatform } from '../src/platform/memory'
 import type { Query } from '../src/platform/types'
 import { FakeServer, FakeStorage } from './fake-server'
+import { MODAL_PAGE_URL } from '../src/core/page-paths'
 
 export interface HarnessOptions {
   token?: string

@@ -43,3 +43,39 @@ describe('the lint keeps the arrows pointing down', () => {
     expect(await boundaryErrors('start-routes.ts', "export const load = () => import('./screens/orders/hall/page')")).toEqual([])
   })
 })
+
+/** The lint's complaints about page paths written out in `code`, in a module at `file` (under app/src). */
+async function pageLiteralErrors(file: string, code: string): Promise<string[]> {
+  const text = file.endsWith('.vue') ? `<script setup lang="ts">\n${code}\n</script>\n` : code
+  const [result] = await eslint.lintText(text, { filePath: `app/src/${file}` })
+  return result.messages.filter((message) => message.message.startsWith("A page's path")).map((message) => message.message)
+}
+
+describe('the lint keeps every page path in core/page-paths', () => {
+  it.each([
+    ['a screen navigating to a written-out path', 'screens/wallet/cash/probe.ts', "export const go = (open: (url: string) => void) => open('/pagecenter/pages/wallet/balance/index')"],
+    ['a screen building a path with its query', 'screens/profile/my/probe.ts', 'export const url = (id: number) => `/pagecenter/pages/wallet/wallet/index?id=${id}`'],
+    ['the shell naming the entry page', 'shell/probe.ts', "export const entry = '/pages/tab/tab01/index'"],
+    ['core naming the chat page', 'core/probe.ts', "export const chat = '/pagechat/pages/chat/index'"],
+    ['the route table naming a page', 'routes.ts', "export const route = { path: '/pagecenter/pages/my/person/index' }"],
+    ['the start routes naming a page', 'start-routes.ts', "export const route = { path: '/pages/order/grab-quote/index' }"],
+    ['the compiled-in constants naming a page', 'config.ts', "export const LOGIN = '/pagecenter/pages/login/login/index'"],
+    ['a view script naming a page', 'screens/account/login/Probe.vue', "const url = '/pagecenter/pages/login/register/index'"],
+  ])('fails %s', async (_, file, code) => {
+    expect(await pageLiteralErrors(file, code)).toHaveLength(1)
+  })
+
+  it('fails a view template whose link writes out its page', async () => {
+    const [result] = await eslint.lintText('<template><a data-url="/pagecenter/pages/login/register/index">注册账号</a></template>\n', { filePath: 'app/src/screens/account/login/Probe.vue' })
+    expect(result.messages.map((message) => message.message)).toContain("A page's path is written once, in app/src/core/page-paths.ts: import its constant.")
+  })
+
+  it.each([
+    ['the module of page paths itself', 'core/page-paths.ts', "export const BALANCE_PAGE = '/pagecenter/pages/wallet/balance/index'"],
+    ['a picture kept under a page folder', 'screens/wallet/cash/probe.ts', "export const icon = '/pagecenter/static/wallet/cash01.png'"],
+    ['a path built from its constant', 'screens/wallet/cash/probe.ts', "import { CASH_PAGE } from '../../../core/page-paths'\nexport const url = `${CASH_PAGE}?type=commission`"],
+    ['a test pinning the real path', 'screens/wallet/cash/probe.test.ts', "export const url = '/pagecenter/pages/wallet/balance/index'"],
+  ])('passes %s', async (_, file, code) => {
+    expect(await pageLiteralErrors(file, code)).toEqual([])
+  })
+})

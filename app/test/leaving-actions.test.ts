@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import type { ApiKey } from '../src/core/api-urls'
-import { MODAL_PAGE_URL } from '../src/core/confirm-modal'
 import { BindPhoneScreen } from '../src/screens/account/bind-phone/bind-phone'
 import { LoginScreen } from '../src/screens/account/login/login'
 import { WeChatLoginScreen } from '../src/screens/account/wechat-login/wechat-login'
@@ -30,6 +29,7 @@ import { TeamMembersScreen } from '../src/screens/team/members/team-members'
 import { AlipayFormScreen } from '../src/screens/wallet/account-form/alipay-form'
 import { PayPasswordScreen } from '../src/screens/wallet/pay-password/pay-password'
 import { createHarness, type Harness } from './harness'
+import { MODAL_PAGE_URL } from '../src/core/page-paths'
 
 type Tap = () => Promise<void> | void
 

@@ -1,5 +1,5 @@
 import type { Platform } from '../platform/types'
-import { API_BASE_URL, LOGIN_PAGE_URL } from '../config'
+import { API_BASE_URL } from '../config'
 import { apiUrls } from './api-urls'
 import { ChatStore } from './chat/chat-store'
 import { installConfirmModal } from './confirm-modal'
@@ -12,6 +12,7 @@ import { Router, needLoginPages } from './router'
 import type { ScreenContext } from './screen'
 import { Session } from './session'
 import { num, record, text } from './wire'
+import { LOGIN_PAGE_URL } from './page-paths'
 
 /**
  * Globals, the restored session, the router with its guard, the shared HTTP client, the toast and the confirmation

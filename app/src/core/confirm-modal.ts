@@ -1,7 +1,6 @@
 import type { Pages } from '../platform/types'
 import type { AppGlobals, ModalPopupOptions } from './globals'
-
-export const MODAL_PAGE_URL = '/pages/global-pop/modal/index'
+import { MODAL_PAGE_URL } from './page-paths'
 
 /**
  * Keeps the options in globals and opens the transparent dialog page, unless a dialog is open already: then

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness, flush } from '../../test/harness'
-import { LOGIN_PAGE_URL } from '../config'
 import { apiPath } from './api-urls'
 import { AHEAD_REPLY_MS, HttpClient, NO_CONNECTION_MESSAGE } from './http'
+import { LOGIN_PAGE_URL } from './page-paths'
 
 describe('HttpClient', () => {
   it.each([

@@ -1,18 +1,18 @@
 import type { NavigateTarget, Pages } from '../platform/types'
 import type { AppGlobals } from './globals'
-import { LOGIN_PAGE_URL } from '../config'
+import { BOND_PAGE, CHAT_PAGE, CREDIT_SCORE_PAGE, EVALUATE_PAGE, FOREMAN_UPGRADE_PAGE, LOGIN_PAGE_URL, MESSAGE_CENTRE_PAGE, PERSON_PAGE, SETTING_PAGE, TEAM_MEMBERS_PAGE, WALLET_PAGE, type PagePath, type PageUrl } from './page-paths'
 
 export const needLoginPages = [
-  '/pagecenter/pages/my/person/index',
-  '/pagecenter/pages/message/message/index',
-  '/pagecenter/pages/wallet/wallet/index',
-  '/pagecenter/pages/my/retention-money/index',
-  '/pages/index/evaluate/index',
-  '/pagecenter/pages/my/foreman-no/index',
-  '/pagecenter/pages/my/master-worker/index',
-  '/pagecenter/pages/settings/setting/index',
-  '/pagecenter/pages/wallet/integral/index',
-  '/pagechat/pages/chat/index',
+  PERSON_PAGE,
+  MESSAGE_CENTRE_PAGE,
+  WALLET_PAGE,
+  BOND_PAGE,
+  EVALUATE_PAGE,
+  FOREMAN_UPGRADE_PAGE,
+  TEAM_MEMBERS_PAGE,
+  SETTING_PAGE,
+  CREDIT_SCORE_PAGE,
+  CHAT_PAGE,
 ] as const
 
 export function routePath(url: string): string {
@@ -21,12 +21,12 @@ export function routePath(url: string): string {
 }
 
 /** A record of `url` and `params` as one path with its query. */
-export function targetUrl(target: string | NavigateTarget): string {
+export function targetUrl(target: PageUrl | NavigateTarget): PageUrl {
   if (typeof target === 'string') return target
   const entries = Object.entries(target.params ?? {})
   if (entries.length === 0) return target.url
   const query = entries.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&')
-  return target.url + (target.url.includes('?') ? '&' : '?') + query
+  return `${target.url}${target.url.includes('?') ? '&' : '?'}${query}` as PageUrl
 }
 
 /** Navigation with the login guard: a guarded page opened without a token opens the login screen instead. */
@@ -46,17 +46,17 @@ export class Router {
     return new Router(pages, this.globals, this.guarded)
   }
 
-  navigateTo(target: string | NavigateTarget): void {
+  navigateTo(target: PageUrl | NavigateTarget): void {
     const url = targetUrl(target)
     void this.pages.navigateTo(this.needsLogin(url) ? LOGIN_PAGE_URL : url)
   }
 
-  redirectTo(target: string | NavigateTarget): void {
+  redirectTo(target: PageUrl | NavigateTarget): void {
     const url = targetUrl(target)
     this.pages.redirectTo(this.needsLogin(url) ? LOGIN_PAGE_URL : url)
   }
 
-  switchTab(url: string): void {
+  switchTab(url: PagePath): void {
     this.pages.switchTab(url)
   }
 

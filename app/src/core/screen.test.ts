@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { deferred } from '../../test/fake-server'
 import { createHarness } from '../../test/harness'
-import { MODAL_PAGE_URL } from './confirm-modal'
-import { LOGIN_PAGE_URL } from '../config'
 import type { Envelope } from './envelope'
 import { Screen, type ActionSuccess, type ScreenContext, type WriteOptions } from './screen'
+import { LOGIN_PAGE_URL, MODAL_PAGE_URL } from './page-paths'
 
 /** A page whose every effect a test can set off, before or after it unloads. */
 class Probe extends Screen<{ fired: string[] }> {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness, type Harness } from '../../test/harness'
-import { LOGIN_PAGE_URL } from '../config'
 import { chatMessage } from '../../test/chat-kit'
 import { CHAT_NOT_READ_KEY } from './chat/chat-store'
 import { DraftStore } from './drafts/draft-store'
 import { LAST_REPLIES } from './last-replies'
+import { LOGIN_PAGE_URL } from './page-paths'
 
 const WORKER_A = { id: 1, mobile: '13800000001' }
 

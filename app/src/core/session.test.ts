@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness } from '../../test/harness'
-import { LOGIN_PAGE_URL } from '../config'
+import { LOGIN_PAGE_URL } from './page-paths'
 
 describe('start-up session and the login guard', () => {
   it.each([
@@ -45,7 +45,7 @@ describe('start-up session and the login guard', () => {
     ['', '/pagecenter/pages/wallet/wallet/index?id=1', LOGIN_PAGE_URL],
     ['T', '/pagecenter/pages/wallet/wallet/index?id=1', '/pagecenter/pages/wallet/wallet/index?id=1'],
     ['', '/pages/order/grab-quote/index?id=1', '/pages/order/grab-quote/index?id=1'],
-  ])('with token "%s" opening %s opens %s', (token, url, opened) => {
+  ] as const)('with token "%s" opening %s opens %s', (token, url, opened) => {
     const h = createHarness({ token, userInfo: { id: 1 } })
     h.ctx.router.navigateTo(url)
     expect(h.pages.last).toEqual({ kind: 'navigateTo', url: opened })

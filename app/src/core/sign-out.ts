@@ -1,7 +1,7 @@
-import { LOGIN_PAGE_URL } from '../config'
 import type { EventBus } from './events'
 import type { Clock, Pages } from '../platform/types'
 import type { Session } from './session'
+import { LOGIN_PAGE_URL } from './page-paths'
 
 export interface SignOutDeps {
   bus: EventBus

@@ -1,10 +1,12 @@
 // What the phone must give the screens. Screens and core reach the device only through these
 // interfaces; platform/web implements them in the browser, platform/memory is the test double.
 
+import type { PagePath, PageUrl } from '../core/page-paths'
+
 export type Query = Record<string, string>
 
 export interface NavigateTarget {
-  url: string
+  url: PageUrl
   params?: Record<string, string | number>
 }
 
@@ -16,17 +18,17 @@ export type PageOwner = object
 
 export interface Pages {
   /** Resolves true once the page is open, false when it was not opened. */
-  navigateTo(url: string, from?: PageOwner): Promise<boolean>
-  redirectTo(url: string, from?: PageOwner): void
-  reLaunch(url: string, from?: PageOwner): void
-  switchTab(url: string, from?: PageOwner): void
+  navigateTo(url: PageUrl, from?: PageOwner): Promise<boolean>
+  redirectTo(url: PageUrl, from?: PageOwner): void
+  reLaunch(url: PageUrl, from?: PageOwner): void
+  switchTab(url: PagePath, from?: PageOwner): void
   navigateBack(delta?: number, from?: PageOwner): void
   /** Ends the pull-down refresh animation of the asking page, or of the top page. */
   stopPullDownRefresh(from?: PageOwner): void
   /** Sets the title-bar text of the asking page, or of the top page. */
   setTitle(title: string, from?: PageOwner): void
   /** Fetches the code of pages the worker is likely to open next, so that a tap waits only for their data. */
-  prefetch(urls: readonly string[]): void
+  prefetch(urls: readonly PageUrl[]): void
 }
 
 /** Synchronous key-value storage; values are JSON. */

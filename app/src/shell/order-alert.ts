@@ -3,6 +3,7 @@ import { alertSentence, distanceInWords, type OrderPush } from '../core/order-pu
 import { speechWanted } from '../core/order-push/speech-setting'
 import type { ScreenContext } from '../core/screen'
 import { num, record } from '../core/wire'
+import { DRIVER_DETAIL_PAGE, GRAB_QUOTE_PAGE, type PageUrl } from '../core/page-paths'
 
 /** The alert's own sound, drawn in the repo (scripts/make-alert-sound.mjs); fetched on the first alert. */
 export const ALERT_SOUND_URL = './static/sounds/new-order.wav'
@@ -10,8 +11,8 @@ export const ALERT_SOUND_URL = './static/sounds/new-order.wav'
 export const BANNER_MS = 10_000
 
 const ALERTS = {
-  order: { role: 1, title: '新订单', action: '去抢单', url: (id: number) => `/pages/order/grab-quote/index?id=${id}` },
-  delivery: { role: 2, title: '新配送订单', action: '去查看', url: (id: number) => `/pages/order/orderDetailTwo/index?id=${id}` },
+  order: { role: 1, title: '新订单', action: '去抢单', url: (id: number): PageUrl => `${GRAB_QUOTE_PAGE}?id=${id}` },
+  delivery: { role: 2, title: '新配送订单', action: '去查看', url: (id: number): PageUrl => `${DRIVER_DETAIL_PAGE}?id=${id}` },
 } as const
 
 export interface AlertBanner {
@@ -19,7 +20,7 @@ export interface AlertBanner {
   category: string
   distance: string
   action: string
-  url: string
+  url: PageUrl
 }
 
 /**

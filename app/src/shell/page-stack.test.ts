@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createAppContext } from '../core/app-context'
-import { MODAL_PAGE_URL, openConfirmModal } from '../core/confirm-modal'
+import { openConfirmModal } from '../core/confirm-modal'
 import type { Platform } from '../platform/types'
 import { Screen, type ScreenContext } from '../core/screen'
 import { DialogScreen } from './dialog/dialog'
@@ -9,6 +9,7 @@ import { deferred } from '../../test/fake-server'
 import { PAGE_NOT_READY_MESSAGE, PageStack, UNKNOWN_PAGE_MESSAGE, parseQuery } from './page-stack'
 import type { PageDefinition } from '../core/page-definition'
 import type { RouteDef } from './page-types'
+import { MODAL_PAGE_URL } from '../core/page-paths'
 
 const events: string[] = []
 

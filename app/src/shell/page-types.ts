@@ -1,6 +1,7 @@
 import type { ApiRequest } from '../core/api-urls'
 import type { AppGlobals } from '../core/globals'
 import type { PageDefinition } from '../core/page-definition'
+import type { PagePath } from '../core/page-paths'
 import type { Query } from '../platform/types'
 
 export interface RouteDef {
@@ -36,6 +37,9 @@ export interface RouteDef {
    */
   firstPictures?: readonly string[]
 }
+
+/** A route of the app's own table: its path is a known page. */
+export type AppRoute = RouteDef & { path: PagePath }
 
 /** The tab bar the route table gives the shell: its colours, its height and a tab for each tab page. */
 export interface TabBarDef {

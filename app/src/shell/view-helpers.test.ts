@@ -13,3 +13,9 @@ it.each([
   createHandleJump(h.ctx)(tap(dataset))
   expect(h.pages.log).toEqual([navigation])
 })
+
+it.each([[{ url: '/pagecenter/pages/login/registre/index' }], [{ type: 'SWITCH', url: '/pages/tab/tab03/index' }]])('handleJump %j opens no unknown page', (dataset) => {
+  const h = createHarness()
+  createHandleJump(h.ctx)(tap(dataset))
+  expect(h.pages.log).toEqual([])
+})

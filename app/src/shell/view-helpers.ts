@@ -1,6 +1,7 @@
 import type { App } from 'vue'
 import { assembleImgSrc, formatTime } from '../core/format'
 import type { ScreenContext } from '../core/screen'
+import { isPagePath, isPageUrl } from '../core/page-paths'
 import { layoutMetrics, type LayoutMetrics } from './layout-metrics'
 
 /**
@@ -13,8 +14,9 @@ export function createHandleJump(ctx: ScreenContext) {
     const type = target?.dataset.type
     const url = target?.dataset.url ?? ''
     if (type === 'BACK') ctx.router.navigateBack()
-    else if (type === 'SWITCH') ctx.router.switchTab(url)
-    else if (url) ctx.router.navigateTo(url)
+    else if (type === 'SWITCH') {
+      if (isPagePath(url)) ctx.router.switchTab(url)
+    } else if (isPageUrl(url)) ctx.router.navigateTo(url)
   }
 }
 

@@ -2,6 +2,7 @@ import { reactive, watch } from 'vue'
 import type { ScreenContext } from '../screen'
 import { record as wireRecord, text } from '../wire'
 import { DraftStore, withoutSecrets, type DraftAddress, type DraftParts } from './draft-store'
+import type { PagePath } from '../page-paths'
 
 /** What the notice above a restored form says. */
 export const DRAFT_RESTORED_TEXT = '已恢复上次未提交的内容'
@@ -14,7 +15,7 @@ export const DRAFT_SAVE_DELAY_MS = 400
 
 export interface FormDraftOptions<S extends object> {
   /** The form's page route. */
-  form: string
+  form: PagePath
   /** The screen's reactive state. */
   state: S
   /** The fields of `state` to keep: what the worker typed, chose and uploaded (photo paths). */
@@ -91,7 +92,7 @@ export class FormDraft<S extends object = object> implements DraftNoticeModel {
   private readonly arrivals = new Map<string, string[]>()
   private stopWatching: (() => void) | null = null
   private closed = false
-  private readonly form: string
+  private readonly form: PagePath
   // Kept without the state's type, so a screen's draft also passes where its base screen's is expected.
   private readonly liveState: Record<string, unknown>
   private readonly fields: readonly string[]

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness, type Harness } from '../../../test/harness'
-import { MODAL_PAGE_URL } from '../../core/confirm-modal'
 import type { WireRecord } from '../../core/wire'
 import { BindPhoneScreen } from './bind-phone/bind-phone'
-import { AUDIT_WAIT_PAGE, BIND_PHONE_PAGE, HALL_TAB, REAL_NAME_PAGE } from './login/login'
-import { SERVICE_QUALIFICATION_PAGE, WECHAT_TEMP_USER_INFO, weChatNextStep } from './wechat-sign-in'
+import { WECHAT_TEMP_USER_INFO, weChatNextStep } from './wechat-sign-in'
 import { WeChatLoginScreen } from './wechat-login/wechat-login'
+import { AUDIT_WAIT_PAGE, AUTH_FORM_PAGE, BIND_PHONE_PAGE, ENTRY_PAGE, MODAL_PAGE_URL, SERVICE_QUALIFICATION_PAGE } from '../../core/page-paths'
 
-const REAL_AGAIN = `${REAL_NAME_PAGE}?type=again&sp=login`
+const REAL_AGAIN = `${AUTH_FORM_PAGE}?type=again&sp=login`
 const SERVICE_AGAIN = `${SERVICE_QUALIFICATION_PAGE}?type=again`
 const REAL_REJECTED = '您的实名认证审核被拒绝,拒绝原因：'
 const SERVICE_REJECTED = '您的服务认证审核被拒绝,拒绝原因：'
@@ -18,8 +17,8 @@ describe('the WeChat sign-in routing table', () => {
     [2, 1, { ask: REAL_REJECTED, reason: '照片模糊', page: REAL_AGAIN }],
     [1, 2, { ask: SERVICE_REJECTED, reason: '区域不符', page: SERVICE_AGAIN }],
     [0, 2, { ask: SERVICE_REJECTED, reason: '区域不符', page: SERVICE_AGAIN }],
-    [-1, 0, { page: REAL_NAME_PAGE }],
-    [-1, -1, { page: REAL_NAME_PAGE }],
+    [-1, 0, { page: AUTH_FORM_PAGE }],
+    [-1, -1, { page: AUTH_FORM_PAGE }],
     [0, -1, { page: SERVICE_QUALIFICATION_PAGE }],
     [1, -1, { page: SERVICE_QUALIFICATION_PAGE }],
     [0, 0, { page: AUDIT_WAIT_PAGE }],
@@ -89,7 +88,7 @@ describe('WeChat login screen', () => {
     await h.advance(999)
     expect(h.pages.log).toEqual([])
     await h.advance(1)
-    expect(h.pages.last).toEqual({ kind: 'switchTab', url: HALL_TAB })
+    expect(h.pages.last).toEqual({ kind: 'switchTab', url: ENTRY_PAGE })
   })
 
   it('a worker under review is signed in for this run only and the audit-wait page is pushed', async () => {
@@ -154,7 +153,7 @@ describe('WeChat login screen', () => {
   it('"取消登录" goes to the order hall tab without asking anything', () => {
     const { h, screen } = openLogin()
     screen.cancel()
-    expect(h.pages.log).toEqual([{ kind: 'switchTab', url: HALL_TAB }])
+    expect(h.pages.log).toEqual([{ kind: 'switchTab', url: ENTRY_PAGE }])
     expect(h.server.requests).toEqual([])
   })
 
@@ -199,7 +198,7 @@ describe('phone binding screen', () => {
     expect(h.server.calls('postUserBindMiniMobile')[1]).toMatchObject({ code: 'FRESH', encryptedData: 'ENC2' })
     expect(h.toasts).toEqual(['邀请码不存在', '绑定成功'])
     expect(h.platform.storage.get('WINE_USER_INVITE_CODE')).toBeUndefined()
-    expect(h.pages.log).toEqual([{ kind: 'redirectTo', url: REAL_NAME_PAGE }])
+    expect(h.pages.log).toEqual([{ kind: 'redirectTo', url: AUTH_FORM_PAGE }])
     expect(h.platform.feedback.loading).toBeNull()
 
     h.platform.phoneAuthorization = PHONE_OK
@@ -226,7 +225,7 @@ describe('phone binding screen', () => {
     h.server.on('postUserBindMiniMobile', userReply({ real_status: -1, service_status: -1 }, '绑定成功'))
     await screen.bind()
     expect(h.lastToast).toBe('绑定成功')
-    expect(h.pages.log).toEqual([{ kind: 'redirectTo', url: REAL_NAME_PAGE }])
+    expect(h.pages.log).toEqual([{ kind: 'redirectTo', url: AUTH_FORM_PAGE }])
     expect(h.platform.protectedStorage.get(WECHAT_TEMP_USER_INFO)).toBeUndefined()
   })
 
@@ -236,7 +235,7 @@ describe('phone binding screen', () => {
     await screen.bind()
     await h.advance(1000)
     expect(h.toasts).toEqual(['绑定成功'])
-    expect(h.pages.log).toEqual([{ kind: 'switchTab', url: HALL_TAB }])
+    expect(h.pages.log).toEqual([{ kind: 'switchTab', url: ENTRY_PAGE }])
   })
 
   it('a rejected worker who chooses "重新认证" gets the form in place of the binding screen', async () => {

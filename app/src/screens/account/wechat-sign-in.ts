@@ -2,9 +2,8 @@ import type { Envelope } from '../../core/envelope'
 import { Screen } from '../../core/screen'
 import { num, record, text, type WireRecord } from '../../core/wire'
 import { isWeChatNotInstalled, WECHAT_NOT_INSTALLED } from '../../platform/types'
-import { AUDIT_WAIT_PAGE, HALL_TAB, REAL_NAME_PAGE } from './login/login'
+import { AUDIT_WAIT_PAGE, AUTH_FORM_PAGE, ENTRY_PAGE, SERVICE_QUALIFICATION_PAGE, type PageUrl } from '../../core/page-paths'
 
-export const SERVICE_QUALIFICATION_PAGE = '/pagecenter/pages/login/auth-services/index'
 /** The storage key of the WeChat record handed from sign-in to phone binding; it holds the `session_key`. */
 export const WECHAT_TEMP_USER_INFO = 'WECHAT_TEMP_USER_INFO'
 export const INVITE_CODE_KEY = 'WINE_USER_INVITE_CODE'
@@ -12,15 +11,15 @@ export const INVITE_CODE_KEY = 'WINE_USER_INVITE_CODE'
 export const UNKNOWN_INVITE_CODE = '邀请码不存在'
 export const WECHAT_CODE_FAILED = '获取小程序登录码失败，请重试~'
 
-type Step = { page: string } | { ask: string; reason: string; page: string }
+type Step = { page: PageUrl } | { ask: string; reason: string; page: PageUrl }
 
 /** Where a worker who is not approved in both audits goes; the first matching row wins, null when none does. */
 export function weChatNextStep(info: WireRecord): Step | null {
   const real = num(info.real_status, Number.NaN)
   const service = num(info.service_status, Number.NaN)
-  if (real === 2) return { ask: '您的实名认证审核被拒绝,拒绝原因：', reason: text(info.reason), page: `${REAL_NAME_PAGE}?type=again&sp=login` }
+  if (real === 2) return { ask: '您的实名认证审核被拒绝,拒绝原因：', reason: text(info.reason), page: `${AUTH_FORM_PAGE}?type=again&sp=login` }
   if (service === 2) return { ask: '您的服务认证审核被拒绝,拒绝原因：', reason: text(info.service_reason), page: `${SERVICE_QUALIFICATION_PAGE}?type=again` }
-  if (real === -1) return { page: REAL_NAME_PAGE }
+  if (real === -1) return { page: AUTH_FORM_PAGE }
   if (service === -1) return { page: SERVICE_QUALIFICATION_PAGE }
   if (real === 0 || service === 0) return { page: AUDIT_WAIT_PAGE }
   return null
@@ -70,7 +69,7 @@ export abstract class WeChatSignInScreen<S extends WeChatStepState> extends Scre
       this.toast(welcome)
       session.signIn(token, info, { reply: data })
       bus.emit('appLoginSuccess', { msg: '登录成功' })
-      this.later(1000, () => router.switchTab(HALL_TAB))
+      this.later(1000, () => router.switchTab(ENTRY_PAGE))
       return true
     }
     // Not approved yet: signed in for this run only, nothing stored.
@@ -86,7 +85,7 @@ export abstract class WeChatSignInScreen<S extends WeChatStepState> extends Scre
     return this.opensBy === 'redirectTo'
   }
 
-  private open(page: string): void {
+  private open(page: PageUrl): void {
     if (this.opensBy === 'navigateTo') this.ctx.router.navigateTo(page)
     else this.ctx.router.redirectTo(page)
   }

@@ -2,10 +2,9 @@ import type { Envelope } from '../../core/envelope'
 import type { AppGlobals } from '../../core/globals'
 import type { Router } from '../../core/router'
 import { num, record } from '../../core/wire'
+import { BIND_ACCOUNT_PAGE, CASH_PAGE, PAY_PASSWORD_PAGE, type PageUrl } from '../../core/page-paths'
 
-export const BIND_ACCOUNT_PAGE = '/pagecenter/pages/wallet/bind_account/index'
-export const SET_PAY_PASSWORD_PAGE = '/pagecenter/pages/pay-password/index?type=seting'
-export const CASH_PAGE = '/pagecenter/pages/wallet/cash/index'
+export const SET_PAY_PASSWORD_PAGE = `${PAY_PASSWORD_PAGE}?type=seting`
 
 export interface WithdrawalEntryDeps {
   post: (key: 'isWithdrawal') => Promise<Envelope | null>
@@ -36,7 +35,7 @@ export class WithdrawalEntryCheck {
     } else this.open(target)
   }
 
-  private async target(money: unknown): Promise<string | null> {
+  private async target(money: unknown): Promise<PageUrl | null> {
     const res = await this.deps.post('isWithdrawal')
     if (!res?.ok) return null
     const d = record(res.data)
@@ -48,7 +47,7 @@ export class WithdrawalEntryCheck {
     return `${CASH_PAGE}?money=${encodeURIComponent(amount)}`
   }
 
-  private open(url: string | null): void {
+  private open(url: PageUrl | null): void {
     this.running = false
     if (url) this.deps.router.navigateTo(url)
   }

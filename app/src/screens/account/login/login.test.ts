@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness } from '../../../../test/harness'
 import { deferred } from '../../../../test/fake-server'
-import { AUDIT_WAIT_PAGE, BIND_PHONE_PAGE, HALL_TAB, LoginScreen, REAL_NAME_PAGE } from './login'
+import { LoginScreen } from './login'
+import { AUDIT_WAIT_PAGE, AUTH_FORM_PAGE, BIND_PHONE_PAGE, ENTRY_PAGE } from '../../../core/page-paths'
 
 function openLogin(isios: unknown = 0) {
   const h = createHarness()
@@ -62,10 +63,10 @@ describe('login screen', () => {
 
   it.each([
     [0, 'navigateTo', AUDIT_WAIT_PAGE, false],
-    [2, 'navigateTo', `${REAL_NAME_PAGE}?type=again&sp=login`, false],
-    [-1, 'redirectTo', REAL_NAME_PAGE, false],
-    [7, 'redirectTo', REAL_NAME_PAGE, false],
-    ['1', 'switchTab', HALL_TAB, true],
+    [2, 'navigateTo', `${AUTH_FORM_PAGE}?type=again&sp=login`, false],
+    [-1, 'redirectTo', AUTH_FORM_PAGE, false],
+    [7, 'redirectTo', AUTH_FORM_PAGE, false],
+    ['1', 'switchTab', ENTRY_PAGE, true],
   ])('status %j routes by %s to %s and stores the sign-in', async (status, kind, url, announced) => {
     const { h, screen } = openLogin()
     const logins: string[] = []
@@ -91,7 +92,7 @@ describe('login screen', () => {
     await h.advance(999)
     expect(h.pages.log.some((n) => n.kind === 'switchTab')).toBe(false)
     await h.advance(1)
-    expect(h.pages.last).toEqual({ kind: 'switchTab', url: HALL_TAB })
+    expect(h.pages.last).toEqual({ kind: 'switchTab', url: ENTRY_PAGE })
   })
 
   it.each([

@@ -4,12 +4,7 @@ import { Screen, type ScreenContext } from '../../../core/screen'
 import { isWeChatNotInstalled, WECHAT_NOT_INSTALLED } from '../../../platform/types'
 import { validate } from '../../../core/validate'
 import { num, record, text } from '../../../core/wire'
-
-export const AUDIT_WAIT_PAGE = '/pagecenter/pages/login/auth-wait/index'
-export const REAL_NAME_PAGE = '/pagecenter/pages/login/auth/index'
-export const HALL_TAB = '/pages/tab/tab01/index'
-/** Where a WeChat account without a bound phone goes to bind one. */
-export const BIND_PHONE_PAGE = '/pages/index/wechat-login/bindphone-wx'
+import { AUDIT_WAIT_PAGE, AUTH_FORM_PAGE, BIND_PHONE_PAGE, ENTRY_PAGE } from '../../../core/page-paths'
 
 export interface LoginState {
   loginType: 'password' | 'code'
@@ -190,16 +185,16 @@ export class LoginScreen extends Screen<LoginState> {
     const status = num(info.status, -1)
     const { router } = this.ctx
     if (status === 0 || status === 2) {
-      router.navigateTo(status === 0 ? AUDIT_WAIT_PAGE : `${REAL_NAME_PAGE}?type=again&sp=login`)
+      router.navigateTo(status === 0 ? AUDIT_WAIT_PAGE : `${AUTH_FORM_PAGE}?type=again&sp=login`)
       return false
     }
     if (status !== 1) {
-      router.redirectTo(REAL_NAME_PAGE)
+      router.redirectTo(AUTH_FORM_PAGE)
       return true
     }
     this.toast('登录成功')
     this.ctx.bus.emit('appLoginSuccess', { msg: '登录成功' })
-    this.later(1000, () => router.switchTab(HALL_TAB))
+    this.later(1000, () => router.switchTab(ENTRY_PAGE))
     return true
   }
 }

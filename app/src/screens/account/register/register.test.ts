@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { deferred } from '../../../../test/fake-server'
 import { createHarness } from '../../../../test/harness'
-import { REAL_NAME_PAGE } from '../login/login'
 import { RegisterScreen } from './register'
+import { AUTH_FORM_PAGE } from '../../../core/page-paths'
 
 const GOOD = { flag: true, phone: '13911112222', vercode: '1234', password: 'new12345' }
 
@@ -34,7 +34,7 @@ describe('registration', () => {
     await screen.register()
     expect(h.server.calls('postUserRegisterUser')).toEqual([{ mobile: GOOD.phone, code: '1234', password: 'new12345' }])
     expect(h.lastToast).toBe('注册成功')
-    expect(h.pages.last).toEqual({ kind: 'redirectTo', url: REAL_NAME_PAGE })
+    expect(h.pages.last).toEqual({ kind: 'redirectTo', url: AUTH_FORM_PAGE })
     expect(h.ctx.globals).toMatchObject({ token: 'NEW', userInfo: userinfo, tempUserLoginInfo: { userinfo } })
     expect(h.platform.protectedStorage.get('USER_TOKEN')).toBeUndefined()
     expect(h.platform.storage.get('USER_INFO')).toBeUndefined()

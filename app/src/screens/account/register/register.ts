@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../../../core/screen'
 import { record, text } from '../../../core/wire'
 import { AccountFormScreen, accountFormStart, type AccountFormState } from '../account-form'
-import { REAL_NAME_PAGE } from '../login/login'
+import { AUTH_FORM_PAGE } from '../../../core/page-paths'
 
 export interface RegisterState extends AccountFormState {
   flag: boolean
@@ -26,7 +26,7 @@ export class RegisterScreen extends AccountFormScreen<RegisterState> {
       const data = record(res.data)
       const info = record(data.userinfo)
       this.ctx.session.signIn(text(info.user_token), info, { reply: data, forThisRun: true })
-      this.ctx.router.redirectTo(REAL_NAME_PAGE)
+      this.ctx.router.redirectTo(AUTH_FORM_PAGE)
     })
   }
 }

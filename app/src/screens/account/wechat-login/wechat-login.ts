@@ -1,8 +1,8 @@
 import type { ScreenContext } from '../../../core/screen'
 import type { Query } from '../../../platform/types'
 import { record, text } from '../../../core/wire'
-import { BIND_PHONE_PAGE, HALL_TAB } from '../login/login'
 import { INVITE_CODE_KEY, WECHAT_TEMP_USER_INFO, WeChatSignInScreen, type WeChatStepState } from '../wechat-sign-in'
+import { BIND_PHONE_PAGE, ENTRY_PAGE } from '../../../core/page-paths'
 
 /** The answer of `postUserGetMiniUser` for a WeChat account without a bound phone. */
 const PHONE_NOT_BOUND = 666
@@ -61,6 +61,6 @@ export class WeChatLoginScreen extends WeChatSignInScreen<WeChatStepState> {
   }
 
   cancel(): void {
-    this.ctx.router.switchTab(HALL_TAB)
+    this.ctx.router.switchTab(ENTRY_PAGE)
   }
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { chatMessage } from '../../../../test/chat-kit'
 import { createHarness } from '../../../../test/harness'
-import { MESSAGE_PAGES } from '../shared/message-pages'
 import { MessageCentreScreen } from './message-centre'
+import { CHAT_PAGE, NOTICE_LIST_PAGE, SYSTEM_MESSAGES_PAGE } from '../../../core/page-paths'
 
 const summary = (fields: object = {}) => ({
   code: 1,
@@ -96,7 +96,7 @@ describe('message centre', () => {
     screen.openNotices()
     screen.openSystemMessages()
     screen.openChat()
-    expect(h.pages.log.map((n) => n.url)).toEqual([MESSAGE_PAGES.noticeList, MESSAGE_PAGES.systemMessages, MESSAGE_PAGES.chat])
+    expect(h.pages.log.map((n) => n.url)).toEqual([NOTICE_LIST_PAGE, SYSTEM_MESSAGES_PAGE, CHAT_PAGE])
   })
 
   it.each([

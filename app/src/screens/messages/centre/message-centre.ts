@@ -1,8 +1,8 @@
 import { RecordState } from '../../../core/record-state'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { num, record, records, text } from '../../../core/wire'
-import { MESSAGE_PAGES } from '../shared/message-pages'
 import { unreadBadge } from '../shared/unread-badge'
+import { CHAT_PAGE, NOTICE_LIST_PAGE, SYSTEM_MESSAGES_PAGE } from '../../../core/page-paths'
 
 export const BIND_PENDING = 0
 export const BIND_AGREE = 1
@@ -97,15 +97,15 @@ export class MessageCentreScreen extends Screen<MessageCentreState> {
   }
 
   openNotices(): void {
-    this.ctx.router.navigateTo(MESSAGE_PAGES.noticeList)
+    this.ctx.router.navigateTo(NOTICE_LIST_PAGE)
   }
 
   openSystemMessages(): void {
-    this.ctx.router.navigateTo(MESSAGE_PAGES.systemMessages)
+    this.ctx.router.navigateTo(SYSTEM_MESSAGES_PAGE)
   }
 
   openChat(): void {
-    this.ctx.router.navigateTo(MESSAGE_PAGES.chat)
+    this.ctx.router.navigateTo(CHAT_PAGE)
   }
 
   agree(request: BindRequest): Promise<void> {

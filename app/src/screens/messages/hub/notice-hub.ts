@@ -1,21 +1,21 @@
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { record, text } from '../../../core/wire'
-import { MESSAGE_PAGES } from '../shared/message-pages'
 import { unreadBadge } from '../shared/unread-badge'
+import { NOTICE_CHANNEL_PAGE, NOTICE_COVERS_PAGE, type PageUrl } from '../../../core/page-paths'
 
 export interface HubChannel {
   name: string
   icon: string
   /** The field prefix of its count, time text and latest title in the counts record. */
   field: 'noticet' | 'order' | 'comment' | 'back'
-  url: string
+  url: PageUrl
 }
 
-const channelUrl = (title: string, type: number) =>
-  `${MESSAGE_PAGES.noticeChannel}?title=${encodeURIComponent(title)}&type=${type}`
+const channelUrl = (title: string, type: number): PageUrl =>
+  `${NOTICE_CHANNEL_PAGE}?title=${encodeURIComponent(title)}&type=${type}`
 
 export const HUB_CHANNELS: readonly HubChannel[] = [
-  { name: '平台公告', icon: './static/icon/bell.png', field: 'noticet', url: MESSAGE_PAGES.noticeCovers },
+  { name: '平台公告', icon: './static/icon/bell.png', field: 'noticet', url: NOTICE_COVERS_PAGE },
   { name: '订单通知', icon: './static/icon/quhuo.png', field: 'order', url: channelUrl('订单通知', 1) },
   { name: '评价通知', icon: './static/icon/star.png', field: 'comment', url: channelUrl('评价通知', 2) },
   { name: '售后投诉通知', icon: './static/icon/shouhou.png', field: 'back', url: channelUrl('售后投诉通知', 3) },

@@ -1,5 +1,4 @@
 import { deliveryRecordRequest } from '../record-requests'
-import { CONFIRM_DELIVERY_PAGE } from '../hall/hall-rows'
 import { DEFAULT_POSITION } from '../../../config'
 import { ORDER_MISSING_TEXT, RecordState } from '../../../core/record-state'
 import { Screen, type ScreenContext } from '../../../core/screen'
@@ -8,6 +7,7 @@ import type { Query } from '../../../platform/types'
 import { updatePosition } from '../../shared/position'
 import { previewStoredPhotos } from '../../shared/stored-photos'
 import { deliveryStatusView, emptyDelivery, readDeliveryRecord, type DeliveryRecord, type DeliveryStatusView } from './delivery-record'
+import { CONFIRM_DELIVERY_PAGE } from '../../../core/page-paths'
 
 export interface DriverDetailState {
   orderId: string

@@ -3,8 +3,8 @@ import { assembleImgSrc } from '../../../core/format'
 import { PagingList } from '../../../core/paging'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { num, text, texts, type WireRecord } from '../../../core/wire'
+import { ORDER_BY_NUMBER_PAGE } from '../../../core/page-paths'
 
-export const ORDER_BY_NUMBER_PAGE = '/pages/index/order-detail/index'
 export const EVALUATION_PAGE_SIZE = 10
 
 /** The rating classes, in tab order, with the `type` each asks for. */

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { deferred } from '../../../../test/fake-server'
 import { createHarness } from '../../../../test/harness'
-import { GrabQuoteScreen, SERVICE_MANAGE_PAGE } from './grab-quote'
+import { GrabQuoteScreen } from './grab-quote'
 import { quoteBar, readQuoteOrder } from './quote-order'
+import { SKILL_LIST_PAGE } from '../../../core/page-paths'
 
 const IMG = 'https://img.example.com/'
 const openOrder = {
@@ -189,8 +190,8 @@ describe('grab and quote: the quote', () => {
   })
 
   it.each([
-    [-1, [SERVICE_MANAGE_PAGE]],
-    ['-1', [SERVICE_MANAGE_PAGE]],
+    [-1, [SKILL_LIST_PAGE]],
+    ['-1', [SKILL_LIST_PAGE]],
     [0, []],
   ])('refused with code %j: the message, then service management 500 ms later only for -1', async (code, pages) => {
     const { h, screen } = openQuote()

@@ -8,8 +8,8 @@ import { quoteBar, readQuoteOrder, type QuoteBar, type QuoteKind, type QuoteOrde
 import { updatePosition } from '../../shared/position'
 import { previewStoredPhotos } from '../../shared/stored-photos'
 import { ORDER_MISSING_TEXT, RecordState } from '../../../core/record-state'
+import { SKILL_LIST_PAGE } from '../../../core/page-paths'
 
-export const SERVICE_MANAGE_PAGE = '/pagecenter/pages/serve-manage/serve-manage'
 /** The server's answer when the master has no complete service profile for the order's category. */
 const NO_SERVICE_PROFILE = -1
 
@@ -77,7 +77,7 @@ export class GrabQuoteScreen extends Screen<GrabQuoteState> {
         s.show = true
         return
       }
-      if (num(res.code, 0) === NO_SERVICE_PROFILE) this.later(500, () => this.ctx.router.navigateTo(SERVICE_MANAGE_PAGE))
+      if (num(res.code, 0) === NO_SERVICE_PROFILE) this.later(500, () => this.ctx.router.navigateTo(SKILL_LIST_PAGE))
     })
   }
 

@@ -1,4 +1,5 @@
 import { num, text, type WireRecord } from '../../../core/wire'
+import { CONFIRM_QUOTATION_PAGE, GRAB_QUOTE_PAGE, ORDER_DETAIL_PAGE, PROCESSED_PAGE, SERVICE_COMPLETE_PAGE, type PagePath } from '../../../core/page-paths'
 
 export interface MasterRow {
   id: string
@@ -100,15 +101,11 @@ export function showsQuote(row: MasterRow, tab: number): boolean {
   return tab === 0 && row.is_one_offer === 1
 }
 
-export const masterRoutes: Record<MasterAction, string> = {
-  quote: '/pages/order/grab-quote/index',
-  detail: '/pages/order/orderDetail/index',
-  confirmPrice: '/pages/order/confirm-quotation/index',
-  complete: '/pages/order/service-complete/index',
-  processed: '/pages/order/processed/index',
-  arrive: '',
+export const masterRoutes: Record<Exclude<MasterAction, 'arrive'>, PagePath> = {
+  quote: GRAB_QUOTE_PAGE,
+  detail: ORDER_DETAIL_PAGE,
+  confirmPrice: CONFIRM_QUOTATION_PAGE,
+  complete: SERVICE_COMPLETE_PAGE,
+  processed: PROCESSED_PAGE,
 }
 
-export const DRIVER_DETAIL_PAGE = '/pages/order/orderDetailTwo/index'
-export const CONFIRM_DELIVERY_PAGE = '/pages/order/confirm-delivery/index'
-export const NOTICE_PAGE = '/pagecenter/pages/information/index'

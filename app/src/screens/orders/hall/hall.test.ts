@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness, type Harness } from '../../../../test/harness'
 import { deferred } from '../../../../test/fake-server'
-import { MODAL_PAGE_URL } from '../../../core/confirm-modal'
 import { HallScreen } from './hall'
 import { maskPhone } from '../../../core/format'
 import { masterAction, masterStatusLabel, readMasterRow, showsQuote } from './hall-rows'
+import { MODAL_PAGE_URL } from '../../../core/page-paths'
 
 const master = { id: 1, work_type: 1 }
 const driver = { id: 2, work_type: 2 }

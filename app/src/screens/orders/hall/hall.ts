@@ -6,17 +6,8 @@ import { PagingList } from '../../../core/paging'
 import { noticeCount } from '../../shared/notice-count'
 import { firstTab, HALL_PAGE_SIZE, hallListRequest, hallPageRequest } from './page-request'
 import { updatePosition } from '../../shared/position'
-import {
-  CONFIRM_DELIVERY_PAGE,
-  DRIVER_DETAIL_PAGE,
-  NOTICE_PAGE,
-  masterRoutes,
-  readDriverRow,
-  readMasterRow,
-  type DriverRow,
-  type MasterAction,
-  type MasterRow,
-} from './hall-rows'
+import { masterRoutes, readDriverRow, readMasterRow, type DriverRow, type MasterAction, type MasterRow } from './hall-rows'
+import { CONFIRM_DELIVERY_PAGE, DRIVER_DETAIL_PAGE, NOTICE_PAGE, type PagePath } from '../../../core/page-paths'
 
 export const masterTabs = [
   { id: 0, title: '抢单大厅' },
@@ -140,12 +131,12 @@ export class HallScreen extends Screen<HallState> {
   }
 
   /** What a tap on a master's row of the current tab does. */
-  private get masterRowAction(): MasterAction {
+  private get masterRowAction(): 'quote' | 'detail' {
     return this.state.tab === 0 ? 'quote' : 'detail'
   }
 
   /** The page a tap on a row of the current tab opens. */
-  private get rowPage(): string {
+  private get rowPage(): PagePath {
     return this.isMaster ? masterRoutes[this.masterRowAction] : DRIVER_DETAIL_PAGE
   }
 

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { deferred } from '../../../../test/fake-server'
 import { createHarness } from '../../../../test/harness'
-import { MODAL_PAGE_URL } from '../../../core/confirm-modal'
 import { originImgSrc } from './image-src'
 import { OrderDetailScreen } from './order-detail'
 import { readOrderRecord } from './order-record'
 import { statusView } from './order-status'
+import { MODAL_PAGE_URL } from '../../../core/page-paths'
 
 const IMG = 'https://img.example.com/'
 const wonOrder = {

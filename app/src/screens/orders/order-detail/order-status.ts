@@ -1,8 +1,5 @@
 import type { OrderRecord } from './order-record'
-
-export const CONFIRM_QUOTATION_PAGE = '/pages/order/confirm-quotation/index'
-export const SERVICE_COMPLETE_PAGE = '/pages/order/service-complete/index'
-export const PROCESSED_PAGE = '/pages/order/processed/index'
+import { CONFIRM_QUOTATION_PAGE, PROCESSED_PAGE, SERVICE_COMPLETE_PAGE, type PagePath } from '../../../core/page-paths'
 
 export type DetailAction = 'arrive' | 'confirmPrice' | 'complete' | 'processed'
 
@@ -72,7 +69,7 @@ export function statusView(order: OrderRecord): StatusView {
   }
 }
 
-export const actionPages: Record<Exclude<DetailAction, 'arrive'>, string> = {
+export const actionPages: Record<Exclude<DetailAction, 'arrive'>, PagePath> = {
   confirmPrice: CONFIRM_QUOTATION_PAGE,
   complete: SERVICE_COMPLETE_PAGE,
   processed: PROCESSED_PAGE,

@@ -4,7 +4,7 @@ import { pickAndUploadImages } from '../../../core/upload/pick-and-upload'
 import { UploadWaitControl } from '../../../core/upload/upload-wait'
 import type { Query } from '../../../platform/types'
 import { PHOTOS_UPLOADING_TEXT } from '../../../components/photo-list'
-import { CHAT_PAGE } from '../service-order/service-order-detail'
+import { CHAT_PAGE, ORDER_SERVICE_PAGE } from '../../../core/page-paths'
 
 export type StartSlot = 'before_img' | 'after_img' | 'image'
 
@@ -52,7 +52,7 @@ export class OrderServiceScreen extends Screen<OrderServiceState> {
       uploading: false,
     })
     this.draft = new FormDraft(this.ctx, this, {
-      form: '/pages/index/order-service/index',
+      form: ORDER_SERVICE_PAGE,
       state: this.state,
       fields: ['before_img', 'after_img', 'image', 'images', 'remarks'],
     })

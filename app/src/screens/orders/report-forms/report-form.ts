@@ -4,6 +4,7 @@ import { Screen, type ScreenContext } from '../../../core/screen'
 import { record as wireRecord, text } from '../../../core/wire'
 import type { Query } from '../../../platform/types'
 import { PHOTOS_UPLOADING_TEXT, PhotoList } from '../../../components/photo-list'
+import type { PagePath } from '../../../core/page-paths'
 
 export const MAX_REPORT_PHOTOS = 9
 
@@ -18,7 +19,7 @@ export interface ReportFormState {
 
 export interface ReportFormOptions {
   /** The form's page route: its drafts are kept under it and the order's id. */
-  route: string
+  route: PagePath
   /** The photos are listed as their bare storage keys (the driver's receipt). */
   bareKeys?: boolean
   /** The order's record, asked after a refused report: a refusal of it means the order is no longer the worker's. */

@@ -1,7 +1,6 @@
 import { num, text, texts, type WireRecord } from '../../../core/wire'
+import { PROFILE_FORM_PAGE, PROFILE_VIEW_PAGE, type PageUrl } from '../../../core/page-paths'
 
-export const PROFILE_FORM_PAGE = '/pagecenter/pages/serve-manage/serve-detail/serve-detail'
-export const PROFILE_VIEW_PAGE = '/pagecenter/pages/serve-manage/detail-manage/detail-manage'
 /** What the profile pages say when a profile cannot be had and the server gave no reason. */
 export const PROFILE_MISSING_TEXT = '服务详情不存在'
 
@@ -60,16 +59,16 @@ export function labelTags(labels: readonly string[]): Array<{ text: string; styl
 const q = encodeURIComponent
 
 /** A filled-in profile opens its view; otherwise the form, told the skill's name and picture. */
-export function skillRowUrl(row: SkillRow): string {
+export function skillRowUrl(row: SkillRow): PageUrl {
   if (row.is_perfect === 1) return profileViewUrl(row.id)
   return `${PROFILE_FORM_PAGE}?id=${q(row.id)}&image=${q(row.image)}&cname=${q(row.cate_name)}`
 }
 
-export function profileViewUrl(productId: string): string {
+export function profileViewUrl(productId: string): PageUrl {
   return `${PROFILE_VIEW_PAGE}?id=${q(productId)}`
 }
 
-export function profileEditUrl(productId: string): string {
+export function profileEditUrl(productId: string): PageUrl {
   return `${PROFILE_FORM_PAGE}?id=${q(productId)}&is_edit=1`
 }
 

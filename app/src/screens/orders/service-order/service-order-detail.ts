@@ -13,11 +13,9 @@ import {
   type ServiceStatus,
 } from './service-order-record'
 import { appointmentBounds, firstAppointment, isPastAppointment, PAST_APPOINTMENT_TEXT, type AppointmentBounds } from './appointment-time'
+import { agreementPage, CHAT_PAGE, MY_TAB, ORDER_SERVICE_PAGE } from '../../../core/page-paths'
 
-export const ORDER_SERVICE_PAGE = '/pages/index/order-service/index'
-export const CHAT_PAGE = '/pagechat/pages/chat/index'
-export const RULES_PAGE = '/pagecenter/pages/login/agreement/index?id=7'
-export const MY_TAB = '/pages/tab/tab02/index'
+export const RULES_PAGE = agreementPage(7)
 
 export interface ServiceOrderDetailState {
   orderSn: string

@@ -3,27 +3,26 @@ import { ShownFigures } from '../../../core/shown-figures'
 import { num, record, text, type WireRecord } from '../../../core/wire'
 import { noticeCount } from '../../shared/notice-count'
 import { WithdrawalEntryCheck } from '../../wallet/withdrawal-entry'
+import { agreementPage, AUTH_DETAILS_PAGE, CONTACT_PAGE, INVITATION_PAGE, NOTICE_PAGE, RATINGS_PAGE, SETTING_PAGE, SKILL_LIST_PAGE, WALLET_PAGE, type PageUrl } from '../../../core/page-paths'
 
 export interface MenuEntry {
   label: string
   icon: string
-  url: string
+  url: PageUrl
 }
 
-export const AUTH_DETAILS_PAGE = '/pagecenter/pages/authentication/authentication-detalis/index'
-export const RULES_PAGE = '/pagecenter/pages/login/agreement/index?id=10'
-export const NOTICE_PAGE = '/pagecenter/pages/information/index'
+export const RULES_PAGE = agreementPage(10)
 
 /** The role's menu: all six for a master (and any role but driver), four for a driver. */
 export function buildMenu(userInfo: WireRecord | null | undefined): MenuEntry[] {
   const id = text(userInfo?.id)
   const all: MenuEntry[] = [
-    { label: '我的账户', icon: '/static/icon/my-menu-1.png', url: `/pagecenter/pages/wallet/wallet/index?id=${id}` },
-    { label: '服务详情管理', icon: '/static/icon/my-menu-2.png', url: '/pagecenter/pages/serve-manage/serve-manage' },
-    { label: '我的评价', icon: '/static/icon/my-menu-3.png', url: `/pagecenter/pages/my/valutazione/index?id=${id}` },
-    { label: '分享APP', icon: '/static/icon/my-menu-4.png', url: `/pagecenter/pages/invitation/invitation/index?id=${id}` },
-    { label: '联系我们', icon: '/static/icon/my-menu-5.png', url: `/pagecenter/pages/settings/touchUs/index?id=${id}` },
-    { label: '设置', icon: '/static/icon/my-menu-6.png', url: `/pagecenter/pages/settings/setting/index?id=${id}` },
+    { label: '我的账户', icon: '/static/icon/my-menu-1.png', url: `${WALLET_PAGE}?id=${id}` },
+    { label: '服务详情管理', icon: '/static/icon/my-menu-2.png', url: SKILL_LIST_PAGE },
+    { label: '我的评价', icon: '/static/icon/my-menu-3.png', url: `${RATINGS_PAGE}?id=${id}` },
+    { label: '分享APP', icon: '/static/icon/my-menu-4.png', url: `${INVITATION_PAGE}?id=${id}` },
+    { label: '联系我们', icon: '/static/icon/my-menu-5.png', url: `${CONTACT_PAGE}?id=${id}` },
+    { label: '设置', icon: '/static/icon/my-menu-6.png', url: `${SETTING_PAGE}?id=${id}` },
   ]
   return num(userInfo?.work_type) === 2 ? [all[0], all[3], all[4], all[5]] : all
 }
@@ -145,7 +144,7 @@ export class MyScreen extends Screen<MyState> {
     return this.withdrawalEntry.run(this.state.userInfo.money)
   }
 
-  open(url: string): void {
+  open(url: PageUrl): void {
     this.ctx.router.navigateTo(url)
   }
 

@@ -5,10 +5,8 @@ import { Screen, type ScreenContext } from '../../../core/screen'
 import { pickAndUploadImages } from '../../../core/upload/pick-and-upload'
 import { validate } from '../../../core/validate'
 import { record, text } from '../../../core/wire'
+import { PERSON_PAGE, REAL_NAME_SUMMARY_PAGE, SERVICE_SUMMARY_PAGE } from '../../../core/page-paths'
 
-const PERSON_ROUTE = '/pagecenter/pages/my/person/index'
-export const REAL_NAME_PAGE = '/pagecenter/pages/login/auth-again/index'
-export const SERVICE_AUTH_PAGE = '/pagecenter/pages/login/auth-services-again/index'
 export const NAME_MAX = 12
 export const ADDRESS_DESC_MAX = 50
 export const DEFAULT_REGION: readonly string[] = ['北京市', '市辖区', '东城区']
@@ -54,7 +52,7 @@ export class PersonScreen extends Screen<PersonState> {
       saving: false,
       uploading: false,
     })
-    this.draft = new FormDraft(this.ctx, this, { form: PERSON_ROUTE, state: this.state, fields: ['form', 'region'] })
+    this.draft = new FormDraft(this.ctx, this, { form: PERSON_PAGE, state: this.state, fields: ['form', 'region'] })
   }
 
   override onLoad(): void {
@@ -107,11 +105,11 @@ export class PersonScreen extends Screen<PersonState> {
   }
 
   openRealName(): void {
-    this.ctx.router.navigateTo(REAL_NAME_PAGE)
+    this.ctx.router.navigateTo(REAL_NAME_SUMMARY_PAGE)
   }
 
   openServiceAuth(): void {
-    this.ctx.router.navigateTo(SERVICE_AUTH_PAGE)
+    this.ctx.router.navigateTo(SERVICE_SUMMARY_PAGE)
   }
 
   async save(): Promise<void> {

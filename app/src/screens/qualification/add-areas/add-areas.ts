@@ -1,10 +1,11 @@
 import type { ScreenContext } from '../../../core/screen'
 import { AreaFormScreen, areaFormState, type AreaFormState, type Submission } from '../shared/area-form'
+import { ADD_SERVICES_PAGE } from '../../../core/page-paths'
 
 /** A qualified foreman adds service areas and pays their deposit, then returns to the foreman page. */
 export class AddAreasScreen extends AreaFormScreen<AreaFormState> {
   constructor(ctx: ScreenContext) {
-    super(ctx, areaFormState(), { route: '/pagecenter/pages/login/auth-services-add/index', fields: ['serviceLists'] })
+    super(ctx, areaFormState(), { route: ADD_SERVICES_PAGE, fields: ['serviceLists'] })
   }
 
   override onLoad(): void {

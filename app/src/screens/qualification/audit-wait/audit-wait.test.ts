@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest'
 import { createHarness } from '../../../../test/harness'
-import { LOGIN_PAGE_URL } from '../../../config'
 import { AuditWaitScreen } from './audit-wait'
+import { LOGIN_PAGE_URL } from '../../../core/page-paths'
 
 it('"退出" announces the sign-out, clears the session before the login screen opens 300 ms later', async () => {
   const h = createHarness({ token: 'T', userInfo: { id: 3, status: 0 } })

@@ -2,7 +2,7 @@ import { RecordState } from '../../../core/record-state'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { assembleImgSrc } from '../../../core/format'
 import { num, record, text } from '../../../core/wire'
-import { RECERTIFY_PAGE } from '../shared/pages'
+import { RECERTIFY_PAGE } from '../../../core/page-paths'
 
 export interface DetailsState {
   work_image: string

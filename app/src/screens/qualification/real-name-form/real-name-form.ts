@@ -4,7 +4,7 @@ import { validate } from '../../../core/validate'
 import { num, text } from '../../../core/wire'
 import type { Query } from '../../../platform/types'
 import { emptyRealNameForm, IDENTITY_CHECKS, IdentityFormScreen, type Check, type IdentityFormState } from '../shared/identity-form'
-import { AUTH_CATE_PAGE, AUTH_SERVICES_PAGE, AUTH_WAIT_PAGE } from '../shared/pages'
+import { AUDIT_WAIT_PAGE, AUTH_CATE_PAGE, AUTH_FORM_PAGE, SERVICE_QUALIFICATION_PAGE } from '../../../core/page-paths'
 
 export const MAX_CERTIFICATES = 9
 
@@ -36,7 +36,7 @@ export class RealNameFormScreen extends IdentityFormScreen<RealNameFormState> {
       uploading: false,
       mode: 'default',
       isAgree: false,
-    }, '/pagecenter/pages/login/auth/index')
+    }, AUTH_FORM_PAGE)
     this.certificates = new PhotoList(this.ctx, {
       max: MAX_CERTIFICATES,
       paths: () => this.state.skillImages,
@@ -57,7 +57,7 @@ export class RealNameFormScreen extends IdentityFormScreen<RealNameFormState> {
     // qualification is still open, so it goes on to that one.
     if (num(this.userInfo.real_status, -1) === 1 && [-1, 2].includes(num(this.userInfo.service_status, -1))) {
       const again = num(this.userInfo.service_status) === 2
-      this.ctx.router.redirectTo(again ? `${AUTH_SERVICES_PAGE}?type=again` : AUTH_SERVICES_PAGE)
+      this.ctx.router.redirectTo(again ? `${SERVICE_QUALIFICATION_PAGE}?type=again` : SERVICE_QUALIFICATION_PAGE)
       return
     }
     this.listen('notice', ({ msg }) => {
@@ -82,7 +82,7 @@ export class RealNameFormScreen extends IdentityFormScreen<RealNameFormState> {
   async submit(): Promise<void> {
     const fields = () => ({ ...this.wireRecord(), ...(this.state.mode === 'again' ? { is_reset: 1 } : {}) })
     await this.send(REAL_NAME_CHECKS, fields, () => {
-      this.later(1000, () => this.ctx.router.redirectTo(AUTH_WAIT_PAGE))
+      this.later(1000, () => this.ctx.router.redirectTo(AUDIT_WAIT_PAGE))
     })
   }
 }

@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../../../core/screen'
 import { validate } from '../../../core/validate'
 import { emptyRealNameForm, IDENTITY_CHECKS, IdentityFormScreen, type Check, type IdentityFormState } from '../shared/identity-form'
-import { AUTH_WAIT_PAGE } from '../shared/pages'
+import { AUDIT_WAIT_PAGE, RECERTIFY_PAGE } from '../../../core/page-paths'
 
 /** The identity part alone, checked in order; here the hand-held photo is required. */
 export const RECERTIFY_CHECKS: ReadonlyArray<Check<IdentityFormState>> = [
@@ -12,7 +12,7 @@ export const RECERTIFY_CHECKS: ReadonlyArray<Check<IdentityFormState>> = [
 /** Sends the worker's identity again for audit, over the rest of the earlier record. */
 export class RecertifyScreen extends IdentityFormScreen<IdentityFormState> {
   constructor(ctx: ScreenContext) {
-    super(ctx, { form: emptyRealNameForm(), skillImages: [], addressStr: '', regionShow: false, isClick: false, uploading: false }, '/pagecenter/pages/authentication/authentication-data/index')
+    super(ctx, { form: emptyRealNameForm(), skillImages: [], addressStr: '', regionShow: false, isClick: false, uploading: false }, RECERTIFY_PAGE)
   }
 
   override onLoad(): void {
@@ -23,7 +23,7 @@ export class RecertifyScreen extends IdentityFormScreen<IdentityFormState> {
 
   async submit(): Promise<void> {
     await this.send(RECERTIFY_CHECKS, () => ({ ...this.wireRecord(), is_reset: 1 }), () => {
-      this.later(500, () => this.ctx.platform.pages.reLaunch(AUTH_WAIT_PAGE))
+      this.later(500, () => this.ctx.platform.pages.reLaunch(AUDIT_WAIT_PAGE))
     })
   }
 }

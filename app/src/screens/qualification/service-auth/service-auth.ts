@@ -5,7 +5,7 @@ import type { Query } from '../../../platform/types'
 import { amountParts, type AmountParts } from '../../../components/pay/amount-parts'
 import { areaFromWire, areaTotal, blankArea } from '../shared/area-entries'
 import { AreaFormScreen, areaFormState, type AreaFormState, type Submission } from '../shared/area-form'
-import { AUTH_WAIT_PAGE } from '../shared/pages'
+import { AUDIT_WAIT_PAGE, SERVICE_QUALIFICATION_PAGE } from '../../../core/page-paths'
 
 /** The fields typed as whole numbers, with the digits the server takes. */
 export const DIGIT_FIELDS = { work_years: 3, team_size: 6 } as const
@@ -52,7 +52,7 @@ export class ServiceAuthScreen extends AreaFormScreen<ServiceAuthState> {
       carList: [],
       carIndex: 0,
       staffBond: 0,
-    }, { route: '/pagecenter/pages/login/auth-services/index', fields: ['form', 'serviceLists', 'carIndex'] })
+    }, { route: SERVICE_QUALIFICATION_PAGE, fields: ['form', 'serviceLists', 'carIndex'] })
   }
 
   override onLoad(query: Query): void {
@@ -170,11 +170,11 @@ export class ServiceAuthScreen extends AreaFormScreen<ServiceAuthState> {
   }
 
   protected onSubmittedWithoutPayment(): boolean {
-    this.ctx.router.redirectTo(AUTH_WAIT_PAGE)
+    this.ctx.router.redirectTo(AUDIT_WAIT_PAGE)
     return true
   }
 
   protected onPaid(): void {
-    this.ctx.router.redirectTo(AUTH_WAIT_PAGE)
+    this.ctx.router.redirectTo(AUDIT_WAIT_PAGE)
   }
 }

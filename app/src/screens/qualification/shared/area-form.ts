@@ -3,7 +3,7 @@ import type { ApiKey } from '../../../core/api-urls'
 import { FormDraft } from '../../../core/drafts/form-draft'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { record, text } from '../../../core/wire'
-import { AUTH_CATE_PAGE } from './pages'
+import { AUTH_CATE_PAGE, type PagePath } from '../../../core/page-paths'
 import { amountParts, type AmountParts } from '../../../components/pay/amount-parts'
 import { areaFields, areaGap, areaTotal, blankArea, chooseRegion, type AreaEntry } from './area-entries'
 
@@ -45,7 +45,7 @@ export abstract class AreaFormScreen<S extends AreaFormState> extends Screen<S> 
   readonly draft: FormDraft<S>
 
   /** `draft`: the form's page route and the fields of its state to keep. */
-  constructor(ctx: ScreenContext, initial: S, draft: { route: string; fields: ReadonlyArray<keyof S & string> }) {
+  constructor(ctx: ScreenContext, initial: S, draft: { route: PagePath; fields: ReadonlyArray<keyof S & string> }) {
     super(ctx, initial)
     // A payment made leads away (back, or to the audit's waiting page).
     this.payStep = new WeChatPayStep(this.ctx, this.state, (key, data, options) => this.write(key, data, options), (work) => this.busy('paying', 'leaves', work))

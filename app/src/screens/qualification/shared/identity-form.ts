@@ -3,6 +3,7 @@ import { pickAndUploadImages } from '../../../core/upload/pick-and-upload'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { validate } from '../../../core/validate'
 import { record, text } from '../../../core/wire'
+import type { PagePath } from '../../../core/page-paths'
 
 /** The real-name record as the forms keep it; the loaded record's other fields ride along untouched. */
 export interface RealNameForm {
@@ -81,7 +82,7 @@ export abstract class IdentityFormScreen<S extends IdentityFormState> extends Sc
   readonly draft: FormDraft<IdentityFormState>
 
   /** `route`: the form's page, under which its drafts are kept. */
-  constructor(ctx: ScreenContext, initial: S, route: string) {
+  constructor(ctx: ScreenContext, initial: S, route: PagePath) {
     super(ctx, initial)
     this.draft = new FormDraft<IdentityFormState>(this.ctx, this, {
       form: route,

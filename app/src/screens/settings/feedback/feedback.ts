@@ -3,10 +3,10 @@ import { Screen, type ScreenContext } from '../../../core/screen'
 import { validate } from '../../../core/validate'
 import { records, text, type WireRecord } from '../../../core/wire'
 import { PHOTOS_UPLOADING_TEXT, PhotoList } from '../../../components/photo-list'
+import { FEEDBACK_PAGE } from '../../../core/page-paths'
 
 export const MAX_FEEDBACK_PHOTOS = 3
 export const OTHER_TYPE = '其他'
-const FEEDBACK_ROUTE = '/pagecenter/pages/settings/feedback/index'
 
 export interface FeedbackState {
   reasonList: WireRecord[]
@@ -44,7 +44,7 @@ export class FeedbackScreen extends Screen<FeedbackState> {
       uploading: () => this.state.uploading,
       onArrived: (path) => this.draft.arrived('images', path),
     })
-    this.draft = new FormDraft(this.ctx, this, { form: FEEDBACK_ROUTE, state: this.state, fields: ['reasonListIndex', 'content', 'contact', 'images'] })
+    this.draft = new FormDraft(this.ctx, this, { form: FEEDBACK_PAGE, state: this.state, fields: ['reasonListIndex', 'content', 'contact', 'images'] })
   }
 
   override onLoad(): void {

@@ -1,8 +1,7 @@
 import type { Envelope } from '../../../core/envelope'
 import type { ScreenContext } from '../../../core/screen'
 import { StoredMobileCheckScreen } from '../shared/stored-mobile-check'
-
-export const BIND_NEW_PAGE = '/pagecenter/pages/settings/modify-mobile-step02/index'
+import { BIND_NEW_PAGE } from '../../../core/page-paths'
 
 /** "验证当前绑定手机": the first step of the mobile change. */
 export class VerifyCurrentMobileScreen extends StoredMobileCheckScreen {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness } from '../../../../test/harness'
-import { RESET_PAY_PASSWORD_PAGE, ResetPayPasswordVerifyScreen } from './reset-paypwd-verify'
+import { RESET_PAY_PASSWORD_URL, ResetPayPasswordVerifyScreen } from './reset-paypwd-verify'
 
 const harness = () => createHarness({ token: 'T', userInfo: { id: 7, mobile: '13800000001' } })
 
@@ -22,7 +22,7 @@ describe('the payment-password reset, verifying the number', () => {
     await h.advance(999)
     expect(h.pages.log).toEqual([])
     await h.advance(1)
-    expect(h.pages.log).toEqual([{ kind: 'redirectTo', url: RESET_PAY_PASSWORD_PAGE }])
+    expect(h.pages.log).toEqual([{ kind: 'redirectTo', url: RESET_PAY_PASSWORD_URL }])
   })
 
   it.each([

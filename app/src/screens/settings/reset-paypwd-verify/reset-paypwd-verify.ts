@@ -1,14 +1,15 @@
 import type { Envelope } from '../../../core/envelope'
 import type { ScreenContext } from '../../../core/screen'
 import { StoredMobileCheckScreen } from '../shared/stored-mobile-check'
+import { RESET_PAY_PASSWORD_PAGE } from '../../../core/page-paths'
 
-export const RESET_PAY_PASSWORD_PAGE = '/pagecenter/pages/settings/reset-paypwd-set/index?type=reset'
+export const RESET_PAY_PASSWORD_URL = `${RESET_PAY_PASSWORD_PAGE}?type=reset` as const
 /** The SMS code's purpose for a payment-password reset. */
 const PAY_PASSWORD_SMS_TYPE = 4
 
 /** "重置支付密码": the SMS code of the account's number, before a new payment password may be set. */
 export class ResetPayPasswordVerifyScreen extends StoredMobileCheckScreen {
-  protected readonly nextPage = RESET_PAY_PASSWORD_PAGE
+  protected readonly nextPage = RESET_PAY_PASSWORD_URL
 
   constructor(ctx: ScreenContext) {
     super(

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { deferred } from '../../../../test/fake-server'
 import { createHarness } from '../../../../test/harness'
-import { LOGIN_PAGE_URL } from '../../../config'
 import { SettingScreen, STORAGE_SIZE } from './setting'
 import { settingRows } from './setting-rows'
+import { LOGIN_PAGE_URL } from '../../../core/page-paths'
 
 const worker = { id: 7, work_type: 1, nickname: '王师傅', mobile: '13800000001', login_pwd_set: 1 }
 const MB = 1024 * 1024

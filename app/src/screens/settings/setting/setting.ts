@@ -2,6 +2,7 @@ import { Screen, type ScreenContext } from '../../../core/screen'
 import { setSpeechWanted, speechWanted } from '../../../core/order-push/speech-setting'
 import { flag, num, record, type WireRecord } from '../../../core/wire'
 import type { SettingAction } from './setting-rows'
+import type { PageUrl } from '../../../core/page-paths'
 
 export const STORAGE_SIZE = 'STORAGE_SIZE'
 
@@ -102,7 +103,7 @@ export class SettingScreen extends Screen<SettingState> {
     this.state.existsPayPassword = true
   }
 
-  open(url: string): void {
+  open(url: PageUrl): void {
     this.ctx.router.navigateTo(url)
   }
 

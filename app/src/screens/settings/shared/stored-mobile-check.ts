@@ -3,6 +3,7 @@ import { maskPhone } from '../../../core/format'
 import { validate } from '../../../core/validate'
 import { text } from '../../../core/wire'
 import { MobileChangeScreen } from './mobile-change'
+import type { PageUrl } from '../../../core/page-paths'
 
 /**
  * A code sent to the number on record proves the worker holds it; once the server accepts it, this page gives
@@ -10,7 +11,7 @@ import { MobileChangeScreen } from './mobile-change'
  */
 export abstract class StoredMobileCheckScreen extends MobileChangeScreen {
   /** Where the accepted code leads. */
-  protected abstract readonly nextPage: string
+  protected abstract readonly nextPage: PageUrl
 
   /** Sends the code; the accepted reply, or null once its message is shown. */
   protected abstract verify(code: string): Promise<Envelope | null>

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { createHarness } from '../../../../test/harness'
 import { MONEY_TOO_LARGE } from '../../../core/validate'
 import { deferred } from '../../../../test/fake-server'
-import { ADD_SERVICES_PAGE, COMMISSION_CASH_PAGE, COMMISSION_DETAIL_PAGE, ForemanScreen, SET_PAY_PASSWORD_PAGE } from './foreman'
+import { COMMISSION_CASH_PAGE, ForemanScreen, SET_PAY_PASSWORD_PAGE } from './foreman'
+import { ADD_SERVICES_PAGE, COMMISSION_DETAIL_PAGE } from '../../../core/page-paths'
 
 const RULE = { user_money_type: 1, user_money_number: '5.00', offer_money_type: 1, offer_money_number: '8.00' }
 const SUMMARY = {

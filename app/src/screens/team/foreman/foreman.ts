@@ -3,11 +3,10 @@ import { Screen, type ScreenContext } from '../../../core/screen'
 import { ShownFigures } from '../../../core/shown-figures'
 import { moneyProblem } from '../../../core/validate'
 import { num, record, records, text } from '../../../core/wire'
+import { ADD_SERVICES_PAGE, CASH_PAGE, COMMISSION_DETAIL_PAGE, RESET_PAY_PASSWORD_PAGE } from '../../../core/page-paths'
 
-export const COMMISSION_DETAIL_PAGE = '/pagecenter/pages/my/foreman-commission-detail/index'
-export const ADD_SERVICES_PAGE = '/pagecenter/pages/login/auth-services-add/index'
-export const COMMISSION_CASH_PAGE = '/pagecenter/pages/wallet/cash/index?type=commission'
-export const SET_PAY_PASSWORD_PAGE = '/pagecenter/pages/settings/reset-paypwd-set/index?type=setting'
+export const COMMISSION_CASH_PAGE = `${CASH_PAGE}?type=commission`
+export const SET_PAY_PASSWORD_PAGE = `${RESET_PAY_PASSWORD_PAGE}?type=setting`
 export const FOREMAN_ICON = '/pagecenter/static/my/icon.png'
 
 export interface ServedArea {

@@ -6,8 +6,8 @@ import { num, record, text } from '../../../core/wire'
 import type { Query } from '../../../platform/types'
 import { topUpAmount } from '../../wallet/retention-money/top-up-amount'
 import { MEMBER_ACTIVE, MEMBER_PAGE_SIZE, MemberListScreen, readTeamMember, type MemberSearchState, type TeamMember } from './team-member'
+import { ADD_MEMBER_PAGE } from '../../../core/page-paths'
 
-export const ADD_MEMBER_PAGE = '/pagecenter/pages/my/master-worker-add/index'
 export const ASSIGN_MODE = 'assign'
 export const DEFAULT_MODE = 'default'
 

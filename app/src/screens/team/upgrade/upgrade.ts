@@ -1,7 +1,8 @@
 import { fadingBarOpacity } from '../../../components/fading-bar'
 import { Screen, type ScreenContext } from '../../../core/screen'
+import { SERVICE_QUALIFICATION_PAGE } from '../../../core/page-paths'
 
-export const FOREMAN_QUALIFICATION_PAGE = '/pagecenter/pages/login/auth-services/index?isplus=1'
+export const FOREMAN_QUALIFICATION_PAGE = `${SERVICE_QUALIFICATION_PAGE}?isplus=1`
 export const FOREMAN_POSTER = 'shifu-haibao.png'
 
 export interface UpgradeState {

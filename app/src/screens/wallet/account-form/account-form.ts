@@ -1,4 +1,5 @@
 import { FormDraft } from '../../../core/drafts/form-draft'
+import type { PagePath } from '../../../core/page-paths'
 import { assembleImgSrc } from '../../../core/format'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { pickAndUploadImages } from '../../../core/upload/pick-and-upload'
@@ -25,6 +26,7 @@ export abstract class AccountFormScreen extends Screen<AccountFormState> {
   constructor(
     ctx: ScreenContext,
     readonly words: AccountWords,
+    route: PagePath,
   ) {
     super(ctx, {
       from: { real_name: '', type: words.type, number: '', code_img: '' },
@@ -32,7 +34,7 @@ export abstract class AccountFormScreen extends Screen<AccountFormState> {
       submitBtnLoading: false,
       uploading: false,
     })
-    this.draft = new FormDraft(this.ctx, this, { form: 'withdrawal-account', state: this.state, fields: ['from'] })
+    this.draft = new FormDraft(this.ctx, this, { form: route, state: this.state, fields: ['from'] })
   }
 
   override onLoad(): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness } from '../../../../test/harness'
-import { ACCOUNT_ROWS, ALIPAY_FORM_PAGE, BindAccountScreen, WECHAT_FORM_PAGE } from './bind-account'
+import { ACCOUNT_ROWS, ALIPAY_FORM_URL, BindAccountScreen, WECHAT_FORM_URL } from './bind-account'
 
 describe('the withdrawal-account list', () => {
   it('marks each row as the check says, asks again on every showing, and opens the forms', async () => {
@@ -24,6 +24,6 @@ describe('the withdrawal-account list', () => {
 
     screen.open(alipay!)
     screen.open(wechat!)
-    expect(h.pages.log.map((entry) => entry.url)).toEqual([ALIPAY_FORM_PAGE, WECHAT_FORM_PAGE])
+    expect(h.pages.log.map((entry) => entry.url)).toEqual([ALIPAY_FORM_URL, WECHAT_FORM_URL])
   })
 })

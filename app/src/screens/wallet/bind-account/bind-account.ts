@@ -1,19 +1,20 @@
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { num, record } from '../../../core/wire'
+import { ALIPAY_FORM_PAGE, WECHAT_FORM_PAGE, type PageUrl } from '../../../core/page-paths'
 
-export const ALIPAY_FORM_PAGE = '/pagecenter/pages/wallet/bind_account_alipay/index?type=alipay'
-export const WECHAT_FORM_PAGE = '/pagecenter/pages/wallet/bind_account_wechat/index?type=wechat'
+export const ALIPAY_FORM_URL = `${ALIPAY_FORM_PAGE}?type=alipay` as const
+export const WECHAT_FORM_URL = `${WECHAT_FORM_PAGE}?type=wechat` as const
 
 export interface AccountRow {
   title: string
   icon: string
-  url: string
+  url: PageUrl
   bound: 'is_aplipay' | 'is_wx'
 }
 
 export const ACCOUNT_ROWS: readonly AccountRow[] = [
-  { title: '支付宝', icon: '/pagecenter/static/wallet/cash02.png', url: ALIPAY_FORM_PAGE, bound: 'is_aplipay' },
-  { title: '微信', icon: '/pagecenter/static/wallet/cash01.png', url: WECHAT_FORM_PAGE, bound: 'is_wx' },
+  { title: '支付宝', icon: '/pagecenter/static/wallet/cash02.png', url: ALIPAY_FORM_URL, bound: 'is_aplipay' },
+  { title: '微信', icon: '/pagecenter/static/wallet/cash01.png', url: WECHAT_FORM_URL, bound: 'is_wx' },
 ]
 
 export interface BindAccountState {

@@ -1,6 +1,5 @@
 import { Screen, type ScreenContext } from '../../../core/screen'
-
-export const MY_TAB = '/pages/tab/tab02/index'
+import { MY_TAB } from '../../../core/page-paths'
 
 /** The withdrawal request was filed (the result page), or waits for the review (the review-wait page). */
 export class CashSuccessScreen extends Screen<Record<string, never>> {

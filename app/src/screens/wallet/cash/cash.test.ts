@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness } from '../../../../test/harness'
-import { amountProblem, CASH_SUCCESS_PAGE, CashScreen } from './cash'
+import { amountProblem, CashScreen } from './cash'
+import { CASH_SUCCESS_PAGE } from '../../../core/page-paths'
 
 function open(accounts: unknown, query: Record<string, string> = { money: '1288.50' }) {
   const h = createHarness({ token: 'T', userInfo: { id: 1, work_type: 1 } })

@@ -3,11 +3,10 @@ import { ShownFigures } from '../../../core/shown-figures'
 import { moneyProblem } from '../../../core/validate'
 import { num, record } from '../../../core/wire'
 import type { Query } from '../../../platform/types'
+import { agreementPage, CASH_SUCCESS_PAGE, PAY_PASSWORD_PAGE, WITHDRAWAL_RECORDS_PAGE } from '../../../core/page-paths'
 
-export const WITHDRAWAL_RECORDS_PAGE = '/pagecenter/pages/wallet/ritiro-detalis/index'
-export const CASH_SUCCESS_PAGE = '/pagecenter/pages/wallet/cash-scuess/index'
-export const WITHDRAWAL_AGREEMENT_PAGE = '/pagecenter/pages/login/agreement/index?id=4'
-const PAY_PASSWORD_VERIFY = '/pagecenter/pages/pay-password/index?type=testing'
+export const WITHDRAWAL_AGREEMENT_PAGE = agreementPage(4)
+const PAY_PASSWORD_VERIFY = `${PAY_PASSWORD_PAGE}?type=testing`
 
 /** The account kinds, in tile order: 2 Alipay, 1 WeChat. */
 export const CASH_ACCOUNTS = [

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { deferred } from '../../../../test/fake-server'
 import { createHarness } from '../../../../test/harness'
-import { BOND_CASH_PAGE, BOND_DETAIL_PAGE, RetentionMoneyScreen } from './retention-money'
+import { BOND_CASH_PAGE, RetentionMoneyScreen } from './retention-money'
 import { topUpAmount } from './top-up-amount'
+import { BOND_DETAIL_PAGE } from '../../../core/page-paths'
 
 const PARAMS = { prepayid: 'wx1', package: 'Sign=WXPay' }
 

@@ -7,9 +7,9 @@ import { fadingBarOpacity } from '../../../components/fading-bar'
 import { WeChatPayStep, type PayState } from '../../../components/pay/wechat-pay-step'
 import { BOND_PAGE_SIZE, readBondRow, type BondRow } from '../bond-row'
 import { topUpAmount } from './top-up-amount'
+import { BOND_DETAIL_PAGE, CASH_PAGE } from '../../../core/page-paths'
 
-export const BOND_DETAIL_PAGE = '/pagecenter/pages/my/retention-money-detail/index'
-export const BOND_CASH_PAGE = '/pagecenter/pages/wallet/cash/index?type=retention'
+export const BOND_CASH_PAGE = `${CASH_PAGE}?type=retention`
 
 export interface RetentionMoneyState extends PayState {
   /** The least deposit that still receives orders; null until a reply has carried it. */

@@ -3,9 +3,8 @@ import { Screen, type ScreenContext } from '../../../core/screen'
 import { ShownFigures } from '../../../core/shown-figures'
 import { records, record, text } from '../../../core/wire'
 import { readBalanceRow, type BalanceRow } from '../balance-row'
-import { BIND_ACCOUNT_PAGE, WithdrawalEntryCheck } from '../withdrawal-entry'
-
-export const BALANCE_PAGE = '/pagecenter/pages/wallet/balance/index'
+import { WithdrawalEntryCheck } from '../withdrawal-entry'
+import { BALANCE_PAGE, BIND_ACCOUNT_PAGE } from '../../../core/page-paths'
 
 export interface WalletHomeState {
   money: string | number

@@ -1,5 +1,6 @@
 import type { ScreenContext } from '../../../../core/screen'
 import { ReportFormScreen, type OrderRecordCheck, type ReportRequest } from '../report-form'
+import { CONFIRM_DELIVERY_PAGE } from '../../../../core/page-paths'
 
 export interface ConfirmDeliveryState {
   form: { order_id: string; handle_reason: string; handle_images: string }
@@ -15,7 +16,7 @@ const DELIVERY_RECORD: OrderRecordCheck = { key: 'driverGetGoodsDetail', field: 
 export class ConfirmDeliveryScreen extends ReportFormScreen<ConfirmDeliveryState> {
   constructor(ctx: ScreenContext) {
     super(ctx, { form: { order_id: '', handle_reason: '', handle_images: '' }, imageList: [], isClick: false, uploading: false }, {
-      route: '/pages/order/confirm-delivery/index',
+      route: CONFIRM_DELIVERY_PAGE,
       bareKeys: true,
       orderRecord: DELIVERY_RECORD,
     })

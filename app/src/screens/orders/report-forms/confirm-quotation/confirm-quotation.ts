@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../../../../core/screen'
 import { moneyProblem, validate } from '../../../../core/validate'
 import { MASTER_ORDER_RECORD, ReportFormScreen, type ReportRequest } from '../report-form'
+import { CONFIRM_QUOTATION_PAGE } from '../../../../core/page-paths'
 
 export interface ConfirmQuotationState {
   form: { order_id: string; repair_price: string; repair_content: string; repair_images: string }
@@ -17,7 +18,7 @@ export class ConfirmQuotationScreen extends ReportFormScreen<ConfirmQuotationSta
       imageList: [],
       isClick: false,
       uploading: false,
-    }, { route: '/pages/order/confirm-quotation/index', orderRecord: MASTER_ORDER_RECORD })
+    }, { route: CONFIRM_QUOTATION_PAGE, orderRecord: MASTER_ORDER_RECORD })
   }
 
   /** What the bottom bar shows after "￥": the typed price, 0 while none is typed. */

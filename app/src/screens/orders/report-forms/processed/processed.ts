@@ -1,5 +1,6 @@
 import type { ScreenContext } from '../../../../core/screen'
 import { MASTER_ORDER_RECORD, ReportFormScreen, type ReportRequest } from '../report-form'
+import { PROCESSED_PAGE } from '../../../../core/page-paths'
 
 export interface ProcessedState {
   form: { order_id: string; status: '1'; handle_reason: string; handle_images: string }
@@ -16,7 +17,7 @@ export class ProcessedScreen extends ReportFormScreen<ProcessedState> {
       imageList: [],
       isClick: false,
       uploading: false,
-    }, { route: '/pages/order/processed/index', orderRecord: MASTER_ORDER_RECORD })
+    }, { route: PROCESSED_PAGE, orderRecord: MASTER_ORDER_RECORD })
   }
 
   get note(): string {

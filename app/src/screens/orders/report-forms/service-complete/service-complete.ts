@@ -1,5 +1,6 @@
 import type { ScreenContext } from '../../../../core/screen'
 import { MASTER_ORDER_RECORD, ReportFormScreen, type ReportRequest } from '../report-form'
+import { SERVICE_COMPLETE_PAGE } from '../../../../core/page-paths'
 
 export interface ServiceCompleteState {
   form: { order_id: string; finish_content: string; finish_images: string }
@@ -16,7 +17,7 @@ export class ServiceCompleteScreen extends ReportFormScreen<ServiceCompleteState
       imageList: [],
       isClick: false,
       uploading: false,
-    }, { route: '/pages/order/service-complete/index', orderRecord: MASTER_ORDER_RECORD })
+    }, { route: SERVICE_COMPLETE_PAGE, orderRecord: MASTER_ORDER_RECORD })
   }
 
   get note(): string {

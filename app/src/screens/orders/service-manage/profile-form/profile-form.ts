@@ -6,6 +6,7 @@ import type { Query } from '../../../../platform/types'
 import { PHOTOS_UPLOADING_TEXT, PhotoList } from '../../../../components/photo-list'
 import { moneyProblem } from '../../../../core/validate'
 import { PROFILE_MISSING_TEXT, profileViewUrl, readServiceProfile } from '../service-profile'
+import { PROFILE_FORM_PAGE } from '../../../../core/page-paths'
 
 export const MAX_CAROUSEL = 9
 
@@ -54,7 +55,7 @@ export class ProfileFormScreen extends Screen<ProfileFormState> {
       uploading: () => this.state.uploading,
     })
     this.draft = new FormDraft(this.ctx, this, {
-      form: '/pagecenter/pages/serve-manage/serve-detail/serve-detail',
+      form: PROFILE_FORM_PAGE,
       state: this.state,
       fields: ['form', 'imageList', 'detailList'],
     })
