@@ -109,8 +109,11 @@ export function installableApp(): Plugin[] {
         // The guard comes with the worker's script, which the browser keeps itself.
         globIgnores: [BUILD_INFO_FILE, 'sw-build-guard-*.js'],
         maximumFileSizeToCacheInBytes: 1024 * 1024,
-        // Hashed file names change with their content; nothing else in the cache can stand for them.
-        dontCacheBustURLsMatching: /^assets\//,
+        // Every file keeps its revision, even the hashed ones, so the worker fetches it past the browser's HTTP
+        // cache: a damaged copy kept there (a year, for /assets/) would otherwise fail every later build's check.
+        // A file that did not change keeps its revision and is not fetched again. (The plugin's default leaves
+        // /assets/ without one.)
+        dontCacheBustURLsMatching: undefined,
         manifestTransforms: [withIntegrity(outDir)],
         cleanupOutdatedCaches: true,
         // The first worker takes the page at once; a later one waits for the page's word (SKIP_WAITING).

@@ -60,8 +60,8 @@ const settled = (page: Page) => expect.poll(() => newBuild(page), { timeout: 30_
 
 const mainScript = (page: Page) => page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"]')?.src ?? '')
 
-/** The file of the next build that its page starts with, altered as a broken download would be, until `restore`. */
-function damageNextBuildEntry(): () => void {
+/** The file of the next build that its page starts with (`entry`), altered as a broken download would be, until `restore`. */
+function damageNextBuildEntry(): { entry: string; restore: () => void } {
   const index = readFileSync(join(nextBuild, 'index.html'), 'utf8')
   const entry = /src="\.\/(assets\/index-[^"]+\.js)"/.exec(index)?.[1]
   if (!entry) throw new Error('no entry script in the next build')
@@ -70,10 +70,11 @@ function damageNextBuildEntry(): () => void {
   const twins = ['.br', '.gz'].map((suffix) => [file + suffix, readFileSync(file + suffix)] as const)
   writeFileSync(file, Buffer.concat([original, Buffer.from('\n// altered on the way\n')]))
   for (const [twin] of twins) rmSync(twin)
-  return () => {
+  const restore = () => {
     writeFileSync(file, original)
     for (const [twin, bytes] of twins) writeFileSync(twin, bytes)
   }
+  return { entry, restore }
 }
 
 describe('the update of the installed app', () => {
@@ -85,14 +86,18 @@ describe('the update of the installed app', () => {
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 })
     const running = await mainScript(page)
 
-    const restore = damageNextBuildEntry()
+    const { entry, restore } = damageNextBuildEntry()
     expect(await (await publish(sandbox.url)).json()).toEqual({ ok: true, version_name: NEXT_VERSION })
 
     // Each start asks; the damaged build is fetched and discarded, and the page stays as it was.
     let loads = 0
     page.on('load', () => loads++)
+    // The update check's toast comes before the worker fetches anything: only the damaged file's download says
+    // the build was really tried, so the sound one below is fetched after a damaged copy went through the browser.
+    const damagedFetched = context.waitForEvent('request', { predicate: (request) => request.url().endsWith(`/${entry}`), timeout: 20_000 })
     await page.reload()
     await page.locator('.van-toast').getByText(UPDATE_MESSAGE).waitFor()
+    await damagedFetched
     await settled(page)
     expect(await newBuild(page)).toBe('none')
     expect(loads).toBe(1)
