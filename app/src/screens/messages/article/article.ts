@@ -1,4 +1,3 @@
-import { RecordState } from '../../../core/record-state'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { num, record, text } from '../../../core/wire'
 import type { Query } from '../../../platform/types'
@@ -36,7 +35,7 @@ export interface ArticleState {
 
 /** "文章详情": one article with its picture or video, its views and its body. */
 export class ArticleScreen extends Screen<ArticleState> {
-  readonly record = new RecordState('文章不存在或已删除')
+  readonly record = this.recordState('文章不存在或已删除', () => void this.load())
   private id = ''
 
   constructor(ctx: ScreenContext) {

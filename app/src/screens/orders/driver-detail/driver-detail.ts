@@ -2,7 +2,7 @@ import { deliveryRecordRequest } from '../record-requests'
 import { CONFIRM_DELIVERY_PAGE } from '../hall/hall-rows'
 import { DEFAULT_POSITION } from '../../../config'
 import { assembleImgSrc } from '../../../core/format'
-import { ORDER_MISSING_TEXT, RecordState } from '../../../core/record-state'
+import { ORDER_MISSING_TEXT } from '../../../core/record-state'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { num, record } from '../../../core/wire'
 import type { Query } from '../../../platform/types'
@@ -21,7 +21,8 @@ export interface DriverDetailState {
 
 /** A driver's delivery: where to collect and deliver, the goods, the payment, and the step its status allows. */
 export class DriverDetailScreen extends Screen<DriverDetailState> {
-  readonly record = new RecordState(ORDER_MISSING_TEXT)
+  readonly record = this.recordState(ORDER_MISSING_TEXT, () => void this.reloadRecord())
+  private readonly fresh = this.quietRefresh(this.record, () => void this.loadRecord(true))
 
   constructor(ctx: ScreenContext) {
     super(ctx, {
@@ -44,6 +45,14 @@ export class DriverDetailScreen extends Screen<DriverDetailState> {
     if (!query.id) return this.record.missing()
     this.refresh()
     this.listen('update-order', () => this.refresh())
+  }
+
+  override onShow(): void {
+    this.fresh.shown()
+  }
+
+  override onHide(): void {
+    this.fresh.hidden()
   }
 
   runAction(action: 'pickUp' | 'deliver'): void {
@@ -105,10 +114,11 @@ export class DriverDetailScreen extends Screen<DriverDetailState> {
     void this.loadRecord()
   }
 
-  private async loadRecord(): Promise<void> {
+  /** `quietly`: a refresh the worker did not ask for, whose failure shows nothing. */
+  private async loadRecord(quietly = false): Promise<void> {
     const s = this.state
     const { key, fields } = deliveryRecordRequest(s.orderId, s)
-    const request = this.post(key, fields)
+    const request = quietly ? this.postQuietly(key, fields) : this.post(key, fields)
     const res = await this.record.take(request)
     if (res) s.detail = readDeliveryRecord(record(res.data))
   }

@@ -1,4 +1,3 @@
-import { RecordState } from '../../../core/record-state'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { num, record, records, text } from '../../../core/wire'
 import { areaFromWire, blankArea, type AreaEntry } from '../shared/area-entries'
@@ -12,7 +11,7 @@ export interface ServiceSummaryState {
 
 /** What the worker declared in the service qualification, without any control. */
 export class ServiceSummaryScreen extends Screen<ServiceSummaryState> {
-  readonly record = new RecordState('暂无服务认证信息')
+  readonly record = this.recordState('暂无服务认证信息', () => void this.load())
 
   constructor(ctx: ScreenContext) {
     super(ctx, { auth_type: 1, work_years: '', team_size: '', serviceLists: [blankArea()] })
