@@ -32,6 +32,8 @@ export interface AppEvents {
   notice_success: undefined
   ARTICLE_VIEW: { id: string | number; clickCount: number }
   'update-order': undefined
+  /** The order hall was shown (true) or hidden (false): the new-order dot on its tab goes once it is seen. */
+  ORDER_HALL_SHOWN: boolean
   ORDER_STATUS_CHANGED: undefined
   ORDER_DETAIL_STATUS_CHANGED: undefined
   ASSIGN_WORDER_SUCCESS: string
