@@ -47,16 +47,16 @@ describe('the new-order alert', () => {
     await page.context().close()
   }, 60_000)
 
-  it('turns the spoken announcement on in the settings, and it stays on', async () => {
+  it('the spoken announcement is on until turned off in the settings, and stays off', async () => {
     const page = await signedInPhone(journey, MASTER)
     await page.goto(`${journey.sandbox.url}/#/pagecenter/pages/settings/setting/index`)
     await page.reload()
     const toggle = topPage(page).getByRole('switch', { name: '新订单语音播报' })
-    await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('false')
-    await toggle.click()
     await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('true')
+    await toggle.click()
+    await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('false')
     await page.reload()
-    await expect.poll(() => topPage(page).getByRole('switch', { name: '新订单语音播报' }).getAttribute('aria-checked')).toBe('true')
+    await expect.poll(() => topPage(page).getByRole('switch', { name: '新订单语音播报' }).getAttribute('aria-checked')).toBe('false')
     await page.context().close()
   }, 60_000)
 })
