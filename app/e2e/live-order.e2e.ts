@@ -1,26 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { consolePost, journeyPerFile, signedInPhone, topPage } from './support'
+import { consolePost, journeyPerFile, publishUntilAlerted, signedInPhone, topPage } from './support'
 
 const MASTER = '13800000001'
 // Seeded: master 1's order awaiting the customer's acceptance of his price.
 const AWAITING_PRICE = '4'
 const journey = journeyPerFile()
-
-/** Publishes until the banner shows: the chat connection opens a moment after the start. */
-async function publishUntilAlerted(page: Page): Promise<void> {
-  const banner = page.getByRole('alert').filter({ hasText: '去抢单' })
-  for (let attempt = 0; attempt < 10; attempt++) {
-    await consolePost(journey, 'orders', { product: '空调维修', address: '郑州市金水区经三路9号' })
-    try {
-      await banner.waitFor({ timeout: 1500 })
-      return
-    } catch {
-      // not connected yet
-    }
-  }
-  throw new Error('no alert came')
-}
 
 describe('a live order', () => {
   it('the alert stays until "忽略", and the detail follows the customer accepting the price by itself', async () => {
@@ -29,7 +13,7 @@ describe('a live order', () => {
     await page.reload()
     await topPage(page).getByText('待用户确认价格', { exact: true }).waitFor()
 
-    await publishUntilAlerted(page)
+    await publishUntilAlerted(journey, page, '空调维修', '郑州市金水区经三路9号')
     const banner = page.getByRole('alert').filter({ hasText: '去抢单' })
     for (const words of ['家电维修', '空调维修', '金水区', /^参考价：￥\d+\.\d\d-￥\d+\.\d\d$/]) await banner.getByText(words).first().waitFor()
     await page.waitForTimeout(30_000)

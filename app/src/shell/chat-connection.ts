@@ -15,10 +15,11 @@ export interface AlertWithBanner {
 
 /**
  * The chat connection and what listens to what arrives over it (the new-order alert, the order updates), in one
- * chunk fetched when the connection first opens: the first screen needs none of it. `visible`: whether the app is in front at that moment.
+ * chunk fetched when the connection first opens: the first screen needs none of it. `visible`: whether the app is in
+ * front at that moment; `hallInView`: whether the order hall is the page shown.
  */
-export function chatConnection(ctx: ScreenContext, visible: boolean): { socket: ChatSocket; alert: AlertWithBanner } {
-  const alert = new OrderAlert(ctx, visible)
+export function chatConnection(ctx: ScreenContext, visible: boolean, hallInView: boolean): { socket: ChatSocket; alert: AlertWithBanner } {
+  const alert = new OrderAlert(ctx, visible, hallInView)
   alert.start()
   followOrderUpdates(ctx)
   const socket = new ChatSocket({

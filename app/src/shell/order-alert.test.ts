@@ -146,6 +146,14 @@ describe('the new-order alert', () => {
     expect(alert.state.hallDot).toBe(true)
   })
 
+  it('no dot for an order alerted while the hall stood before the alert was made', () => {
+    const h = createHarness({ token: 'T', userInfo: MASTER })
+    const alert = new OrderAlert(h.ctx, true, true)
+    alert.start()
+    h.ctx.bus.emit('order_push', push())
+    expect(alert.state.hallDot).toBe(false)
+  })
+
   it("a delivery's banner names its goods once", () => {
     const { h, alert } = alertFor(DRIVER)
     h.ctx.bus.emit('order_push', push({ kind: 'delivery', category: '空调滤网', product: '空调滤网', district: '', price: '', workerId: 8 }))

@@ -34,12 +34,14 @@ export interface AlertBanner {
 export class OrderAlert {
   readonly state = reactive<{ banner: AlertBanner | null; hallDot: boolean }>({ banner: null, hallDot: false })
   private readonly alerted = new Set<string>()
-  private hallInView = false
-
-  /** `visible`: whether the app is in front now (the alert may start after the app has gone to the background). */
+  /**
+   * `visible`: whether the app is in front now (the alert may start after the app has gone to the background);
+   * `hallInView`: whether the hall is the page shown now (it may have been shown before the alert existed).
+   */
   constructor(
     private readonly ctx: ScreenContext,
     private visible = true,
+    private hallInView = false,
   ) {}
 
   start(): void {
