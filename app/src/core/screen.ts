@@ -13,7 +13,7 @@ import { openConfirmModal } from './confirm-modal'
 import { bindToPage, type PageBinding } from './page-binding'
 import { signOut } from './sign-out'
 import { QuietRefresh } from './quiet-refresh'
-import { RecordState } from './record-state'
+import type { RecordState } from './record-state'
 
 export interface Toast {
   info(text: string): void
@@ -126,7 +126,7 @@ export abstract class Screen<S extends object> {
 
   /**
    * Runs `reload` when the network comes back while `failed` says what it loaded did not arrive: a page that
-   * failed offline loads again by itself. Every `PagingList` and every record of `recordState` does this.
+   * failed offline loads again by itself. Every `PagingList` and every `RecordState` given its screen does this.
    */
   reloadWhenOnline(failed: () => boolean, reload: () => void): void {
     if (this.unloaded) return
@@ -134,13 +134,6 @@ export abstract class Screen<S extends object> {
       if (online && !this.unloaded && failed()) reload()
     })
     this.untilUnload(stop)
-  }
-
-  /** A record page's `RecordState`, asked again by `reload` when the network returns after it failed. */
-  protected recordState(missingText: string, reload: () => void): RecordState {
-    const state = new RecordState(missingText)
-    this.reloadWhenOnline(() => state.status.phase === 'failed', reload)
-    return state
   }
 
   /** `refresh` (a quiet reload of `record`) every 15 s while the page is shown; see `QuietRefresh`. */

@@ -1,4 +1,5 @@
 import type { Query } from '../../../platform/types'
+import { RecordState } from '../../../core/record-state'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { record, text } from '../../../core/wire'
 import { findAgreement, type AgreementDocument } from './agreement-documents'
@@ -10,7 +11,7 @@ export interface AgreementState {
 }
 
 export class AgreementScreen extends Screen<AgreementState> {
-  readonly record = this.recordState(AGREEMENT_MISSING_TEXT, () => void this.retry())
+  readonly record = new RecordState(AGREEMENT_MISSING_TEXT, this, () => void this.retry())
   private document: AgreementDocument | null = null
 
   constructor(ctx: ScreenContext) {

@@ -1,3 +1,4 @@
+import { RecordState } from '../../../core/record-state'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { num, record, text } from '../../../core/wire'
 import type { Query } from '../../../platform/types'
@@ -35,7 +36,7 @@ export interface ArticleState {
 
 /** "文章详情": one article with its picture or video, its views and its body. */
 export class ArticleScreen extends Screen<ArticleState> {
-  readonly record = this.recordState('文章不存在或已删除', () => void this.load())
+  readonly record = new RecordState('文章不存在或已删除', this, () => void this.load())
   private id = ''
 
   constructor(ctx: ScreenContext) {

@@ -1,3 +1,4 @@
+import { RecordState } from '../../../core/record-state'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { num, record, records, text } from '../../../core/wire'
 import { MESSAGE_PAGES } from '../shared/message-pages'
@@ -71,7 +72,7 @@ export interface MessageCentreState {
 
 /** "我的消息": announcements, system messages, the chat, the order warning, evaluations and binding requests. */
 export class MessageCentreScreen extends Screen<MessageCentreState> {
-  readonly record = this.recordState('消息加载失败', () => void this.load())
+  readonly record = new RecordState('消息加载失败', this, () => void this.load())
 
   constructor(ctx: ScreenContext) {
     super(ctx, { summary: emptySummary(), answering: false })

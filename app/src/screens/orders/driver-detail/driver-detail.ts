@@ -2,7 +2,7 @@ import { deliveryRecordRequest } from '../record-requests'
 import { CONFIRM_DELIVERY_PAGE } from '../hall/hall-rows'
 import { DEFAULT_POSITION } from '../../../config'
 import { assembleImgSrc } from '../../../core/format'
-import { ORDER_MISSING_TEXT } from '../../../core/record-state'
+import { ORDER_MISSING_TEXT, RecordState } from '../../../core/record-state'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { num, record } from '../../../core/wire'
 import type { Query } from '../../../platform/types'
@@ -21,7 +21,7 @@ export interface DriverDetailState {
 
 /** A driver's delivery: where to collect and deliver, the goods, the payment, and the step its status allows. */
 export class DriverDetailScreen extends Screen<DriverDetailState> {
-  readonly record = this.recordState(ORDER_MISSING_TEXT, () => void this.reloadRecord())
+  readonly record = new RecordState(ORDER_MISSING_TEXT, this, () => void this.reloadRecord())
   private readonly fresh = this.quietRefresh(this.record, () => void this.loadRecord(true))
 
   constructor(ctx: ScreenContext) {

@@ -7,7 +7,7 @@ import { num, record } from '../../../core/wire'
 import type { Query } from '../../../platform/types'
 import { quoteBar, readQuoteOrder, type QuoteBar, type QuoteKind, type QuoteOrder } from './quote-order'
 import { updatePosition } from '../../shared/position'
-import { ORDER_MISSING_TEXT } from '../../../core/record-state'
+import { ORDER_MISSING_TEXT, RecordState } from '../../../core/record-state'
 
 export const SERVICE_MANAGE_PAGE = '/pagecenter/pages/serve-manage/serve-manage'
 /** The server's answer when the master has no complete service profile for the order's category. */
@@ -27,7 +27,7 @@ export interface GrabQuoteState {
 
 /** Grab and quote: an open order of the hall, and the master's bid on it. */
 export class GrabQuoteScreen extends Screen<GrabQuoteState> {
-  readonly record = this.recordState(ORDER_MISSING_TEXT, () => void this.reloadRecord())
+  readonly record = new RecordState(ORDER_MISSING_TEXT, this, () => void this.reloadRecord())
 
   constructor(ctx: ScreenContext) {
     super(ctx, {

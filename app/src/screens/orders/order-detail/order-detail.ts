@@ -8,7 +8,7 @@ import { originImgSrc } from './image-src'
 import { readOrderRecord, type OrderRecord } from './order-record'
 import { actionPages, statusView, type DetailAction, type StatusView } from './order-status'
 import { updatePosition } from '../../shared/position'
-import { ORDER_MISSING_TEXT } from '../../../core/record-state'
+import { ORDER_MISSING_TEXT, RecordState } from '../../../core/record-state'
 
 export interface OrderDetailState {
   detailId: string | number
@@ -27,7 +27,7 @@ export const LOCATION_OFF_TEXT = '定位未开启，距离无法计算'
 
 /** The master's won order, from arrival to after-sales, with the step its status allows. */
 export class OrderDetailScreen extends Screen<OrderDetailState> {
-  readonly record = this.recordState(ORDER_MISSING_TEXT, () => void this.reloadRecord())
+  readonly record = new RecordState(ORDER_MISSING_TEXT, this, () => void this.reloadRecord())
   private readonly fresh = this.quietRefresh(this.record, () => void this.loadRecord(true))
 
   constructor(ctx: ScreenContext) {

@@ -1,5 +1,5 @@
 import type { ApiKey } from '../../../core/api-urls'
-import { ORDER_MISSING_TEXT } from '../../../core/record-state'
+import { ORDER_MISSING_TEXT, RecordState } from '../../../core/record-state'
 import { Screen, type ActionSuccess, type ScreenContext } from '../../../core/screen'
 import { record } from '../../../core/wire'
 import type { Query } from '../../../platform/types'
@@ -38,7 +38,7 @@ export interface ServiceOrderDetailState {
 
 /** One order by number, with the step its status allows, from acceptance to write-off and deletion. */
 export class ServiceOrderDetailScreen extends Screen<ServiceOrderDetailState> {
-  readonly record = this.recordState(ORDER_MISSING_TEXT, () => void this.reloadRecord())
+  readonly record = new RecordState(ORDER_MISSING_TEXT, this, () => void this.reloadRecord())
   private readonly fresh = this.quietRefresh(this.record, () => void this.loadRecord(true))
 
   constructor(ctx: ScreenContext) {

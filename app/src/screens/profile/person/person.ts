@@ -1,5 +1,6 @@
 import { FormDraft } from '../../../core/drafts/form-draft'
 import { assembleImgSrc } from '../../../core/format'
+import { RecordState } from '../../../core/record-state'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { pickAndUploadImages } from '../../../core/upload/upload-to-qiniu'
 import { validate } from '../../../core/validate'
@@ -42,7 +43,7 @@ export const PERSON_CHECKS: readonly Check[] = [
 
 /** "个人资料": the head picture, name, region and detailed address of the worker record. */
 export class PersonScreen extends Screen<PersonState> {
-  readonly record = this.recordState('无法获取个人资料', () => void this.load())
+  readonly record = new RecordState('无法获取个人资料', this, () => void this.load())
   readonly draft: FormDraft<PersonState>
 
   constructor(ctx: ScreenContext) {

@@ -1,3 +1,4 @@
+import { RecordState } from '../../../core/record-state'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { assembleImgSrc } from '../../../core/format'
 import { num, record, text } from '../../../core/wire'
@@ -15,7 +16,7 @@ export const DETAILS_MISSING_TEXT = '暂无认证资料'
 
 /** What the worker submitted for the real-name audit, shown only; re-certification starts here. */
 export class DetailsScreen extends Screen<DetailsState> {
-  readonly record = this.recordState(DETAILS_MISSING_TEXT, () => void this.load())
+  readonly record = new RecordState(DETAILS_MISSING_TEXT, this, () => void this.load())
 
   constructor(ctx: ScreenContext) {
     super(ctx, { work_image: '', work_type: 1, cate_name: '', skillImages: [], status: -1 })

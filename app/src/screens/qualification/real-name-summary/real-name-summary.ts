@@ -1,3 +1,4 @@
+import { RecordState } from '../../../core/record-state'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { record, text } from '../../../core/wire'
 
@@ -14,7 +15,7 @@ const FIELDS = ['head_img', 'name', 'idcard_no', 'idcard_front', 'idcard_reverse
 
 /** The identity the worker was certified with, shown only. */
 export class RealNameSummaryScreen extends Screen<RealNameSummaryState> {
-  readonly record = this.recordState('暂无实名信息', () => void this.load())
+  readonly record = new RecordState('暂无实名信息', this, () => void this.load())
 
   constructor(ctx: ScreenContext) {
     super(ctx, { head_img: '', name: '', idcard_no: '', idcard_front: '', idcard_reverse: '', hold_idcard: '' })

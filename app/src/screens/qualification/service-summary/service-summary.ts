@@ -1,3 +1,4 @@
+import { RecordState } from '../../../core/record-state'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { num, record, records, text } from '../../../core/wire'
 import { areaFromWire, blankArea, type AreaEntry } from '../shared/area-entries'
@@ -11,7 +12,7 @@ export interface ServiceSummaryState {
 
 /** What the worker declared in the service qualification, without any control. */
 export class ServiceSummaryScreen extends Screen<ServiceSummaryState> {
-  readonly record = this.recordState('暂无服务认证信息', () => void this.load())
+  readonly record = new RecordState('暂无服务认证信息', this, () => void this.load())
 
   constructor(ctx: ScreenContext) {
     super(ctx, { auth_type: 1, work_years: '', team_size: '', serviceLists: [blankArea()] })

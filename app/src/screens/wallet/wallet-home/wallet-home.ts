@@ -1,3 +1,4 @@
+import { RecordState } from '../../../core/record-state'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { ShownFigures } from '../../../core/shown-figures'
 import { records, record, text } from '../../../core/wire'
@@ -16,7 +17,7 @@ export interface WalletHomeState {
 
 /** "我的账户": the balance, "立即提现" through the entry check, and the records of the last 30 days. */
 export class WalletHomeScreen extends Screen<WalletHomeState> {
-  readonly record = this.recordState('', () => void this.load())
+  readonly record = new RecordState('', this, () => void this.load())
   private readonly withdrawalEntry: WithdrawalEntryCheck
   private readonly figures = new ShownFigures(() => void this.load())
 

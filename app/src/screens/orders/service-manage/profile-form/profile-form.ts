@@ -1,4 +1,5 @@
 import { FormDraft } from '../../../../core/drafts/form-draft'
+import { RecordState } from '../../../../core/record-state'
 import { Screen, type ScreenContext } from '../../../../core/screen'
 import { record } from '../../../../core/wire'
 import type { Query } from '../../../../platform/types'
@@ -25,7 +26,7 @@ export class ProfileFormScreen extends Screen<ProfileFormState> {
   readonly carousel: PhotoList
   readonly detailPicture: PhotoList
   /** In edit mode the saved profile; until it arrives a submit would overwrite it with a blank form. */
-  readonly record = this.recordState(PROFILE_MISSING_TEXT, () => void this.reloadRecord())
+  readonly record = new RecordState(PROFILE_MISSING_TEXT, this, () => void this.reloadRecord())
   /** The price, description and pictures typed for this skill and not yet saved. */
   readonly draft: FormDraft<ProfileFormState>
 

@@ -1,3 +1,4 @@
+import { RecordState } from '../../../../core/record-state'
 import { Screen, type ScreenContext } from '../../../../core/screen'
 import { record } from '../../../../core/wire'
 import type { Query } from '../../../../platform/types'
@@ -10,7 +11,7 @@ export interface ProfileViewState {
 
 /** One skill's profile as customers see it, with "编辑" in the title bar. */
 export class ProfileViewScreen extends Screen<ProfileViewState> {
-  readonly record = this.recordState(PROFILE_MISSING_TEXT, () => void this.reloadRecord())
+  readonly record = new RecordState(PROFILE_MISSING_TEXT, this, () => void this.reloadRecord())
   private shown = false
 
   constructor(ctx: ScreenContext) {
