@@ -191,6 +191,25 @@ export async function consolePost(journey: Journey, path: string, body: object):
   return response.json()
 }
 
+/**
+ * Publishes orders of `product` at `address` until the new-order banner shows, as the chat connection opens a
+ * moment after the start; gives the id of the order that was alerted.
+ */
+export async function publishUntilAlerted(journey: Journey, page: Page, product: string, address: string): Promise<number> {
+  const banner = page.getByRole('alert').filter({ hasText: '去抢单' })
+  for (let attempt = 0; attempt < 10; attempt++) {
+    const reply = (await consolePost(journey, 'orders', { product, address })) as { ok: boolean; id: number }
+    expect(reply.ok).toBe(true)
+    try {
+      await banner.waitFor({ timeout: 1500 })
+      return reply.id
+    } catch {
+      // not connected yet
+    }
+  }
+  throw new Error('no alert came')
+}
+
 /** Posts form fields to an endpoint by key, as the app does, for the steps a journey takes between screens. */
 export async function apiPost(
   journey: Journey,

@@ -95,7 +95,8 @@ async function start(): Promise<void> {
   const alert = shallowRef<AlertWithBanner | null>(null)
   const chat = onFirstUse(() =>
     import('./shell/chat-connection').then(({ chatConnection }) => {
-      const connection = chatConnection(ctx, visible)
+      // The hall may stand already: it told no alert it was shown.
+      const connection = chatConnection(ctx, visible, stack.top?.route.path === ENTRY_PAGE)
       alert.value = connection.alert
       return connection.socket
     }),

@@ -291,7 +291,17 @@ describe('order pushes', () => {
     const both = await consolePost(sandbox.app, '/console/api/orders', { product: '空调维修' })
     await received()
     expect(other.pushes).toEqual([
-      { id, kind: 'order', category: '电路维修', distance: expect.stringMatching(/^\d+(\.\d)?(km|m)$/), worker_id: other.id },
+      {
+        id,
+        kind: 'order',
+        category: '电路维修',
+        product: '插座维修',
+        district: '金水区',
+        distance: expect.stringMatching(/^\d+(\.\d)?(km|m)$/),
+        min_money: expect.stringMatching(/^\d+\.\d\d$/),
+        max_money: expect.stringMatching(/^\d+\.\d\d$/),
+        worker_id: other.id,
+      },
       expect.objectContaining({ id: (both.body as { id: number }).id, category: '家电维修', worker_id: other.id }),
     ])
     expect(master.pushes).toEqual([expect.objectContaining({ id: (both.body as { id: number }).id, kind: 'order', worker_id: master.id })])
@@ -318,7 +328,7 @@ describe('order pushes', () => {
     const [driver, other] = await Promise.all([listening(DRIVER), listening(OTHER_DRIVER)])
     const reply = await consolePost(sandbox.app, '/console/api/deliveries', { mobile: DRIVER })
     await received()
-    expect(driver.pushes).toEqual([{ id: (reply.body as { id: number }).id, kind: 'delivery', category: expect.any(String), distance: expect.any(String), worker_id: driver.id }])
+    expect(driver.pushes).toEqual([{ id: (reply.body as { id: number }).id, kind: 'delivery', category: expect.any(String), product: expect.any(String), district: expect.any(String), distance: expect.any(String), worker_id: driver.id }])
     expect(other.pushes).toEqual([])
   })
 })

@@ -1,6 +1,7 @@
 // Every app-wide event, with its payload. Sending or listening to a name outside this table does not compile.
 import type { ChatMessage } from './chat/chat-message'
 import type { OrderPush } from './order-push/order-push'
+import type { OrderUpdate } from './order-push/order-update'
 
 export type WireRecord = Record<string, unknown>
 
@@ -22,6 +23,8 @@ export interface AppEvents {
   RECEIVED_NEW_MESSAGE: ChatMessage
   /** A new order or delivery pushed over the chat connection for the signed-in worker. */
   order_push: OrderPush
+  /** The customer changed one of the worker's orders, pushed over the chat connection. */
+  order_update: OrderUpdate
   NEW_MESSAGE_NOTIFY: undefined
   NEW_USER_NOTIFY: undefined
   HAS_NEW_PROPLE_MESSAGE: undefined
@@ -29,6 +32,8 @@ export interface AppEvents {
   notice_success: undefined
   ARTICLE_VIEW: { id: string | number; clickCount: number }
   'update-order': undefined
+  /** The order hall was shown (true) or hidden (false): the new-order dot on its tab goes once it is seen. */
+  ORDER_HALL_SHOWN: boolean
   ORDER_STATUS_CHANGED: undefined
   ORDER_DETAIL_STATUS_CHANGED: undefined
   ASSIGN_WORDER_SUCCESS: string

@@ -62,10 +62,12 @@ export class PagingList<T = WireRecord> {
   private showingStandIns = false
 
   constructor(
-    private readonly screen: Pick<Screen<object>, 'listRequest'>,
+    private readonly screen: Pick<Screen<object>, 'listRequest'> & Partial<Pick<Screen<object>, 'reloadWhenOnline'>>,
     private readonly options: PagingListOptions<T>,
   ) {
     this.state = reactive(firstPage<T>()) as PagingListState<T>
+    // A page that failed offline is asked again when the network returns, as the retry row would.
+    screen.reloadWhenOnline?.(() => this.state.failed, () => void this.loadNext())
   }
 
   /** Loads the next page (after a failure, the same page again); does nothing while one is in flight or once all are loaded. */

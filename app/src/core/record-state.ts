@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { Envelope } from './envelope'
 import { LatestReply } from './latest-reply'
+import type { Screen } from './screen'
 import { isRecord } from './wire'
 
 /** Where a record page stands: waiting for its record, showing it, refused, or cut off by the network. */
@@ -30,8 +31,17 @@ export class RecordState {
   private readonly latest = new LatestReply()
   private asked = 0
 
-  /** `missingText`: the page's words for a record that does not exist, e.g. "订单不存在". */
-  constructor(private readonly missingText: string) {}
+  /**
+   * `missingText`: the page's words for a record that does not exist, e.g. "订单不存在". `screen` and `reload` (the
+   * view's retry): a record that failed is asked again when the network returns.
+   */
+  constructor(
+    private readonly missingText: string,
+    screen?: Pick<Screen<object>, 'reloadWhenOnline'>,
+    reload?: () => void,
+  ) {
+    if (screen && reload) screen.reloadWhenOnline(() => this.status.phase === 'failed', reload)
+  }
 
   get ready(): boolean {
     return this.status.phase === 'ready'

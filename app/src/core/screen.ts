@@ -12,6 +12,8 @@ import { readEnvelope, type Envelope } from './envelope'
 import { openConfirmModal } from './confirm-modal'
 import { bindToPage, type PageBinding } from './page-binding'
 import { signOut } from './sign-out'
+import { QuietRefresh } from './quiet-refresh'
+import type { RecordState } from './record-state'
 
 export interface Toast {
   info(text: string): void
@@ -47,6 +49,7 @@ export interface WriteOptions {
 }
 
 const nothing = () => undefined
+const QUIETLY: RequestOptions = { quiet: () => true }
 
 /** A screen whose state has the flag `K`, true while its action is locked. */
 type Flagged<S extends object, K extends PropertyKey> = Screen<S> & { readonly state: Record<K, boolean> }
@@ -121,6 +124,23 @@ export abstract class Screen<S extends object> {
     return this.untilUnload(() => clock.clearInterval(id))
   }
 
+  /**
+   * Runs `reload` when the network comes back while `failed` says what it loaded did not arrive: a page that
+   * failed offline loads again by itself. Every `PagingList` and every `RecordState` given its screen does this.
+   */
+  reloadWhenOnline(failed: () => boolean, reload: () => void): void {
+    if (this.unloaded) return
+    const stop = this.ctx.platform.network.onChange((online) => {
+      if (online && !this.unloaded && failed()) reload()
+    })
+    this.untilUnload(stop)
+  }
+
+  /** `refresh` (a quiet reload of `record`) every 15 s while the page is shown; see `QuietRefresh`. */
+  protected quietRefresh(record: RecordState, refresh: () => void): QuietRefresh {
+    return new QuietRefresh((ms, fn) => this.every(ms, fn), record, refresh)
+  }
+
   /** Runs `stop` when the page unloads, for a helper the controller builds (a form's draft). */
   whenUnloaded(stop: () => void): void {
     if (this.unloaded) stop()
@@ -172,8 +192,8 @@ export abstract class Screen<S extends object> {
    * POSTs to an endpoint by key and reads the envelope. A transport failure, already shown by the
    * HTTP client, gives null, so a screen only has to undo its own busy state.
    */
-  protected post(key: ApiKey, data: Record<string, unknown> = {}): Promise<Envelope | null> {
-    return this.ctx.http.post<Reply>(apiPath(key), data, this.requestOptions).then((reply) => readEnvelope(reply.data), () => null)
+  protected post(key: ApiKey, data: Record<string, unknown> = {}, options: RequestOptions = this.requestOptions): Promise<Envelope | null> {
+    return this.ctx.http.post<Reply>(apiPath(key), data, options).then((reply) => readEnvelope(reply.data), () => null)
   }
 
   protected get(key: ApiKey, data: Record<string, unknown> = {}, options: RequestOptions = this.requestOptions): Promise<Envelope | null> {
@@ -211,7 +231,12 @@ export abstract class Screen<S extends object> {
 
   /** A GET the worker did not ask for (a check behind another reply): its failure is never shown. */
   protected getQuietly(key: ApiKey, data: Record<string, unknown> = {}): Promise<Envelope | null> {
-    return this.get(key, data, { quiet: () => true })
+    return this.get(key, data, QUIETLY)
+  }
+
+  /** A POST the worker did not ask for (a refresh of what the page shows): its failure is never shown. */
+  protected postQuietly(key: ApiKey, data: Record<string, unknown> = {}): Promise<Envelope | null> {
+    return this.post(key, data, QUIETLY)
   }
 
   /** A request that fails after the page has gone is not reported over the page now on top. */

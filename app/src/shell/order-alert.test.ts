@@ -2,11 +2,21 @@ import { describe, expect, it } from 'vitest'
 import { createHarness } from '../../test/harness'
 import { setSpeechWanted } from '../core/order-push/speech-setting'
 import type { OrderPush } from '../core/order-push/order-push'
-import { ALERT_SOUND_URL, BANNER_MS, OrderAlert } from './order-alert'
+import { ALERT_SOUND_URL, OrderAlert } from './order-alert'
 
 const MASTER = { id: 7, work_type: 1, nickname: '王师傅' }
 const DRIVER = { id: 8, work_type: 2, nickname: '李师傅' }
-const push = (fields: Partial<OrderPush> = {}): OrderPush => ({ id: 41, kind: 'order', category: '家电维修', distance: '2.1km', workerId: 7, ...fields })
+const push = (fields: Partial<OrderPush> = {}): OrderPush => ({
+  id: 41,
+  kind: 'order',
+  category: '家电维修',
+  product: '空调维修',
+  district: '金水区',
+  distance: '2.1km',
+  price: '参考价：￥80.00-￥300.00',
+  workerId: 7,
+  ...fields,
+})
 
 function alertFor(userInfo: Record<string, unknown> = MASTER, token = 'T') {
   const h = createHarness({ token, userInfo })
@@ -18,25 +28,35 @@ function alertFor(userInfo: Record<string, unknown> = MASTER, token = 'T') {
 }
 
 describe('the new-order alert', () => {
-  it('shows the banner with the category and distance, sounds, vibrates and reloads the hall; "去抢单" opens the order', async () => {
+  it('shows the banner with the item, district, distance and price, sounds, speaks, vibrates and reloads the hall; "去抢单" opens the order', async () => {
     const { h, alert, reloads } = alertFor()
     h.ctx.bus.emit('order_push', push())
     expect(alert.state.banner).toEqual({
       title: '新订单',
       category: '家电维修',
+      item: '空调维修',
+      district: '金水区',
       distance: '距您2.1公里',
+      price: '参考价：￥80.00-￥300.00',
       action: '去抢单',
       url: '/pages/order/grab-quote/index?id=41',
     })
     expect(h.platform.media.player.played).toEqual([ALERT_SOUND_URL])
     expect(h.platform.vibrations).toBe(1)
     expect(reloads()).toBe(1)
-    expect(h.platform.speech.spoken).toEqual([])
+    expect(h.platform.speech.spoken).toEqual(['您有新的订单：家电维修，距您2.1公里'])
 
     alert.open()
     await h.flush()
     expect(h.pages.last?.url).toBe('/pages/order/grab-quote/index?id=41')
     expect(alert.state.banner).toBeNull()
+  })
+
+  it('says nothing aloud once the worker turned the announcement off', () => {
+    const { h } = alertFor()
+    setSpeechWanted(h.platform.storage, 7, false)
+    h.ctx.bus.emit('order_push', push())
+    expect(h.platform.speech.spoken).toEqual([])
   })
 
   it.each([
@@ -49,11 +69,11 @@ describe('the new-order alert', () => {
     expect(h.platform.speech.spoken).toEqual([sentence])
   })
 
-  it('the announcement is kept per worker: another worker on this phone hears nothing', () => {
+  it('the announcement is kept per worker: another worker turning it off leaves it on for this one', () => {
     const { h } = alertFor()
-    setSpeechWanted(h.platform.storage, 99, true)
+    setSpeechWanted(h.platform.storage, 99, false)
     h.ctx.bus.emit('order_push', push())
-    expect(h.platform.speech.spoken).toEqual([])
+    expect(h.platform.speech.spoken).toEqual(['您有新的订单：家电维修，距您2.1公里'])
   })
 
   it('a delivery opens its detail with "去查看"', () => {
@@ -99,16 +119,45 @@ describe('the new-order alert', () => {
     expect(reloads()).toBe(1)
   })
 
-  it('the banner goes by itself after a while, and at sign-out', async () => {
+  it('the banner stays until "忽略", and goes at sign-out', async () => {
     const { h, alert } = alertFor()
     h.ctx.bus.emit('order_push', push())
-    await h.advance(BANNER_MS - 1)
+    await h.advance(10 * 60_000)
     expect(alert.state.banner).not.toBeNull()
-    await h.advance(1)
+    alert.dismiss()
     expect(alert.state.banner).toBeNull()
     h.ctx.bus.emit('order_push', push({ id: 43 }))
     h.ctx.session.clear()
     expect(alert.state.banner).toBeNull()
+    expect(alert.state.hallDot).toBe(false)
+  })
+
+  it("the hall's tab carries a dot until the hall is shown; none while it is in view", () => {
+    const { h, alert } = alertFor()
+    h.ctx.bus.emit('order_push', push())
+    alert.dismiss()
+    expect(alert.state.hallDot).toBe(true)
+    h.ctx.bus.emit('ORDER_HALL_SHOWN', true)
+    expect(alert.state.hallDot).toBe(false)
+    h.ctx.bus.emit('order_push', push({ id: 44 }))
+    expect(alert.state.hallDot).toBe(false)
+    h.ctx.bus.emit('ORDER_HALL_SHOWN', false)
+    h.ctx.bus.emit('order_push', push({ id: 45 }))
+    expect(alert.state.hallDot).toBe(true)
+  })
+
+  it('no dot for an order alerted while the hall stood before the alert was made', () => {
+    const h = createHarness({ token: 'T', userInfo: MASTER })
+    const alert = new OrderAlert(h.ctx, true, true)
+    alert.start()
+    h.ctx.bus.emit('order_push', push())
+    expect(alert.state.hallDot).toBe(false)
+  })
+
+  it("a delivery's banner names its goods once", () => {
+    const { h, alert } = alertFor(DRIVER)
+    h.ctx.bus.emit('order_push', push({ kind: 'delivery', category: '空调滤网', product: '空调滤网', district: '', price: '', workerId: 8 }))
+    expect(alert.state.banner).toMatchObject({ category: '空调滤网', item: '', district: '', price: '' })
   })
 
   it('says nothing, without error, where the phone has no Chinese voice', () => {

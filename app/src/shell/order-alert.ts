@@ -7,8 +7,6 @@ import { DRIVER_DETAIL_PAGE, GRAB_QUOTE_PAGE, type PageUrl } from '../core/page-
 
 /** The alert's own sound, drawn in the repo (scripts/make-alert-sound.mjs); fetched on the first alert. */
 export const ALERT_SOUND_URL = './static/sounds/new-order.wav'
-/** How long the banner stays unless the worker taps it. */
-export const BANNER_MS = 10_000
 
 const ALERTS = {
   order: { role: 1, title: '新订单', action: '去抢单', url: (id: number): PageUrl => `${GRAB_QUOTE_PAGE}?id=${id}` },
@@ -18,32 +16,46 @@ const ALERTS = {
 export interface AlertBanner {
   title: string
   category: string
+  /** The service item, '' when it says no more than the category (a delivery's goods). */
+  item: string
+  district: string
   distance: string
+  price: string
   action: string
   url: PageUrl
 }
 
 /**
- * The alert for a new order (a master's) or delivery (a driver's), on whatever page is open: a banner, the
- * alert sound, a vibration and, when the worker has asked for it, the spoken sentence; a notification when
- * the app is in the background. The hall reloads either way. A push for another worker, or for a role the
- * worker does not have, is ignored, and each order alerts once.
+ * The alert for a new order (a master's) or delivery (a driver's), on whatever page is open: a banner that
+ * stays until the worker answers it, the alert sound, a vibration and, unless the worker turned it off, the
+ * spoken sentence; a notification when the app is in the background. The hall reloads either way, and its tab
+ * carries a dot until the hall is shown. A push for another worker, or for a role the worker does not have,
+ * is ignored, and each order alerts once.
  */
 export class OrderAlert {
-  readonly state = reactive<{ banner: AlertBanner | null }>({ banner: null })
+  readonly state = reactive<{ banner: AlertBanner | null; hallDot: boolean }>({ banner: null, hallDot: false })
   private readonly alerted = new Set<string>()
-  private hideTimer: number | null = null
-
-  /** `visible`: whether the app is in front now (the alert may start after the app has gone to the background). */
+  /**
+   * `visible`: whether the app is in front now (the alert may start after the app has gone to the background);
+   * `hallInView`: whether the hall is the page shown now (it may have been shown before the alert existed).
+   */
   constructor(
     private readonly ctx: ScreenContext,
     private visible = true,
+    private hallInView = false,
   ) {}
 
   start(): void {
     this.ctx.bus.on('order_push', (push) => this.receive(push))
     this.ctx.platform.lifecycle.onVisibilityChange((visible) => (this.visible = visible))
-    this.ctx.session.onSignOut(() => this.dismiss())
+    this.ctx.bus.on('ORDER_HALL_SHOWN', (shown) => {
+      this.hallInView = shown
+      if (shown) this.state.hallDot = false
+    })
+    this.ctx.session.onSignOut(() => {
+      this.dismiss()
+      this.state.hallDot = false
+    })
   }
 
   receive(push: OrderPush): void {
@@ -59,12 +71,22 @@ export class OrderAlert {
     const sentence = alertSentence(push)
     platform.device.vibrateLong()
     if (this.visible) {
-      this.show({ title: alert.title, category: push.category, distance: `距您${distanceInWords(push.distance)}`, action: alert.action, url: alert.url(push.id) })
+      this.state.banner = {
+        title: alert.title,
+        category: push.category,
+        item: push.product === push.category ? '' : push.product,
+        district: push.district,
+        distance: `距您${distanceInWords(push.distance)}`,
+        price: push.price,
+        action: alert.action,
+        url: alert.url(push.id),
+      }
       platform.media.player.play(ALERT_SOUND_URL, () => undefined)
       if (speechWanted(platform.storage, workerId)) platform.speech.speak(sentence)
     } else {
       platform.push.notify({ title: alert.title, text: sentence, payload: { id: push.id, kind: push.kind } })
     }
+    if (!this.hallInView) this.state.hallDot = true
     bus.emit('update-order')
   }
 
@@ -76,18 +98,8 @@ export class OrderAlert {
     this.ctx.router.navigateTo(banner.url)
   }
 
+  /** "忽略": the banner goes; the hall's dot stays until the hall is shown. */
   dismiss(): void {
-    if (this.hideTimer !== null) this.ctx.platform.clock.clearTimeout(this.hideTimer)
-    this.hideTimer = null
     this.state.banner = null
-  }
-
-  private show(banner: AlertBanner): void {
-    this.dismiss()
-    this.state.banner = banner
-    this.hideTimer = this.ctx.platform.clock.setTimeout(() => {
-      this.hideTimer = null
-      this.state.banner = null
-    }, BANNER_MS)
   }
 }

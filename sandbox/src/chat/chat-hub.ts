@@ -8,6 +8,7 @@ import type { ChatCredentials, RequestLimits } from '../settings'
 import { CONN_REPLIES, HandshakeCheck } from './handshake'
 import { Conversations, toChatMessage, type ChatMessageRow } from './conversation'
 import type { OrderPush } from '../orders/order-push'
+import type { OrderUpdate } from '../orders/order-update'
 
 const workerRoom = (workerId: number) => `worker:${workerId}`
 
@@ -81,6 +82,11 @@ export class ChatHub {
   /** A new order or delivery, to the identified sockets of the worker it is meant for alone. */
   pushOrder(push: OrderPush): void {
     this.emitToWorker(push.worker_id, 'order_push', push)
+  }
+
+  /** A change the customer made to one of the worker's orders, to that worker's identified sockets alone. */
+  updateOrder(update: OrderUpdate): void {
+    this.emitToWorker(update.worker_id, 'order_update', update)
   }
 
   close(): void {

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { ChatHub } from '../chat/chat-hub'
 import type { Deps } from '../deps'
+import { orderUpdate } from '../orders/order-update'
 import { acceptPrice, chooseMaster, evaluate, openAfterSales, type StepResult } from '../orders/order-steps'
 import { endWorkerSessions } from '../security/sessions'
 import { latestInboxCode } from '../sms/sms-codes'
@@ -94,7 +95,13 @@ export function registerConsole(app: FastifyInstance, deps: Deps, hub: ChatHub):
 
   for (const [name, action] of Object.entries(actions)) {
     app.post<{ Params: { id: string } }>(`/console/api/orders/:id/${name}`, (req, reply) =>
-      answer(reply, action(orderId(req.params.id), bodyOf(req.body), now())),
-    )
+{
+      const id = orderId(req.params.id)
+      const result = action(id, bodyOf(req.body), now())
+      // Sent once the step has committed, so the app's reload reads the new state.
+      const update = result.ok ? orderUpdate(db, id) : null
+      if (update) hub.updateOrder(update)
+      return answer(reply, result)
+    })
   }
 }

@@ -12,6 +12,8 @@ import {
   type ServiceStepResult,
 } from '../service-orders/service-orders'
 import { deliveryPush } from '../orders/order-push'
+import { deliveryUpdate, serviceOrderUpdate } from '../orders/order-update'
+import { findDelivery } from '../deliveries/deliveries'
 import { driverRefusal, masterRefusal } from '../workers/roles'
 import { findWorkerByMobile, type WorkerRow } from '../workers/workers'
 import { BadInput, bodyOf, starField, textField, type Body } from './console-body'
@@ -52,6 +54,8 @@ export function registerWorkerConsole(app: FastifyInstance, deps: Deps, hub: Cha
     const id = addDemoDelivery(db, driver.id, 20, now())
     const push = deliveryPush(db, id)
     if (push) hub.pushOrder(push)
+    const delivery = findDelivery(db, id, driver.id)
+    if (delivery) hub.updateOrder(deliveryUpdate(delivery))
     return { ok: true, id }
   })
 
@@ -77,7 +81,12 @@ export function registerWorkerConsole(app: FastifyInstance, deps: Deps, hub: Cha
   }
   for (const [name, step] of Object.entries(steps)) {
     app.post<{ Params: { sn: string } }>(`/console/api/service-orders/:sn/${name}`, (req, reply) =>
-      answer(reply, step(orderSnParam(req.params.sn), bodyOf(req.body))),
-    )
+{
+      const sn = orderSnParam(req.params.sn)
+      const result = step(sn, bodyOf(req.body))
+      const order = result.ok ? findServiceOrder(db, sn) : null
+      if (order) hub.updateOrder(serviceOrderUpdate(order))
+      return answer(reply, result)
+    })
   }
 }

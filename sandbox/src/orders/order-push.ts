@@ -1,6 +1,7 @@
 import { type Db, prepared } from '../db/database'
 import { demoPosition, DEMO_CENTRE } from '../db/seed-orders'
 import { formatDistance, type Position } from '../format/geo'
+import { formatMoney } from '../format/money'
 import { formatDateStamp, formatDateTime } from '../format/time'
 import { APPROVED } from '../workers/workers'
 
@@ -11,9 +12,21 @@ export interface OrderPush {
   id: number
   kind: 'order' | 'delivery'
   category: string
+  /** The service item ("空调维修"), or the goods of a delivery. */
+  product: string
+  /** The district of the address ("金水区"), '' when it names none. */
+  district: string
   /** From the worker's last reported position ("2.1km", "850m"). */
   distance: string
+  /** The service item's reference price range; a delivery has none. */
+  min_money?: string
+  max_money?: string
   worker_id: number
+}
+
+/** "郑州市金水区花园路56号" -> "金水区". */
+export function districtOf(address: string): string {
+  return /[^省市]{1,6}?(?:区|县)/.exec(address)?.[0] ?? ''
 }
 
 export type PublishResult = { ok: true; id: number; pushes: OrderPush[] } | { ok: false; msg: string }
@@ -31,9 +44,9 @@ const reportedOrCentre = (row: PositionRow): Position => (row.lat === null || ro
  */
 export function publishOrder(db: Db, order: { product: string; address: string }, now: number): PublishResult {
   return db.transaction((): PublishResult => {
-    const product = prepared<[string], { id: number; cate_id: number; cate_name: string }>(
+    const product = prepared<[string], { id: number; cate_id: number; cate_name: string; min_money_cents: number; max_money_cents: number }>(
       db,
-      `SELECT p.id, p.cate_id, c.cate_name FROM products p JOIN categories c ON c.id = p.cate_id
+      `SELECT p.id, p.cate_id, c.cate_name, p.min_money_cents, p.max_money_cents FROM products p JOIN categories c ON c.id = p.cate_id
        WHERE p.product_name = ? ORDER BY p.id LIMIT 1`,
     ).get(order.product)
     if (!product) return { ok: false, msg: '没有该服务项目' }
@@ -64,7 +77,11 @@ export function publishOrder(db: Db, order: { product: string; address: string }
       id,
       kind: 'order',
       category: product.cate_name,
+      product: order.product,
+      district: districtOf(order.address),
       distance: formatDistance(reportedOrCentre(master), place),
+      min_money: formatMoney(product.min_money_cents),
+      max_money: formatMoney(product.max_money_cents),
       worker_id: master.id,
     }))
     return { ok: true, id, pushes }
@@ -73,9 +90,9 @@ export function publishOrder(db: Db, order: { product: string; address: string }
 
 /** The push of a new delivery to its driver: the goods to fetch and the way to the pick-up point. */
 export function deliveryPush(db: Db, deliveryId: number): OrderPush | null {
-  const row = prepared<[number], PositionRow & { driver_id: number; d_lat: number; d_lng: number; goods_name: string | null }>(
+  const row = prepared<[number], PositionRow & { driver_id: number; d_adrr: string; d_lat: number; d_lng: number; goods_name: string | null }>(
     db,
-    `SELECT d.driver_id, d.d_lat, d.d_lng, pos.lat, pos.lng,
+    `SELECT d.driver_id, d.d_adrr, d.d_lat, d.d_lng, pos.lat, pos.lng,
        (SELECT goods_name FROM delivery_goods WHERE delivery_id = d.id ORDER BY id LIMIT 1) AS goods_name
      FROM deliveries d LEFT JOIN worker_positions pos ON pos.worker_id = d.driver_id WHERE d.id = ?`,
   ).get(deliveryId)
@@ -84,6 +101,8 @@ export function deliveryPush(db: Db, deliveryId: number): OrderPush | null {
     id: deliveryId,
     kind: 'delivery',
     category: row.goods_name ?? '商品配送',
+    product: row.goods_name ?? '商品配送',
+    district: districtOf(row.d_adrr),
     distance: formatDistance(reportedOrCentre(row), { lat: row.d_lat, lng: row.d_lng }),
     worker_id: row.driver_id,
   }

@@ -5,6 +5,7 @@ import { dispatchBroadcast } from './broadcast'
 import { readChatMessage, type ChatMessage } from './chat-message'
 import type { ChatStore } from './chat-store'
 import { readOrderPush } from '../order-push/order-push'
+import { readOrderUpdate } from '../order-push/order-update'
 import type { Sign } from './sign'
 
 /** What the connection needs of a Socket.IO client socket. */
@@ -125,6 +126,10 @@ export class ChatSocket {
     socket.on('order_push', live((raw) => {
       const push = readOrderPush(raw)
       if (push) this.deps.bus.emit('order_push', push)
+    }))
+    socket.on('order_update', live((raw) => {
+      const update = readOrderUpdate(raw)
+      if (update) this.deps.bus.emit('order_update', update)
     }))
   }
 

@@ -5,7 +5,13 @@ const sent = { id: 41, kind: 'order', category: '家电维修', distance: '2.1km
 
 describe('order pushes', () => {
   it('reads a push as sent, numbers given as text included', () => {
-    expect(readOrderPush(sent)).toEqual({ id: 41, kind: 'order', category: '家电维修', distance: '2.1km', workerId: 7 })
+    expect(readOrderPush(sent)).toEqual({ id: 41, kind: 'order', category: '家电维修', product: '', district: '', distance: '2.1km', price: '', workerId: 7 })
+    expect(readOrderPush({ ...sent, product: '空调维修', district: '金水区', min_money: '80.00', max_money: '300.00' })).toMatchObject({
+      product: '空调维修',
+      district: '金水区',
+      price: '参考价：￥80.00-￥300.00',
+    })
+    expect(readOrderPush({ ...sent, min_money: '80.00' })).toMatchObject({ price: '' })
     expect(readOrderPush({ ...sent, id: '41', worker_id: '7', kind: 'delivery' })).toMatchObject({ id: 41, workerId: 7, kind: 'delivery' })
   })
 

@@ -5,8 +5,14 @@ export interface OrderPush {
   id: number
   kind: 'order' | 'delivery'
   category: string
+  /** The service item ("空调维修"), or the goods of a delivery; '' when not sent. */
+  product: string
+  /** The district of the address ("金水区"); '' when not sent. */
+  district: string
   /** As the server writes it: "2.1km", "850m". */
   distance: string
+  /** The reference price range, as "参考价：￥80.00-￥300.00"; '' when there is none. */
+  price: string
   /** The worker the push is meant for. */
   workerId: number
 }
@@ -19,9 +25,13 @@ export function readOrderPush(raw: unknown): OrderPush | null {
   const kind = text(item.kind)
   const category = text(item.category).trim()
   const distance = text(item.distance).trim()
+  const product = text(item.product).trim()
+  const district = text(item.district).trim()
+  const [min, max] = [text(item.min_money).trim(), text(item.max_money).trim()]
+  const price = min && max ? `参考价：￥${min}-￥${max}` : ''
   if (!Number.isSafeInteger(id) || id <= 0 || !Number.isSafeInteger(workerId) || workerId <= 0) return null
   if ((kind !== 'order' && kind !== 'delivery') || !category || !distance) return null
-  return { id, kind, category, distance, workerId }
+  return { id, kind, category, product, district, distance, price, workerId }
 }
 
 /** "2.1km" as "2.1公里", "850m" as "850米", for the banner and the spoken sentence. */

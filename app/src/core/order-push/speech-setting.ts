@@ -1,6 +1,6 @@
 import type { KeyValueStorage } from '../../platform/types'
 
-/** Whether each worker wants new orders announced aloud, by worker id; off unless turned on. */
+/** Whether each worker wants new orders announced aloud, by worker id; on unless turned off. */
 export const ORDER_PUSH_SPEECH = 'ORDER_PUSH_SPEECH'
 
 function stored(storage: KeyValueStorage): Record<string, boolean> {
@@ -9,7 +9,7 @@ function stored(storage: KeyValueStorage): Record<string, boolean> {
 }
 
 export function speechWanted(storage: KeyValueStorage, workerId: number): boolean {
-  return workerId > 0 && stored(storage)[String(workerId)] === true
+  return workerId > 0 && stored(storage)[String(workerId)] !== false
 }
 
 export function setSpeechWanted(storage: KeyValueStorage, workerId: number, wanted: boolean): void {

@@ -11,7 +11,7 @@ export interface AgreementState {
 }
 
 export class AgreementScreen extends Screen<AgreementState> {
-  readonly record = new RecordState(AGREEMENT_MISSING_TEXT)
+  readonly record = new RecordState(AGREEMENT_MISSING_TEXT, this, () => void this.retry())
   private document: AgreementDocument | null = null
 
   constructor(ctx: ScreenContext) {

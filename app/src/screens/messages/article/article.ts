@@ -35,7 +35,7 @@ export interface ArticleState {
 
 /** "文章详情": one article with its picture or video, its views and its body. */
 export class ArticleScreen extends Screen<ArticleState> {
-  readonly record = new RecordState('文章不存在或已删除')
+  readonly record = new RecordState('文章不存在或已删除', this, () => void this.load())
   private id = ''
 
   constructor(ctx: ScreenContext) {

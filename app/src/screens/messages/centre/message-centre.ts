@@ -72,7 +72,7 @@ export interface MessageCentreState {
 
 /** "我的消息": announcements, system messages, the chat, the order warning, evaluations and binding requests. */
 export class MessageCentreScreen extends Screen<MessageCentreState> {
-  readonly record = new RecordState('消息加载失败')
+  readonly record = new RecordState('消息加载失败', this, () => void this.load())
 
   constructor(ctx: ScreenContext) {
     super(ctx, { summary: emptySummary(), answering: false })

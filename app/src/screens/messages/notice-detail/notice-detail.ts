@@ -11,7 +11,7 @@ export interface NoticeDetailState {
 
 /** "公告详情": one announcement; reading it tells the hall and "我的" to count their unread notices again. */
 export class NoticeDetailScreen extends Screen<NoticeDetailState> {
-  readonly record = new RecordState('公告不存在或已删除')
+  readonly record = new RecordState('公告不存在或已删除', this, () => void this.load())
   private id = ''
 
   constructor(ctx: ScreenContext) {

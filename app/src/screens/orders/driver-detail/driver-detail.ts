@@ -20,7 +20,8 @@ export interface DriverDetailState {
 
 /** A driver's delivery: where to collect and deliver, the goods, the payment, and the step its status allows. */
 export class DriverDetailScreen extends Screen<DriverDetailState> {
-  readonly record = new RecordState(ORDER_MISSING_TEXT)
+  readonly record = new RecordState(ORDER_MISSING_TEXT, this, () => void this.reloadRecord())
+  private readonly fresh = this.quietRefresh(this.record, () => void this.loadRecord(true))
 
   constructor(ctx: ScreenContext) {
     super(ctx, {
@@ -42,6 +43,14 @@ export class DriverDetailScreen extends Screen<DriverDetailState> {
       this.refresh()
       this.listen('update-order', () => this.refresh())
     })
+  }
+
+  override onShow(): void {
+    this.fresh.shown()
+  }
+
+  override onHide(): void {
+    this.fresh.hidden()
   }
 
   runAction(action: 'pickUp' | 'deliver'): void {
@@ -102,10 +111,11 @@ export class DriverDetailScreen extends Screen<DriverDetailState> {
     void this.loadRecord()
   }
 
-  private async loadRecord(): Promise<void> {
+  /** `quietly`: a refresh the worker did not ask for, whose failure shows nothing. */
+  private async loadRecord(quietly = false): Promise<void> {
     const s = this.state
     const { key, fields } = deliveryRecordRequest(s.orderId, s)
-    const request = this.post(key, fields)
+    const request = quietly ? this.postQuietly(key, fields) : this.post(key, fields)
     const res = await this.record.take(request)
     if (res) s.detail = readDeliveryRecord(record(res.data))
   }

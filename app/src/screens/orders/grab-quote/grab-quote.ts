@@ -27,7 +27,7 @@ export interface GrabQuoteState {
 
 /** Grab and quote: an open order of the hall, and the master's bid on it. */
 export class GrabQuoteScreen extends Screen<GrabQuoteState> {
-  readonly record = new RecordState(ORDER_MISSING_TEXT)
+  readonly record = new RecordState(ORDER_MISSING_TEXT, this, () => void this.reloadRecord())
 
   constructor(ctx: ScreenContext) {
     super(ctx, {

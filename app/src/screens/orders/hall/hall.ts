@@ -110,9 +110,14 @@ export class HallScreen extends Screen<HallState> {
   }
 
   override onShow(): void {
+    this.ctx.bus.emit('ORDER_HALL_SHOWN', true)
     void this.post('getOperationGetNoticeNum').then((res) => {
       if (res?.ok) this.state.noticeNum = noticeCount(res.data)
     })
+  }
+
+  override onHide(): void {
+    this.ctx.bus.emit('ORDER_HALL_SHOWN', false)
   }
 
   override onPullDownRefresh(): void {

@@ -25,7 +25,8 @@ export const LOCATION_OFF_TEXT = '定位未开启，距离无法计算'
 
 /** The master's won order, from arrival to after-sales, with the step its status allows. */
 export class OrderDetailScreen extends Screen<OrderDetailState> {
-  readonly record = new RecordState(ORDER_MISSING_TEXT)
+  readonly record = new RecordState(ORDER_MISSING_TEXT, this, () => void this.reloadRecord())
+  private readonly fresh = this.quietRefresh(this.record, () => void this.loadRecord(true))
 
   constructor(ctx: ScreenContext) {
     super(ctx, {
@@ -64,7 +65,12 @@ export class OrderDetailScreen extends Screen<OrderDetailState> {
 
   /** Back from the settings where the position may have been allowed, the page tries again. */
   override onShow(): void {
+    this.fresh.shown()
     if (this.state.locationOff) void this.locate()
+  }
+
+  override onHide(): void {
+    this.fresh.hidden()
   }
 
   runAction(action: DetailAction): void {
@@ -115,10 +121,11 @@ export class OrderDetailScreen extends Screen<OrderDetailState> {
     if (located) await this.loadRecord()
   }
 
-  private async loadRecord(): Promise<void> {
+  /** `quietly`: a refresh the worker did not ask for, whose failure shows nothing. */
+  private async loadRecord(quietly = false): Promise<void> {
     const s = this.state
     const { key, fields } = orderRecordRequest(s.detailId, s)
-    const request = this.post(key, fields)
+    const request = quietly ? this.postQuietly(key, fields) : this.post(key, fields)
     const res = await this.record.take(request)
     if (res) s.detail = readOrderRecord(record(res.data))
   }

@@ -36,7 +36,8 @@ export interface ServiceOrderDetailState {
 
 /** One order by number, with the step its status allows, from acceptance to write-off and deletion. */
 export class ServiceOrderDetailScreen extends Screen<ServiceOrderDetailState> {
-  readonly record = new RecordState(ORDER_MISSING_TEXT)
+  readonly record = new RecordState(ORDER_MISSING_TEXT, this, () => void this.reloadRecord())
+  private readonly fresh = this.quietRefresh(this.record, () => void this.loadRecord(true))
 
   constructor(ctx: ScreenContext) {
     super(ctx, {
@@ -66,7 +67,17 @@ export class ServiceOrderDetailScreen extends Screen<ServiceOrderDetailState> {
       this.state.orderSn = orderSn
       void this.loadRecord()
       this.listen('ORDER_DETAIL_STATUS_CHANGED', () => void this.loadRecord())
+      // The customer's steps (a payment, a settlement, an evaluation) come as "update-order".
+      this.listen('update-order', () => void this.loadRecord())
     })
+  }
+
+  override onShow(): void {
+    this.fresh.shown()
+  }
+
+  override onHide(): void {
+    this.fresh.hidden()
   }
 
   reloadRecord(): void {
@@ -221,8 +232,10 @@ export class ServiceOrderDetailScreen extends Screen<ServiceOrderDetailState> {
     if (reload) void this.loadRecord()
   }
 
-  private async loadRecord(): Promise<void> {
-    const request = this.get('getStaffOrderGetOrderDetail', { order_sn: this.state.orderSn })
+  /** `quietly`: a refresh the worker did not ask for, whose failure shows nothing. */
+  private async loadRecord(quietly = false): Promise<void> {
+    const fields = { order_sn: this.state.orderSn }
+    const request = quietly ? this.getQuietly('getStaffOrderGetOrderDetail', fields) : this.get('getStaffOrderGetOrderDetail', fields)
     const res = await this.record.take(request)
     if (res) {
       this.state.detail = readServiceOrder(record(res.data))

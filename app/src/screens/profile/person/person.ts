@@ -41,7 +41,7 @@ export const PERSON_CHECKS: readonly Check[] = [
 
 /** "个人资料": the head picture, name, region and detailed address of the worker record. */
 export class PersonScreen extends Screen<PersonState> {
-  readonly record = new RecordState('无法获取个人资料')
+  readonly record = new RecordState('无法获取个人资料', this, () => void this.load())
   readonly draft: FormDraft<PersonState>
 
   constructor(ctx: ScreenContext) {

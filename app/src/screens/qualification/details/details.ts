@@ -16,7 +16,7 @@ export const DETAILS_MISSING_TEXT = '暂无认证资料'
 
 /** What the worker submitted for the real-name audit, shown only; re-certification starts here. */
 export class DetailsScreen extends Screen<DetailsState> {
-  readonly record = new RecordState(DETAILS_MISSING_TEXT)
+  readonly record = new RecordState(DETAILS_MISSING_TEXT, this, () => void this.load())
 
   constructor(ctx: ScreenContext) {
     super(ctx, { work_image: '', work_type: 1, cate_name: '', skillImages: [], status: -1 })

@@ -15,7 +15,7 @@ const FIELDS = ['head_img', 'name', 'idcard_no', 'idcard_front', 'idcard_reverse
 
 /** The identity the worker was certified with, shown only. */
 export class RealNameSummaryScreen extends Screen<RealNameSummaryState> {
-  readonly record = new RecordState('暂无实名信息')
+  readonly record = new RecordState('暂无实名信息', this, () => void this.load())
 
   constructor(ctx: ScreenContext) {
     super(ctx, { head_img: '', name: '', idcard_no: '', idcard_front: '', idcard_reverse: '', hold_idcard: '' })

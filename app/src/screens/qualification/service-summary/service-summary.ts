@@ -12,7 +12,7 @@ export interface ServiceSummaryState {
 
 /** What the worker declared in the service qualification, without any control. */
 export class ServiceSummaryScreen extends Screen<ServiceSummaryState> {
-  readonly record = new RecordState('暂无服务认证信息')
+  readonly record = new RecordState('暂无服务认证信息', this, () => void this.load())
 
   constructor(ctx: ScreenContext) {
     super(ctx, { auth_type: 1, work_years: '', team_size: '', serviceLists: [blankArea()] })

@@ -275,18 +275,18 @@ it('the version row shows the installed version and says it is the newest', asyn
   expect(h.lastToast).toBe('已经是最新版本')
 })
 
-it('"新订单语音播报" is off at first and kept per worker', () => {
+it('"新订单语音播报" is on at first, until turned off, and kept per worker', () => {
   const { h, screen } = openSetting()
-  expect(screen.state.speakNewOrders).toBe(false)
-  screen.setSpeakNewOrders(true)
   expect(screen.state.speakNewOrders).toBe(true)
-  expect(h.open(SettingScreen).state.speakNewOrders).toBe(true)
+  screen.setSpeakNewOrders(false)
+  expect(screen.state.speakNewOrders).toBe(false)
+  expect(h.open(SettingScreen).state.speakNewOrders).toBe(false)
 
   h.ctx.globals.userInfo = { ...worker, id: 8 }
   const another = h.open(SettingScreen)
-  expect(another.state.speakNewOrders).toBe(false)
-  another.setSpeakNewOrders(true)
+  expect(another.state.speakNewOrders).toBe(true)
   another.setSpeakNewOrders(false)
+  another.setSpeakNewOrders(true)
   h.ctx.globals.userInfo = { ...worker }
-  expect(h.open(SettingScreen).state.speakNewOrders).toBe(true)
+  expect(h.open(SettingScreen).state.speakNewOrders).toBe(false)
 })

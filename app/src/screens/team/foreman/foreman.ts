@@ -37,7 +37,7 @@ function readAreas(value: unknown): ServedArea[] {
 
 /** "工长代理": the commission balance and its withdrawal, the split rule, the served areas and services. */
 export class ForemanScreen extends Screen<ForemanState> {
-  readonly record = new RecordState('')
+  readonly record = new RecordState('', this, () => void this.load())
   /** What the server says of the payment password, asked at each showing; "立即提现" waits for it. */
   private passwordCheck: Promise<void> = Promise.resolve()
   /** A commission withdrawal filed after the worker came back here leaves the balance shown out of date. */

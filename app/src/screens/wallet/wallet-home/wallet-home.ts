@@ -16,7 +16,7 @@ export interface WalletHomeState {
 
 /** "我的账户": the balance, "立即提现" through the entry check, and the records of the last 30 days. */
 export class WalletHomeScreen extends Screen<WalletHomeState> {
-  readonly record = new RecordState('')
+  readonly record = new RecordState('', this, () => void this.load())
   private readonly withdrawalEntry: WithdrawalEntryCheck
   private readonly figures = new ShownFigures(() => void this.load())
 

@@ -27,7 +27,7 @@ export class ProfileFormScreen extends Screen<ProfileFormState> {
   readonly carousel: PhotoList
   readonly detailPicture: PhotoList
   /** In edit mode the saved profile; until it arrives a submit would overwrite it with a blank form. */
-  readonly record = new RecordState(PROFILE_MISSING_TEXT)
+  readonly record = new RecordState(PROFILE_MISSING_TEXT, this, () => void this.reloadRecord())
   /** The price, description and pictures typed for this skill and not yet saved. */
   readonly draft: FormDraft<ProfileFormState>
 

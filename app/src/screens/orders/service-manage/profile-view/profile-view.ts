@@ -11,7 +11,7 @@ export interface ProfileViewState {
 
 /** One skill's profile as customers see it, with "编辑" in the title bar. */
 export class ProfileViewScreen extends Screen<ProfileViewState> {
-  readonly record = new RecordState(PROFILE_MISSING_TEXT)
+  readonly record = new RecordState(PROFILE_MISSING_TEXT, this, () => void this.reloadRecord())
   private shown = false
 
   constructor(ctx: ScreenContext) {
