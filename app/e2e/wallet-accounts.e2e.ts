@@ -177,7 +177,7 @@ describe('withdrawal accounts, the deposit withdrawal and the payment-password r
     await expect.poll(() => route(page)).toMatch(/^\/pagecenter\/pages\/wallet\/cash\/index\?money=/)
     await requestWithdrawal(page, '8.80')
     await typeDigits(page, MASTER_PAY_PASSWORD)
-    await page.getByText('支付密码错误').waitFor()
+    await page.getByText('支付密码错误，还可输入4次').waitFor()
     await typeDigits(page, '864200')
     await expect.poll(() => route(page), { timeout: 5000 }).toBe('/pagecenter/pages/wallet/cash-scuess/index')
     const listed = await consoleGet<Listed>(`withdrawals?mobile=${MASTER}`)
