@@ -125,7 +125,7 @@ describe('withdrawal accounts, the deposit withdrawal and the payment-password r
     await top(page).getByRole('button', { name: '立即提现' }).click()
     await top(page).getByText('请输入支付密码 以验证身份').waitFor()
     await typeDigits(page, MASTER_PAY_PASSWORD)
-    await expect.poll(() => route(page), { timeout: 5000 }).toBe('/pagecenter/pages/wallet/cash-scuess/index')
+    await expect.poll(() => route(page), { timeout: 5000 }).toBe('/pagecenter/pages/wallet/cash-scuess/index?pay_type=2&money=50.00&kind=retention')
 
     const listed = await consoleGet<Listed>(`withdrawals?mobile=${MASTER}`)
     expect(listed.withdrawals).toMatchObject([{ kind: 'bond', amount: '50.00', status: 1 }])
@@ -179,7 +179,7 @@ describe('withdrawal accounts, the deposit withdrawal and the payment-password r
     await typeDigits(page, MASTER_PAY_PASSWORD)
     await page.getByText('支付密码错误，还可输入4次').waitFor()
     await typeDigits(page, '864200')
-    await expect.poll(() => route(page), { timeout: 5000 }).toBe('/pagecenter/pages/wallet/cash-scuess/index')
+    await expect.poll(() => route(page), { timeout: 5000 }).toBe('/pagecenter/pages/wallet/cash-scuess/index?pay_type=2&money=8.80')
     const listed = await consoleGet<Listed>(`withdrawals?mobile=${MASTER}`)
     expect(listed.withdrawals[0]).toMatchObject({ kind: 'balance', amount: '8.80', status: 1 })
     await page.context().close()
