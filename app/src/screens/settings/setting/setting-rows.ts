@@ -1,5 +1,6 @@
 import { maskPhone } from '../../../core/format'
 import { text, type WireRecord } from '../../../core/wire'
+import { RESET_PAY_PASSWORD_PAGE } from '../../wallet/pay-password/pay-password'
 
 export type SettingAction = 'cancelAccount' | 'clearCache' | 'showVersion' | 'signOut'
 /** A row with a switch instead of an arrow, and the setting it turns on and off. */
@@ -43,7 +44,7 @@ export function settingRows(s: SettingFlags): SettingRow[] {
       : row('设置登录密码', { url: '/pagecenter/pages/login/forget-password/index?type=setting' }),
     row(mobile ? '修改手机' : '绑定手机', { url: '/pagecenter/pages/settings/modify-mobile-step01/index' }, mobile ? maskPhone(mobile) : ''),
     s.existsPayPassword
-      ? row('重置支付密码', { url: '/pagecenter/pages/settings/reset-paypwd-verify-mobile/index' })
+      ? row('重置支付密码', { url: RESET_PAY_PASSWORD_PAGE })
       : row('设置支付密码', { url: '/pagecenter/pages/settings/reset-paypwd-set/index?type=setting' }),
     { ...row('新订单语音播报', { switch: 'speakNewOrders' }), arrow: false },
     row('平台规则', { url: agreement(7) }, '', true),
