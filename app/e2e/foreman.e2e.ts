@@ -101,7 +101,7 @@ describe('the foreman', () => {
     await form.getByRole('button', { name: '立即提现' }).click()
     await expect.poll(() => route(page)).toBe('/pagecenter/pages/pay-password/index?type=testing&pay_type=2&money=80.00&kind=commission')
     await typeOnKeypad(page, '123456')
-    await expect.poll(() => route(page), { timeout: 5000 }).toBe('/pagecenter/pages/wallet/cash-scuess/index')
+    await expect.poll(() => route(page), { timeout: 5000 }).toBe('/pagecenter/pages/wallet/cash-scuess/index?pay_type=2&money=80.00&kind=commission')
     await topPage(page).getByText('待处理').waitFor()
     const listed = await commissionWithdrawals()
     expect(listed.commission).toBe('0.00')

@@ -65,7 +65,7 @@ describe("a write's outcome reaches the worker wherever he is", () => {
     await release(withdrawal)
 
     await page.getByText('提现申请已提交，请等待审核').waitFor()
-    await expect.poll(() => route(page), { timeout: 5000 }).toBe('/pagecenter/pages/wallet/cash-scuess/index')
+    await expect.poll(() => route(page), { timeout: 5000 }).toBe('/pagecenter/pages/wallet/cash-scuess/index?pay_type=2&money=100.00')
     await topPage(page).getByRole('button', { name: '返回个人中心' }).click()
     await expect.poll(() => route(page)).toBe(MY_TAB)
     await topPage(page).getByText('1188.50', { exact: true }).waitFor()
@@ -96,6 +96,8 @@ describe("a write's outcome reaches the worker wherever he is", () => {
     await expect.poll(() => heldRequests(report)).toBe(1)
     await topPage(page).getByPlaceholder('请输入服务费用价格').fill('150')
     await topPage(page).getByRole('button', { name: '确认报价' }).click()
+    await page.getByText('确认最终价格为￥150.00吗？').waitFor()
+    await page.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => heldRequests(report)).toBe(2)
 
     await back(page)

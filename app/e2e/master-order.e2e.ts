@@ -191,6 +191,8 @@ describe("a master's order", () => {
     await addPhotos(page, /^添加照片/, [photo('problem-1.png'), photo('problem-3.png')])
     await expect.poll(() => top(page).locator('img[src*="/cdn/"]').count()).toBe(2)
     await top(page).getByRole('button', { name: '确认报价' }).click()
+    await page.getByText('确认最终价格为￥120.00吗？').waitFor()
+    await page.getByRole('button', { name: '确定' }).click()
 
     // The form closes and the detail below reloads on "update-order".
     await expect.poll(() => route(page), { timeout: 5000 }).toBe(`/pages/order/orderDetail/index?id=${quotedId}`)

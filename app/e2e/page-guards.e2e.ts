@@ -61,6 +61,8 @@ describe("a page's effects end with it", () => {
     await consoleCall('hold', { path: send, ms: 20_000 })
     await top(page).getByPlaceholder('请输入服务费用价格').fill('150')
     await top(page).getByRole('button', { name: '确认报价' }).click()
+    await page.getByText('确认最终价格为￥150.00吗？').waitFor()
+    await page.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => heldRequests(send)).toBe(1)
 
     await top(page).getByRole('button', { name: '返回' }).click()

@@ -91,10 +91,10 @@ describe('the wallet', () => {
     await expect.poll(() => route(page)).toBe('/pagecenter/pages/pay-password/index?type=testing&pay_type=1&money=56.00')
     await top(page).getByText('请输入支付密码 以验证身份').waitFor()
     await typeDigits(page, '000000')
-    await page.getByText('支付密码错误').waitFor()
+    await page.getByText('支付密码错误，还可输入4次').waitFor()
     await typeDigits(page, '135790')
     // The password screen goes back 1000 ms after the reply, then the form gives its place to the result.
-    await expect.poll(() => route(page), { timeout: 5000 }).toBe('/pagecenter/pages/wallet/cash-scuess/index')
+    await expect.poll(() => route(page), { timeout: 5000 }).toBe('/pagecenter/pages/wallet/cash-scuess/index?pay_type=1&money=56.00')
     await top(page).getByText('待处理').waitFor()
 
     const listed = (await (await fetch(`${journey.sandbox.url}/console/api/withdrawals?mobile=13800000002`)).json()) as {

@@ -172,6 +172,7 @@ const actions: Record<string, LeavingAction> = {
   },
   '确认报价': {
     key: 'getStaffOrderGetOfferTwo',
+    asks: true,
     open: async (h) => {
       const screen = await opened(h, () => h.open(ConfirmQuotationScreen, { id: '12' }))
       screen.state.form.repair_price = '88.5'

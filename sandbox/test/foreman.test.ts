@@ -235,7 +235,7 @@ describe('commission withdrawal', () => {
   it.each([
     [{ money: '80.01' }, '提现金额超出可提现佣金'],
     [{ money: '0' }, '提现金额必须大于0'],
-    [{ money: '1', pay_pwd: '000000' }, '支付密码错误'],
+    [{ money: '1', pay_pwd: '000000' }, '支付密码错误，还可输入4次'],
   ])('%j is refused with %s and moves nothing', async (fields, msg) => {
     expect((await withdraw(fields)).body).toMatchObject({ code: 0, msg })
     expect((await summary()).money).toBe('80.00')

@@ -194,13 +194,24 @@ describe('a retried withdrawal', () => {
 
 describe('the payment password', () => {
   it('is locked after five wrong attempts, also for the right one, until the window passes', async () => {
-    for (let i = 0; i < MAX_FAILURES; i++) {
-      expect((await withdraw({ money: '1.00', pay_pwd: '000000' })).body).toMatchObject({ code: 0, msg: '支付密码错误' })
-    }
+    const said: unknown[] = []
+    for (let i = 0; i < MAX_FAILURES; i++) said.push((await withdraw({ money: '1.00', pay_pwd: '000000' })).body)
+    expect(said).toEqual([
+      ...[4, 3, 2, 1].map((left) => expect.objectContaining({ code: 0, msg: `支付密码错误，还可输入${left}次` })),
+      // The failure that uses the last try says the lock it starts.
+      expect.objectContaining({ code: 0, msg: '支付密码错误次数过多，请15分钟后再试' }),
+    ])
     expect((await withdraw({ money: '1.00' })).body).toMatchObject({ code: 0, msg: expect.stringMatching(/^支付密码错误次数过多，请\d+分钟后再试$/) })
     sandbox.advance(16 * 60 * 1000)
     expect((await withdraw({ money: '1.00' })).body).toMatchObject({ code: 1 })
     expect(await balance()).toBe('1287.50')
+  })
+
+  it('a right password after wrong ones gives back every try', async () => {
+    expect((await withdraw({ money: '1.00', pay_pwd: '000000' })).body).toMatchObject({ msg: '支付密码错误，还可输入4次' })
+    expect((await withdraw({ money: '1.00', pay_pwd: '000000' })).body).toMatchObject({ msg: '支付密码错误，还可输入3次' })
+    expect((await withdraw({ money: '1.00' })).body).toMatchObject({ code: 1 })
+    expect((await withdraw({ money: '1.00', pay_pwd: '000000' })).body).toMatchObject({ msg: '支付密码错误，还可输入4次' })
   })
 
   it('is set in two steps, refused on a mismatch, and changed afterwards only through a verified SMS code', async () => {
@@ -225,7 +236,7 @@ describe('the payment password', () => {
     const picture = await storedPicture(sandbox.app, other)
     const bound = await call('postBindAccount', { type: '2', real_name: '李明', number: 'li@example.com', code_img: picture })
     expect(bound.body).toMatchObject({ code: 1 })
-    expect((await withdraw({ money: '1.00', pay_pwd: '111111' }, other)).body).toMatchObject({ msg: '支付密码错误' })
+    expect((await withdraw({ money: '1.00', pay_pwd: '111111' }, other)).body).toMatchObject({ msg: '支付密码错误，还可输入4次' })
     expect((await withdraw({ money: '1.00', pay_pwd: '333333' }, other)).body).toMatchObject({ code: 1 })
   })
 })

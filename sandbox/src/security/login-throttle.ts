@@ -3,7 +3,15 @@ import { type Db, prepared } from '../db/database'
 export const MAX_FAILURES = 5
 export const FAILURE_WINDOW_MS = 15 * 60 * 1000
 
-export type AttemptClaim = { claimed: true } | { claimed: false; lockedMinutes: number }
+/** A claimed attempt knows how many more may follow it should it fail (0: its failure locks). */
+export type AttemptClaim = { claimed: true; remaining: number } | { claimed: false; lockedMinutes: number }
+
+/** The minutes left of the lock that MAX_FAILURES recent failures (newest first) make; null with fewer. */
+function minutesLocked(recent: ReadonlyArray<{ at: number }>, now: number): number | null {
+  if (recent.length < MAX_FAILURES) return null
+  const oldest = recent[recent.length - 1]!.at
+  return Math.max(1, Math.ceil((oldest + FAILURE_WINDOW_MS - now) / 60000))
+}
 
 /** The password login throttle of one database; its statements are prepared once. */
 export class LoginThrottle {
@@ -23,14 +31,17 @@ export class LoginThrottle {
     this.forget = prepared<[string]>(db, 'DELETE FROM login_failures WHERE mobile = ?')
     this.claimTx = db.transaction((mobile: string, now: number): AttemptClaim => {
       const recent = this.recent.all(mobile, now - FAILURE_WINDOW_MS, MAX_FAILURES)
-      if (recent.length >= MAX_FAILURES) {
-        const oldest = recent[recent.length - 1]!.at
-        return { claimed: false, lockedMinutes: Math.max(1, Math.ceil((oldest + FAILURE_WINDOW_MS - now) / 60000)) }
-      }
+      const lockedMinutes = minutesLocked(recent, now)
+      if (lockedMinutes !== null) return { claimed: false, lockedMinutes }
       this.insert.run(mobile, now)
       this.prune.run(now - FAILURE_WINDOW_MS)
-      return { claimed: true }
+      return { claimed: true, remaining: MAX_FAILURES - recent.length - 1 }
     })
+  }
+
+  /** The minutes until a number locked by MAX_FAILURES failures in the window may try again; null while it may. */
+  lockedMinutes(mobile: string, now: number): number | null {
+    return minutesLocked(this.recent.all(mobile, now - FAILURE_WINDOW_MS, MAX_FAILURES), now)
   }
 
   /**

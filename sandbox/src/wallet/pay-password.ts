@@ -12,6 +12,7 @@ const PAY_PASSWORD_PATTERN = /^\d{6}$/
 export type PayPasswordResult = { ok: true; msg: string } | { ok: false; msg: string }
 
 const refused = (msg: string): PayPasswordResult => ({ ok: false, msg })
+const lockedOut = (minutes: number) => refused(`支付密码错误次数过多，请${minutes}分钟后再试`)
 
 /** The payment-password rules of one database: hashed like sign-in passwords, wrong attempts limited per worker. */
 export class PayPasswords {
@@ -112,10 +113,15 @@ export class PayPasswords {
     const stored = this.storedHash(worker.id)
     if (stored === '') return refused('请先设置支付密码')
     if (!PayPasswords.wellFormed(password)) return refused('支付密码错误')
-    const claim = this.throttle.claim(throttleKey(worker.id), this.now())
-    if (!claim.claimed) return refused(`支付密码错误次数过多，请${claim.lockedMinutes}分钟后再试`)
-    if (!(await verifyPassword(password, stored))) return refused('支付密码错误')
-    this.throttle.clear(throttleKey(worker.id))
+    const key = throttleKey(worker.id)
+    const claim = this.throttle.claim(key, this.now())
+    if (!claim.claimed) return lockedOut(claim.lockedMinutes)
+    if (!(await verifyPassword(password, stored))) {
+      // The failure that uses the last try says the lock it starts.
+      if (claim.remaining > 0) return refused(`支付密码错误，还可输入${claim.remaining}次`)
+      return lockedOut(this.throttle.lockedMinutes(key, this.now()) ?? 1)
+    }
+    this.throttle.clear(key)
     return { ok: true, msg: '验证成功' }
   }
 }

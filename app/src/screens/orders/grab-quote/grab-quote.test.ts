@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { deferred } from '../../../../test/fake-server'
 import { createHarness } from '../../../../test/harness'
 import { GrabQuoteScreen } from './grab-quote'
-import { quoteBar, readQuoteOrder } from './quote-order'
+import { quoteBar, quoteWarning, readQuoteOrder } from './quote-order'
 import { SKILL_LIST_PAGE } from '../../../core/page-paths'
 
 const IMG = 'https://img.example.com/'
@@ -250,5 +250,67 @@ describe('grab and quote: photos and bar', () => {
     [1, true, { showsInput: true, note: '待客户选择师傅', noteHighlighted: false, button: { label: '重新报价', kind: 2 } }],
   ])('is_one_offer %i, input revealed %s', (isOneOffer, isNext, expected) => {
     expect(quoteBar(readQuoteOrder({ is_one_offer: String(isOneOffer) }), isNext)).toEqual(expected)
+  })
+})
+
+describe('grab and quote: a quote far from the reference range', () => {
+  const HIGH = '报价明显高于参考价（￥60-￥200），确定提交吗？'
+  const LOW = '报价明显低于参考价（￥60-￥200），确定提交吗？'
+  const ranged = readQuoteOrder({ product_money: { min_money: '60.00', max_money: '200.00' } })
+
+  it.each([
+    ['5000', HIGH],
+    ['400.01', HIGH],
+    ['400', ''],
+    ['400.00', ''],
+    ['200', ''],
+    ['60', ''],
+    ['30', ''],
+    ['29.99', LOW],
+    ['1', LOW],
+  ])('%s against ￥60-￥200 asks %j', (money, question) => {
+    expect(quoteWarning(money, ranged)).toBe(question)
+  })
+
+  it.each([
+    ['no range', {}],
+    ['an empty range', { product_money: { min_money: '', max_money: '' } }],
+    ['no top', { product_money: { min_money: '60.00', max_money: '' } }],
+  ])('an order with %s never asks', (_, raw) => {
+    expect(quoteWarning('5000', readQuoteOrder(raw))).toBe('')
+    expect(quoteWarning('0.01', readQuoteOrder(raw))).toBe('')
+  })
+
+  it("names the order's own range", () => {
+    const order = readQuoteOrder({ product_money: { min_money: '80.50', max_money: '300.00' } })
+    expect(quoteWarning('5000', order)).toBe('报价明显高于参考价（￥80.5-￥300），确定提交吗？')
+  })
+
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('5000 against ￥80-￥300 asks first; answered %s it sends %i quotes', async (confirmed, sent) => {
+    const { h, screen } = openQuote()
+    await h.flush()
+    h.server.on('getStaffOrderGetOfferOne', { code: 1, msg: '报价成功' })
+    screen.state.money = '5000'
+    const quoting = screen.submitQuote(1)
+    await h.flush()
+    expect(h.ctx.globals.customShowModelPopupOptions?.content).toBe('报价明显高于参考价（￥80-￥300），确定提交吗？')
+    expect(h.server.count('getStaffOrderGetOfferOne')).toBe(0)
+    await h.answerModal(confirmed)
+    await quoting
+    expect(h.server.count('getStaffOrderGetOfferOne')).toBe(sent)
+    expect(screen.state.isClick).toBe(false)
+  })
+
+  it('a quote within the bounds goes at once, without a dialog', async () => {
+    const { h, screen } = openQuote()
+    await h.flush()
+    h.server.on('getStaffOrderGetOfferOne', { code: 1, msg: '报价成功' })
+    screen.state.money = '600'
+    await screen.submitQuote(1)
+    expect(h.ctx.globals.customShowModelPopupOptions).toBeFalsy()
+    expect(h.server.calls('getStaffOrderGetOfferOne')).toEqual([{ order_id: '12', money: '600' }])
   })
 })

@@ -4,7 +4,7 @@ import { Screen, type ScreenContext } from '../../../core/screen'
 import { moneyProblem } from '../../../core/validate'
 import { num, record } from '../../../core/wire'
 import type { Query } from '../../../platform/types'
-import { quoteBar, readQuoteOrder, type QuoteBar, type QuoteKind, type QuoteOrder } from './quote-order'
+import { quoteBar, quoteWarning, readQuoteOrder, type QuoteBar, type QuoteKind, type QuoteOrder } from './quote-order'
 import { updatePosition } from '../../shared/position'
 import { previewStoredPhotos } from '../../shared/stored-photos'
 import { ORDER_MISSING_TEXT, RecordState } from '../../../core/record-state'
@@ -66,6 +66,8 @@ export class GrabQuoteScreen extends Screen<GrabQuoteState> {
       if (money === '') return this.toast('请输入报价金额')
       const problem = moneyProblem(money, '请正确输入报价金额')
       if (problem) return this.toast(problem)
+      const warning = quoteWarning(money, s.detail)
+      if (warning && !(await this.ask({ content: warning }))) return
       // The popup's title, said where the worker is when the bid is taken after his back.
       const res = await this.write('getStaffOrderGetOfferOne', { order_id: s.detailId, money }, { done: '报价成功', shownByPage: true })
       if (!res) return

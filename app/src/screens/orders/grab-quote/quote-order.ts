@@ -59,3 +59,22 @@ export function quoteBar(order: QuoteOrder, isNext: boolean): QuoteBar {
   }
   return { showsInput: isNext, note: '待客户选择师傅', noteHighlighted: false, button: { label: '重新报价', kind: 2 } }
 }
+
+/** An amount as the worker reads it in a warning: "60" for "60.00", "60.5" for "60.50". */
+const plainAmount = (money: string) => String(Number(money))
+
+/**
+ * The question asked before a quote far from the order's reference range: more than twice its top, or below half its
+ * bottom (a slip of a digit, 5000 for 500); '' when the quote goes at once, as it does on an order without a range.
+ */
+export function quoteWarning(money: string, order: QuoteOrder): string {
+  const { min_money: min, max_money: max } = order.product_money
+  const low = Number(min)
+  const high = Number(max)
+  if (min === '' || max === '' || !Number.isFinite(low) || !Number.isFinite(high) || high <= 0) return ''
+  const quote = Number(money)
+  const range = `（￥${plainAmount(min)}-￥${plainAmount(max)}）`
+  if (quote > 2 * high) return `报价明显高于参考价${range}，确定提交吗？`
+  if (quote < low / 2) return `报价明显低于参考价${range}，确定提交吗？`
+  return ''
+}

@@ -70,6 +70,11 @@ export abstract class ReportFormScreen<S extends ReportFormState> extends Screen
   /** The message of the first check that fails, or '' when the form may be sent. */
   protected abstract check(): string
 
+  /** What the worker confirms before the report is sent (a price he binds himself to); '' sends at once. */
+  protected question(): string {
+    return ''
+  }
+
   /** The request with the photo paths joined into the record. */
   protected abstract request(): ReportRequest
 
@@ -102,6 +107,8 @@ export abstract class ReportFormScreen<S extends ReportFormState> extends Screen
         this.toast(problem)
         return null
       }
+      const question = this.question()
+      if (question && !(await this.ask({ content: question }))) return false
       const { key, fields } = this.request()
       const res = await this.write(key, fields)
       if (!res) return null

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ApiKey } from '../../../core/api-urls'
-import { createHarness } from '../../../../test/harness'
+import { MODAL_PAGE_URL } from '../../../core/page-paths'
+import { createHarness, type Harness } from '../../../../test/harness'
 import { deferred, localFile } from '../../../../test/fake-server'
 import { ConfirmQuotationScreen } from './confirm-quotation/confirm-quotation'
 import { ProcessedScreen } from './processed/processed'
@@ -60,6 +61,22 @@ function harness() {
 
 const picked = (...names: string[]) => names.map(localFile)
 
+/** Confirms the dialog a form opens before it sends (the final price), and leaves it out of the page log. */
+async function confirmed(h: Harness): Promise<void> {
+  const at = h.pages.log.findIndex((entry) => entry.url === MODAL_PAGE_URL)
+  if (at < 0) return
+  await h.answerModal(true)
+  h.pages.log.splice(at, 2)
+}
+
+/** Taps "提交" and confirms what the form asks first. */
+async function submitted(h: Harness, screen: AnyReport): Promise<void> {
+  const sent = screen.submit()
+  await h.flush()
+  await confirmed(h)
+  await sent
+}
+
 describe('report form checks', () => {
   it.each([
     ['confirm quotation', '', '请输入服务费用'],
@@ -98,8 +115,27 @@ describe('report form checks', () => {
     expect(screen.shownPrice).toBe('0')
     screen.state.form.repair_price = '150'
     expect(screen.shownPrice).toBe('150')
-    await screen.submit()
+    await submitted(h, screen)
     expect(h.server.calls('getStaffOrderGetOfferTwo')).toEqual([{ order_id: '12', repair_price: '150', repair_content: '', repair_images: '' }])
+  })
+
+  it.each([
+    ['88.5', '确认最终价格为￥88.50吗？'],
+    ['150', '确认最终价格为￥150.00吗？'],
+    [' 0.1 ', '确认最终价格为￥0.10吗？'],
+  ])('the final price %j asks "%s" first; cancelled, nothing is sent and the form opens again', async (price, question) => {
+    const h = harness()
+    h.server.on('getStaffOrderGetOfferTwo', { code: 1, msg: '报价成功' })
+    const screen = h.open(ConfirmQuotationScreen, { id: '12' })
+    screen.state.form.repair_price = price
+    const sent = screen.submit()
+    await h.flush()
+    expect(h.ctx.globals.customShowModelPopupOptions?.content).toBe(question)
+    await h.answerModal(false)
+    await sent
+    expect(h.server.requests).toEqual([])
+    expect(screen.state.isClick).toBe(false)
+    expect(screen.state.form.repair_price).toBe(price)
   })
 
   it('the after-sales report always sends status 1', async () => {
@@ -126,7 +162,7 @@ describe.each(pages)('$page', ({ open, key, set, typed, valid, photosField }) =>
     h.platform.pickedImages = picked('c.png')
     await screen.addPhotos()
     fill(screen)
-    await screen.submit()
+    await submitted(h, screen)
     expect(h.server.calls(key)[0]?.[photosField]).toBe('/up/1,/up/2,/up/3')
     expect(h.server.calls(key)[0]?.order_id).toBe('12')
     expect(announced).toBe(1)
@@ -147,6 +183,7 @@ describe.each(pages)('$page', ({ open, key, set, typed, valid, photosField }) =>
     set(screen, valid)
     const sent = screen.submit()
     await h.flush()
+    await confirmed(h)
     screen.unload()
     held.resolve(reply)
     await sent
@@ -164,13 +201,13 @@ describe.each(pages)('$page', ({ open, key, set, typed, valid, photosField }) =>
     await screen.addPhotos()
     fill(screen)
     const entered = typed(screen)
-    await screen.submit()
+    await submitted(h, screen)
     expect(h.lastToast).toBe('订单状态已变化')
     expect(h.pages.log).toEqual([])
     expect(typed(screen)).toBe(entered)
     expect(screen.state.imageList).toEqual(['/up/1'])
     expect(screen.state.isClick).toBe(false)
-    await screen.submit()
+    await submitted(h, screen)
     expect(h.server.count(key)).toBe(2)
   })
 
@@ -181,7 +218,9 @@ describe.each(pages)('$page', ({ open, key, set, typed, valid, photosField }) =>
     const screen = open(h)
     fill(screen)
     const first = screen.submit()
-    await screen.submit()
+    await h.flush()
+    await confirmed(h)
+    await submitted(h, screen)
     expect(h.server.count(key)).toBe(1)
     expect(screen.state.isClick).toBe(true)
     held.resolve({ network: true })
@@ -232,7 +271,7 @@ describe.each(pages)('$page', ({ open, key, set, typed, valid, photosField }) =>
     const adding = screen.addPhotos()
     await h.flush()
     await screen.addPhotos()
-    await screen.submit()
+    await submitted(h, screen)
     expect(h.platform.imagePicks).toEqual([9])
     expect(h.server.count(key)).toBe(0)
     expect(h.lastToast).toBe('图片上传中，请稍候')

@@ -71,11 +71,12 @@ describe('the withdrawal form', () => {
   it('gives its place to the result page once the withdrawal is accepted, and leads to the records and the agreement', async () => {
     const { h, screen } = open(bound(1, 0))
     await h.flush()
+    screen.setMoney('56.00')
     h.ctx.bus.emit('onPayPasswordTestSuccess')
     screen.onNavigationBarButtonTap()
     screen.openAgreement()
     expect(h.pages.log).toEqual([
-      { kind: 'redirectTo', url: '/pagecenter/pages/wallet/cash-scuess/index' },
+      { kind: 'redirectTo', url: '/pagecenter/pages/wallet/cash-scuess/index?pay_type=2&money=56.00' },
       { kind: 'navigateTo', url: '/pagecenter/pages/wallet/ritiro-detalis/index' },
       { kind: 'navigateTo', url: '/pagecenter/pages/login/agreement/index?id=4' },
     ])
@@ -94,10 +95,11 @@ describe('the withdrawal form', () => {
 
 describe('the withdrawal form after a money change', () => {
   it('shown when the withdrawal is filed (the worker came back during it), it gives its place to the result page', async () => {
-    const { h } = open(bound(1, 1))
+    const { h, screen } = open(bound(1, 1), { type: 'commission' })
     await h.flush()
+    screen.setMoney('20')
     h.ctx.bus.emit('MONEY_CHANGED')
-    expect(h.pages.log).toEqual([{ kind: 'redirectTo', url: CASH_SUCCESS_PAGE }])
+    expect(h.pages.log).toEqual([{ kind: 'redirectTo', url: `${CASH_SUCCESS_PAGE}?pay_type=2&money=20&kind=commission` }])
   })
 
   it('hidden under the password screen, it does so when shown again, once', async () => {
@@ -109,6 +111,6 @@ describe('the withdrawal form after a money change', () => {
     screen.onShow()
     screen.onHide()
     screen.onShow()
-    expect(h.pages.log).toEqual([{ kind: 'redirectTo', url: CASH_SUCCESS_PAGE }])
+    expect(h.pages.log).toEqual([{ kind: 'redirectTo', url: `${CASH_SUCCESS_PAGE}?pay_type=2&money=` }])
   })
 })

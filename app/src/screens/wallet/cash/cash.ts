@@ -4,17 +4,10 @@ import { moneyProblem } from '../../../core/validate'
 import { num, record } from '../../../core/wire'
 import type { Query } from '../../../platform/types'
 import { agreementPage, CASH_SUCCESS_PAGE, PAY_PASSWORD_PAGE, WITHDRAWAL_RECORDS_PAGE } from '../../../core/page-paths'
+import { withdrawalQuery, type AccountType, type Withdrawal } from '../withdrawal'
 
 export const WITHDRAWAL_AGREEMENT_PAGE = agreementPage(4)
 const PAY_PASSWORD_VERIFY = `${PAY_PASSWORD_PAGE}?type=testing`
-
-/** The account kinds, in tile order: 2 Alipay, 1 WeChat. */
-export const CASH_ACCOUNTS = [
-  { type: 2, name: '支付宝', icon: '/pagecenter/static/wallet/cash02.png' },
-  { type: 1, name: '微信', icon: '/pagecenter/static/wallet/cash01.png' },
-] as const
-
-export type AccountType = 1 | 2
 
 export interface CashState {
   model: { type: AccountType; money: string }
@@ -42,7 +35,7 @@ export function amountProblem(money: string): string {
 /** "申请提现": the account kind and the amount, handed to the payment password in verify mode. */
 export class CashScreen extends Screen<CashState> {
   /** A withdrawal filed after the worker came back here (his back during the request): the form is out of date. */
-  private readonly filed = new ShownFigures(() => this.ctx.router.redirectTo(CASH_SUCCESS_PAGE))
+  private readonly filed = new ShownFigures(() => this.showResult())
 
   constructor(ctx: ScreenContext) {
     super(ctx, { model: { type: 1, money: '' }, total_money: '', is_aplipay: 0, is_wx: 0, isClick: false, isall: false, kind: '' })
@@ -54,7 +47,7 @@ export class CashScreen extends Screen<CashState> {
     // The deposit and foreman pages leave the amount available in CASH_SETTINGS instead of the query.
     this.state.total_money = this.state.kind ? (this.ctx.globals.CASH_SETTINGS?.money ?? '') : String(query.money ?? '')
     // The password screen goes back here first; the form then gives its place to the result page.
-    this.listen('onPayPasswordTestSuccess', () => this.ctx.router.redirectTo(CASH_SUCCESS_PAGE))
+    this.listen('onPayPasswordTestSuccess', () => this.showResult())
     // Its amount and balance are stale: it gives its place to the result page, as after a withdrawal seen through.
     this.listen('MONEY_CHANGED', () => this.filed.changed())
     void this.loadAccounts()
@@ -113,9 +106,17 @@ export class CashScreen extends Screen<CashState> {
     const problem = amountProblem(s.model.money)
     if (problem) return this.toast(problem)
     s.isall = true
-    const money = encodeURIComponent(s.model.money)
     // A deposit or commission withdrawal files its own request; the password screen learns which from `kind`.
-    const kind = s.kind ? `&kind=${s.kind}` : ''
-    this.ctx.router.navigateTo(`${PAY_PASSWORD_VERIFY}&pay_type=${s.model.type}&money=${money}${kind}`)
+    this.ctx.router.navigateTo(`${PAY_PASSWORD_VERIFY}&${withdrawalQuery(this.withdrawal)}`)
+  }
+
+  private get withdrawal(): Withdrawal {
+    const { kind, model } = this.state
+    return { kind, type: String(model.type), money: model.money }
+  }
+
+  /** The result page shows what was filed: the amount and the account. */
+  private showResult(): void {
+    this.ctx.router.redirectTo(`${CASH_SUCCESS_PAGE}?${withdrawalQuery(this.withdrawal)}`)
   }
 }

@@ -2,9 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { deferred } from '../../../../test/fake-server'
 import { createHarness, type Harness } from '../../../../test/harness'
 import { PayPasswordScreen } from './pay-password'
+import { RESET_PAY_PASSWORD_VERIFY_PAGE } from '../../../core/page-paths'
 
-function open(query: Record<string, string>) {
+const ALIPAY = { code: 1, data: { type: 2, real_name: '王师傅', number: '13800000001', code_img: '/up/qr.png' } }
+
+function open(query: Record<string, string>, account: unknown = ALIPAY) {
   const h = createHarness({ token: 'T', userInfo: { id: 1, work_type: 1 } })
+  h.server.on('showBindAccount', account)
   const screen = h.open(PayPasswordScreen, query)
   return { h, screen }
 }
@@ -115,6 +119,56 @@ describe('the payment password in verify mode', () => {
     await h.flush()
     expect(h.server.count('postMoneyWithdrawal')).toBe(1)
     expect(screen.state.sending).toBe(true)
+  })
+})
+
+describe('what the payment password authorises', () => {
+  const WECHAT = { code: 1, data: { type: 1, real_name: '王师傅', number: 'wx_wang', code_img: '/up/qr.png' } }
+
+  it.each([
+    ['the balance', {}, ALIPAY, '100.00', '提现 ￥100.00 至 支付宝 138****0001'],
+    ['the deposit', { kind: 'retention' }, ALIPAY, '56', '质保金提现 ￥56.00 至 支付宝 138****0001'],
+    ['the commission', { kind: 'commission' }, ALIPAY, '80.5', '佣金提现 ￥80.50 至 支付宝 138****0001'],
+    ['the balance to WeChat', { pay_type: '1' }, WECHAT, '1288.50', '提现 ￥1288.50 至 微信 wx_wang'],
+  ])('a withdrawal of %s says "%s"', async (_, query, account, money, line) => {
+    const { h, screen } = open({ ...VERIFY, money, ...query }, account)
+    await h.flush()
+    expect(h.server.calls('showBindAccount')).toEqual([{ type: 'pay_type' in query ? query.pay_type : '2' }])
+    expect(screen.state.authorises).toBe(line)
+  })
+
+  it('names the account kind while its number is on its way, and keeps it when the number cannot be had', async () => {
+    const held = deferred()
+    const { h, screen } = open(VERIFY, () => held.promise)
+    expect(screen.state.authorises).toBe('提现 ￥100.00 至 支付宝')
+    held.resolve({ code: 0, msg: '尚未绑定该账户' })
+    await h.flush()
+    expect(screen.state.authorises).toBe('提现 ￥100.00 至 支付宝')
+    expect(h.toasts).toEqual([])
+  })
+
+  it('in set mode authorises nothing and asks for no account', async () => {
+    const { h, screen } = open({ type: 'seting' })
+    await h.flush()
+    expect(screen.state.authorises).toBe('')
+    expect(h.server.count('showBindAccount')).toBe(0)
+  })
+
+  it('a wrong password says how many tries remain, as the server counts them', async () => {
+    const { h, screen } = open(VERIFY)
+    h.server.on('postMoneyWithdrawal', { code: 0, msg: '支付密码错误，还可输入3次' })
+    type(screen, '000000')
+    await h.flush()
+    expect(h.toasts).toEqual(['支付密码错误，还可输入3次'])
+    expect(screen.state.password).toBe('')
+  })
+
+  it('"忘记密码" leads to the reset through the SMS code', async () => {
+    const { h, screen } = open(VERIFY)
+    await h.flush()
+    screen.forgotPassword()
+    expect(h.pages.log).toEqual([{ kind: 'navigateTo', url: '/pagecenter/pages/settings/reset-paypwd-verify-mobile/index' }])
+    expect(RESET_PAY_PASSWORD_VERIFY_PAGE).toBe('/pagecenter/pages/settings/reset-paypwd-verify-mobile/index')
   })
 })
 

@@ -2,6 +2,8 @@ import { newRequestId } from '../../../core/request-id'
 import type { Envelope } from '../../../core/envelope'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import type { Query } from '../../../platform/types'
+import { RESET_PAY_PASSWORD_VERIFY_PAGE } from '../../../core/page-paths'
+import { boundNumber, readWithdrawal, withdrawalLine, type Withdrawal } from '../withdrawal'
 
 export const PAY_PASSWORD_LENGTH = 6
 export const PAY_PASSWORD_NOTE = '支付密码为6位数字，用户提现操作，可保障资金安全'
@@ -19,6 +21,8 @@ export interface PayPasswordState {
   txtObj: { title: string; tips1: string }
   step: 1 | 2
   from: WithdrawalDraft
+  /** In verify mode, what the password authorises: the amount and the account it goes to. */
+  authorises: string
   /** A request with the password is on its way. */
   sending: boolean
 }
@@ -40,17 +44,34 @@ export class PayPasswordScreen extends Screen<PayPasswordState> {
   private requestId = newRequestId()
   /** The deposit's and the commission's withdrawals have requests of their own. */
   private withdrawalKey: WithdrawalKey = 'postMoneyWithdrawal'
+  private withdrawal: Withdrawal = readWithdrawal({})
 
   constructor(ctx: ScreenContext) {
-    super(ctx, { password: '', pageType: '', txtObj: { title: '', tips1: '' }, step: 1, from: { type: '', money: '' }, sending: false })
+    super(ctx, { password: '', pageType: '', txtObj: { title: '', tips1: '' }, step: 1, from: { type: '', money: '' }, authorises: '', sending: false })
   }
 
   override onLoad(query: Query): void {
     const s = this.state
     s.pageType = String(query.type ?? '')
-    s.from = { type: String(query.pay_type ?? ''), money: String(query.money ?? '') }
-    this.withdrawalKey = WITHDRAWAL_KEYS[String(query.kind ?? '')] ?? 'postMoneyWithdrawal'
+    this.withdrawal = readWithdrawal(query)
+    const { type, money, kind } = this.withdrawal
+    s.from = { type, money }
+    this.withdrawalKey = WITHDRAWAL_KEYS[kind] ?? 'postMoneyWithdrawal'
     s.txtObj = s.pageType === 'testing' ? { title: '支付密码', tips1: '请输入支付密码 以验证身份' } : { title: '设置支付密码', tips1: '请输入支付密码' }
+    if (s.pageType !== 'testing') return
+    s.authorises = withdrawalLine(this.withdrawal)
+    void this.loadAccount()
+  }
+
+  /** The number of the account the withdrawal goes to, masked. */
+  private async loadAccount(): Promise<void> {
+    const res = await this.post('showBindAccount', { type: this.withdrawal.type })
+    if (res?.ok) this.state.authorises = withdrawalLine(this.withdrawal, boundNumber(res.data))
+  }
+
+  /** "忘记密码": the reset through the SMS code of the account's number. */
+  forgotPassword(): void {
+    this.ctx.router.navigateTo(RESET_PAY_PASSWORD_VERIFY_PAGE)
   }
 
   pressDigit(digit: string): void {

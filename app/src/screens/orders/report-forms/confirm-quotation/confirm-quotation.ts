@@ -32,6 +32,10 @@ export class ConfirmQuotationScreen extends ReportFormScreen<ConfirmQuotationSta
     return moneyProblem(price, '请正确输入服务费用')
   }
 
+  protected override question(): string {
+    return `确认最终价格为￥${Number(this.state.form.repair_price.trim()).toFixed(2)}吗？`
+  }
+
   protected request(): ReportRequest {
     const { form } = this.state
     form.repair_images = this.photos.joined
