@@ -98,7 +98,7 @@ describe('loading and failure states', () => {
     await page.context().close()
   })
 
-  it('offline: a notice stands while the connection is down, and a hall page that failed offers a retry that brings the rows once back online', async () => {
+  it('offline: a notice stands while the connection is down, and a hall page that failed offers a retry and loads again by itself once back online', async () => {
     const page = await signedInPhone(journey, '13800000001')
     await expect.poll(() => rows(page).count()).toBe(10)
     const offline = page.getByRole('alert').filter({ hasText: '网络连接已断开，请检查网络设置' })
@@ -112,7 +112,7 @@ describe('loading and failure states', () => {
     expect(await shown(page).getByText('加载中').count()).toBe(0)
     await page.context().setOffline(false)
     await offline.waitFor({ state: 'detached' })
-    await retry.click()
+    // No tap: the page that failed offline asks again when the network returns.
     await rows(page).first().waitFor()
     expect(await retry.count()).toBe(0)
     await page.context().close()
