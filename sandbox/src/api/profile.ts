@@ -40,7 +40,7 @@ export function profileEndpoints(deps: Deps): EndpointTable {
         db,
         'UPDATE workers SET head_img = ?, user_nickname = ?, address = ?, address_desc = ? WHERE id = ? RETURNING *',
       ).get(head_img, user_nickname, address, address_desc, worker.id)
-      return row ? ok(toWorkerRecord(row), '保存成功') : fail('账号不存在')
+      return row ? ok(toWorkerRecord(db, row), '保存成功') : fail('账号不存在')
     }),
   }
 }

@@ -7,7 +7,7 @@ import { ok } from './envelope'
 export function workerEndpoints(deps: Deps): EndpointTable {
   const { db } = deps
   return {
-    postUserGetUserInfo: workerEndpoint(({ worker }) => ok(toWorkerRecord(worker), '获取成功')),
+    postUserGetUserInfo: workerEndpoint(({ worker }) => ok(toWorkerRecord(db, worker), '获取成功')),
 
     postChangeWorkStatus: workerEndpoint(({ worker }) => {
       prepared(db, 'UPDATE workers SET is_work = CASE is_work WHEN 1 THEN 2 ELSE 1 END WHERE id = ?').run(worker.id)

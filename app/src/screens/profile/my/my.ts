@@ -28,6 +28,33 @@ export function buildMenu(userInfo: WireRecord | null | undefined): MenuEntry[] 
   return num(userInfo?.work_type) === 2 ? [all[0], all[3], all[4], all[5]] : all
 }
 
+const DRIVER = 2
+/** `service_status` of an approved service qualification. */
+const APPROVED = 1
+
+/**
+ * The second group, so every page of the worker's is two taps from the tab: the pages every worker has, the
+ * master's evaluations by order, and the foreman's team, or the way to become a foreman once approved.
+ */
+export function buildMoreRows(userInfo: WireRecord | null | undefined): MenuEntry[] {
+  const row = (label: string, name: string, url: string): MenuEntry => ({ label, icon: `/static/icon/my-row-${name}.png`, url })
+  const rows = [
+    row('我的质保金', 'deposit', '/pagecenter/pages/my/retention-money/index'),
+    row('信誉评分', 'credit', '/pagecenter/pages/wallet/integral/index'),
+    row('我的消息', 'messages', '/pagecenter/pages/message/message/index'),
+    row('个人资料', 'profile', '/pagecenter/pages/my/person/index'),
+  ]
+  if (num(userInfo?.work_type) === DRIVER) return rows
+  rows.push(row('订单评价', 'evaluations', '/pages/index/evaluate/index'))
+  if (num(userInfo?.is_foreman) === 1) {
+    rows.push(row('工长代理', 'foreman', '/pagecenter/pages/my/foreman-yes/index'))
+    rows.push(row('师傅管理', 'masters', '/pagecenter/pages/my/master-worker/index'))
+  } else if (num(userInfo?.service_status) === APPROVED) {
+    rows.push(row('成为工长', 'upgrade', '/pagecenter/pages/my/foreman-no/index'))
+  }
+  return rows
+}
+
 /** `is_work` of a worker taking orders; 2 is paused. */
 const WORKING = 1
 
@@ -41,6 +68,8 @@ export interface MyState {
   userInfo: WireRecord
   noticeNum: number
   menuList: MenuEntry[]
+  /** The second group, decided from the record shown: it may have become a foreman's since the sign-in. */
+  moreRows: MenuEntry[]
   /** The switch's position. */
   working: boolean
   workStatusBusy: boolean
@@ -56,7 +85,7 @@ export class MyScreen extends Screen<MyState> {
   private readonly figures = new ShownFigures(() => void this.refreshFigures())
 
   constructor(ctx: ScreenContext) {
-    super(ctx, { userInfo: {}, noticeNum: 0, menuList: [], working: false, workStatusBusy: false })
+    super(ctx, { userInfo: {}, noticeNum: 0, menuList: [], moreRows: [], working: false, workStatusBusy: false })
     this.withdrawalEntry = new WithdrawalEntryCheck({
       post: (key) => this.post(key),
       toast: (t) => this.toast(t),
@@ -102,6 +131,7 @@ export class MyScreen extends Screen<MyState> {
   private showRecord(): void {
     const info = this.ctx.globals.userInfo ?? {}
     this.state.userInfo = { ...info }
+    this.state.moreRows = buildMoreRows(info)
     this.state.working = num(info.is_work) === WORKING
   }
 
