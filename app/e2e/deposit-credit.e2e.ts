@@ -19,11 +19,17 @@ describe('credit score and deposit', () => {
     await page.setViewportSize({ width, height: 740 })
     await open(page, '/pagecenter/pages/my/retention-money/index')
     await top(page).getByRole('button', { name: '充值' }).click()
-    const pay = await page.getByRole('button', { name: '立即支付' }).boundingBox()
-    expect(pay).not.toBeNull()
-    expect(pay!.x).toBeGreaterThanOrEqual(0)
-    expect(pay!.x + pay!.width).toBeLessThanOrEqual(width)
-    expect(pay!.y + pay!.height).toBeLessThanOrEqual(740)
+    const button = page.getByRole('button', { name: '立即支付' })
+    // The sheet slides up first.
+    const bottom = async () => {
+      const box = await button.boundingBox()
+      return box ? box.y + box.height : Infinity
+    }
+    await expect.poll(bottom).toBeLessThanOrEqual(740)
+    const pay = (await button.boundingBox())!
+    expect(pay.x).toBeGreaterThanOrEqual(0)
+    expect(pay.x + pay.width).toBeLessThanOrEqual(width)
+    expect(pay.y + pay.height).toBeLessThanOrEqual(740)
     await page.context().close()
   })
 
