@@ -14,6 +14,25 @@ async function open(page: Page, path: string): Promise<void> {
 }
 
 describe('credit score and deposit', () => {
+  it.each([375, 360])('the pay sheet fits a screen %i px wide', async (width) => {
+    const page = await signedInPhone(journey, MASTER)
+    await page.setViewportSize({ width, height: 740 })
+    await open(page, '/pagecenter/pages/my/retention-money/index')
+    await top(page).getByRole('button', { name: '充值' }).click()
+    const button = page.getByRole('button', { name: '立即支付' })
+    // The sheet slides up first.
+    const bottom = async () => {
+      const box = await button.boundingBox()
+      return box ? box.y + box.height : Infinity
+    }
+    await expect.poll(bottom).toBeLessThanOrEqual(740)
+    const pay = (await button.boundingBox())!
+    expect(pay.x).toBeGreaterThanOrEqual(0)
+    expect(pay.x + pay.width).toBeLessThanOrEqual(width)
+    expect(pay.y + pay.height).toBeLessThanOrEqual(740)
+    await page.context().close()
+  })
+
   it('shows the credit score with its history and opens and closes the rules', async () => {
     const page = await signedInPhone(journey, MASTER)
     await open(page, '/pagecenter/pages/wallet/integral/index')

@@ -127,6 +127,25 @@ describe('start-up', () => {
     await page.context().close()
   })
 
+  it('shows the logo from the document itself while the scripts load, and removes it once the app is mounted', async () => {
+    const context = await phoneContext(journey.browser, journey.sandbox.url)
+    const page = await context.newPage()
+    let release = () => undefined as void
+    const held = new Promise<void>((done) => (release = done))
+    // A slow network: the app's scripts arrive only when the test lets them.
+    await page.route('**/assets/*.js', async (request) => {
+      await held
+      await request.continue()
+    })
+    await page.goto('/', { waitUntil: 'commit' })
+    await page.locator('#splash').waitFor()
+    expect(await page.locator('#app > *').count()).toBe(0)
+    release()
+    await page.getByRole('button', { name: '登录', exact: true }).waitFor()
+    expect(await page.locator('#splash').count()).toBe(0)
+    await context.close()
+  })
+
   it('loads the touch emulator where a mouse is the pointer', async () => {
     const loaded = await signedOutStart(await journey.browser.newContext({ baseURL: journey.sandbox.url }))
     expect(loaded.scripts).toContain('createTouchList')

@@ -13,6 +13,7 @@ import { createWebPlatform } from './platform/web'
 import { WebStorage } from './platform/web/storage'
 import { findRoute, loadRouteTable, LOGIN_ROUTE } from './start-routes'
 import { createBrowserHistory, initialRoute, keepEntryBeneath, listenToBrowserBack, titleBarBack } from './shell/browser-history'
+import { exitOnSecondBack } from './shell/exit-back'
 import { PageStack, routeRefusal } from './shell/page-stack'
 import { createTapShield, listenForDoubleTaps } from './shell/tap-shield'
 import { loadTitleBar } from './shell/title-bar'
@@ -106,6 +107,8 @@ async function start(): Promise<void> {
 
   // 9. Mount the shell; the entry page (or the page of the address bar, through the login guard) opens.
   app.mount('#app')
+  // The document's own logo stood in while the scripts loaded on a slow network.
+  document.getElementById('splash')?.remove()
   listenToBrowserBack(stack, (url) => (ctx.router.needsLogin(url) ? LOGIN_PAGE_URL : url))
   // The dialog page only makes sense over the page that opened it; a reload there opens the entry page.
   const first = firstRoute?.load && !firstRoute.transparent ? asked : ENTRY_PAGE
@@ -135,6 +138,9 @@ async function start(): Promise<void> {
     stack.appVisibility(inFront)
     if (!inFront) shell.hide()
   })
+  platform.lifecycle.onRootBack(
+    exitOnSecondBack({ clock: platform.clock, feedback: platform.feedback, onTab: () => stack.top?.route.tab === true, exit: () => platform.lifecycle.exit() }),
+  )
   if (opened !== LOGIN_PAGE_URL) void stack.settled().then(() => keepEntryBeneath(stack, ENTRY_PAGE))
   // A typed route that cannot open falls back to the entry page: say why once that page stands.
   const refusal = routeRefusal(firstRoute)

@@ -61,6 +61,7 @@ export function fakePlugins(device: FakeDevice, platform: 'ios' | 'android' = 'a
     app: {
       getInfo: () => Promise.resolve({ name: 'Veltrano师傅端', id: 'com.veltrano.worker', build: '103', version: '1.0.3' }),
       addListener: (name: string, listener: Listener) => device.appListeners.add(name, listener),
+      exitApp: () => Promise.resolve(void log.push('app exit')),
     },
     preferences: {
       get: ({ key }) => Promise.resolve({ value: device.preferences.get(key) ?? null }),

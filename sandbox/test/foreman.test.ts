@@ -84,6 +84,14 @@ describe('becoming a foreman', () => {
     expect((await post(sandbox.app, 'getUserAddonsStaffUpgrade', {}, await login(sandbox.app, mobile))).body).toMatchObject(answer)
   })
 
+  it.each([
+    [FOREMAN, 1],
+    [MASTER, 0],
+    [DRIVER, 0],
+  ])('the worker record of %s says is_foreman %i', async (mobile, flag) => {
+    expect(dataOf<{ is_foreman: number }>(await post(sandbox.app, 'postUserGetUserInfo', {}, await login(sandbox.app, mobile))).is_foreman).toBe(flag)
+  })
+
   it('the upgrade poster is served among the platform\'s hosted pictures, and nothing else is', async () => {
     const poster = await sandbox.app.inject({ method: 'GET', url: '/static/images/web-img/shifu-haibao.png' })
     expect(poster.statusCode).toBe(200)
@@ -103,6 +111,7 @@ describe('becoming a foreman', () => {
     expect((await post(sandbox.app, 'getUserAddonsStaffUpgrade', {}, master)).body).toMatchObject({ code: 1, msg: '您的工长认证正在审核中，请耐心等待' })
     expect((await consolePost(sandbox.app, `/console/api/audits/${MASTER}`, { kind: 'service', approve: true })).body).toMatchObject({ ok: true })
     expect((await post(sandbox.app, 'getUserAddonsStaffUpgrade', {}, master)).body).toMatchObject({ code: 1, msg: '您已经是工长了' })
+    expect(dataOf<{ is_foreman: number }>(await post(sandbox.app, 'postUserGetUserInfo', {}, master)).is_foreman).toBe(1)
     expect(await summary(master)).toEqual({ money: '0.00', pending_money: '0.00', service_list: [{ area: '郑州市-中原区', service_list: [{ name: '插座维修' }, { name: '电路检修' }] }] })
     expect((await post(sandbox.app, 'postUserAddonsStaffServiceAuth', application, foreman)).body).toMatchObject({ code: 0, msg: '您已通过服务认证' })
   })

@@ -5,8 +5,16 @@ import { UploadWaitControl } from '../core/upload/upload-wait'
 /** A form's answer to "提交" while its photos are still uploading: they would be left out. */
 export const PHOTOS_UPLOADING_TEXT = '图片上传中，请稍候'
 
+/** The grid's rule, said beside it before any refusal: how many are listed of how many, and the least one may send. */
+export function photoRule(count: number, max: number, min = 0): string {
+  const listed = `${count}/${max}`
+  return min > 0 ? `${listed}，至少上传${min}张` : listed
+}
+
 export interface PhotoListOptions {
   max: number
+  /** The least the form sends; said beside the grid. */
+  min?: number
   /** The screen's list of stored paths ("/" and the key), read each time since the screen may replace it. */
   paths: () => string[]
   /**
@@ -51,6 +59,10 @@ export class PhotoList {
 
   get showsAddTile(): boolean {
     return this.room > 0
+  }
+
+  get rule(): string {
+    return photoRule(this.paths.length, this.options.max, this.options.min)
   }
 
   /** The paths as the server takes them: comma-joined, nothing added; no photo gives an empty text. */

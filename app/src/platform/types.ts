@@ -321,6 +321,13 @@ export interface Speech {
 export interface AppLifecycle {
   /** Calls `listener` with false when the app is hidden and true when it shows again; the returned function stops it. */
   onVisibilityChange(listener: (visible: boolean) => void): () => void
+  /**
+   * Calls `listener` for the system's back when the history has nothing left to go back to (the phone shells'
+   * back key); the browser's own back leaves the page without asking. The returned function stops it.
+   */
+  onRootBack(listener: () => void): () => void
+  /** Leaves the app (the phone shells); nothing in a browser. */
+  exit(): void
 }
 
 export interface SystemInfo {

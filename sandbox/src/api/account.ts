@@ -45,7 +45,7 @@ export function accountEndpoints(deps: Deps): EndpointTable {
       const signedUp = db.transaction(() => {
         const worker = createWorker(db, { mobile: form.mobile, passwordHash })
         if (!worker) return null
-        return { ...toWorkerRecord(worker), user_token: createSession(db, { workerId: worker.id, wxProfileId: null }, now()) }
+        return { ...toWorkerRecord(db, worker), user_token: createSession(db, { workerId: worker.id, wxProfileId: null }, now()) }
       })()
       if (!signedUp) return fail('该手机号已注册')
       return ok({ userinfo: signedUp }, '注册成功')

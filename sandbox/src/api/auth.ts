@@ -20,7 +20,7 @@ export function authEndpoints(deps: Deps): EndpointTable {
   function signIn(worker: WorkerRow) {
     if (isCancelled(db, worker.id)) return fail(CANCELLED_ACCOUNT)
     const token = createSession(db, { workerId: worker.id, wxProfileId: null }, now())
-    return ok({ userinfo: { ...toWorkerRecord(worker), token } }, '登录成功')
+    return ok({ userinfo: { ...toWorkerRecord(db, worker), token } }, '登录成功')
   }
 
   return {
@@ -69,7 +69,7 @@ export function authEndpoints(deps: Deps): EndpointTable {
         now(),
       )
       const userinfo = worker
-        ? { ...toWorkerRecord(worker), user_token }
+        ? { ...toWorkerRecord(db, worker), user_token }
         : { user_token, mobile: '', nickname: profile.nickname, avatar: profile.avatar, gender: profile.gender }
       return ok({ userinfo }, '登录成功')
     }, 'signIn'),

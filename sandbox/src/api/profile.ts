@@ -36,7 +36,7 @@ export function profileEndpoints(deps: Deps): EndpointTable {
       if (address_desc === '') return fail('详细地址不能为空')
       if (chars(address_desc) > ADDRESS_DESC_MAX) return fail(`详细地址不得大于${ADDRESS_DESC_MAX}个字符`)
       const row = saveProfile(db, worker.id, { head_img, user_nickname, address, address_desc })
-      return row ? ok(toWorkerRecord(row), '保存成功') : fail('账号不存在')
+      return row ? ok(toWorkerRecord(db, row), '保存成功') : fail('账号不存在')
     }),
   }
 }

@@ -35,7 +35,7 @@ export function wechatMiniEndpoints(deps: Deps): EndpointTable {
   function signedIn(worker: WorkerRow, profile: WxProfileRow, msg: string): Envelope {
     if (isCancelled(db, worker.id)) return fail(CANCELLED_ACCOUNT)
     const user_token = createSession(db, { workerId: worker.id, wxProfileId: profile.id }, now())
-    return ok({ userinfo: { ...toWorkerRecord(worker), user_token } }, msg)
+    return ok({ userinfo: { ...toWorkerRecord(db, worker), user_token } }, msg)
   }
 
   return {

@@ -6,7 +6,7 @@ import { ok } from './envelope'
 export function workerEndpoints(deps: Deps): EndpointTable {
   const { db } = deps
   return {
-    postUserGetUserInfo: workerEndpoint(({ worker }) => ok(toWorkerRecord(worker), '获取成功')),
+    postUserGetUserInfo: workerEndpoint(({ worker }) => ok(toWorkerRecord(db, worker), '获取成功')),
 
     postChangeWorkStatus: workerEndpoint(({ worker }) => {
       const is_work = toggleWorkStatus(db, worker.id)

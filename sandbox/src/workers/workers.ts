@@ -1,4 +1,5 @@
 import { type Db, prepared } from '../db/database'
+import { isForeman } from '../foreman/foremen'
 import { formatMoney } from '../format/money'
 
 export interface WorkerRow {
@@ -31,8 +32,11 @@ export function findWorkerByMobile(db: Db, mobile: string): WorkerRow | null {
   return prepared<[string], WorkerRow>(db, 'SELECT * FROM workers WHERE mobile = ?').get(mobile) ?? null
 }
 
-/** The worker record as the client reads it; secrets (password, payment password, accounts) stay out. */
-export function toWorkerRecord(worker: WorkerRow) {
+/**
+ * The worker record as the client reads it; secrets (password, payment password, accounts) stay out.
+ * `is_foreman` (1 or 0) lets "我的" offer the foreman's pages or the way to become one without a request of its own.
+ */
+export function toWorkerRecord(db: Db, worker: WorkerRow) {
   return {
     id: worker.id,
     work_type: worker.work_type,
@@ -51,6 +55,7 @@ export function toWorkerRecord(worker: WorkerRow) {
     service_status: worker.service_status,
     service_reason: worker.service_reason,
     login_pwd_set: worker.password_hash === '' ? 0 : 1,
+    is_foreman: isForeman(db, worker) ? 1 : 0,
   }
 }
 

@@ -10,6 +10,10 @@ function stopper(handle: Promise<{ remove: () => Promise<void> }>): () => void {
 export function capacitorLifecycle({ app }: CapacitorPlugins): AppLifecycle {
   return {
     onVisibilityChange: (listener) => stopper(app.addListener('appStateChange', ({ isActive }) => listener(isActive))),
+    // A listener takes the back key over from the shell: a back the history can take stays the history's (a page back).
+    onRootBack: (listener) =>
+      stopper(app.addListener('backButton', ({ canGoBack }) => (canGoBack ? window.history.back() : listener()))),
+    exit: () => void app.exitApp(),
   }
 }
 

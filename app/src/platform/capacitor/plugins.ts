@@ -37,7 +37,7 @@ export interface WeChatSdkPlugin {
 
 export interface CapacitorPlugins {
   platform: 'ios' | 'android'
-  app: Pick<AppPlugin, 'getInfo' | 'addListener'>
+  app: Pick<AppPlugin, 'getInfo' | 'addListener' | 'exitApp'>
   preferences: Pick<PreferencesPlugin, 'get' | 'set' | 'remove' | 'keys'>
   secureStorage: Pick<SecureStoragePlugin, 'getItem' | 'setItem' | 'removeItem' | 'keys'>
   clipboard: Pick<ClipboardPlugin, 'write'>

@@ -7,4 +7,7 @@ export const webLifecycle: AppLifecycle = {
     document.addEventListener('visibilitychange', changed)
     return () => document.removeEventListener('visibilitychange', changed)
   },
+  // A browser's back below the app's first entry leaves the page itself: no back reaches the app there.
+  onRootBack: () => () => undefined,
+  exit: () => undefined,
 }

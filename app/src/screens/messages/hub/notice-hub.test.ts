@@ -16,6 +16,8 @@ describe('notification hub', () => {
       ['售后投诉通知', null],
     ])
     expect(screen.state.rows[0]!.title).toBe('新公告')
+    // The order and after-sales icons are white line art: on the white row they need their tile.
+    expect(screen.state.rows.filter((r) => r.tile).map((r) => r.name)).toEqual(['订单通知', '售后投诉通知'])
     counts = { ...counts, order: '0' }
     screen.onShow()
     await h.flush()

@@ -9,6 +9,8 @@ export interface HubChannel {
   /** The field prefix of its count, time text and latest title in the counts record. */
   field: 'noticet' | 'order' | 'comment' | 'back'
   url: PageUrl
+  /** White line art (the hall's status icons), drawn on a tile of the brand colour so it shows on the white row. */
+  tile?: true
 }
 
 const channelUrl = (title: string, type: number): PageUrl =>
@@ -16,9 +18,9 @@ const channelUrl = (title: string, type: number): PageUrl =>
 
 export const HUB_CHANNELS: readonly HubChannel[] = [
   { name: '平台公告', icon: './static/icon/bell.png', field: 'noticet', url: NOTICE_COVERS_PAGE },
-  { name: '订单通知', icon: './static/icon/quhuo.png', field: 'order', url: channelUrl('订单通知', 1) },
+  { name: '订单通知', icon: './static/icon/quhuo.png', tile: true, field: 'order', url: channelUrl('订单通知', 1) },
   { name: '评价通知', icon: './static/icon/star.png', field: 'comment', url: channelUrl('评价通知', 2) },
-  { name: '售后投诉通知', icon: './static/icon/shouhou.png', field: 'back', url: channelUrl('售后投诉通知', 3) },
+  { name: '售后投诉通知', icon: './static/icon/shouhou.png', tile: true, field: 'back', url: channelUrl('售后投诉通知', 3) },
 ]
 
 export interface HubRow extends HubChannel {

@@ -82,6 +82,7 @@ describe('order service: end', () => {
   it('the add tile shows while fewer than 3 are listed; picking five at once lists five and hides it', async () => {
     const { h, screen } = open('end')
     expect(screen.showsAddTile).toBe(true)
+    expect(screen.photoRule).toBe('0/9，至少上传3张')
     h.platform.pickedImages = picked('a.png', 'b.png', 'c.png', 'd.png', 'e.png')
     await screen.addPhotos()
     expect(h.platform.imagePicks).toEqual([9])

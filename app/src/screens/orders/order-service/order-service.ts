@@ -3,7 +3,7 @@ import { Screen, type ScreenContext } from '../../../core/screen'
 import { pickAndUploadImages } from '../../../core/upload/pick-and-upload'
 import { UploadWaitControl } from '../../../core/upload/upload-wait'
 import type { Query } from '../../../platform/types'
-import { PHOTOS_UPLOADING_TEXT } from '../../../components/photo-list'
+import { PHOTOS_UPLOADING_TEXT, photoRule } from '../../../components/photo-list'
 import { CHAT_PAGE, ORDER_SERVICE_PAGE } from '../../../core/page-paths'
 
 export type StartSlot = 'before_img' | 'after_img' | 'image'
@@ -60,6 +60,11 @@ export class OrderServiceScreen extends Screen<OrderServiceState> {
 
   get isStart(): boolean {
     return this.state.type === 'start'
+  }
+
+  /** Said beside the completion photos before "提交" refuses too few. */
+  get photoRule(): string {
+    return photoRule(this.state.images.length, this.state.count, MIN_END_PHOTOS)
   }
 
   /** The completion photos' add tile, shown while fewer than three are listed. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { deferred } from '../../../../test/fake-server'
 import { createHarness } from '../../../../test/harness'
 import { USER_INFO } from '../../../core/session'
-import { buildMenu, MyScreen } from './my'
+import { buildMenu, buildMoreRows, MyScreen } from './my'
 
 const masterInfo = { id: 7, work_type: 1, nickname: '王师傅', mobile: '13800000001', money: '1288.50', is_work: 1 }
 
@@ -21,6 +21,29 @@ describe('my page', () => {
     [2, ['我的账户', '分享APP', '联系我们', '设置']],
   ])('work_type %i gets its menu', (workType, labels) => {
     expect(buildMenu({ id: 7, work_type: workType }).map((m) => m.label)).toEqual(labels)
+  })
+
+  const everyWorker = ['我的质保金', '信誉评分', '我的消息', '个人资料']
+  it.each([
+    ['a master under review', { work_type: 1, service_status: 0, is_foreman: 0 }, [...everyWorker, '订单评价']],
+    ['an approved master', { work_type: 1, service_status: 1, is_foreman: 0 }, [...everyWorker, '订单评价', '成为工长']],
+    ['a foreman', { work_type: 1, service_status: 1, is_foreman: 1 }, [...everyWorker, '订单评价', '工长代理', '师傅管理']],
+    ['a driver, approved', { work_type: 2, service_status: 1, is_foreman: 0 }, everyWorker],
+    ['a record without the flag', { work_type: 1, service_status: 1 }, [...everyWorker, '订单评价', '成为工长']],
+  ])('the second group of %s', (_, info, labels) => {
+    expect(buildMoreRows({ id: 7, ...info }).map((m) => m.label)).toEqual(labels)
+  })
+
+  it('the second group follows the fresh record: a foreman since the sign-in gets his pages', async () => {
+    const h = createHarness({ token: 'T', userInfo: { ...masterInfo, service_status: 1, is_foreman: 0 } })
+    h.server.on('getOperationGetNoticeNum', { code: 1, data: {} })
+    h.server.on('postUserGetUserInfo', { code: 1, data: { ...masterInfo, service_status: 1, is_foreman: 1 } })
+    const screen = h.open(MyScreen)
+    expect(screen.state.moreRows.map((m) => m.label)).toContain('成为工长')
+    await h.flush()
+    expect(screen.state.moreRows.map((m) => m.label)).toContain('工长代理')
+    screen.open(screen.state.moreRows.find((m) => m.label === '师傅管理')!.url)
+    expect(h.pages.last).toEqual({ kind: 'navigateTo', url: '/pagecenter/pages/my/master-worker/index' })
   })
 
   it('menu routes carry the worker id, or an empty one without a record', () => {

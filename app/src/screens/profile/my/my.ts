@@ -3,7 +3,7 @@ import { ShownFigures } from '../../../core/shown-figures'
 import { num, record, text, type WireRecord } from '../../../core/wire'
 import { noticeCount } from '../../shared/notice-count'
 import { WithdrawalEntryCheck } from '../../wallet/withdrawal-entry'
-import { agreementPage, AUTH_DETAILS_PAGE, CONTACT_PAGE, INVITATION_PAGE, NOTICE_PAGE, RATINGS_PAGE, SETTING_PAGE, SKILL_LIST_PAGE, WALLET_PAGE, type PageUrl } from '../../../core/page-paths'
+import { agreementPage, AUTH_DETAILS_PAGE, BOND_PAGE, CONTACT_PAGE, CREDIT_SCORE_PAGE, EVALUATE_PAGE, FOREMAN_PAGE, FOREMAN_UPGRADE_PAGE, INVITATION_PAGE, MESSAGE_CENTRE_PAGE, NOTICE_PAGE, PERSON_PAGE, RATINGS_PAGE, SETTING_PAGE, SKILL_LIST_PAGE, TEAM_MEMBERS_PAGE, WALLET_PAGE, type PageUrl } from '../../../core/page-paths'
 
 export interface MenuEntry {
   label: string
@@ -27,6 +27,33 @@ export function buildMenu(userInfo: WireRecord | null | undefined): MenuEntry[] 
   return num(userInfo?.work_type) === 2 ? [all[0], all[3], all[4], all[5]] : all
 }
 
+const DRIVER = 2
+/** `service_status` of an approved service qualification. */
+const APPROVED = 1
+
+/**
+ * The second group, so every page of the worker's is two taps from the tab: the pages every worker has, the
+ * master's evaluations by order, and the foreman's team, or the way to become a foreman once approved.
+ */
+export function buildMoreRows(userInfo: WireRecord | null | undefined): MenuEntry[] {
+  const row = (label: string, name: string, url: PageUrl): MenuEntry => ({ label, icon: `/static/icon/my-row-${name}.png`, url })
+  const rows = [
+    row('我的质保金', 'deposit', BOND_PAGE),
+    row('信誉评分', 'credit', CREDIT_SCORE_PAGE),
+    row('我的消息', 'messages', MESSAGE_CENTRE_PAGE),
+    row('个人资料', 'profile', PERSON_PAGE),
+  ]
+  if (num(userInfo?.work_type) === DRIVER) return rows
+  rows.push(row('订单评价', 'evaluations', EVALUATE_PAGE))
+  if (num(userInfo?.is_foreman) === 1) {
+    rows.push(row('工长代理', 'foreman', FOREMAN_PAGE))
+    rows.push(row('师傅管理', 'masters', TEAM_MEMBERS_PAGE))
+  } else if (num(userInfo?.service_status) === APPROVED) {
+    rows.push(row('成为工长', 'upgrade', FOREMAN_UPGRADE_PAGE))
+  }
+  return rows
+}
+
 /** `is_work` of a worker taking orders; 2 is paused. */
 const WORKING = 1
 
@@ -40,6 +67,8 @@ export interface MyState {
   userInfo: WireRecord
   noticeNum: number
   menuList: MenuEntry[]
+  /** The second group, decided from the record shown: it may have become a foreman's since the sign-in. */
+  moreRows: MenuEntry[]
   /** The switch's position. */
   working: boolean
   workStatusBusy: boolean
@@ -55,7 +84,7 @@ export class MyScreen extends Screen<MyState> {
   private readonly figures = new ShownFigures(() => void this.refreshFigures())
 
   constructor(ctx: ScreenContext) {
-    super(ctx, { userInfo: {}, noticeNum: 0, menuList: [], working: false, workStatusBusy: false })
+    super(ctx, { userInfo: {}, noticeNum: 0, menuList: [], moreRows: [], working: false, workStatusBusy: false })
     this.withdrawalEntry = new WithdrawalEntryCheck({
       post: (key) => this.post(key),
       toast: (t) => this.toast(t),
@@ -101,6 +130,7 @@ export class MyScreen extends Screen<MyState> {
   private showRecord(): void {
     const info = this.ctx.globals.userInfo ?? {}
     this.state.userInfo = { ...info }
+    this.state.moreRows = buildMoreRows(info)
     this.state.working = num(info.is_work) === WORKING
   }
 

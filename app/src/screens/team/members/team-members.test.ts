@@ -36,7 +36,8 @@ describe('team members: modes, tabs and search', () => {
     ['default', 2, ['thaw']],
     ['default', 0, ['thaw']],
     ['assign', 1, ['assign']],
-    ['assign', 2, ['assign']],
+    ['assign', 2, []],
+    ['assign', 0, []],
     ['other', 1, []],
   ] as const)('in mode %s a member of status %s offers %j', (mode, status, actions) => {
     expect(memberActions(mode, status)).toEqual(actions)
@@ -178,15 +179,18 @@ describe('team members: assignment', () => {
     const announced: string[] = []
     h.ctx.bus.on('ASSIGN_WORDER_SUCCESS', (sn) => announced.push(sn))
     await h.flush()
+    // The frozen member is not offered the order; the active one is.
     screen.choose(screen.list.state.listData[1]!)
-    expect(screen.state).toMatchObject({ staffID: '2', showPop: true })
+    expect(screen.state.showPop).toBe(false)
+    screen.choose(screen.list.state.listData[0]!)
+    expect(screen.state).toMatchObject({ staffID: '1', showPop: true })
     void screen.confirmAssign()
     void screen.confirmAssign()
     await h.flush()
     expect(screen.state.submitBtnLoading).toBe(true)
     reply.resolve({ code: 1, msg: '指派成功' })
     await h.flush()
-    expect(h.server.calls('postStaffOrderAppointStaff')).toEqual([{ order_sn: 'SO2026010100021', staff_id: '2', money: '123.00' }])
+    expect(h.server.calls('postStaffOrderAppointStaff')).toEqual([{ order_sn: 'SO2026010100021', staff_id: '1', money: '123.00' }])
     expect(h.lastToast).toBe('指派成功')
     expect(announced).toEqual(['SO2026010100021'])
     expect(screen.state).toMatchObject({ showPop: false, submitBtnLoading: true })

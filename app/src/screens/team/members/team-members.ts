@@ -42,10 +42,11 @@ export interface TeamMembersState extends MemberSearchState {
 
 export type MemberAction = 'freeze' | 'thaw' | 'remove' | 'assign'
 
-/** The controls of a row, by mode and the member's status. */
+/** The controls of a row, by mode and the member's status; a frozen member takes no order. */
 export function memberActions(mode: string, status: number): MemberAction[] {
-  if (mode === DEFAULT_MODE) return status === MEMBER_ACTIVE ? ['freeze', 'remove'] : ['thaw']
-  if (mode === ASSIGN_MODE) return ['assign']
+  const active = status === MEMBER_ACTIVE
+  if (mode === DEFAULT_MODE) return active ? ['freeze', 'remove'] : ['thaw']
+  if (mode === ASSIGN_MODE && active) return ['assign']
   return []
 }
 
@@ -187,7 +188,7 @@ export class TeamMembersScreen extends MemberListScreen<TeamMembersState> {
 
   choose(member: TeamMember): void {
     // Once the order is assigned (the button stays busy while the page leaves) no other member is offered it.
-    if (this.state.type !== ASSIGN_MODE || this.state.submitBtnLoading) return
+    if (!this.actions(member).includes('assign') || this.state.submitBtnLoading) return
     this.state.staffID = member.id
     this.state.showPop = true
   }
