@@ -54,6 +54,10 @@ export interface AppEvents {
 export type AppEventName = keyof AppEvents
 type Handler<E extends AppEventName> = (payload: AppEvents[E]) => void
 
+/**
+ * The app's event bus. It is not bound to a page: a screen listens through `Screen.listen`, which removes its
+ * handler at unload, and a write whose success changes what other pages show announces it here.
+ */
 export class EventBus {
   private handlers = new Map<AppEventName, Set<Handler<never>>>()
 

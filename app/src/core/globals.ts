@@ -12,7 +12,9 @@ export interface ModalPopupOptions {
 
 /**
  * What the process holds for the signed-in worker besides the session itself: the session puts every field back
- * to its start value (`workerGlobals`) when the sign-in ends, so the next worker finds none of it.
+ * to its start value (`workerGlobals`) when the sign-in ends, so the next worker finds none of it. A new value
+ * for the worker goes here or registers with `Session.hold`; a setting kept by worker id (the order push's
+ * speech switch) is that worker's preference on this phone and outlives the sign-in.
  */
 export interface WorkerGlobals {
   /** The data of the last sign-in reply. */

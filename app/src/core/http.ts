@@ -104,6 +104,12 @@ function isExpiredCode(body: unknown): boolean {
 const isEmpty = (v: unknown) =>
   v === undefined || v === null || v === '' || (typeof v === 'object' && Object.keys(v as object).length === 0)
 
+/**
+ * The app's one HTTP client. A request is the defaults merged with its options, then what the request
+ * interceptor adds (the sign-in headers, at send time). Any status but 200, a transport failure or a 200 that is
+ * no envelope is shown (unless `quiet`) and rejects; 401 and `code` -201/-203 end the sign-in. Offline it answers
+ * from the kept replies or refuses at once; online it keeps what `LastReplies` lists for the worker who asked.
+ */
 export class HttpClient {
   config: RequestConfig = {
     baseUrl: '',

@@ -52,7 +52,8 @@ type PageReply = { kind: 'page'; rows: WireRecord[]; lastPage: number } | { kind
  * order, asked through the screen's own requests (a failure after the page has gone is not shown). The last page
  * is the one that comes back short, or the one the paging record names: `last_page`, or `page`, the number of
  * pages the server sends. A reply whose paging record is not a record with a `data` list is a failure, never an
- * empty list.
+ * empty list: the rows shown stay and the next `loadNext` asks the same page. A refusal ends the list, empty when
+ * nothing was shown.
  */
 export class PagingList<T = WireRecord> {
   readonly state: PagingListState<T>
@@ -84,6 +85,7 @@ export class PagingList<T = WireRecord> {
     const reply = await request
     if (generation !== this.generation) return
     this.inFlight = false
+    // The loading row goes in the same render that adds the rows, so nothing on screen moves.
     s.loading = false
     this.dropStandIns()
     this.apply(page, reply)

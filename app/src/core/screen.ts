@@ -61,6 +61,7 @@ type Flagged<S extends object, K extends PropertyKey> = Screen<S> & { readonly s
  */
 export abstract class Screen<S extends object> {
   readonly state: S
+  /** The context bound to this page; a helper the controller builds is handed this, never the constructor's. */
   protected readonly ctx: ScreenContext
   private readonly page: PageBinding
   private readonly disposers = new Set<() => void>()

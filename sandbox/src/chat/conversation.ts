@@ -64,6 +64,10 @@ export interface NewMessage {
 /** Relaying sets relayed_at once; the caller learns whether this call was the first. */
 export type RelayOutcome = { relayed: 'now' | 'before'; row: ChatMessageRow } | null
 
+/**
+ * Each worker's conversation with customer service. A message is stored once per client id; `relayed_at` marks
+ * the ones relayed to customer service, the only ones its view lists.
+ */
 export class Conversations {
   private insert
   private byId

@@ -10,6 +10,7 @@ export interface AgreementState {
   content: string
 }
 
+/** A platform document by its `id` (`agreement-documents.ts`), rendered sanitized; an unknown id names nothing. */
 export class AgreementScreen extends Screen<AgreementState> {
   readonly record = new RecordState(AGREEMENT_MISSING_TEXT, this, () => void this.retry())
   private document: AgreementDocument | null = null

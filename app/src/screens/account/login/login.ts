@@ -23,6 +23,11 @@ export interface LoginState {
   beginning: boolean
 }
 
+/**
+ * The login page: password or SMS code, and WeChat where the server's switch allows it. A sign-in whose audit
+ * waits or was refused opens the audit-wait page or the real-name form over this one, which stays below; one
+ * with nothing submitted yet is replaced by the real-name form.
+ */
 export class LoginScreen extends Screen<LoginState> {
   readonly smsCode: SmsCodeButton
 
