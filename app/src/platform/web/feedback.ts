@@ -31,7 +31,8 @@ export const webFeedback: Feedback = {
   showLoading(text, mask = true) {
     loadingOpen = true
     void withVant((v) => {
-      v.showLoadingToast({ message: text, duration: 0, forbidClick: mask })
+      // Without a mask the page stays usable, under the indicator too (its "取消上传" may sit there).
+      v.showLoadingToast({ message: text, duration: 0, forbidClick: mask, className: mask ? '' : 'toast-passthrough' })
     })
   },
 
