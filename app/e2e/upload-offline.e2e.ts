@@ -15,35 +15,7 @@ const sentFile = (body: Buffer | null) => /filename="([^"]+)"/.exec(body?.toStri
 
 describe('photos over a lost network', () => {
   it('the network lost during the third of six photos: the upload waits, then finishes by itself, none sent twice', async () => {
-    // Requests go straight to the page's routes, not through a service worker.
-    const context = await phoneContext(journey.browser, journey.sandbox.url, { serviceWorkers: 'block' })
-    const page = await context.newPage()
-    await signIn(page, MASTER)
-    await expect.poll(() => route(page), { timeout: 5000 }).toBe('/pages/tab/tab01/index')
-    await openByRoute(journey, page, FORM)
-
-    const sent: string[] = []
-    const stored: string[] = []
-    let cutOne!: () => void
-    const cut = new Promise<void>((resolve) => (cutOne = resolve))
-    await page.route('**/storage/qiniu', async (upload: Route) => {
-      const name = sentFile(upload.request().postDataBuffer())
-      sent.push(name)
-      if (sent.length !== 3) {
-        await upload.continue()
-        stored.push(name)
-        return
-      }
-      await context.setOffline(true)
-      await upload.abort('internetdisconnected')
-      cutOne()
-    })
-
-    const chooser = page.waitForEvent('filechooser')
-    await topPage(page).getByRole('button', { name: /^添加照片/ }).click()
-    await (await chooser).setFiles(SIX.map(photo))
-    await cut
-    await page.getByText('网络已断开，恢复后继续上传').waitFor()
+    const { context, page, sent, stored } = await waitingUpload()
     await page.waitForTimeout(500)
     expect(sent).toHaveLength(3)
 
@@ -56,17 +28,27 @@ describe('photos over a lost network', () => {
     await context.close()
   }, 60_000)
 
-  /** A phone on the form whose third photo of six is cut off by a lost network; resolves once the upload waits. */
+  /**
+   * A phone on the form whose third photo of six is cut off by a lost network; resolves once the upload waits.
+   * `sent` names every file sent, `stored` those whose upload went through.
+   */
   async function waitingUpload() {
+    // Requests go straight to the page's routes, not through a service worker.
     const context = await phoneContext(journey.browser, journey.sandbox.url, { serviceWorkers: 'block' })
     const page = await context.newPage()
     await signIn(page, MASTER)
     await expect.poll(() => route(page), { timeout: 5000 }).toBe('/pages/tab/tab01/index')
     await openByRoute(journey, page, FORM)
     const sent: string[] = []
+    const stored: string[] = []
     await page.route('**/storage/qiniu', async (upload: Route) => {
-      sent.push(sentFile(upload.request().postDataBuffer()))
-      if (sent.length !== 3) return upload.continue()
+      const name = sentFile(upload.request().postDataBuffer())
+      sent.push(name)
+      if (sent.length !== 3) {
+        await upload.continue()
+        stored.push(name)
+        return
+      }
       await context.setOffline(true)
       await upload.abort('internetdisconnected')
     })
@@ -74,7 +56,7 @@ describe('photos over a lost network', () => {
     await topPage(page).getByRole('button', { name: /^添加照片/ }).click()
     await (await chooser).setFiles(SIX.map(photo))
     await page.getByText('网络已断开，恢复后继续上传').waitFor()
-    return { context, page, sent }
+    return { context, page, sent, stored }
   }
 
   it('while the upload waits, the title bar takes the worker back', async () => {

@@ -29,6 +29,7 @@ import { TeamMembersScreen } from '../src/screens/team/members/team-members'
 import { AlipayFormScreen } from '../src/screens/wallet/account-form/alipay-form'
 import { PayPasswordScreen } from '../src/screens/wallet/pay-password/pay-password'
 import { createHarness, type Harness } from './harness'
+import { IDENTITY_RECORD } from './identity-record'
 import { MODAL_PAGE_URL } from '../src/core/page-paths'
 
 type Tap = () => Promise<void> | void
@@ -47,22 +48,7 @@ interface LeavingAction {
 }
 
 const MEMBER = { id: 2, user_nickname: '李师傅', mobile: '13900000002', head_img: '', status: 1 }
-const IDENTITY = {
-  work_image: '/up/w',
-  true_name: '赵六',
-  card_number: '11010519491231002X',
-  card_image: '/up/c1',
-  card_other_image: '/up/c2',
-  card_hold_image: '/up/c3',
-  work_type: 1,
-  work_skill: '1,2',
-  skill_images: '/up/s1',
-  province: '河南省',
-  city: '郑州市',
-  district: '金水区',
-  address: '文化路1号',
-  mobile: '13900000001',
-}
+const IDENTITY = { ...IDENTITY_RECORD, work_skill: '1,2' }
 const typeDigits = (screen: { pressDigit(d: string): void }, digits: string) => [...digits].forEach((d) => screen.pressDigit(d))
 
 async function opened<T>(h: Harness, make: () => T): Promise<T> {

@@ -1,22 +1,16 @@
 import type { Deps } from '../deps'
 import { formatMoney, parseMoney } from '../format/money'
-import { formatDateTime } from '../format/time'
 import { cancelPending, createPayment, pendingPayments } from '../payments/payments'
-import { withdrawalTag } from '../wallet/ledger'
-import { bondBalance, bondLogPage, MIN_BOND_CENTS, type BondLogRow } from '../wallet/bond'
+import { bondBalance, MIN_BOND_CENTS } from '../wallet/bond'
+import { moveLogPage } from '../wallet/move-log'
 import { workerEndpoint, type EndpointTable } from './endpoint'
 import { fail, ok } from './envelope'
 import { pagedData, readPaging } from './paging'
 import { readPeriod } from './period'
+import { wireMoveLog } from './move-log'
 
 const DAY_MS = 24 * 3600 * 1000
 const RECENT_DAYS = 30
-const wireRow = (row: BondLogRow) => ({
-  remark: row.remark,
-  create_time: formatDateTime(row.created_at),
-  change_money: formatMoney(row.change_cents),
-  ...withdrawalTag(row.withdrawal_status),
-})
 
 export function bondEndpoints(deps: Deps): EndpointTable {
   const { db, now } = deps
@@ -26,11 +20,11 @@ export function bondEndpoints(deps: Deps): EndpointTable {
     return createPayment(db, workerId, 'bond', cents, at)
   })
   const recentPage = db.transaction((workerId: number, page: number, pageSize: number) => {
-    const { rows, total } = bondLogPage(db, workerId, { from: now() - RECENT_DAYS * DAY_MS, until: null }, page, pageSize)
+    const { rows, total } = moveLogPage(db, 'bond', workerId, { from: now() - RECENT_DAYS * DAY_MS, until: null }, page, pageSize)
     return {
       min_bond: formatMoney(MIN_BOND_CENTS),
       bond_money: formatMoney(bondBalance(db, workerId)),
-      list: pagedData(rows.map(wireRow), total, pageSize),
+      list: pagedData(rows.map(wireMoveLog), total, pageSize),
     }
   })
 
@@ -48,8 +42,8 @@ export function bondEndpoints(deps: Deps): EndpointTable {
     }),
     getStaffGetBondLog: workerEndpoint(({ worker, fields }) => {
       const { page, pageSize } = readPaging(fields)
-      const { rows, total } = bondLogPage(db, worker.id, readPeriod(fields), page, pageSize)
-      return ok(pagedData(rows.map(wireRow), total, pageSize), '获取成功')
+      const { rows, total } = moveLogPage(db, 'bond', worker.id, readPeriod(fields), page, pageSize)
+      return ok(pagedData(rows.map(wireMoveLog), total, pageSize), '获取成功')
     }),
     postUserAddonsPayBondMoney: workerEndpoint(({ worker, fields }) => {
       const cents = parseMoney(fields.text('money', 16))

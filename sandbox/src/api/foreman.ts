@@ -1,24 +1,18 @@
 import { readPeriod } from './period'
+import { wireMoveLog } from './move-log'
 import { workerEndpoint, type EndpointTable } from './endpoint'
 import { fail, ok } from './envelope'
 import type { FormFields } from './fields'
 import { pagedData, readPaging } from './paging'
 import type { Deps } from '../deps'
 import { formatMoney, parseMoney } from '../format/money'
-import { formatDateTime } from '../format/time'
 import { pendingCommissionCents } from '../team/assignment'
-import { withdrawalTag } from '../wallet/ledger'
-import { commissionBalance, commissionLogPage, commissionRule, setCommissionRule, type CommissionLogRow } from '../foreman/commission'
+import { commissionBalance, commissionRule, setCommissionRule } from '../foreman/commission'
+import { moveLogPage } from '../wallet/move-log'
 import { foremanStanding, isForeman, servedAreas } from '../foreman/foremen'
 
 const NOT_FOREMAN = '您还不是工长，请先完成工长认证'
 
-const wireLog = (row: CommissionLogRow) => ({
-  remark: row.remark,
-  create_time: formatDateTime(row.created_at),
-  change_money: formatMoney(row.change_cents),
-  ...withdrawalTag(row.withdrawal_status),
-})
 
 /** A cut per order in cents: fixed amounts only (`*_type` 1), as the rule popup sends them. */
 function readCut(fields: FormFields, prefix: 'user' | 'offer', refusal: string): number | string {
@@ -68,8 +62,8 @@ export function foremanEndpoints({ db }: Deps): EndpointTable {
     getStaffGetCommissionLog: workerEndpoint(({ worker, fields }) => {
       if (!isForeman(db, worker)) return fail(NOT_FOREMAN)
       const { page, pageSize } = readPaging(fields)
-      const { rows, total } = commissionLogPage(db, worker.id, readPeriod(fields), page, pageSize)
-      return ok(pagedData(rows.map(wireLog), total, pageSize), '获取成功')
+      const { rows, total } = moveLogPage(db, 'commission', worker.id, readPeriod(fields), page, pageSize)
+      return ok(pagedData(rows.map(wireMoveLog), total, pageSize), '获取成功')
     }),
   }
 }

@@ -11,7 +11,7 @@ import { seedServiceOrders } from './seed-service-orders'
 import { seedSettings } from './seed-settings'
 import { addBondMove } from '../wallet/bond'
 import { addPrestigeChange } from '../wallet/prestige'
-import { findWorkerByMobile } from '../workers/workers'
+import { findWorkerByMobile, type WorkerRow } from '../workers/workers'
 
 export interface DemoAccount {
   mobile: string
@@ -38,22 +38,12 @@ export interface SeedOptions {
   password: string
 }
 
-interface WorkerSeed {
+/** A seeded worker's row as `workers` keeps it, but for what the insert derives: credentials, `is_work`, the head picture (the avatar) and the labels' text. */
+type SeededColumns = Omit<WorkerRow, 'id' | 'password_hash' | 'pay_password_hash' | 'is_work' | 'head_img' | 'labels'>
+
+interface WorkerSeed extends SeededColumns {
   /** Null: the next free id. */
   id: number | null
-  mobile: string
-  work_type: 1 | 2
-  nickname: string
-  avatar: string
-  money_cents: number
-  user_nickname: string
-  address: string
-  address_desc: string
-  status: number
-  reason: string
-  real_status: number
-  service_status: number
-  service_reason: string
   /** Bound withdrawal accounts: kind (1 WeChat, 2 Alipay), holder and number. */
   accounts: ReadonlyArray<readonly [1 | 2, string, string]>
   pay_password: boolean

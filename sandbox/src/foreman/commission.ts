@@ -1,5 +1,4 @@
 import { prepared, type Db } from '../db/database'
-import type { Period } from '../format/period'
 
 /** How an order is priced: a fixed price ("一口价") or the master's quote ("报价"); each has its own cut. */
 export type OrderPricing = 'fixed' | 'quoted'
@@ -26,14 +25,6 @@ export interface CommissionSplit {
   remunerationCents: number
   /** The most the foreman may pay the master: the whole order, giving up the cut. */
   maxRemunerationCents: number
-}
-
-export interface CommissionLogRow {
-  change_cents: number
-  remark: string
-  created_at: number
-  /** The review state of the withdrawal the row took out, if it is one. */
-  withdrawal_status: number | null
 }
 
 const MEMO_WITHDRAWAL = '佣金提现'
@@ -121,27 +112,4 @@ export function takeCommission(db: Db, foremanId: number, cents: number, withdra
 /** Returns a rejected withdrawal's amount to the commission, in the caller's transaction. */
 export function returnCommission(db: Db, foremanId: number, cents: number, at: number): void {
   move(db, foremanId, cents, MEMO_RETURNED, at)
-}
-
-const PERIOD_WHERE = 'l.foreman_id = @foreman AND (@from IS NULL OR l.created_at >= @from) AND (@until IS NULL OR l.created_at <= @until)'
-
-/** A page of the foreman's commission moves in the period, newest first, and how many rows the period holds. */
-export function commissionLogPage(
-  db: Db,
-  foremanId: number,
-  period: Period,
-  page: number,
-  pageSize: number,
-): { rows: CommissionLogRow[]; total: number } {
-  const params = { foreman: foremanId, from: period.from, until: period.until }
-  return db.transaction(() => {
-    const total = prepared<[typeof params], { n: number }>(db, `SELECT COUNT(*) AS n FROM commission_logs l WHERE ${PERIOD_WHERE}`).get(params)?.n ?? 0
-    const rows = prepared<[typeof params & { limit: number; offset: number }], CommissionLogRow>(
-      db,
-      `SELECT l.change_cents, l.remark, l.created_at, w.status AS withdrawal_status
-         FROM commission_logs l LEFT JOIN withdrawals w ON w.id = l.withdrawal_id
-        WHERE ${PERIOD_WHERE} ORDER BY l.created_at DESC, l.id DESC LIMIT @limit OFFSET @offset`,
-    ).all({ ...params, limit: pageSize, offset: (page - 1) * pageSize })
-    return { rows, total }
-  })()
 }

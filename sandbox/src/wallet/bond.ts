@@ -1,17 +1,8 @@
 import { prepared, type Db } from '../db/database'
 import { STAFF_BOND_CENTS } from '../db/catalogue'
-import type { Period } from '../format/period'
 
 /** Below this deposit a worker cannot take orders. */
 export const MIN_BOND_CENTS = STAFF_BOND_CENTS
-
-export interface BondLogRow {
-  change_cents: number
-  remark: string
-  created_at: number
-  /** The review state of the withdrawal the row took out, if it is one. */
-  withdrawal_status: number | null
-}
 
 export const BOND_SHORT = '质保金不足，请先缴纳质保金'
 
@@ -45,21 +36,4 @@ export function takeBond(db: Db, workerId: number, cents: number, remark: string
   if (bondBalance(db, workerId) < cents) return false
   addBondMove(db, workerId, -cents, remark, now, withdrawalId)
   return true
-}
-
-const PERIOD_WHERE = 'l.worker_id = @worker AND (@from IS NULL OR l.created_at >= @from) AND (@until IS NULL OR l.created_at <= @until)'
-
-/** A page of the worker's deposit moves in the period, newest first, with the number of rows in it. */
-export function bondLogPage(db: Db, workerId: number, period: Period, page: number, pageSize: number): { rows: BondLogRow[]; total: number } {
-  const params = { worker: workerId, from: period.from, until: period.until }
-  return db.transaction(() => {
-    const total = prepared<[typeof params], { n: number }>(db, `SELECT COUNT(*) AS n FROM bond_logs l WHERE ${PERIOD_WHERE}`).get(params)?.n ?? 0
-    const rows = prepared<[typeof params & { limit: number; offset: number }], BondLogRow>(
-      db,
-      `SELECT l.change_cents, l.remark, l.created_at, w.status AS withdrawal_status
-         FROM bond_logs l LEFT JOIN withdrawals w ON w.id = l.withdrawal_id
-        WHERE ${PERIOD_WHERE} ORDER BY l.created_at DESC, l.id DESC LIMIT @limit OFFSET @offset`,
-    ).all({ ...params, limit: pageSize, offset: (page - 1) * pageSize })
-    return { rows, total }
-  })()
 }

@@ -1,3 +1,15 @@
+/** What a service qualification holds, the approved one and an application waiting for its audit alike. */
+const SERVICE_COLUMNS = `  worker_id INTEGER PRIMARY KEY REFERENCES workers(id),
+  auth_type INTEGER NOT NULL CHECK (auth_type IN (1, 2)),
+  work_years INTEGER NOT NULL,
+  team_size INTEGER NOT NULL DEFAULT 0,
+  have_truck INTEGER NOT NULL CHECK (have_truck IN (0, 1)),
+  car_id INTEGER,
+  car_master TEXT NOT NULL DEFAULT '',
+  car_brand TEXT NOT NULL DEFAULT '',
+  car_number TEXT NOT NULL DEFAULT '',
+  submitted_at INTEGER NOT NULL`
+
 /** Real-name and service submissions and the areas served. */
 export const QUALIFICATION_SCHEMA = `
 -- The real-name audit: what the worker submitted; the audit state lives on workers.real_status.
@@ -22,31 +34,13 @@ CREATE TABLE IF NOT EXISTS real_name_records (
 
 -- The service qualification; its audit state lives on workers.service_status.
 CREATE TABLE IF NOT EXISTS service_records (
-  worker_id INTEGER PRIMARY KEY REFERENCES workers(id),
-  auth_type INTEGER NOT NULL CHECK (auth_type IN (1, 2)),
-  work_years INTEGER NOT NULL,
-  team_size INTEGER NOT NULL DEFAULT 0,
-  have_truck INTEGER NOT NULL CHECK (have_truck IN (0, 1)),
-  car_id INTEGER,
-  car_master TEXT NOT NULL DEFAULT '',
-  car_brand TEXT NOT NULL DEFAULT '',
-  car_number TEXT NOT NULL DEFAULT '',
-  submitted_at INTEGER NOT NULL
+${SERVICE_COLUMNS}
 );
 
 -- An approved master's application to become a foreman, kept apart until the audit approves it: until then his
 -- record and areas stay as they are (the application's areas wait inactive in service_areas).
 CREATE TABLE IF NOT EXISTS service_applications (
-  worker_id INTEGER PRIMARY KEY REFERENCES workers(id),
-  auth_type INTEGER NOT NULL CHECK (auth_type IN (1, 2)),
-  work_years INTEGER NOT NULL,
-  team_size INTEGER NOT NULL DEFAULT 0,
-  have_truck INTEGER NOT NULL CHECK (have_truck IN (0, 1)),
-  car_id INTEGER,
-  car_master TEXT NOT NULL DEFAULT '',
-  car_brand TEXT NOT NULL DEFAULT '',
-  car_number TEXT NOT NULL DEFAULT '',
-  submitted_at INTEGER NOT NULL
+${SERVICE_COLUMNS}
 );
 
 -- Service areas of a worker in list order; an area waiting for its deposit is inactive and names the payment.

@@ -1,7 +1,6 @@
-import { RecordState } from '../../../core/record-state'
-import { Screen, type ScreenContext } from '../../../core/screen'
+import type { ScreenContext } from '../../../core/screen'
 import { num, record, text } from '../../../core/wire'
-import type { Query } from '../../../platform/types'
+import { RecordByIdScreen } from '../shared/record-by-id'
 import { viewCountText } from './view-count'
 
 export const ARTICLE_VIDEO = 2
@@ -34,26 +33,15 @@ export interface ArticleState {
 }
 
 /** "文章详情": one article with its picture or video, its views and its body. */
-export class ArticleScreen extends Screen<ArticleState> {
-  readonly record = new RecordState('文章不存在或已删除', this, () => void this.load())
-  private id = ''
+export class ArticleScreen extends RecordByIdScreen<ArticleState> {
+  protected readonly endpoint = 'postOperationGetArticleDetail'
 
   constructor(ctx: ScreenContext) {
-    super(ctx, { article: readArticle({}) })
+    super(ctx, { article: readArticle({}) }, '文章不存在或已删除')
   }
 
-  override onLoad(query: Query): void {
-    this.record.open(query.id, (id) => {
-      this.id = id
-      void this.load()
-    })
-  }
-
-  async load(): Promise<void> {
-    if (this.id === '') return
-    const res = await this.record.take(this.post('postOperationGetArticleDetail', { id: this.id }))
-    if (!res) return
-    this.state.article = readArticle(res.data)
+  protected show(data: unknown): void {
+    this.state.article = readArticle(data)
     this.ctx.bus.emit('ARTICLE_VIEW', { id: this.id, clickCount: this.state.article.click_count })
   }
 

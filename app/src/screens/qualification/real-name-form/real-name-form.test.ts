@@ -1,23 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { deferred, localFile } from '../../../../test/fake-server'
 import { createHarness } from '../../../../test/harness'
+import { IDENTITY_RECORD } from '../../../../test/identity-record'
 import { RealNameFormScreen } from './real-name-form'
 
 const RECORD = {
-  work_image: '/up/w',
-  true_name: '赵六',
-  card_number: '11010519491231002X',
-  card_image: '/up/c1',
-  card_other_image: '/up/c2',
+  ...IDENTITY_RECORD,
   card_hold_image: '',
-  work_type: 1,
   work_skill: '1,2',
   skill_images: '/up/s1,/up/s2',
-  province: '河南省',
-  city: '郑州市',
-  district: '金水区',
-  address: '文化路1号',
-  mobile: '13900000001',
   cate_name: '空调维修、洗衣机维修',
   status: 2,
   user_id: 5,

@@ -1,6 +1,6 @@
-import { RecordState } from '../../../core/record-state'
-import { Screen, type ScreenContext } from '../../../core/screen'
-import { record, text } from '../../../core/wire'
+import type { ScreenContext } from '../../../core/screen'
+import { text, type WireRecord } from '../../../core/wire'
+import { CertificationSummaryScreen } from '../shared/certification-summary'
 
 export interface RealNameSummaryState {
   head_img: string
@@ -14,21 +14,12 @@ export interface RealNameSummaryState {
 const FIELDS = ['head_img', 'name', 'idcard_no', 'idcard_front', 'idcard_reverse', 'hold_idcard'] as const
 
 /** The identity the worker was certified with, shown only. */
-export class RealNameSummaryScreen extends Screen<RealNameSummaryState> {
-  readonly record = new RecordState('暂无实名信息', this, () => void this.load())
-
+export class RealNameSummaryScreen extends CertificationSummaryScreen<RealNameSummaryState> {
   constructor(ctx: ScreenContext) {
-    super(ctx, { head_img: '', name: '', idcard_no: '', idcard_front: '', idcard_reverse: '', hold_idcard: '' })
+    super(ctx, { head_img: '', name: '', idcard_no: '', idcard_front: '', idcard_reverse: '', hold_idcard: '' }, '暂无实名信息')
   }
 
-  override onLoad(): void {
-    void this.load()
-  }
-
-  async load(): Promise<void> {
-    const res = await this.record.take(this.get('getUserAddonsGetCertificationInfo'))
-    if (!res) return
-    const data = record(res.data)
+  protected show(data: WireRecord): void {
     // Nothing submitted yet: the placeholders stay.
     if (text(data.head_img) === '') return
     for (const field of FIELDS) this.state[field] = text(data[field])

@@ -1,25 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { deferred } from '../../../../test/fake-server'
 import { createHarness } from '../../../../test/harness'
+import { IDENTITY_RECORD } from '../../../../test/identity-record'
 import { RecertifyScreen } from './recertify'
 
-const RECORD = {
-  work_image: '/up/w',
-  true_name: '赵六',
-  card_number: '11010519491231002X',
-  card_image: '/up/c1',
-  card_other_image: '/up/c2',
-  card_hold_image: '/up/c3',
-  work_type: 1,
-  work_skill: '1',
-  skill_images: '/up/s1',
-  province: '河南省',
-  city: '郑州市',
-  district: '金水区',
-  address: '文化路1号',
-  mobile: '13900000001',
-  status: 1,
-}
+const RECORD = { ...IDENTITY_RECORD, status: 1 }
 
 async function loaded(answer: unknown = { code: 1, data: RECORD }) {
   const h = createHarness({ token: 'T', userInfo: { id: 5, status: 1 } })

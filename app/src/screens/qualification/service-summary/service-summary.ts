@@ -1,7 +1,7 @@
-import { RecordState } from '../../../core/record-state'
-import { Screen, type ScreenContext } from '../../../core/screen'
-import { num, record, records, text } from '../../../core/wire'
+import type { ScreenContext } from '../../../core/screen'
+import { num, records, text, type WireRecord } from '../../../core/wire'
 import { areaFromWire, blankArea, type AreaEntry } from '../shared/area-entries'
+import { CertificationSummaryScreen } from '../shared/certification-summary'
 
 export interface ServiceSummaryState {
   auth_type: number
@@ -11,21 +11,12 @@ export interface ServiceSummaryState {
 }
 
 /** What the worker declared in the service qualification, without any control. */
-export class ServiceSummaryScreen extends Screen<ServiceSummaryState> {
-  readonly record = new RecordState('暂无服务认证信息', this, () => void this.load())
-
+export class ServiceSummaryScreen extends CertificationSummaryScreen<ServiceSummaryState> {
   constructor(ctx: ScreenContext) {
-    super(ctx, { auth_type: 1, work_years: '', team_size: '', serviceLists: [blankArea()] })
+    super(ctx, { auth_type: 1, work_years: '', team_size: '', serviceLists: [blankArea()] }, '暂无服务认证信息')
   }
 
-  override onLoad(): void {
-    void this.load()
-  }
-
-  async load(): Promise<void> {
-    const res = await this.record.take(this.get('getUserAddonsGetCertificationInfo'))
-    if (!res) return
-    const data = record(res.data)
+  protected show(data: WireRecord): void {
     // Without an earlier qualification one blank entry stays.
     if (text(data.citys) === '') return
     Object.assign(this.state, {
