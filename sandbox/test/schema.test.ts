@@ -15,7 +15,10 @@ afterEach(() => {
 
 /** Every table, index and trigger with its SQL, in name order (the order of creation may differ). */
 const objectsOf = (db: Db) =>
-  db.prepare('SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY type, name').all()
+  db.prepare<[], { tbl_name: string }>('SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY type, name').all()
+
+// Tables added since the split: an earlier database gains them on opening.
+const ADDED_SINCE = ['step_replies']
 
 describe('the schema by domain', () => {
   it('a fresh database and one made by the earlier single schema open with the same tables and indexes', () => {
@@ -31,8 +34,11 @@ describe('the schema by domain', () => {
     const reopened = openDatabase(file)
     const fresh = openDatabase(':memory:')
     expect(made.length).toBeGreaterThan(55)
-    expect(objectsOf(reopened)).toEqual(made)
-    expect(objectsOf(fresh)).toEqual(made)
+    const now = objectsOf(fresh)
+    const isAdded = (object: { tbl_name: string }) => ADDED_SINCE.includes(object.tbl_name)
+    expect(now.filter(isAdded).map((object) => object.tbl_name)).toEqual(expect.arrayContaining(ADDED_SINCE))
+    expect(objectsOf(reopened)).toEqual(now)
+    expect(now.filter((object) => !isAdded(object))).toEqual(made)
     expect(reopened.prepare('SELECT value FROM config_items').all()).toEqual([{ value: '400-000-0000' }])
     reopened.close()
     fresh.close()

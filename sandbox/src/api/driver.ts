@@ -12,7 +12,7 @@ import {
 import { toDeliveryDetail, toDeliveryRow } from '../deliveries/delivery-wire'
 import type { EndpointTable } from './endpoint'
 import { fail, ok, type Envelope } from './envelope'
-import { driverEndpoint } from './role-endpoints'
+import { driverEndpoint, driverStep } from './role-endpoints'
 import { pagedData, readPaging } from './paging'
 import { readPosition } from './position'
 import { ownObjectsOf, readPaths } from './report-fields'
@@ -54,9 +54,9 @@ export function driverEndpoints(deps: Deps): EndpointTable {
       return ok(toDeliveryDetail(delivery, deliveryGoods(db, delivery.id), readPosition(fields, 'lat', 'lng')), '获取成功')
     }),
 
-    driverGetGoodsPickUp: driverEndpoint(({ fields, worker }) => answer(pickUp(db, fields.id('order_id'), worker.id))),
+    driverGetGoodsPickUp: driverStep(deps, 'driverGetGoodsPickUp', ({ fields, worker }) => answer(pickUp(db, fields.id('order_id'), worker.id))),
 
-    driverGetGoodsConfirm: driverEndpoint(({ fields, worker }) => {
+    driverGetGoodsConfirm: driverStep(deps, 'driverGetGoodsConfirm', ({ fields, worker }) => {
       const orderId = fields.id('order_id')
       const reason = fields.requiredText('handle_reason')
       return answer(confirmDelivered(db, orderId, worker.id, reason, readPaths(fields, 'handle_images', 'bare', ownObjectsOf(deps, worker.id))))

@@ -75,4 +75,20 @@ export class FormFields {
     if (!/^-?\d+(\.\d+)?$/.test(value) || Math.abs(n) > limit) throw FieldError.invalid(name)
     return n
   }
+
+  /** The client's `request_id` (up to 64 of A-Z, a-z, 0-9, "_" and "-"), or null without one. */
+  requestId(): string | null {
+    const value = this.text('request_id', 64)
+    if (value === '') return null
+    if (!/^[\w-]+$/.test(value)) throw new FieldError('请求编号格式不正确')
+    return value
+  }
+
+  /** Every field but the request id, in name order: what a resend must repeat. */
+  withoutRequestId(): string {
+    const names = Object.keys(this.values).filter((name) => name !== 'request_id').sort()
+    // A number sent as JSON is the same field as its text in a form.
+    const same = (value: unknown) => (typeof value === 'number' || typeof value === 'boolean' ? String(value) : value)
+    return JSON.stringify(names.map((name) => [name, same(this.values[name])]))
+  }
 }

@@ -12,7 +12,7 @@ import {
 import { toHallRow, toOrderDetail } from '../orders/order-wire'
 import type { EndpointTable } from './endpoint'
 import { fail, ok, type Envelope } from './envelope'
-import { masterEndpoint } from './role-endpoints'
+import { masterEndpoint, masterStep } from './role-endpoints'
 import { pagedData, readPaging } from './paging'
 import { readPosition } from './position'
 import { ownObjectsOf, readPaths, readPrice } from './report-fields'
@@ -52,11 +52,11 @@ export function masterOrderEndpoints(deps: Deps): EndpointTable {
       return answer(quote(db, orderId, worker.id, readPrice(fields, 'money'), now()))
     }),
 
-    getStaffOoderMasterArrive: masterEndpoint(({ fields, worker }) =>
+    getStaffOoderMasterArrive: masterStep(deps, 'getStaffOoderMasterArrive', ({ fields, worker }) =>
       answer(confirmArrival(db, fields.id('order_id'), worker.id)),
     ),
 
-    getStaffOrderGetOfferTwo: masterEndpoint(({ fields, worker }) =>
+    getStaffOrderGetOfferTwo: masterStep(deps, 'getStaffOrderGetOfferTwo', ({ fields, worker }) =>
       answer(
         confirmPrice(db, fields.id('order_id'), worker.id, {
           priceCents: readPrice(fields, 'repair_price'),
@@ -66,7 +66,7 @@ export function masterOrderEndpoints(deps: Deps): EndpointTable {
       ),
     ),
 
-    getStaffOrderMasterComplete: masterEndpoint(({ fields, worker }) =>
+    getStaffOrderMasterComplete: masterStep(deps, 'getStaffOrderMasterComplete', ({ fields, worker }) =>
       answer(
         completeService(db, fields.id('order_id'), worker.id, {
           content: fields.requiredText('finish_content'),
@@ -75,7 +75,7 @@ export function masterOrderEndpoints(deps: Deps): EndpointTable {
       ),
     ),
 
-    serviceGetbHandleBack: masterEndpoint(({ fields, worker }) => {
+    serviceGetbHandleBack: masterStep(deps, 'serviceGetbHandleBack', ({ fields, worker }) => {
       fields.choice('status', [1])
       return answer(
         handleAfterSales(

@@ -24,7 +24,7 @@ import type { FormFields } from './fields'
 import { pagedData, readPaging } from './paging'
 import type { OwnObject } from '../storage/stored-objects'
 import { ownObjectsOf } from './report-fields'
-import { masterEndpoint } from './role-endpoints'
+import { masterEndpoint, masterStep } from './role-endpoints'
 
 const COMMENT_KINDS = Object.keys(COMMENT_CLASSES).map(Number) as CommentClass[]
 const MIN_FINISH_PHOTOS = 3
@@ -104,9 +104,9 @@ export function serviceOrderEndpoints(deps: Deps): EndpointTable {
       return answer(editServiceTime(db, orderSn(fields), worker.id, serviceTime))
     }),
 
-    postStaffOrderSignin: masterEndpoint(({ fields, worker }) => answer(signInAtCustomer(db, orderSn(fields), worker.id))),
+    postStaffOrderSignin: masterStep(deps, 'postStaffOrderSignin', ({ fields, worker }) => answer(signInAtCustomer(db, orderSn(fields), worker.id))),
 
-    postStaffOrderStartService: masterEndpoint((ctx) => {
+    postStaffOrderStartService: masterStep(deps, 'postStaffOrderStartService', (ctx) => {
       const type = ctx.fields.text('type', 2)
       if (type === '1') return startReport(ctx, deps)
       if (type === '2') return finishReport(ctx, deps)

@@ -89,8 +89,7 @@ function withdrawalEndpoint(deps: Deps, passwords: PayPasswords, kind: Withdrawa
   }
 
   return workerEndpoint((ctx) => {
-    const requestId = ctx.fields.text('request_id', 64) || null
-    if (requestId !== null && !/^[\w-]{8,64}$/.test(requestId)) return fail('请求编号格式不正确')
+    const requestId = ctx.fields.requestId()
     if (requestId === null) return file(ctx, null)
     const key = `${ctx.worker.id}:${requestId}`
     const running = inFlight.get(key)

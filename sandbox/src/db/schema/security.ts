@@ -1,4 +1,4 @@
-/** Sessions, sign-in failures and SMS codes. */
+/** Sessions, sign-in failures, SMS codes and the replies of steps sent with a request id. */
 export const SECURITY_SCHEMA = `
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
@@ -38,5 +38,15 @@ CREATE TABLE IF NOT EXISTS sms_inbox (
   purpose TEXT NOT NULL,
   sent_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL
+);
+
+-- A step's reply under the worker's request id, with a digest of the request it answered, written with the step.
+CREATE TABLE IF NOT EXISTS step_replies (
+  worker_id INTEGER NOT NULL REFERENCES workers(id),
+  request_id TEXT NOT NULL,
+  request_digest TEXT NOT NULL,
+  reply TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (worker_id, request_id)
 );
 `
