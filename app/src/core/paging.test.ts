@@ -141,3 +141,55 @@ describe('PagingList', () => {
     expect(list.state.failed).toBe(false)
   })
 })
+
+/** A list whose items live outside the screen, asked with `limit`: each page goes to `pages`, refusals to `refusals`. */
+class OwnedListScreen extends Screen<Record<string, never>> {
+  readonly pages: Array<[ids: unknown[], page: number]> = []
+  readonly refusals: string[] = []
+  readonly list: PagingList<{ id: unknown }>
+  constructor(ctx: ScreenContext) {
+    super(ctx, {})
+    this.list = new PagingList(this, {
+      api: apiUrls.getStaffGetPrestige,
+      pageSize: 3,
+      pageSizeField: 'limit',
+      responseData: (rows) => rows.map((r) => ({ id: r.id })),
+      receive: (rows, page) => this.pages.push([rows.map((r) => r.id), page]),
+      onRefused: (msg) => this.refusals.push(msg),
+    })
+  }
+}
+
+describe('PagingList with its items owned elsewhere', () => {
+  it('asks with the named page-size field and hands each page to its owner, leaving listData empty', async () => {
+    const h = createHarness({ token: 'T' })
+    const screen = h.open(OwnedListScreen)
+    h.server.on('getStaffGetPrestige', (f: Record<string, unknown>) => ({ code: 1, data: { data: f.page === 1 ? items(3) : items(2, 4) } }))
+    for (let i = 0; i < 3; i++) await screen.list.loadNext()
+    expect(h.server.calls('getStaffGetPrestige')).toEqual([
+      { page: 1, limit: 3 },
+      { page: 2, limit: 3 },
+    ])
+    expect(screen.pages).toEqual([
+      [[1, 2, 3], 1],
+      [[4, 5], 2],
+    ])
+    expect(screen.list.state).toMatchObject({ listData: [], pagingListLoadedAll: true, failed: false })
+  })
+
+  it.each([
+    ['a refusal, its message handed over', { code: 0, msg: '客服忙' }, ['客服忙']],
+    ['a reply that is no envelope, with nothing to hand over', 'oops', []],
+  ])('fails the page with the retry on %s, and the retry asks the same page', async (_, reply, refusals) => {
+    const h = createHarness({ token: 'T' })
+    const screen = h.open(OwnedListScreen)
+    h.server.on('getStaffGetPrestige', reply)
+    await screen.list.loadNext()
+    expect(screen.list.state).toMatchObject({ failed: true, pagingListLoadedAll: false })
+    expect(screen.refusals).toEqual(refusals)
+    h.server.on('getStaffGetPrestige', { code: 1, data: { data: items(1) } })
+    await screen.list.loadNext()
+    expect(h.server.calls('getStaffGetPrestige').map((c) => c.page)).toEqual([1, 1])
+    expect(screen.pages).toEqual([[[1], 1]])
+  })
+})

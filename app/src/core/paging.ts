@@ -10,6 +10,8 @@ export interface PagingListOptions<T> {
   /** "post" makes the requests POST; the default is GET. */
   method?: 'get' | 'post'
   pageSize: number
+  /** The name the endpoint gives the page-size field (the chat history's is `limit`); `pageSize` by default. */
+  pageSizeField?: string
   /** Extra request fields: a tab's type, a keyword, a date range; read for every page, so a change applies to the next. */
   postData?: () => Record<string, unknown>
   /** Picks the paging record out of the whole reply, e.g. to read totals beside it. */
@@ -18,6 +20,14 @@ export interface PagingListOptions<T> {
   responseData?: (items: WireRecord[]) => T[]
   /** Rows shown while an empty list waits for page 1 (kept from before): its reply replaces them, a failure removes them. */
   standIns?: () => T[]
+  /**
+   * The owner of the items, for a list kept outside the screen (the chat's one conversation): each page's items go
+   * to it, with the page's number, instead of into `listData`, and it places them. A method, so that a list of
+   * any rows still passes where a list of unknown ones is taken.
+   */
+  receive?(items: T[], page: number): void
+  /** A refusal fails the page (with the retry) instead of ending the list, and its message goes here. */
+  onRefused?: (msg: string) => void
 }
 
 export interface PagingListState<T> {
@@ -40,20 +50,20 @@ function firstPage<T>(): PagingListState<T> {
  * The fields of a page request: the list's own, then the page asked and its size. A request sent ahead for a
  * list (the hall's first page) is built with this too, so it is the list's own request to the byte.
  */
-export function pageFields(fields: Record<string, unknown>, page: number, pageSize: number): Record<string, unknown> {
-  return { ...fields, page, pageSize }
+export function pageFields(fields: Record<string, unknown>, page: number, pageSize: number, pageSizeField = 'pageSize'): Record<string, unknown> {
+  return { ...fields, page, [pageSizeField]: pageSize }
 }
 
 /** What a page request came back as: a page, a refusal, or nothing usable (a failure). */
-type PageReply = { kind: 'page'; rows: WireRecord[]; lastPage: number } | { kind: 'refused' } | { kind: 'failed' }
+type PageReply = { kind: 'page'; rows: WireRecord[]; lastPage: number } | { kind: 'refused'; msg: string } | { kind: 'failed' }
 
 /**
- * The list behaviour screens add: pages of `pageSize` with `page` and `pageSize` fields, appended in server
- * order, asked through the screen's own requests (a failure after the page has gone is not shown). The last page
- * is the one that comes back short, or the one the paging record names: `last_page`, or `page`, the number of
- * pages the server sends. A reply whose paging record is not a record with a `data` list is a failure, never an
- * empty list: the rows shown stay and the next `loadNext` asks the same page. A refusal ends the list, empty when
- * nothing was shown.
+ * The list behaviour screens add: pages of `pageSize` with `page` and `pageSize` fields (or `pageSizeField`),
+ * appended in server order (or handed to `receive`), asked through the screen's own requests (a failure after the
+ * page has gone is not shown). The last page is the one that comes back short, or the one the paging record names:
+ * `last_page`, or `page`, the number of pages the server sends. A reply whose paging record is not a record with a
+ * `data` list is a failure, never an empty list: the rows shown stay and the next `loadNext` asks the same page. A
+ * refusal ends the list, empty when nothing was shown (or, with `onRefused`, fails the page with its retry).
  */
 export class PagingList<T = WireRecord> {
   readonly state: PagingListState<T>
@@ -118,9 +128,9 @@ export class PagingList<T = WireRecord> {
   }
 
   private async request(page: number): Promise<PageReply> {
-    const { api, method = 'get', postData, pageSize } = this.options
+    const { api, method = 'get', postData, pageSize, pageSizeField } = this.options
     const path = typeof api === 'string' ? api : api()
-    const fields = pageFields(postData?.() ?? {}, page, pageSize)
+    const fields = pageFields(postData?.() ?? {}, page, pageSize, pageSizeField)
     let reply: Reply
     try {
       reply = await this.screen.listRequest(method, path, fields)
@@ -131,7 +141,7 @@ export class PagingList<T = WireRecord> {
   }
 
   private readPage(reply: Reply, envelope: Envelope): PageReply {
-    if (!envelope.ok) return { kind: 'refused' }
+    if (!envelope.ok) return { kind: 'refused', msg: envelope.msg }
     const paging = this.options.beforeResponseData ? this.options.beforeResponseData(reply) : envelope.data
     const rows = record(paging).data
     if (!Array.isArray(rows)) return { kind: 'failed' }
@@ -145,17 +155,24 @@ export class PagingList<T = WireRecord> {
       s.failed = true
       return
     }
+    if (reply.kind === 'refused' && this.options.onRefused) {
+      s.failed = true
+      this.options.onRefused(reply.msg)
+      return
+    }
     if (reply.kind === 'refused') {
       s.pagingListLoadedAll = true
       s.pagingListNoListData = s.listData.length === 0
       return
     }
-    const items = this.options.responseData ? this.options.responseData(reply.rows) : (reply.rows as unknown as T[])
+    const { responseData, pageSize } = this.options
+    const items = responseData ? responseData(reply.rows) : (reply.rows as unknown as T[])
+    s.pagingListLoadedAll = reply.rows.length < pageSize || (reply.lastPage > 0 && page >= reply.lastPage)
+    this.page = page + 1
+    if (this.options.receive) return this.options.receive(items, page)
     s.listData.push(...(items as never[]))
     s.listDataLength = s.listData.length
-    s.pagingListLoadedAll = reply.rows.length < this.options.pageSize || (reply.lastPage > 0 && page >= reply.lastPage)
     s.pagingListNoListData = s.listData.length === 0
-    this.page = page + 1
   }
 
   private showStandIns(): void {

@@ -1,6 +1,8 @@
 import { readChatMessage, CONTENT_SEPARATOR, contentParts, MessageType, type ChatMessage } from '../../../core/chat/chat-message'
 import type { OutgoingMessage } from '../../../core/chat/chat-outbox'
+import { apiPath } from '../../../core/api-urls'
 import { OFFLINE_MESSAGE } from '../../../core/last-replies'
+import { PagingList } from '../../../core/paging'
 import { newRequestId } from '../../../core/request-id'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { upload } from '../../../core/upload/upload'
@@ -27,10 +29,6 @@ export const SEND_FAILED = '发送失败，点击重发'
 
 export interface ChatState {
   selfUserID: number
-  page: number
-  loadedAll: boolean
-  allowLoadMore: boolean
-  historyFailed: boolean
   /** The customer-service account could not be had: its message, shown in place of the list. */
   unavailable: string
   scrollIntoView: string
@@ -51,6 +49,11 @@ export interface ChatState {
 
 /** The worker's conversation with customer service (`/pagechat/pages/chat/index`). */
 export class ChatScreen extends Screen<ChatState> {
+  /**
+   * The paging of the history; its messages are the store's, kept across openings. It is given only the page
+   * requests: the reconnection below reloads page 1, so it does not retry a failed page on its own as well.
+   */
+  readonly paging: PagingList<ChatMessage>
   private stopTimer: (() => void) | null = null
   /** The finger's path: pixels per rpx of this screen. */
   private pxPerRpx = 1
@@ -58,10 +61,6 @@ export class ChatScreen extends Screen<ChatState> {
   constructor(ctx: ScreenContext) {
     super(ctx, {
       selfUserID: 0,
-      page: 1,
-      loadedAll: false,
-      allowLoadMore: true,
-      historyFailed: false,
       unavailable: '',
       scrollIntoView: '',
       inputText: '',
@@ -77,6 +76,22 @@ export class ChatScreen extends Screen<ChatState> {
       playMsgid: 0,
       videoUrl: '',
     })
+    this.paging = new PagingList<ChatMessage>(
+      { listRequest: (method, path, data) => this.listRequest(method, path, data) },
+      {
+        api: apiPath('getOperationGetChatList'),
+        method: 'post',
+        pageSize: CHAT_PAGE_SIZE,
+        pageSizeField: 'limit',
+        postData: () => ({ user_id: this.state.selfUserID, service_id: num(record(this.ctx.globals.CUSTOMER_INFO).id) }),
+        // The server pages newest first; the list shows oldest first.
+        responseData: (rows) => rows.map(readChatMessage).filter((m): m is ChatMessage => m !== null).reverse(),
+        receive: (messages, page) => this.historyPage(messages, page),
+        onRefused: (msg) => {
+          if (!this.isUnloaded) this.toast(msg)
+        },
+      },
+    )
   }
 
   get history(): ChatMessage[] {
@@ -149,8 +164,7 @@ export class ChatScreen extends Screen<ChatState> {
     // Back online after showing the history kept from before: its newest page is asked again, and what
     // never reached the server goes out.
     this.listen('NETWORK_RECONNECTED', () => {
-      Object.assign(this.state, { page: 1, loadedAll: false, allowLoadMore: true })
-      void this.loadHistory()
+      if (this.ctx.globals.CUSTOMER_INFO !== '') void this.paging.toggle()
       this.sendUnstored()
     })
     this.listen('CHAT_CONNECTED', () => this.sendUnstored())
@@ -160,32 +174,16 @@ export class ChatScreen extends Screen<ChatState> {
   }
 
   /** The next older page; called on opening and when the list is scrolled near its top. */
-  async loadHistory(): Promise<void> {
-    const { state } = this
-    if (!state.allowLoadMore || state.loadedAll || this.ctx.globals.CUSTOMER_INFO === '') return
-    state.allowLoadMore = false
-    state.historyFailed = false
-    const page = state.page
-    const reply = await this.post('getOperationGetChatList', {
-      page,
-      user_id: state.selfUserID,
-      service_id: num(record(this.ctx.globals.CUSTOMER_INFO).id),
-      limit: CHAT_PAGE_SIZE,
-    })
+  loadHistory(): Promise<void> {
+    if (this.ctx.globals.CUSTOMER_INFO === '') return Promise.resolve()
+    return this.paging.loadNext()
+  }
+
+  private historyPage(messages: ChatMessage[], page: number): void {
     if (this.isUnloaded) return
-    state.allowLoadMore = true
-    if (!reply?.ok) {
-      state.historyFailed = true
-      if (reply) this.toast(reply.msg)
-      return
-    }
-    const raw = records(record(reply.data).data)
-    const batch = raw.map(readChatMessage).filter((m): m is ChatMessage => m !== null).reverse()
-    if (raw.length < CHAT_PAGE_SIZE) state.loadedAll = true
-    this.ctx.chat.addHistory({ listData: batch, page })
-    const newest = batch.at(-1)
+    this.ctx.chat.addHistory({ listData: messages, page })
+    const newest = messages.at(-1)
     if (newest) this.later(50, () => this.scrollTo(newest.id))
-    state.page = page + 1
   }
 
   onListScroll(scrollTop: number): void {
