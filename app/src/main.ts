@@ -129,6 +129,10 @@ async function start(): Promise<void> {
   // Before a tap needs it: a file chooser opens only within the tap that asked for it.
   if (web) afterStart(mediaModule.load)
   afterStart(() => Promise.all([loadRouteTable(), loadTitleBar()]))
+  // A step kept where the signal has dropped cannot fetch the outbox then: without a service worker it comes now.
+  const warmOutbox = () => afterStart(() => (ctx.session.signedIn ? ctx.outbox.load() : undefined))
+  warmOutbox()
+  ctx.bus.on('appLoginSuccess', warmOutbox)
   // The service worker's downloads wait for the start too: a first visit fetches nothing more before its first row.
   if (web) afterStart(registerBuilds)
   const shell = new AppShell(ctx, chat, startedUp)

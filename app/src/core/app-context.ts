@@ -8,6 +8,7 @@ import { clearDrafts } from './drafts/draft-index'
 import { createGlobals } from './globals'
 import { HttpClient } from './http'
 import { LastReplies } from './last-replies'
+import { OutboxHandle } from './outbox/outbox-handle'
 import { Router, needLoginPages } from './router'
 import type { ScreenContext } from './screen'
 import { Session } from './session'
@@ -68,5 +69,11 @@ export function createAppContext(platform: Platform): ScreenContext {
   const chat = new ChatStore(bus, platform, () => num(record(globals.userInfo).id))
   session.hold(() => chat.forget())
 
-  return { globals, http, api: apiUrls, router, toast, bus, session, platform, chat, lastReplies }
+  const worker = () => (session.signedIn ? text(record(globals.userInfo).id) : '')
+  const outbox = new OutboxHandle({ outbox: platform.outbox, storage: platform.storage, network: platform.network, http, bus, toast: toast.info, now: () => platform.clock.now(), worker })
+  // The kept steps are the worker's; they leave with his sign-in (after the question, when he signs out himself).
+  session.hold(() => outbox.forget())
+  outbox.start()
+
+  return { globals, http, api: apiUrls, router, toast, bus, session, platform, chat, lastReplies, outbox }
 }

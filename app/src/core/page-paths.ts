@@ -13,6 +13,7 @@ export const CONFIRM_QUOTATION_PAGE = '/pages/order/confirm-quotation/index'
 export const SERVICE_COMPLETE_PAGE = '/pages/order/service-complete/index'
 export const PROCESSED_PAGE = '/pages/order/processed/index'
 export const CONFIRM_DELIVERY_PAGE = '/pages/order/confirm-delivery/index'
+export const OUTBOX_PAGE = '/pages/order/outbox/index'
 export const ORDER_SERVICE_PAGE = '/pages/index/order-service/index'
 export const ORDER_BY_NUMBER_PAGE = '/pages/index/order-detail/index'
 export const EVALUATE_PAGE = '/pages/index/evaluate/index'
@@ -90,7 +91,7 @@ export const CHAT_PAGE = '/pagechat/pages/chat/index'
 export const PAGE_PATHS = [
   ENTRY_PAGE, MY_TAB, MODAL_PAGE_URL,
   GRAB_QUOTE_PAGE, ORDER_DETAIL_PAGE, DRIVER_DETAIL_PAGE, CONFIRM_QUOTATION_PAGE, SERVICE_COMPLETE_PAGE, PROCESSED_PAGE,
-  CONFIRM_DELIVERY_PAGE, ORDER_SERVICE_PAGE, ORDER_BY_NUMBER_PAGE, EVALUATE_PAGE, SKILL_LIST_PAGE, PROFILE_FORM_PAGE,
+  CONFIRM_DELIVERY_PAGE, OUTBOX_PAGE, ORDER_SERVICE_PAGE, ORDER_BY_NUMBER_PAGE, EVALUATE_PAGE, SKILL_LIST_PAGE, PROFILE_FORM_PAGE,
   PROFILE_VIEW_PAGE,
   LOGIN_PAGE_URL, WECHAT_LOGIN_PAGE, BIND_PHONE_PAGE, REGISTER_PAGE, FORGET_PASSWORD_PAGE, AGREEMENT_PAGE,
   AUTH_FORM_PAGE, REAL_NAME_SUMMARY_PAGE, SERVICE_QUALIFICATION_PAGE, ADD_SERVICES_PAGE, SERVICE_SUMMARY_PAGE,

@@ -6,6 +6,8 @@ import type { AppEventName, AppEvents, EventBus } from './events'
 import type { AppGlobals, ModalPopupOptions } from './globals'
 import type { HttpClient, Method, Reply, RequestOptions } from './http'
 import type { LastReplies } from './last-replies'
+import type { OutboxHandle } from './outbox/outbox-handle'
+import { KEPT_TEXT, type StepToKeep } from './outbox/kept-step'
 import type { Router } from './router'
 import type { Session } from './session'
 import { readEnvelope, type Envelope } from './envelope'
@@ -33,6 +35,8 @@ export interface ScreenContext {
   chat: ChatStore
   /** The lists kept for reading offline, and whether they are on screen. */
   lastReplies: LastReplies
+  /** The steps kept while offline, and their marks. */
+  outbox: OutboxHandle
 }
 
 /** Where an action's success leaves the worker: on its page, or on the way out of it. */
@@ -46,6 +50,8 @@ export interface WriteOptions {
   shownByPage?: boolean
   /** The few writes the server takes as GET. */
   method?: Method
+  /** A step at the customer's door: offline it is kept and sent once the network is back, instead of refused. */
+  keep?: Omit<StepToKeep, 'key' | 'fields'>
 }
 
 const nothing = () => undefined
@@ -214,7 +220,8 @@ export abstract class Screen<S extends object> {
    * worker's to know wherever he is: the refusal's `msg`, or what success says, is toasted on the app even after
    * this page has gone, and so is a transport failure. Everything else the screen does with the reply stays bound.
    */
-  protected async write(key: ApiKey, data: Record<string, unknown> = {}, { done, method = 'POST', shownByPage = false }: WriteOptions = {}): Promise<Envelope | null> {
+  protected async write(key: ApiKey, data: Record<string, unknown> = {}, { done, method = 'POST', shownByPage = false, keep }: WriteOptions = {}): Promise<Envelope | null> {
+    if (keep && !this.ctx.platform.network.online()) return this.keepStep({ ...keep, key, fields: data })
     const sent = this.ctx.http.request({ url: apiPath(key), data, method, quiet: () => false })
     const res = await sent.then((reply) => readEnvelope(reply.data), () => null)
     // A transport failure was reported by the HTTP client already.
@@ -222,6 +229,18 @@ export abstract class Screen<S extends object> {
     const seenOnPage = res?.ok && shownByPage && !this.unloaded
     if (said && !seenOnPage) this.page.app.toast.info(said)
     return res
+  }
+
+  /** Kept for later, it stands for a success: the form closes and the order carries its mark. */
+  private async keepStep(step: StepToKeep): Promise<Envelope | null> {
+    try {
+      await this.ctx.outbox.keep(step)
+    } catch {
+      this.page.app.toast.info('保存失败，请联网后再试')
+      return null
+    }
+    this.page.app.toast.info(KEPT_TEXT)
+    return { ok: true, code: 1, msg: KEPT_TEXT, data: null, body: null }
   }
 
   /** The sign-out steps, on the app: they finish even when the page has gone (an account cancelled after a back). */

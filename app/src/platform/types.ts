@@ -311,6 +311,24 @@ export interface NetworkStatus {
   onChange(listener: (online: boolean) => void): () => void
 }
 
+/** A step the worker confirmed without a network, waiting to be sent: plain data and photos, no credential. */
+export interface KeptStep {
+  /** Its request id, also its key in the store. */
+  id: string
+  worker: string
+  keptAt: number
+  /** The rest, as the outbox reads it. */
+  step: Record<string, unknown>
+}
+
+/** The kept steps of every worker, surviving a reload and a closed app (IndexedDB on the phone). */
+export interface OutboxStorage {
+  all(worker: string): Promise<KeptStep[]>
+  put(step: KeptStep): Promise<void>
+  remove(id: string): Promise<void>
+  clear(worker: string): Promise<void>
+}
+
 /** Spoken announcements. */
 export interface Speech {
   /** Says `text` with a Chinese (zh-CN) voice where the phone has one; silence, without an error, where it has none. */
@@ -355,4 +373,5 @@ export interface Platform {
   system: SystemInfo
   runtime: AppRuntime
   cache: AppCache
+  outbox: OutboxStorage
 }

@@ -1,3 +1,4 @@
+import type { DraftReturn } from '../outbox/kept-step'
 import { reactive, watch } from 'vue'
 import type { ScreenContext } from '../screen'
 import { record as wireRecord, text } from '../wire'
@@ -175,6 +176,13 @@ export class FormDraft<S extends object = object> implements DraftNoticeModel {
     if (this.state.restored) this.ctx.toast.info(DRAFT_DROPPED_TEXT)
     this.state.restored = false
     this.stop()
+  }
+
+  /** What the form holds now, for the outbox to put back into this draft if its kept report is refused. */
+  get returnAddress(): DraftReturn | undefined {
+    if (!this.address) return undefined
+    const { form, record } = this.address
+    return { form, record, parts: this.withArrivals(JSON.parse(this.snapshot()) as DraftParts) }
   }
 
   /** The kept fields as they stand, secrets left out, as JSON. */

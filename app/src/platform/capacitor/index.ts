@@ -1,6 +1,7 @@
 import type { Pages, Platform } from '../types'
 import { webClock } from '../web/clock'
 import { webCache } from '../web/cache'
+import { webOutbox } from '../web/outbox'
 import { webFeedback } from '../web/feedback'
 import { webHttp } from '../web/http'
 import { webSpeech } from '../web/speech'
@@ -45,6 +46,7 @@ export async function createCapacitorPlatform(pages: Pages, plugins: CapacitorPl
     lifecycle: capacitorLifecycle(plugins),
     runtime: new CapacitorRuntime(plugins, publisherKey),
     cache: webCache,
+    outbox: webOutbox,
     system: { platform: plugins.platform, statusBarHeight: 0, windowHeight: window.innerHeight },
   }
 }

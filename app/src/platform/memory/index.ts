@@ -19,6 +19,7 @@ import type {
 import { WeChatNotInstalledError } from '../types'
 import { dialableNumber, isWebAddress } from '../addresses'
 import { MemoryCache } from './cache'
+import { MemoryOutbox } from './outbox'
 import { FakeClock } from './clock'
 import { MemoryFeedback } from './feedback'
 import { MemoryLifecycle } from './lifecycle'
@@ -44,6 +45,7 @@ export class MemoryPlatform implements Platform {
   readonly lifecycle = new MemoryLifecycle()
   readonly runtime = new MemoryRuntime()
   readonly cache = new MemoryCache()
+  readonly outbox = new MemoryOutbox()
   readonly system = { platform: 'android' as 'ios' | 'android' | 'web', statusBarHeight: 24, windowHeight: 740 }
 
   /** What the location service answers next; null means it fails. */

@@ -9,6 +9,7 @@ import { webLifecycle } from './lifecycle'
 import { webLocation } from './location'
 import { webMediaOnDemand } from './media-on-demand'
 import { webNetwork } from './network'
+import { webOutbox } from './outbox'
 import { webRuntime } from './runtime'
 import { WebProtectedStorage } from './protected-storage'
 import { shareImageFromBrowser } from './share'
@@ -51,6 +52,7 @@ export function createWebPlatform(pages: Pages, wechat: WeChat = noWeChat, payme
     lifecycle: webLifecycle,
     runtime: webRuntime,
     cache: webCache,
+    outbox: webOutbox,
     system: { platform: isIos ? 'ios' : 'web', statusBarHeight: 0, windowHeight: window.innerHeight },
   }
 }

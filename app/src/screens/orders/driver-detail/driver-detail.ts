@@ -53,7 +53,13 @@ export class DriverDetailScreen extends Screen<DriverDetailState> {
     this.fresh.hidden()
   }
 
+  /** A step of this order waits in the outbox: its button reads "待提交" and does nothing. */
+  get pending(): boolean {
+    return this.ctx.outbox.pending(this.state.detail.order_id)
+  }
+
   runAction(action: 'pickUp' | 'deliver'): void {
+    if (this.pending) return
     if (!this.record.ready) return
     if (action === 'pickUp') {
       void this.confirmPickUp()
@@ -65,7 +71,7 @@ export class DriverDetailScreen extends Screen<DriverDetailState> {
   async confirmPickUp(): Promise<void> {
     await this.busy('pickingUp', 'stays', async () => {
       if (!(await this.ask({ content: '是否确认取货？' }))) return
-      const res = await this.write('driverGetGoodsPickUp', { order_id: this.state.detail.order_id })
+      const res = await this.write('driverGetGoodsPickUp', { order_id: this.state.detail.order_id }, { keep: { name: '确认取货', orderId: this.state.detail.order_id } })
       if (res?.ok) this.ctx.bus.emit('update-order')
     })
   }

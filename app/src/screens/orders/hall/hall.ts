@@ -7,7 +7,7 @@ import { noticeCount } from '../../shared/notice-count'
 import { firstTab, HALL_PAGE_SIZE, hallListRequest, hallPageRequest } from './page-request'
 import { updatePosition } from '../../shared/position'
 import { masterRoutes, readDriverRow, readMasterRow, type DriverRow, type MasterAction, type MasterRow } from './hall-rows'
-import { CONFIRM_DELIVERY_PAGE, DRIVER_DETAIL_PAGE, NOTICE_PAGE, type PagePath } from '../../../core/page-paths'
+import { CONFIRM_DELIVERY_PAGE, DRIVER_DETAIL_PAGE, NOTICE_PAGE, OUTBOX_PAGE, type PagePath } from '../../../core/page-paths'
 
 export const masterTabs = [
   { id: 0, title: '抢单大厅' },
@@ -161,6 +161,20 @@ export class HallScreen extends Screen<HallState> {
     this.ctx.router.navigateTo(`${masterRoutes[action]}?id=${encodeURIComponent(row.id)}`)
   }
 
+  /** How many steps wait in the outbox: the strip above the rows. */
+  get outboxCount(): number {
+    return this.ctx.outbox.marks.count
+  }
+
+  /** The order has a kept step waiting: its row reads "待提交" and offers no step. */
+  pending(orderId: string): boolean {
+    return this.ctx.outbox.pending(orderId)
+  }
+
+  openOutbox(): void {
+    this.ctx.router.navigateTo(OUTBOX_PAGE)
+  }
+
   openDriverRow(row: DriverRow): void {
     this.ctx.router.navigateTo(`${DRIVER_DETAIL_PAGE}?id=${encodeURIComponent(row.order_id)}`)
   }
@@ -182,17 +196,19 @@ export class HallScreen extends Screen<HallState> {
 
   // A step stays locked until the list shows it done: the kept rows standing in meanwhile still offer it.
   async confirmArrival(row: MasterRow): Promise<void> {
+    if (this.pending(row.id)) return
     await this.busy('confirming', 'stays', async () => {
       if (!(await this.ask({ content: '是否确认上门？' }))) return
-      const res = await this.write('getStaffOoderMasterArrive', { order_id: row.id })
+      const res = await this.write('getStaffOoderMasterArrive', { order_id: row.id }, { keep: { name: '确认上门', orderId: row.id } })
       if (res?.ok) await this.reloadList()
     })
   }
 
   async confirmPickUp(row: DriverRow): Promise<void> {
+    if (this.pending(row.order_id)) return
     await this.busy('confirming', 'stays', async () => {
       if (!(await this.ask({ content: '是否确认取货？' }))) return
-      const res = await this.write('driverGetGoodsPickUp', { order_id: row.order_id })
+      const res = await this.write('driverGetGoodsPickUp', { order_id: row.order_id }, { keep: { name: '确认取货', orderId: row.order_id } })
       if (res?.ok) await this.reloadOrders()
     })
   }

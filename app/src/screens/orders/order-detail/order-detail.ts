@@ -73,7 +73,13 @@ export class OrderDetailScreen extends Screen<OrderDetailState> {
     this.fresh.hidden()
   }
 
+  /** A step of this order waits in the outbox: its button reads "待提交" and does nothing. */
+  get pending(): boolean {
+    return this.ctx.outbox.pending(String(this.state.detailId))
+  }
+
   runAction(action: DetailAction): void {
+    if (this.pending) return
     if (!this.record.ready) return
     if (action === 'arrive') {
       void this.confirmArrival()
@@ -85,7 +91,7 @@ export class OrderDetailScreen extends Screen<OrderDetailState> {
   async confirmArrival(): Promise<void> {
     await this.busy('arriving', 'stays', async () => {
       if (!(await this.ask({ content: '是否确认上门？' }))) return
-      const res = await this.write('getStaffOoderMasterArrive', { order_id: this.state.detailId })
+      const res = await this.write('getStaffOoderMasterArrive', { order_id: this.state.detailId }, { keep: { name: '确认上门', orderId: String(this.state.detailId) } })
       if (res?.ok) this.ctx.bus.emit('update-order')
     })
   }

@@ -114,7 +114,8 @@ export class OrderServiceScreen extends Screen<OrderServiceState> {
       const fields = this.isStart
         ? { order_sn: s.orderSn, type: 1, remarks: s.remarks, before_img: s.before_img, after_img: s.after_img, image: s.image }
         : { order_sn: s.orderSn, type: 2, remarks: s.remarks, before_img: '', after_img: '', image: s.images.join(',') }
-      const res = await this.write('postStaffOrderStartService', fields)
+      const keep = { name: this.isStart ? '开始服务' : '服务完成', orderId: s.orderSn, draft: this.draft.returnAddress }
+      const res = await this.write('postStaffOrderStartService', fields, { keep })
       if (!res) {
         this.toast('提交失败')
         return null

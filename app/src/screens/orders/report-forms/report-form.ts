@@ -20,6 +20,8 @@ export interface ReportFormState {
 export interface ReportFormOptions {
   /** The form's page route: its drafts are kept under it and the order's id. */
   route: PagePath
+  /** The step's name, as its button reads ("服务完成"): offline the report is kept under it. */
+  step: string
   /** The photos are listed as their bare storage keys (the driver's receipt). */
   bareKeys?: boolean
   /** The order's record, asked after a refused report: a refusal of it means the order is no longer the worker's. */
@@ -52,10 +54,12 @@ export abstract class ReportFormScreen<S extends ReportFormState> extends Screen
   readonly draft: FormDraft<S>
 
   private readonly orderRecord: ReportFormOptions['orderRecord']
+  private readonly step: string
 
-  constructor(ctx: ScreenContext, initial: S, { route, bareKeys = false, orderRecord }: ReportFormOptions) {
+  constructor(ctx: ScreenContext, initial: S, { route, step, bareKeys = false, orderRecord }: ReportFormOptions) {
     super(ctx, initial)
     this.orderRecord = orderRecord
+    this.step = step
     this.photos = new PhotoList(this.ctx, {
       max: MAX_REPORT_PHOTOS,
       paths: () => this.state.imageList,
@@ -110,7 +114,8 @@ export abstract class ReportFormScreen<S extends ReportFormState> extends Screen
       const question = this.question()
       if (question && !(await this.ask({ content: question }))) return false
       const { key, fields } = this.request()
-      const res = await this.write(key, fields)
+      const keep = { name: this.step, orderId: this.state.form.order_id, draft: this.draft.returnAddress }
+      const res = await this.write(key, fields, { keep })
       if (!res) return null
       if (!res.ok) {
         await this.dropDraftOfLostOrder()

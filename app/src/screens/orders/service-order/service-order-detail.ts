@@ -84,7 +84,13 @@ export class ServiceOrderDetailScreen extends Screen<ServiceOrderDetailState> {
     void this.loadRecord()
   }
 
+  /** A step of this order waits in the outbox: its button reads "待提交" and does nothing. */
+  get pending(): boolean {
+    return this.ctx.outbox.pending(this.state.orderSn)
+  }
+
   runAction(action: ServiceAction): void {
+    if (this.pending) return
     if (!this.record.ready) return
     switch (action) {
       case 'accept':
@@ -92,7 +98,7 @@ export class ServiceOrderDetailScreen extends Screen<ServiceOrderDetailState> {
       case 'confirmTime':
         return void this.confirmed('确定时间？', 'postStaffOrderConfirmServiceTime', 'stays')
       case 'signIn':
-        return void this.confirmed('确定上门签到？', 'postStaffOrderSignin', 'stays')
+        return void this.confirmed('确定上门签到？', 'postStaffOrderSignin', 'stays', {}, { keep: '上门签到' })
       case 'start':
       case 'end':
         return this.openOrderService(action)
@@ -209,14 +215,15 @@ export class ServiceOrderDetailScreen extends Screen<ServiceOrderDetailState> {
     key: ApiKey,
     success: ActionSuccess,
     fields: Record<string, unknown> = {},
-    options: { before?: () => void; after?: () => void; shownByPage?: string; reload?: boolean; accepted?: () => void } = {},
+    options: { before?: () => void; after?: () => void; shownByPage?: string; reload?: boolean; accepted?: () => void; keep?: string } = {},
   ): Promise<void> {
     await this.busy('apiSending', success, async () => {
       if (!(await this.ask({ title }))) return null
       options.before?.()
       const { shownByPage } = options
       const said = shownByPage === undefined ? {} : { done: shownByPage, shownByPage: true }
-      const res = await this.write(key, { order_sn: this.state.orderSn, ...fields }, said)
+      const keep = options.keep === undefined ? {} : { keep: { name: options.keep, orderId: this.state.orderSn } }
+      const res = await this.write(key, { order_sn: this.state.orderSn, ...fields }, { ...said, ...keep })
       options.after?.()
       if (res?.ok) {
         this.changed(options.reload ?? true)

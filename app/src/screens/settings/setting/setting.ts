@@ -1,3 +1,4 @@
+import { signOutText } from '../../../core/outbox/kept-step'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { setSpeechWanted, speechWanted } from '../../../core/order-push/speech-setting'
 import { flag, num, record, type WireRecord } from '../../../core/wire'
@@ -146,7 +147,9 @@ export class SettingScreen extends Screen<SettingState> {
 
   async signOut(): Promise<void> {
     await this.busy('leaving', 'leaves', async () => {
-      if (!(await this.ask({ title: '您确定要退出登录吗？' }))) return false
+      // Kept steps leave with the sign-in: the worker is told how many before he lets them go.
+      const waiting = this.ctx.outbox.marks.count
+      if (!(await this.ask({ title: waiting > 0 ? signOutText(waiting) : '您确定要退出登录吗？' }))) return false
       // Sent before the session is emptied: the client reads the token as the request leaves.
       void this.post('postUserLogout')
       this.endSession()

@@ -17,6 +17,7 @@ export class ConfirmDeliveryScreen extends ReportFormScreen<ConfirmDeliveryState
   constructor(ctx: ScreenContext) {
     super(ctx, { form: { order_id: '', handle_reason: '', handle_images: '' }, imageList: [], isClick: false, uploading: false }, {
       route: CONFIRM_DELIVERY_PAGE,
+      step: '确认送达',
       bareKeys: true,
       orderRecord: DELIVERY_RECORD,
     })

@@ -18,7 +18,7 @@ export class ConfirmQuotationScreen extends ReportFormScreen<ConfirmQuotationSta
       imageList: [],
       isClick: false,
       uploading: false,
-    }, { route: CONFIRM_QUOTATION_PAGE, orderRecord: MASTER_ORDER_RECORD })
+    }, { route: CONFIRM_QUOTATION_PAGE, step: '确认价格', orderRecord: MASTER_ORDER_RECORD })
   }
 
   /** What the bottom bar shows after "￥": the typed price, 0 while none is typed. */

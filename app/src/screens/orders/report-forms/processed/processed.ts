@@ -17,7 +17,7 @@ export class ProcessedScreen extends ReportFormScreen<ProcessedState> {
       imageList: [],
       isClick: false,
       uploading: false,
-    }, { route: PROCESSED_PAGE, orderRecord: MASTER_ORDER_RECORD })
+    }, { route: PROCESSED_PAGE, step: '售后已处理', orderRecord: MASTER_ORDER_RECORD })
   }
 
   get note(): string {

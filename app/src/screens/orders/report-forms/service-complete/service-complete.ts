@@ -17,7 +17,7 @@ export class ServiceCompleteScreen extends ReportFormScreen<ServiceCompleteState
       imageList: [],
       isClick: false,
       uploading: false,
-    }, { route: SERVICE_COMPLETE_PAGE, orderRecord: MASTER_ORDER_RECORD })
+    }, { route: SERVICE_COMPLETE_PAGE, step: '服务完成', orderRecord: MASTER_ORDER_RECORD })
   }
 
   get note(): string {
