@@ -1,11 +1,12 @@
-import { afterAll, describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it, vi } from 'vitest'
 import { openDatabase } from '../src/db/database'
+import { countDeliveries, DELIVERY_STATUS, listDeliveries } from '../src/deliveries/deliveries'
 import { seedDatabase } from '../src/db/seed'
 import { publishOrder } from '../src/orders/order-push'
 import { hallTabSql, listHallOrders } from '../src/orders/order-repository'
 import { HALL_TAB_RANGES, type HallTab } from '../src/orders/order-status'
 import { findWorkerByMobile } from '../src/workers/workers'
-import { MASTER, OTHER_MASTER, PASSWORD, START } from './helpers'
+import { DRIVER, MASTER, OTHER_MASTER, PASSWORD, START } from './helpers'
 
 const OPEN_ORDERS = 1028
 const PRODUCTS = ['空调维修', '洗衣机维修', '冰箱维修', '水龙头维修', '下水道疏通', '日常保洁', '油烟机清洗', '插座维修', '电路检修']
@@ -26,6 +27,7 @@ const seededOpen = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM orde
 for (let i = seededOpen; i < OPEN_ORDERS; i++) {
   publishOrder(db, { product: PRODUCTS[i % PRODUCTS.length]!, address: `郑州市金水区经三路${i}号` }, START + Math.floor(i / 3) * 60_000)
 }
+const driverId = findWorkerByMobile(db, DRIVER)!.id
 const masters = [MASTER, OTHER_MASTER].map((mobile) => findWorkerByMobile(db, mobile)!.id)
 const tabs = Object.keys(HALL_TAB_RANGES).map(Number) as HallTab[]
 
@@ -60,5 +62,26 @@ describe(`the hall over ${OPEN_ORDERS} open orders`, () => {
       expect(orders.join('\n')).toMatch(/SEARCH o USING (COVERING )?INDEX orders_hall/)
       expect(orders.join('\n')).not.toMatch(/SCAN o\b/)
     }
+  })
+})
+
+describe("the driver's tabs", () => {
+  it.each(Object.values(DELIVERY_STATUS))('status %i is counted and paged through the driver index', (status) => {
+    // A database of its own: statements prepared once are kept, so only a fresh one shows them being prepared.
+    const own = openDatabase(':memory:')
+    seedDatabase(own, { now: START, password: PASSWORD })
+    const prepare = vi.spyOn(own, 'prepare')
+    listDeliveries(own, driverId, status, 2, PAGE_SIZE)
+    countDeliveries(own, driverId, status)
+    const statements = prepare.mock.calls.map(([sql]) => sql)
+    prepare.mockRestore()
+    expect(statements.length).toBeGreaterThan(0)
+    for (const sql of statements) {
+      const values = Array.from(sql.matchAll(/\?/g), () => 1)
+      const plan = own.prepare<number[], { detail: string }>(`EXPLAIN QUERY PLAN ${sql}`).all(...values).map((step) => step.detail).join('\n')
+      expect(plan).toMatch(/SEARCH deliveries USING (COVERING )?INDEX deliveries_driver/)
+      expect(plan).not.toMatch(/SCAN deliveries|TEMP B-TREE/)
+    }
+    own.close()
   })
 })
