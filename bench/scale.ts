@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { apiUrls, type ApiKey } from '../app/src/core/api-urls'
 import { startSandbox, type Sandbox } from '../app/e2e/support'
+import { PRODUCTS } from '../sandbox/src/db/catalogue'
 import { CUSTOMER_SERVICE } from '../sandbox/src/chat/conversation'
 import { OPEN_ORDER_COUNT } from '../sandbox/src/db/seed-orders'
 import type { Goal } from './stats'
@@ -14,7 +15,6 @@ const OPEN_ORDERS = 1028
 const SECONDS = Number(process.env.BENCH_SCALE_SECONDS ?? 10)
 const CONNECTIONS = 50
 const MASTER = '13800000001'
-const PRODUCTS = ['空调维修', '洗衣机维修', '冰箱维修', '水龙头维修', '下水道疏通', '日常保洁', '油烟机清洗', '插座维修', '电路检修']
 const POSITION = { master_lat: '34.738286', master_lng: '113.643253' }
 
 interface Load {
@@ -70,7 +70,7 @@ async function placeOpenOrders(sandbox: Sandbox, count: number): Promise<void> {
     const reply = await fetch(`${sandbox.url}/console/api/orders`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ product: PRODUCTS[i % PRODUCTS.length], address: `郑州市金水区经三路${i}号` }),
+      body: JSON.stringify({ product: PRODUCTS[i % PRODUCTS.length]!.product_name, address: `郑州市金水区经三路${i}号` }),
     })
     if (!reply.ok) throw new Error(`placing an order answered ${reply.status}`)
   }

@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, it, vi } from 'vitest'
+import { PRODUCTS } from '../src/db/catalogue'
 import { openDatabase } from '../src/db/database'
 import { countDeliveries, DELIVERY_STATUS, listDeliveries } from '../src/deliveries/deliveries'
 import { seedDatabase } from '../src/db/seed'
@@ -9,7 +10,6 @@ import { findWorkerByMobile } from '../src/workers/workers'
 import { DRIVER, MASTER, OTHER_MASTER, PASSWORD, START } from './helpers'
 
 const OPEN_ORDERS = 1028
-const PRODUCTS = ['空调维修', '洗衣机维修', '冰箱维修', '水龙头维修', '下水道疏通', '日常保洁', '油烟机清洗', '插座维修', '电路检修']
 const PAGE_SIZE = 10
 
 // The hall's filter as it stood before each tab had its own: the same rule in one statement.
@@ -25,7 +25,7 @@ seedDatabase(db, { now: START, password: PASSWORD })
 const seededOpen = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM orders WHERE order_status = 1').get()!.n
 // Three orders a minute, so that orders placed in the same minute are told apart by their id.
 for (let i = seededOpen; i < OPEN_ORDERS; i++) {
-  publishOrder(db, { product: PRODUCTS[i % PRODUCTS.length]!, address: `郑州市金水区经三路${i}号` }, START + Math.floor(i / 3) * 60_000)
+  publishOrder(db, { product: PRODUCTS[i % PRODUCTS.length]!.product_name, address: `郑州市金水区经三路${i}号` }, START + Math.floor(i / 3) * 60_000)
 }
 const driverId = findWorkerByMobile(db, DRIVER)!.id
 const masters = [MASTER, OTHER_MASTER].map((mobile) => findWorkerByMobile(db, mobile)!.id)
