@@ -54,12 +54,12 @@ describe(`the hall over ${OPEN_ORDERS} open orders`, () => {
     if (tab === 0 && page <= 50) expect(ours.rows).toHaveLength(PAGE_SIZE)
   })
 
-  it.each(tabs)('tab %i is served by the hall index, never a scan of the orders', (tab) => {
+  it.each(tabs)('tab %i is served by the hall indexes, never a scan of the orders', (tab) => {
     for (const sql of Object.values(hallTabSql(tab))) {
       const plan = db.prepare<[object], { detail: string }>(`EXPLAIN QUERY PLAN ${sql}`)
         .all({ masterId: masters[0], ...HALL_TAB_RANGES[tab], limit: PAGE_SIZE, offset: 0 })
       const orders = plan.map((step) => step.detail).filter((detail) => /\bo\b/.test(detail))
-      expect(orders.join('\n')).toMatch(/SEARCH o USING (COVERING )?INDEX orders_hall/)
+      expect(orders.join('\n')).toMatch(/SEARCH o USING (COVERING )?INDEX orders_hall(_items)? /)
       expect(orders.join('\n')).not.toMatch(/SCAN o\b/)
     }
   })

@@ -17,7 +17,7 @@ afterEach(() => {
 const objectsOf = (db: Db) =>
   db.prepare('SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY type, name').all()
 
-const HALL_INDEXES = new Set(['orders_master', 'orders_hall', 'deliveries_driver'])
+const HALL_INDEXES = new Set(['orders_master', 'orders_hall', 'orders_hall_items', 'deliveries_driver'])
 const withoutHallIndexes = (objects: unknown[]) => objects.filter((object) => !HALL_INDEXES.has((object as { name: string }).name))
 const indexNames = (db: Db) =>
   db.prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'index'").all().map((row) => row.name)
@@ -37,10 +37,10 @@ describe('the schema by domain', () => {
     const fresh = openDatabase(':memory:')
     expect(made.length).toBeGreaterThan(55)
     expect(objectsOf(reopened)).toEqual(objectsOf(fresh))
-    // Since then only the hall's indexes changed: orders_hall took over from orders_master, and the driver's
-    // tabs got one; an old data folder gets them when it opens.
+    // Since then only the hall's indexes changed: orders_hall and orders_hall_items took over from orders_master,
+    // and the driver's tabs got one; an old data folder gets them when it opens.
     expect(withoutHallIndexes(objectsOf(fresh))).toEqual(withoutHallIndexes(made))
-    expect(indexNames(fresh)).toEqual(expect.arrayContaining(['orders_hall', 'deliveries_driver']))
+    expect(indexNames(fresh)).toEqual(expect.arrayContaining(['orders_hall', 'orders_hall_items', 'deliveries_driver']))
     expect(indexNames(reopened)).not.toContain('orders_master')
     expect(reopened.prepare('SELECT value FROM config_items').all()).toEqual([{ value: '400-000-0000' }])
     reopened.close()
