@@ -11,6 +11,7 @@ import { draftTyping, draftTypingGoals, printDraftTyping } from './draft-typing'
 import { serviceWorkerVisits } from './service-worker-visits'
 import { launchDebuggableChromium, lighthouseRuns } from './lighthouse'
 import { loginFlood } from './login-flood'
+import { scale } from './scale'
 import { report, show, type Goal, type Spread } from './stats'
 import { DELIVERY_SHOWN, ORDER_SHOWN, taps } from './tap'
 import { installTools } from './tools'
@@ -20,7 +21,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
 // BENCH_ONLY=chat measures the chat figures alone (a few minutes instead of a quarter of an hour), BENCH_ONLY=drafts
 // the report form's typing with and without its draft alone, BENCH_ONLY=hall the cold loads of the hall and the
-// baseline and the two Lighthouse figures alone, BENCH_ONLY=taps the master's and the driver's tap on a row alone.
+// baseline and the two Lighthouse figures alone, BENCH_ONLY=taps the master's and the driver's tap on a row alone,
+// BENCH_ONLY=scale the sandbox's hall, withdrawal records and chat send under autocannon alone (no browser).
 const ONLY = process.env.BENCH_ONLY ?? ''
 const HALL = '/#/pages/tab/tab01/index'
 const QUOTE_PAGE = 'section.page[data-route="/pages/order/grab-quote/index"]'
@@ -236,6 +238,10 @@ async function flood(app: Sandbox): Promise<Goal[]> {
 async function main(): Promise<void> {
   installTools()
   build()
+  if (ONLY === 'scale') {
+    if (!report(await scale())) process.exitCode = 1
+    return
+  }
   const [app, baseline, browser] = await Promise.all([startSandbox(), startSandbox('bench/serve-baseline.ts'), launchBrowser()])
   const goals: Goal[] = []
   try {

@@ -20,6 +20,11 @@ const objectsOf = (db: Db) =>
 // Tables added since the split: an earlier database gains them on opening.
 const ADDED_SINCE = ['step_replies']
 
+const HALL_INDEXES = new Set(['orders_master', 'orders_hall', 'orders_hall_items', 'deliveries_driver'])
+const withoutHallIndexes = (objects: unknown[]) => objects.filter((object) => !HALL_INDEXES.has((object as { name: string }).name))
+const indexNames = (db: Db) =>
+  db.prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'index'").all().map((row) => row.name)
+
 describe('the schema by domain', () => {
   it('a fresh database and one made by the earlier single schema open with the same tables and indexes', () => {
     const folder = mkdtempSync(join(tmpdir(), 'sandbox-schema-'))
@@ -38,7 +43,11 @@ describe('the schema by domain', () => {
     const isAdded = (object: { tbl_name: string }) => ADDED_SINCE.includes(object.tbl_name)
     expect(now.filter(isAdded).map((object) => object.tbl_name)).toEqual(expect.arrayContaining(ADDED_SINCE))
     expect(objectsOf(reopened)).toEqual(now)
-    expect(now.filter((object) => !isAdded(object))).toEqual(made)
+    // Since then only the hall's indexes changed: orders_hall and orders_hall_items took over from orders_master,
+    // and the driver's tabs got one; an old data folder gets them when it opens.
+    expect(withoutHallIndexes(now.filter((object) => !isAdded(object)))).toEqual(withoutHallIndexes(made))
+    expect(indexNames(fresh)).toEqual(expect.arrayContaining(['orders_hall', 'orders_hall_items', 'deliveries_driver']))
+    expect(indexNames(reopened)).not.toContain('orders_master')
     expect(reopened.prepare('SELECT value FROM config_items').all()).toEqual([{ value: '400-000-0000' }])
     reopened.close()
     fresh.close()

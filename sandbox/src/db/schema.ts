@@ -37,7 +37,7 @@ const SCHEMA_PIECES = [
   TEAM_SCHEMA,
 ]
 
-/** Creates what a database lacks; a database made by an earlier build opens unchanged. */
+/** Creates what a database lacks and drops indexes others replaced; the tables and rows of an earlier build stay. */
 export function applySchema(db: Db): void {
   for (const piece of SCHEMA_PIECES) db.exec(piece)
 }

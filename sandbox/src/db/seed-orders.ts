@@ -70,7 +70,7 @@ const HELD_ORDERS: readonly HeldOrder[] = [
 ]
 
 // Enough that master 1 still sees 25+ in the categories he serves.
-const OPEN_ORDER_COUNT = 34
+export const OPEN_ORDER_COUNT = 34
 
 /** The place of demo order `i`, a few kilometres around the centre. */
 export function demoPosition(i: number) {

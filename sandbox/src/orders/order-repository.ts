@@ -1,5 +1,5 @@
 import { type Db, prepared } from '../db/database'
-import { HALL_TAB_RANGES, type HallTab } from './order-status'
+import { HALL_TAB_RANGES, ORDER_STATUS, type HallTab } from './order-status'
 
 /** An order joined with its item, category, this master's quote, after-sales request and evaluation. */
 export interface OrderView {
@@ -53,25 +53,41 @@ const VIEW_SQL = `
   LEFT JOIN comments cm ON cm.order_id = o.id`
 
 // Open orders are listed to every master who has their category among his skills; the other tabs hold
-// only his own orders.
-const TAB_FILTER = `
-  WHERE o.order_status BETWEEN @low AND @high
-    AND ((@low = 1 AND o.master_id IS NULL AND o.product_id IN (
-          SELECT sp.id FROM products sp JOIN master_services ss ON ss.cate_id = sp.cate_id WHERE ss.master_id = @masterId))
-      OR (@low > 1 AND o.master_id = @masterId))`
+// only his own orders. Each tab shape has its own filter, so that orders_hall serves it: one filter with an
+// OR across the two shapes made SQLite scan every order.
+const OPEN_FILTER = `
+  WHERE o.master_id IS NULL AND o.order_status = @low
+    AND o.product_id IN (
+      SELECT sp.id FROM products sp JOIN master_services ss ON ss.cate_id = sp.cate_id WHERE ss.master_id = @masterId)`
+
+const OWN_FILTER = `
+  WHERE o.master_id = @masterId AND o.order_status BETWEEN @low AND @high`
 
 export interface OrderPage {
   rows: OrderView[]
   total: number
 }
 
+const NEWEST_FIRST = 'ORDER BY o.created_at DESC, o.id DESC'
+
+/**
+ * The statements of a hall tab: its count and its page, newest first. The page's orders are picked from the
+ * index alone and only they are joined: the orders an offset skips cost no joins.
+ */
+export function hallTabSql(tab: HallTab): { count: string; page: string } {
+  const filter = HALL_TAB_RANGES[tab].low === ORDER_STATUS.open ? OPEN_FILTER : OWN_FILTER
+  return {
+    count: `SELECT COUNT(*) AS n FROM orders o ${filter}`,
+    page: `${VIEW_SQL}
+      WHERE o.id IN (SELECT o.id FROM orders o ${filter} ${NEWEST_FIRST} LIMIT @limit OFFSET @offset) ${NEWEST_FIRST}`,
+  }
+}
+
 export function listHallOrders(db: Db, masterId: number, tab: HallTab, page: number, pageSize: number): OrderPage {
+  const sql = hallTabSql(tab)
   const params = { masterId, ...HALL_TAB_RANGES[tab] }
-  const total = prepared<[typeof params], { n: number }>(db, `SELECT COUNT(*) AS n FROM orders o ${TAB_FILTER}`).get(params)
-  const rows = prepared<[typeof params & { limit: number; offset: number }], OrderView>(
-      db,
-      `${VIEW_SQL} ${TAB_FILTER} ORDER BY o.created_at DESC, o.id DESC LIMIT @limit OFFSET @offset`,
-    )
+  const total = prepared<[typeof params], { n: number }>(db, sql.count).get(params)
+  const rows = prepared<[typeof params & { limit: number; offset: number }], OrderView>(db, sql.page)
     .all({ ...params, limit: pageSize, offset: (page - 1) * pageSize })
   return { rows, total: total?.n ?? 0 }
 }

@@ -22,6 +22,9 @@ CREATE TABLE IF NOT EXISTS deliveries (
   handle_images TEXT NOT NULL DEFAULT ''
 );
 
+-- The driver's tabs, newest first.
+CREATE INDEX IF NOT EXISTS deliveries_driver ON deliveries (driver_id, order_status, created_at);
+
 CREATE TABLE IF NOT EXISTS delivery_goods (
   id INTEGER PRIMARY KEY,
   delivery_id INTEGER NOT NULL REFERENCES deliveries(id),

@@ -26,7 +26,12 @@ CREATE TABLE IF NOT EXISTS orders (
   CHECK (order_status = 1 OR master_id IS NOT NULL)
 );
 
-CREATE INDEX IF NOT EXISTS orders_master ON orders (master_id, order_status);
+-- The hall's tabs: open orders (no master) and each master's own, newest first; the item too, so that the
+-- open tab's filter and count read the index alone.
+CREATE INDEX IF NOT EXISTS orders_hall ON orders (master_id, order_status, created_at, id, product_id);
+-- The open tab's count, item by item of the master's skills.
+CREATE INDEX IF NOT EXISTS orders_hall_items ON orders (master_id, order_status, product_id);
+DROP INDEX IF EXISTS orders_master;
 
 CREATE TABLE IF NOT EXISTS quotes (
   order_id INTEGER NOT NULL REFERENCES orders(id),
