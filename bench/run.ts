@@ -7,6 +7,7 @@ import { launchBrowser, phoneContext, signIn, startSandbox, type Sandbox } from 
 import { calendarGoals, calendarOpen, printCalendar } from './calendar-open'
 import { baselineChatFigures, chatFigures, chatGoals, type ChatFigures } from './chat-open'
 import { coldLoads, KINDS, type ColdLoads } from './cold-load'
+import { hallAtScale } from './hall-scale'
 import { draftTyping, draftTypingGoals, printDraftTyping } from './draft-typing'
 import { serviceWorkerVisits } from './service-worker-visits'
 import { launchDebuggableChromium, lighthouseRuns, type DebuggableChromium } from './lighthouse'
@@ -20,7 +21,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
 // BENCH_ONLY=chat measures the chat figures alone (a few minutes instead of a quarter of an hour), BENCH_ONLY=drafts
 // the report form's typing with and without its draft alone, BENCH_ONLY=hall the cold loads of the hall and the
-// baseline and the two Lighthouse figures alone, BENCH_ONLY=taps the master's and the driver's tap on a row alone.
+// baseline and the two Lighthouse figures alone, BENCH_ONLY=taps the master's and the driver's tap on a row alone,
+// BENCH_ONLY=scale the hall paged to 1000 rows against the bare list.
 const ONLY = process.env.BENCH_ONLY ?? ''
 const HALL = '/#/pages/tab/tab01/index'
 const QUOTE_PAGE = 'section.page[data-route="/pages/order/grab-quote/index"]'
@@ -254,6 +256,7 @@ async function main(): Promise<void> {
       goals.push(...(await hallLoads(browser, app, baseline)))
       goals.push(...(await lighthouse(app)))
     }
+    if (ONLY === 'scale') goals.push(...(await hallAtScale(browser, app, baseline, HALL, () => passwordToken(baseline))))
     if (ONLY === 'taps') goals.push(...(await tapsAlone(browser, app, baseline)))
     if (all || ONLY === 'chat') goals.push(...(await chat(browser, app, baseline)))
     if (all || ONLY === 'drafts') {
