@@ -21,18 +21,19 @@ export interface ServiceWorkerVisits {
  * page of the origin that does not run the app, so nothing registers or keeps anything meanwhile.
  */
 async function firstVisitAgain(page: Page, origin: string): Promise<void> {
-  await page.goto(`${origin}/build-info.json`)
+  await forgetKeptLists(page, origin)
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'service_workers,cache_storage' })
   await cdp.detach()
-  await forgetKeptLists(page)
 }
 
-async function forgetKeptLists(page: Page): Promise<void> {
+/** Removes the kept lists from a page of the origin that does not run the app, which could keep them again. */
+async function forgetKeptLists(page: Page, origin: string): Promise<void> {
+  await page.goto(`${origin}/build-info.json`)
   await page.evaluate(() => localStorage.removeItem('LAST_REPLIES'))
 }
 
-/** `runs` rounds of visits in `context` (signed in, service workers allowed), each pair from a clean start. */
+/** `runs` rounds of visits in `context` (signed in, service workers allowed), each round from a clean start. */
 export async function serviceWorkerVisits(context: BrowserContext, url: string, runs: number): Promise<ServiceWorkerVisits> {
   const page = await context.newPage()
   await page.addInitScript(FIRST_ROW_PROBE)
@@ -46,7 +47,7 @@ export async function serviceWorkerVisits(context: BrowserContext, url: string, 
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 120_000 })
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
     second.push(await coldLoad(page, url))
-    await forgetKeptLists(page)
+    await forgetKeptLists(page, new URL(url).origin)
     unkept.push(await coldLoad(page, url))
     if ((await page.evaluate(() => navigator.serviceWorker.controller)) === null) throw new Error('the second visit was not served by the service worker')
   }
