@@ -74,16 +74,21 @@ export interface ColdLoads {
   byKind: Record<Kind, Spread>
 }
 
-/** `runs` cold loads of `url` in one tab of `context`. */
-export async function coldLoads(context: BrowserContext, url: string, runs: number): Promise<ColdLoads> {
-  const page = await context.newPage()
-  await page.addInitScript(FIRST_ROW_PROBE)
-  const samples: ColdLoad[] = []
-  for (let i = 0; i < runs; i++) samples.push(await coldLoad(page, url))
-  await page.close()
-  return {
-    ms: spread(samples.map((s) => s.ms)),
-    bytes: spread(samples.map((s) => s.bytes)),
-    byKind: Object.fromEntries(KINDS.map((kind) => [kind, spread(samples.map((s) => s.byKind[kind]))])) as Record<Kind, Spread>,
+/**
+ * `runs` cold loads of each target, one tab per target, taken in turns (the first target, the second, the first
+ * again...) so that the machine's noise falls on every target alike.
+ */
+export async function coldLoads(targets: ReadonlyArray<{ context: BrowserContext; url: string }>, runs: number): Promise<ColdLoads[]> {
+  const pages = await Promise.all(targets.map(({ context }) => context.newPage()))
+  for (const page of pages) await page.addInitScript(FIRST_ROW_PROBE)
+  const samples: ColdLoad[][] = targets.map(() => [])
+  for (let i = 0; i < runs; i++) {
+    for (const [t, { url }] of targets.entries()) samples[t].push(await coldLoad(pages[t], url))
   }
+  for (const page of pages) await page.close()
+  return samples.map((of) => ({
+    ms: spread(of.map((s) => s.ms)),
+    bytes: spread(of.map((s) => s.bytes)),
+    byKind: Object.fromEntries(KINDS.map((kind) => [kind, spread(of.map((s) => s.byKind[kind]))])) as Record<Kind, Spread>,
+  }))
 }

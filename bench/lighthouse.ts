@@ -12,12 +12,40 @@ import { toolBin } from './tools'
 export interface LighthouseFigures {
   score: Spread
   lcpMs: Spread
+  /** The elements Lighthouse named as the largest contentful paint, each once. */
+  lcpElements: string[]
+}
+
+interface Sample {
+  score: number
+  lcpMs: number
+  lcpElement: string
 }
 
 interface Report {
   categories: { performance: { score: number | null } }
-  audits: Record<string, { numericValue?: number }>
+  audits: Record<string, { numericValue?: number; details?: unknown }>
   runtimeError?: { message: string }
+}
+
+interface NamedNode {
+  node: { selector?: string; snippet?: string }
+}
+
+/** The node the LCP element audit names, found wherever its nested tables put it. */
+function lcpElementOf(details: unknown): string {
+  if (details === null || typeof details !== 'object') return ''
+  if ('node' in details) {
+    const { node } = details as NamedNode
+    return `${node.selector ?? ''} ${node.snippet ?? ''}`.trim()
+  }
+  const items = (details as { items?: unknown }).items
+  if (!Array.isArray(items)) return ''
+  for (const item of items) {
+    const found = lcpElementOf(item)
+    if (found) return found
+  }
+  return ''
 }
 
 export interface DebuggableChromium {
@@ -54,7 +82,7 @@ export async function launchDebuggableChromium(): Promise<DebuggableChromium> {
 }
 
 /** One Lighthouse run; `keepStorage` keeps the sign-in (the HTTP cache is emptied by the caller). */
-function lighthouseRun(chrome: DebuggableChromium, url: string, keepStorage: boolean): { score: number; lcpMs: number } {
+function lighthouseRun(chrome: DebuggableChromium, url: string, keepStorage: boolean): Sample {
   const out = join(mkdtempSync(join(tmpdir(), 'bench-lighthouse-report-')), 'report.json')
   const args = [url, `--port=${chrome.port}`, '--only-categories=performance', '--output=json', `--output-path=${out}`, '--quiet']
   if (keepStorage) args.push('--disable-storage-reset')
@@ -65,7 +93,7 @@ function lighthouseRun(chrome: DebuggableChromium, url: string, keepStorage: boo
   const score = report.categories.performance.score
   const lcp = report.audits['largest-contentful-paint']?.numericValue
   if (report.runtimeError || score === null || lcp === undefined) throw new Error(`lighthouse on ${url}: ${report.runtimeError?.message ?? 'no score'}`)
-  return { score: score * 100, lcpMs: lcp }
+  return { score: score * 100, lcpMs: lcp, lcpElement: lcpElementOf(report.audits['largest-contentful-paint-element']?.details) || 'none named' }
 }
 
 /**
@@ -88,10 +116,14 @@ async function emptyCache(chrome: DebuggableChromium, url: string): Promise<void
 }
 
 export async function lighthouseRuns(chrome: DebuggableChromium, url: string, runs: number, keepStorage: boolean): Promise<LighthouseFigures> {
-  const samples: Array<{ score: number; lcpMs: number }> = []
+  const samples: Sample[] = []
   for (let i = 0; i < runs; i++) {
     if (keepStorage) await emptyCache(chrome, url)
     samples.push(lighthouseRun(chrome, url, keepStorage))
   }
-  return { score: spread(samples.map((s) => s.score)), lcpMs: spread(samples.map((s) => s.lcpMs)) }
+  return {
+    score: spread(samples.map((s) => s.score)),
+    lcpMs: spread(samples.map((s) => s.lcpMs)),
+    lcpElements: [...new Set(samples.map((s) => s.lcpElement))],
+  }
 }

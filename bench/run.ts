@@ -7,9 +7,10 @@ import { launchBrowser, phoneContext, signIn, startSandbox, type Sandbox } from 
 import { calendarGoals, calendarOpen, printCalendar } from './calendar-open'
 import { baselineChatFigures, chatFigures, chatGoals, type ChatFigures } from './chat-open'
 import { coldLoads, KINDS, type ColdLoads } from './cold-load'
+import { hallAtScale } from './hall-scale'
 import { draftTyping, draftTypingGoals, printDraftTyping } from './draft-typing'
 import { serviceWorkerVisits } from './service-worker-visits'
-import { launchDebuggableChromium, lighthouseRuns } from './lighthouse'
+import { launchDebuggableChromium, lighthouseRuns, type DebuggableChromium } from './lighthouse'
 import { loginFlood } from './login-flood'
 import { scale } from './scale'
 import { report, show, type Goal, type Spread } from './stats'
@@ -22,7 +23,8 @@ const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
 // BENCH_ONLY=chat measures the chat figures alone (a few minutes instead of a quarter of an hour), BENCH_ONLY=drafts
 // the report form's typing with and without its draft alone, BENCH_ONLY=hall the cold loads of the hall and the
 // baseline and the two Lighthouse figures alone, BENCH_ONLY=taps the master's and the driver's tap on a row alone,
-// BENCH_ONLY=scale the sandbox's hall, withdrawal records and chat send under autocannon alone (no browser).
+// BENCH_ONLY=scale the sandbox's hall, withdrawal records and chat send under autocannon, and the hall paged to 1000
+// rows against the bare list.
 const ONLY = process.env.BENCH_ONLY ?? ''
 const HALL = '/#/pages/tab/tab01/index'
 const QUOTE_PAGE = 'section.page[data-route="/pages/order/grab-quote/index"]'
@@ -58,7 +60,7 @@ const kb = (bytes: number) => bytes / 1024
 
 function printLoads(hall: ColdLoads, base: ColdLoads): void {
   const line = (name: string, ours: string, theirs: string) => console.log(`  ${name.padEnd(34)} hall ${ours.padEnd(24)} baseline ${theirs}`)
-  console.log(`\nOrder hall vs bare Vue + Vant page: median (range) of ${RUNS} cold loads, 4x CPU, slow 4G`)
+  console.log(`\nOrder hall vs bare Vue + Vant page: median (range) of ${RUNS} cold loads each, taken in turns, 4x CPU, slow 4G`)
   line('time to the first row', show(hall.ms, 'ms'), show(base.ms, 'ms'))
   const kbOf = (s: ColdLoads['bytes']) => show({ ...s, median: kb(s.median), min: kb(s.min), max: kb(s.max) }, 'kB', 1)
   line('transferred before the first row', kbOf(hall.bytes), kbOf(base.bytes))
@@ -90,8 +92,7 @@ function loadGoals(hall: ColdLoads, base: ColdLoads): Goal[] {
 /** The cold loads alone (BENCH_ONLY=hall). */
 async function hallLoads(browser: Browser, app: Sandbox, baseline: Sandbox): Promise<Goal[]> {
   const { appContext, baseContext } = await hallContexts(browser, app, baseline)
-  const hall = await coldLoads(appContext, app.url + HALL, RUNS)
-  const base = await coldLoads(baseContext, `${baseline.url}/`, RUNS)
+  const [hall, base] = await coldLoads([{ context: appContext, url: app.url + HALL }, { context: baseContext, url: `${baseline.url}/` }], RUNS)
   printLoads(hall, base)
   await appContext.close()
   await baseContext.close()
@@ -100,8 +101,7 @@ async function hallLoads(browser: Browser, app: Sandbox, baseline: Sandbox): Pro
 
 async function compare(browser: Browser, app: Sandbox, baseline: Sandbox): Promise<Goal[]> {
   const { appContext, baseContext, baseToken } = await hallContexts(browser, app, baseline)
-  const hall = await coldLoads(appContext, app.url + HALL, RUNS)
-  const base = await coldLoads(baseContext, `${baseline.url}/`, RUNS)
+  const [hall, base] = await coldLoads([{ context: appContext, url: app.url + HALL }, { context: baseContext, url: `${baseline.url}/` }], RUNS)
   printLoads(hall, base)
 
   const tapGoals = await tapFigures(browser, app, baseline, appContext, baseContext)
@@ -118,7 +118,8 @@ async function compare(browser: Browser, app: Sandbox, baseline: Sandbox): Promi
     ...tapGoals,
     { name: 'upload throughput, client / direct', value: upload.client.median / upload.direct.median, holds: (v) => v >= 0.9, limit: '>= 0.9' },
     { name: 'installed app: first visit / no service worker, bytes before the first row', value: installed.firstBytes.median / hall.bytes.median, holds: (v) => v <= 1.02, limit: '<= 1.02' },
-    { name: 'installed app: second visit, ms to the first row', value: installed.secondMs.median, holds: (v) => v < 1000, limit: '< 1000' },
+    { name: 'installed app: second visit with kept rows, ms to the first row', value: installed.secondMs.median, holds: (v) => v <= 300, limit: '<= 300' },
+    { name: 'installed app: second visit, none kept, ms to the first row', value: installed.unkeptMs.median, holds: (v) => v <= 600, limit: '<= 600' },
   ]
 }
 
@@ -156,7 +157,8 @@ async function installedApp(browser: Browser, app: Sandbox) {
   await context.close()
   const kbOf = (s: Spread) => show({ ...s, median: kb(s.median), min: kb(s.min), max: kb(s.max) }, 'kB', 1)
   console.log(`  ${'installed app, first visit'.padEnd(34)} ${show(visits.firstMs, 'ms').padEnd(24)} ${kbOf(visits.firstBytes)} before the first row`)
-  console.log(`  ${'installed app, second visit'.padEnd(34)} ${show(visits.secondMs, 'ms').padEnd(24)} ${kbOf(visits.secondBytes)} before the first row`)
+  console.log(`  ${'installed app, second, kept rows'.padEnd(34)} ${show(visits.secondMs, 'ms').padEnd(24)} ${kbOf(visits.secondBytes)} before the first row`)
+  console.log(`  ${'installed app, second, none kept'.padEnd(34)} ${show(visits.unkeptMs, 'ms').padEnd(24)} ${kbOf(visits.unkeptBytes)} before the first row`)
   return visits
 }
 
@@ -192,27 +194,36 @@ async function chat(browser: Browser, app: Sandbox, baseline: Sandbox): Promise<
 }
 
 async function lighthouse(app: Sandbox): Promise<Goal[]> {
-  const chrome = await launchDebuggableChromium()
-  try {
-    // The hall first: the login page's runs clear the origin's storage, the sign-in with it.
+  // Each page in its own profile: Lighthouse's storage reset leaves IndexedDB, where the sealed sign-in lives, so
+  // a login page run in the hall's profile would measure the signed-in hall.
+  const login = await withChromium((chrome) => lighthouseRuns(chrome, `${app.url}/`, LIGHTHOUSE_RUNS, false))
+  const hall = await withChromium(async (chrome) => {
     const browser = await chrome.connect()
     const page = await browser.contexts()[0].newPage()
-    await signIn(page, '13800000001', app.url)
+    await signIn(page, MASTER, app.url)
     await page.locator('li.row').first().waitFor()
     await page.close()
     await browser.close()
-    const hall = await lighthouseRuns(chrome, app.url + HALL, LIGHTHOUSE_RUNS, true)
-    const login = await lighthouseRuns(chrome, `${app.url}/`, LIGHTHOUSE_RUNS, false)
-    console.log(`\nLighthouse 12.8, mobile preset: median (range) of ${LIGHTHOUSE_RUNS} runs`)
-    for (const [name, figures] of [['login page, cold', login], ['hall, signed in, empty cache', hall]] as const) {
-      console.log(`  ${name.padEnd(34)} score ${show(figures.score, '').padEnd(16)} LCP ${show(figures.lcpMs, 'ms')}`)
-    }
-    return [
-      { name: 'Lighthouse score, login page', value: login.score.median, holds: (v) => v >= 98, limit: '>= 98' },
-      { name: 'Lighthouse LCP (s), login page', value: login.lcpMs.median / 1000, holds: (v) => v <= 2, limit: '<= 2.0' },
-      { name: 'Lighthouse score, hall', value: hall.score.median, holds: (v) => v >= 98, limit: '>= 98' },
-      { name: 'Lighthouse LCP (s), hall', value: hall.lcpMs.median / 1000, holds: (v) => v <= 2, limit: '<= 2.0' },
-    ]
+    return lighthouseRuns(chrome, app.url + HALL, LIGHTHOUSE_RUNS, true)
+  })
+  console.log(`\nLighthouse 12.8, mobile preset: median (range) of ${LIGHTHOUSE_RUNS} runs`)
+  for (const [name, figures] of [['login page, never signed in', login], ['hall, signed in, empty cache', hall]] as const) {
+    console.log(`  ${name.padEnd(34)} score ${show(figures.score, '').padEnd(16)} LCP ${show(figures.lcpMs, 'ms')}`)
+    console.log(`  ${''.padEnd(34)} LCP element ${figures.lcpElements.join(' | ')}`)
+  }
+  return [
+    { name: 'Lighthouse score, login page', value: login.score.median, holds: (v) => v >= 99, limit: '>= 99' },
+    { name: 'Lighthouse LCP (s), login page', value: login.lcpMs.median / 1000, holds: (v) => v <= 1.8, limit: '<= 1.8' },
+    { name: 'Lighthouse score, hall', value: hall.score.median, holds: (v) => v >= 99, limit: '>= 99' },
+    { name: 'Lighthouse LCP (s), hall', value: hall.lcpMs.median / 1000, holds: (v) => v <= 1.8, limit: '<= 1.8' },
+  ]
+}
+
+/** A debuggable Chromium on a profile of its own, stopped after `use`. */
+async function withChromium<T>(use: (chrome: DebuggableChromium) => Promise<T>): Promise<T> {
+  const chrome = await launchDebuggableChromium()
+  try {
+    return await use(chrome)
   } finally {
     await chrome.stop()
   }
@@ -238,12 +249,9 @@ async function flood(app: Sandbox): Promise<Goal[]> {
 async function main(): Promise<void> {
   installTools()
   build()
-  if (ONLY === 'scale') {
-    if (!report(await scale())) process.exitCode = 1
-    return
-  }
+  // The sandbox's own figures first, alone on the machine: no browser is running yet.
+  const goals: Goal[] = ONLY === 'scale' ? await scale() : []
   const [app, baseline, browser] = await Promise.all([startSandbox(), startSandbox('bench/serve-baseline.ts'), launchBrowser()])
-  const goals: Goal[] = []
   try {
     const all = ONLY === ''
     if (all) goals.push(...(await compare(browser, app, baseline)))
@@ -251,6 +259,7 @@ async function main(): Promise<void> {
       goals.push(...(await hallLoads(browser, app, baseline)))
       goals.push(...(await lighthouse(app)))
     }
+    if (ONLY === 'scale') goals.push(...(await hallAtScale(browser, app, baseline, HALL, () => passwordToken(baseline))))
     if (ONLY === 'taps') goals.push(...(await tapsAlone(browser, app, baseline)))
     if (all || ONLY === 'chat') goals.push(...(await chat(browser, app, baseline)))
     if (all || ONLY === 'drafts') {
