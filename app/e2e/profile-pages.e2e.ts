@@ -83,8 +83,10 @@ describe('profile pages', () => {
     await open(page, '/pagecenter/pages/invitation/invitation/index')
     const screen = top(page)
     const picture = screen.getByRole('img', { name: '邀请图片' })
-    await expect.poll(() => picture.getAttribute('src')).toMatch(/\/cdn\/seed\/invite-poster\.png$/)
+    await expect.poll(() => picture.getAttribute('src')).toMatch(/\/cdn\/invite-poster\/1\.[\w-]+\.[0-9a-f]+\.svg$/)
     const poster = (await picture.getAttribute('src')) ?? ''
+    // The sandbox draws it for the worker: the browser must be able to show it.
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
 
     await screen.getByRole('button', { name: '立即分享' }).click()
     await page.getByText('分享到').waitFor()

@@ -3,12 +3,13 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-/** Signing secrets of the upload credentials. */
+/** Signing secrets of the upload credentials, and the key of the invitation posters' addresses. */
 export interface Secrets {
   qiniuAccessKey: string
   qiniuSecretKey: string
   ossAccessKeyId: string
   ossAccessKeySecret: string
+  posterKey: string
 }
 
 const ENV_NAMES: Readonly<Record<keyof Secrets, string>> = {
@@ -16,6 +17,7 @@ const ENV_NAMES: Readonly<Record<keyof Secrets, string>> = {
   qiniuSecretKey: 'SANDBOX_QINIU_SECRET_KEY',
   ossAccessKeyId: 'SANDBOX_OSS_ACCESS_KEY_ID',
   ossAccessKeySecret: 'SANDBOX_OSS_ACCESS_KEY_SECRET',
+  posterKey: 'SANDBOX_POSTER_KEY',
 }
 
 export const SECRETS_FILE = 'secrets.json'
@@ -27,6 +29,7 @@ function generated(): Secrets {
     qiniuSecretKey: hex(32),
     ossAccessKeyId: `LTAI${hex(8)}`,
     ossAccessKeySecret: hex(32),
+    posterKey: hex(32),
   }
 }
 
@@ -34,8 +37,10 @@ function generated(): Secrets {
 function storedDefaults(dataDir: string | undefined): Secrets {
   if (!dataDir) return generated()
   const file = join(dataDir, SECRETS_FILE)
-  if (existsSync(file)) return { ...generated(), ...(JSON.parse(readFileSync(file, 'utf8')) as Partial<Secrets>) }
-  const secrets = generated()
+  const kept = existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as Partial<Secrets>) : {}
+  const secrets = { ...generated(), ...kept }
+  // A folder from before a secret existed keeps the new one too, so addresses signed with it survive a restart.
+  if (Object.keys(kept).length === Object.keys(secrets).length) return secrets
   mkdirSync(dataDir, { recursive: true })
   writeFileSync(file, JSON.stringify(secrets, null, 2), { mode: 0o600 })
   return secrets

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Deps } from '../deps'
 import type { MediaKind } from './media-type'
 import { readMultipartForm, UploadRefused } from './multipart-form'
+import { registerInvitePosterRoute } from './invite-poster-route'
 import { isSafeObjectKey } from './object-key'
 import { SEED_PREFIX, type ByteRange, type ObjectStore } from './object-store'
 import { checkOssFields, checkQiniuToken, type CredentialCheck } from './upload-credentials'
@@ -123,6 +124,7 @@ export function registerStorageRoutes(app: FastifyInstance, deps: Deps): void {
   app.post('/storage/oss/', ossUpload)
 
   app.get<{ Params: { '*': string } }>('/storage/oss/*', (req, reply) => serveObject(store, keyOf(req.params['*']), req, reply))
+  registerInvitePosterRoute(app, deps)
   app.get<{ Params: { '*': string } }>('/cdn/*', (req, reply) => serveObject(store, keyOf(req.params['*']), req, reply))
   // The platform's own hosted pictures (the foreman poster) are seed pictures.
   app.get<{ Params: { name: string } }>('/static/images/web-img/:name', (req, reply) =>
