@@ -94,8 +94,15 @@ describe('the outbox', () => {
     const id = route(page).split('=')[1]
     await topPage(page).getByPlaceholder('请输入服务费用价格').fill('120')
     await topPage(page).getByPlaceholder('请您输入需要备注内容').fill('需更换电容，含人工费')
+    // The question's dialog page is fetched once online (without a service worker nothing more can be offline).
+    await topPage(page).getByRole('button', { name: '确认报价' }).click()
+    await page.getByText('确认最终价格为￥120.00吗？').waitFor()
+    await page.getByRole('button', { name: '取消' }).click()
+    await page.getByText('确认最终价格为￥120.00吗？').waitFor({ state: 'detached' })
     await page.context().setOffline(true)
     await topPage(page).getByRole('button', { name: '确认报价' }).click()
+    await page.getByText('确认最终价格为￥120.00吗？').waitFor()
+    await page.getByRole('button', { name: '确定' }).click()
     await page.getByText('已保存，联网后自动提交').waitFor()
     // Meanwhile the price is given from another phone, so the kept one is refused.
     const other = await apiPost(journey, 'getStaffOrderGetOfferTwo', { order_id: id, repair_price: '150', repair_content: '另一台手机', repair_images: '' }, token)
