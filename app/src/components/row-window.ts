@@ -1,5 +1,5 @@
 import { computed, onBeforeUnmount, onMounted, shallowRef, watch, type Ref } from 'vue'
-import { listWindow, WINDOW_FROM_ROWS, type ListWindow } from './list-window'
+import { listWindow } from './list-window'
 
 /** Marks a rendered row, its value the row's index, so the window can measure it. */
 export const ROW_ATTRIBUTE = 'data-row'
@@ -7,22 +7,28 @@ export const ROW_ATTRIBUTE = 'data-row'
 /**
  * Keeps a long list's DOM bounded: only the rows near the viewport are rendered, the rest are the spacers'
  * heights. The rendered rows are measured whenever the window moves or the list's box changes size (a row's
- * content, or a `content-visibility` row first drawn, can change its height). Any scroller moves the window, as the page body scrolls
- * the list and the list does not know which; a hidden page (a tab not shown) keeps its window until it shows.
+ * content, or a `content-visibility` row first drawn, can change its height). Any scroller moves the window, as
+ * the page body scrolls the list and the list does not know which; a hidden page (a tab not shown) keeps its
+ * window until it shows. The window follows the rows in the same render that adds them, so a page that arrives
+ * pushes the list's end away before Vant's list looks at it again.
  */
 export function useRowWindow<T>(box: Ref<HTMLElement | null>, items: () => readonly T[] | undefined) {
   let heights: Array<number | undefined> = []
-  const shown = shallowRef<ListWindow>(listWindow(heights, items()?.length ?? 0, 0, window.innerHeight))
+  const measured = shallowRef(0)
+  const view = shallowRef({ top: 0, bottom: window.innerHeight })
+  const shown = computed(() => {
+    void measured.value
+    return listWindow(heights, items()?.length ?? 0, view.value.top, view.value.bottom)
+  })
 
   function place(): void {
     const el = box.value
-    const count = items()?.length ?? 0
-    const rect = count < WINDOW_FROM_ROWS || !el ? undefined : el.getBoundingClientRect()
+    if (!el) return
+    const rect = el.getBoundingClientRect()
     // A hidden page has no box: its window waits for it to show, so its scroll position stays.
-    if (rect && rect.width === 0 && rect.height === 0) return
-    const next = listWindow(heights, count, -(rect?.top ?? 0), window.innerHeight - (rect?.top ?? 0))
-    const now = shown.value
-    if (next.start !== now.start || next.end !== now.end || next.above !== now.above || next.below !== now.below) shown.value = next
+    if (rect.width === 0 && rect.height === 0) return
+    const top = -rect.top
+    if (top !== view.value.top) view.value = { top, bottom: window.innerHeight + top }
   }
 
   function measure(): void {
@@ -41,14 +47,14 @@ export function useRowWindow<T>(box: Ref<HTMLElement | null>, items: () => reado
       heights[index] = height
       changed = true
     })
-    if (changed) place()
+    if (changed) measured.value++
   }
 
   // A new list (a tab, a reload) is new rows: what was measured belonged to the old ones.
   watch(items, () => {
     heights = []
+    measured.value++
   })
-  watch(() => items()?.length ?? 0, place, { flush: 'post' })
   // The rows render inside Vant's list, not in the component that owns the window: measure when it moves.
   watch(shown, measure, { flush: 'post' })
 
@@ -59,8 +65,8 @@ export function useRowWindow<T>(box: Ref<HTMLElement | null>, items: () => reado
     document.addEventListener('scroll', place, { capture: true, passive: true })
     if (typeof ResizeObserver === 'function' && box.value) {
       resizes = new ResizeObserver(() => {
-        measure()
         place()
+        measure()
       })
       resizes.observe(box.value)
     }
