@@ -8,9 +8,11 @@ import { ROW_ATTRIBUTE } from './row-window'
 const flags = { loading: false, failed: false, pagingListLoadedAll: false, pagingListNoListData: false }
 const rowHeight = (i: number) => (i % 3 === 0 ? 150 : 90)
 let scrolled = 0
+let hidden = false
 
 /** happy-dom lays nothing out: rows stand one under another at their heights, the list box moves as it scrolls. */
 function layOut(this: Element): DOMRect {
+  if (hidden) return new DOMRect(0, 0, 0, 0)
   const index = this.getAttribute(ROW_ATTRIBUTE)
   if (index === null) return new DOMRect(0, -scrolled, 375, 1)
   let top = -scrolled
@@ -47,6 +49,7 @@ async function scrollTo(y: number): Promise<void> {
 describe('PagedList window', () => {
   beforeEach(() => {
     scrolled = 0
+    hidden = false
     vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(layOut)
   })
   afterEach(() => vi.restoreAllMocks())
@@ -74,6 +77,15 @@ describe('PagedList window', () => {
     expect(shown).not.toContain(0)
     expect(shown.length).toBeLessThan(40)
     expect(spaces(wrapper)).toBe(heightOf(all.filter((i) => !shown.includes(i))))
+  })
+
+  it('a hidden page keeps its window while other pages scroll', async () => {
+    const wrapper = mountList(1000)
+    await scrollTo(20_000)
+    const before = shownRows(wrapper)
+    hidden = true
+    await scrollTo(0)
+    expect(shownRows(wrapper)).toEqual(before)
   })
 
   it('renders every row of a short list and no spacer', () => {
