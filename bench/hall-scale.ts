@@ -45,7 +45,12 @@ const SCROLLER = `(() => {
 /** Scrolls to the last row until `rows` are loaded; each page's time to the frame after its rows are laid out. */
 const PAGE_TO = (rows: number) => `(async () => {
   const scroller = ${SCROLLER}
-  const count = () => document.querySelectorAll('li.row').length
+  // A windowed list keeps only the rows near the viewport: the last one's index counts what is loaded.
+  const count = () => {
+    const rows = document.querySelectorAll('li.row')
+    const index = rows[rows.length - 1]?.getAttribute('data-row')
+    return index == null ? rows.length : Number(index) + 1
+  }
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
   const times = []
   while (count() < ${rows}) {
