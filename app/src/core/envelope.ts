@@ -9,9 +9,14 @@ export interface Envelope {
   body: unknown
 }
 
-/** `code` 1 is success, whether it arrives as a number or a text. */
+/** Whether `code` is `expected`, whether it arrives as a number or a text. */
+export function codeIs(code: unknown, expected: string): boolean {
+  return (typeof code === 'number' || typeof code === 'string') && String(code) === expected
+}
+
+/** `code` 1 is success. */
 export function isSuccess(code: unknown): boolean {
-  return (typeof code === 'number' || typeof code === 'string') && String(code) === '1'
+  return codeIs(code, '1')
 }
 
 /**
