@@ -32,3 +32,8 @@ export function readEnvelope(body: unknown): Envelope {
   const r = record(body)
   return { ok: isSuccess(r.code), code: r.code, msg: text(r.msg), data: r.data, body }
 }
+
+/** The envelope of a request's reply, or null when the request failed (the HTTP client has shown why unless quiet). */
+export function envelopeOf(sent: Promise<{ data: unknown }>): Promise<Envelope | null> {
+  return sent.then((reply) => readEnvelope(reply.data), () => null)
+}
