@@ -30,8 +30,10 @@ export function createAppContext(platform: Platform): ScreenContext {
   const router = new Router(platform.pages, globals, needLoginPages)
   const toast = { info: (text: string) => platform.feedback.toast(text) }
 
+  // The signed-in worker's id, '' when none.
+  const worker = () => (session.signedIn ? text(record(globals.userInfo).id) : '')
   // The lists a worker may read offline are the signed-in worker's alone, and go with the sign-in.
-  const lastReplies = new LastReplies(platform.storage, () => (session.signedIn ? text(record(globals.userInfo).id) : ''), () => platform.clock.now())
+  const lastReplies = new LastReplies(platform.storage, worker, () => platform.clock.now())
   session.hold(() => lastReplies.forget())
   platform.network.onChange((online) => {
     if (online && lastReplies.backOnline()) bus.emit('NETWORK_RECONNECTED')
@@ -69,7 +71,6 @@ export function createAppContext(platform: Platform): ScreenContext {
   const chat = new ChatStore(bus, platform, () => num(record(globals.userInfo).id))
   session.hold(() => chat.forget())
 
-  const worker = () => (session.signedIn ? text(record(globals.userInfo).id) : '')
   const outbox = new OutboxHandle({ outbox: platform.outbox, storage: platform.storage, network: platform.network, http, bus, toast: toast.info, now: () => platform.clock.now(), worker })
   // The kept steps are the worker's; they leave with his sign-in (after the question, when he signs out himself).
   session.hold(() => outbox.forget())

@@ -9,9 +9,14 @@ export interface Envelope {
   body: unknown
 }
 
-/** `code` 1 is success, whether it arrives as a number or a text. */
+/** Whether `code` is `expected`, whether it arrives as a number or a text. */
+export function codeIs(code: unknown, expected: string): boolean {
+  return (typeof code === 'number' || typeof code === 'string') && String(code) === expected
+}
+
+/** `code` 1 is success. */
 export function isSuccess(code: unknown): boolean {
-  return (typeof code === 'number' || typeof code === 'string') && String(code) === '1'
+  return codeIs(code, '1')
 }
 
 /**
@@ -26,4 +31,9 @@ export function isEnvelope(body: unknown): boolean {
 export function readEnvelope(body: unknown): Envelope {
   const r = record(body)
   return { ok: isSuccess(r.code), code: r.code, msg: text(r.msg), data: r.data, body }
+}
+
+/** The envelope of a request's reply, or null when the request failed (the HTTP client has shown why unless quiet). */
+export function envelopeOf(sent: Promise<{ data: unknown }>): Promise<Envelope | null> {
+  return sent.then((reply) => readEnvelope(reply.data), () => null)
 }

@@ -10,7 +10,7 @@ import type { OutboxHandle } from './outbox/outbox-handle'
 import { KEPT_TEXT, type StepToKeep } from './outbox/kept-step'
 import type { Router } from './router'
 import type { Session } from './session'
-import { readEnvelope, type Envelope } from './envelope'
+import { envelopeOf, type Envelope } from './envelope'
 import { openConfirmModal } from './confirm-modal'
 import { bindToPage, type PageBinding } from './page-binding'
 import { signOut } from './sign-out'
@@ -200,11 +200,11 @@ export abstract class Screen<S extends object> {
    * HTTP client, gives null, so a screen only has to undo its own busy state.
    */
   protected post(key: ApiKey, data: Record<string, unknown> = {}, options: RequestOptions = this.requestOptions): Promise<Envelope | null> {
-    return this.ctx.http.post<Reply>(apiPath(key), data, options).then((reply) => readEnvelope(reply.data), () => null)
+    return envelopeOf(this.ctx.http.post<Reply>(apiPath(key), data, options))
   }
 
   protected get(key: ApiKey, data: Record<string, unknown> = {}, options: RequestOptions = this.requestOptions): Promise<Envelope | null> {
-    return this.ctx.http.get<Reply>(apiPath(key), data, options).then((reply) => readEnvelope(reply.data), () => null)
+    return envelopeOf(this.ctx.http.get<Reply>(apiPath(key), data, options))
   }
 
   /**
@@ -223,7 +223,7 @@ export abstract class Screen<S extends object> {
   protected async write(key: ApiKey, data: Record<string, unknown> = {}, { done, method = 'POST', shownByPage = false, keep }: WriteOptions = {}): Promise<Envelope | null> {
     if (keep && !this.ctx.platform.network.online()) return this.keepStep({ ...keep, key, fields: data })
     const sent = this.ctx.http.request({ url: apiPath(key), data, method, quiet: () => false })
-    const res = await sent.then((reply) => readEnvelope(reply.data), () => null)
+    const res = await envelopeOf(sent)
     // A transport failure was reported by the HTTP client already.
     const said = !res ? '' : res.ok && done !== undefined ? done || '' : res.msg
     const seenOnPage = res?.ok && shownByPage && !this.unloaded

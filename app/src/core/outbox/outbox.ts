@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { KeptStep, KeyValueStorage, NetworkStatus, OutboxStorage } from '../../platform/types'
 import { apiPath, type ApiKey } from '../api-urls'
 import { DraftStore } from '../drafts/draft-store'
-import { readEnvelope } from '../envelope'
+import { envelopeOf } from '../envelope'
 import type { EventBus } from '../events'
 import type { HttpClient } from '../http'
 import { newRequestId } from '../request-id'
@@ -114,7 +114,7 @@ export class Outbox {
     this.setState(step, 'sending', '')
     const data = { ...step.fields, request_id: step.id }
     const sent = this.deps.http.request({ url: apiPath(step.key), data, method: 'POST', quiet: () => true })
-    const res = await sent.then((reply) => readEnvelope(reply.data), () => null)
+    const res = await envelopeOf(sent)
     if (worker !== this.worker || !this.steps.includes(step)) return false
     if (!res) {
       this.setState(step, 'waiting', '')

@@ -1,7 +1,7 @@
 import { NETWORK_TIMEOUT_MS } from '../../config'
 import type { HttpReply, LocalFile } from '../../platform/types'
 import { apiPath, type ApiKey } from '../api-urls'
-import { readEnvelope, type Envelope } from '../envelope'
+import { envelopeOf, type Envelope } from '../envelope'
 import type { Reply } from '../http'
 import type { ScreenContext } from '../screen'
 
@@ -15,10 +15,7 @@ export type NoCredential = { stopped: string } | { cut: string }
  */
 export async function askCredential(ctx: ScreenContext, method: 'get' | 'post', key: ApiKey): Promise<Envelope | NoCredential> {
   const { network } = ctx.platform
-  const envelope = await ctx.http[method]<Reply>(apiPath(key), {}, { quiet: () => !network.online() }).then(
-    (reply) => readEnvelope(reply.data),
-    () => null,
-  )
+  const envelope = await envelopeOf(ctx.http[method]<Reply>(apiPath(key), {}, { quiet: () => !network.online() }))
   if (envelope) return envelope
   return network.online() ? { stopped: '' } : { cut: '' }
 }

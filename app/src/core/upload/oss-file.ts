@@ -1,4 +1,5 @@
 import type { LocalFile } from '../../platform/types'
+import { codeIs } from '../envelope'
 import type { ScreenContext } from '../screen'
 import { record, text } from '../wire'
 import { askCredential, postFile } from './file-requests'
@@ -7,11 +8,6 @@ import type { FileOutcome } from './upload-sequence'
 
 export const OSS_FAILED = '上传失败，请重试'
 export const OSS_COVER = '?x-oss-process=video/snapshot,t_1000,f_jpg,w_0,h_0,m_fast'
-
-/** This credential is issued with code 200, not the usual 1. */
-function isIssued(code: unknown): boolean {
-  return (typeof code === 'number' || typeof code === 'string') && String(code) === '200'
-}
 
 /** One file to Aliyun OSS under a fresh server-issued post policy, its key the policy's prefix and a unique text. */
 export async function sendToOss(ctx: ScreenContext, file: LocalFile): Promise<FileOutcome> {
@@ -25,7 +21,8 @@ export async function sendToOss(ctx: ScreenContext, file: LocalFile): Promise<Fi
     success_action_status: text(data.success_action_status),
     signature: text(data.signature),
   }
-  const issued = isIssued(envelope.code)
+  // This credential is issued with code 200, not the usual 1.
+  const issued = codeIs(envelope.code, '200')
   if (!issued || !host || !fields.policy || !fields.signature) return { stopped: issued ? OSS_FAILED : envelope.msg || OSS_FAILED }
   const key = text(data.key) + uniqueText(ctx.platform.clock.now())
   const reply = await postFile(ctx, host, file, { key, ...fields })
