@@ -1,5 +1,6 @@
 import type { Deps } from '../deps'
 import { formatMoney, parseMoney } from '../format/money'
+import { lastDays } from '../format/period'
 import { cancelPending, createPayment, pendingPayments } from '../payments/payments'
 import { bondBalance, MIN_BOND_CENTS } from '../wallet/bond'
 import { moveLogPage } from '../wallet/move-log'
@@ -9,7 +10,6 @@ import { pagedData, readPaging } from './paging'
 import { readPeriod } from './period'
 import { wireMoveLog } from './move-log'
 
-const DAY_MS = 24 * 3600 * 1000
 const RECENT_DAYS = 30
 
 export function bondEndpoints(deps: Deps): EndpointTable {
@@ -20,7 +20,7 @@ export function bondEndpoints(deps: Deps): EndpointTable {
     return createPayment(db, workerId, 'bond', cents, at)
   })
   const recentPage = db.transaction((workerId: number, page: number, pageSize: number) => {
-    const { rows, total } = moveLogPage(db, 'bond', workerId, { from: now() - RECENT_DAYS * DAY_MS, until: null }, page, pageSize)
+    const { rows, total } = moveLogPage(db, 'bond', workerId, lastDays(now(), RECENT_DAYS), page, pageSize)
     return {
       min_bond: formatMoney(MIN_BOND_CENTS),
       bond_money: formatMoney(bondBalance(db, workerId)),

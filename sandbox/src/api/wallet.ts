@@ -1,5 +1,6 @@
 import type { Deps } from '../deps'
 import { formatMoney, parseMoney } from '../format/money'
+import { lastDays } from '../format/period'
 import { formatDateTime } from '../format/time'
 import {
   balanceOf,
@@ -24,7 +25,6 @@ import type { FormFields } from './fields'
 import { pagedData, readPaging } from './paging'
 import { readPeriod } from './period'
 
-const DAY_MS = 24 * 3600 * 1000
 const HOME_DAYS = 30
 const HOME_ROWS = 20
 
@@ -51,7 +51,7 @@ function moneyStatement({ fields, worker }: WorkerContext, deps: Deps): Envelope
   const { page, pageSize } = readPaging(fields, HOME_ROWS)
   const home = fields.text('type', 2) === ''
   const kind = home ? 0 : fields.choice<LogKind>('type', [0, 1, 2])
-  const period = home ? { from: deps.now() - HOME_DAYS * DAY_MS, until: null } : readPeriod(fields)
+  const period = home ? lastDays(deps.now(), HOME_DAYS) : readPeriod(fields)
   const { rows, total } = statementPage(deps.db, worker.id, kind, period, page, pageSize)
   return ok({ money: formatMoney(balanceOf(deps.db, worker.id)), ...pagedData(rows.map(toLogRow), total, pageSize) })
 }

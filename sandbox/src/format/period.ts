@@ -21,3 +21,6 @@ export function dayStart(text: string): number | null {
 
 /** The last ms of the local day that starts at `start`. */
 export const dayEnd = (start: number): number => start + DAY_MS - 1
+
+/** The open-ended period of the last `days` days up to `now`, as the wallet and deposit homes show it. */
+export const lastDays = (now: number, days: number): Period => ({ from: now - days * DAY_MS, until: null })
