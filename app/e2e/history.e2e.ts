@@ -15,6 +15,7 @@ const journey = journeyPerFile()
 
 const titleBarBack = (page: Page) => topPage(page).getByRole('button', { name: '返回' }).click()
 const hallRows = (page: Page) => topPage(page).locator('li.row').first()
+const exitHint = (page: Page) => page.getByText('再按一次退出')
 
 /** The hall, then the notice hub, then the announcements: three pages, one history entry each. */
 async function openAnnouncements(page: Page): Promise<void> {
@@ -105,7 +106,7 @@ describe("the browser's history after an in-app back", () => {
     await page.context().close()
   })
 
-  it('a sign-out and the sign-in after it leave the hall one entry, the first: a page opened then is the only one above it', async () => {
+  it('a sign-out and the sign-in after it leave the hall on the first entries, over its guard: a page opened then is the only one above it', async () => {
     const page = await signedInPhone(journey, MASTER)
     const entries = () => page.evaluate(() => history.length)
     const first = await entries()
@@ -119,14 +120,60 @@ describe("the browser's history after an in-app back", () => {
     await signInHere(page, MASTER)
     await expect.poll(() => route(page), { timeout: 5000 }).toBe(HALL)
     await hallRows(page).waitFor()
-    // The relaunches went back to the first entry; the settings' and the dialog's are still ahead, unused.
-    expect(await entries()).toBe(first + 2)
+    // The relaunches went back to the first entry, and the hall's entry over its guard dropped those ahead.
+    expect(await entries()).toBe(first)
 
     await page.getByRole('button', { name: /消息通知/ }).first().click()
     await expect.poll(() => route(page)).toBe(HUB)
     expect(await entries()).toBe(first + 1)
     await page.goBack()
     await expect.poll(() => route(page)).toBe(HALL)
+    await page.goBack()
+    await exitHint(page).waitFor()
+    await page.goBack()
+    expect(page.url()).toBe('about:blank')
+    await page.context().close()
+  })
+})
+
+describe('a back on the tab pages', () => {
+  it('asks "再按一次退出" and stays; a second within 2 s leaves, one after 2 s asks again; a page over the hall closes without asking', async () => {
+    const page = await signedInPhone(journey, MASTER)
+    await hallRows(page).waitFor()
+    await page.getByRole('button', { name: /消息通知/ }).first().click()
+    await expect.poll(() => route(page)).toBe(HUB)
+    await page.goBack()
+    await expect.poll(() => route(page)).toBe(HALL)
+    await hallRows(page).waitFor()
+    await page.waitForTimeout(300)
+    expect(await exitHint(page).count()).toBe(0)
+
+    await page.goBack()
+    await exitHint(page).waitFor()
+    const hinted = Date.now()
+    expect(route(page)).toBe(HALL)
+    expect(await page.locator('section.page').count()).toBe(1)
+    await exitHint(page).waitFor({ state: 'hidden' })
+    await page.waitForTimeout(Math.max(0, hinted + 2500 - Date.now()))
+    await page.goBack()
+    await exitHint(page).waitFor()
+    expect(route(page)).toBe(HALL)
+
+    await page.goBack()
+    expect(page.url()).toBe('about:blank')
+    await page.context().close()
+  })
+
+  it('on "我的" too, and a page pushed over it closes onto it', async () => {
+    const page = await signedInPhone(journey, '13800000006')
+    await page.getByRole('tab', { name: '我的' }).click()
+    await topPage(page).getByRole('button', { name: '设置' }).click()
+    await expect.poll(() => route(page)).toContain(SETTINGS)
+    await page.goBack()
+    await expect.poll(() => route(page)).toBe(MY)
+    await page.goBack()
+    await exitHint(page).waitFor()
+    expect(route(page)).toBe(MY)
     await page.goBack()
     expect(page.url()).toBe('about:blank')
     await page.context().close()

@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
@@ -72,7 +73,7 @@ describe('profile pages', () => {
     await page.context().close()
   })
 
-  it('invitation: the server picture, shared through the share sheet and saved as a download', async () => {
+  it('invitation: the server picture, shared through the share sheet and saved as a download, both as its PNG', async () => {
     const page = await signedInPhone(journey, MASTER)
     // The phone's share sheet, as the Web Share API gives it: the journey reads what was handed to it.
     await page.addInitScript(() => {
@@ -96,11 +97,15 @@ describe('profile pages', () => {
 
     await screen.getByRole('button', { name: '立即分享' }).click()
     await page.getByRole('button', { name: '微信好友' }).click()
-    await expect.poll(() => page.evaluate(() => (window as unknown as { sharedUrls: string[] }).sharedUrls)).toEqual([poster])
+    // Phone albums and share sheets take no SVG: what leaves the app is the same signed poster as a PNG.
+    const png = `${poster}?x-oss-process=image/format,png`
+    await expect.poll(() => page.evaluate(() => (window as unknown as { sharedUrls: string[] }).sharedUrls)).toEqual([png])
 
     const download = page.waitForEvent('download')
     await screen.getByRole('button', { name: '保存图片到相册' }).click()
     expect((await download).suggestedFilename()).toMatch(/^invitation-\d+\.png$/)
+    const saved = await readFile((await (await download).path())!)
+    expect(saved.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
     await page.getByText('保存成功').waitFor()
     await page.context().close()
   })

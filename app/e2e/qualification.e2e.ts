@@ -241,8 +241,9 @@ describe('a new worker qualifies', () => {
     await wxpay.getByText('￥200.00').waitFor()
     await wxpay.getByRole('button', { name: '确认支付' }).click()
     await expect.poll(() => route(page), { timeout: 5000 }).toBe('/pages/tab/tab01/index')
-    // The hall came back on the entry beneath the form (the one the reload put there), not on a new one.
-    expect(await entries()).toBe(beforePaying)
+    // The hall came back onto the entries the reload put there, not onto new ones: its guard is the one beneath
+    // the form, its own is the form's, and what stood ahead of it is gone.
+    expect(await entries()).toBe(beforePaying - 1)
 
     await open(page, '/pagecenter/pages/login/auth-services-again/index')
     const summary = top(page)

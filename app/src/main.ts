@@ -12,7 +12,7 @@ import type { RouteDef } from './shell/page-types'
 import { createWebPlatform } from './platform/web'
 import { WebStorage } from './platform/web/storage'
 import { findRoute, loadRouteTable, LOGIN_ROUTE } from './start-routes'
-import { createBrowserHistory, initialRoute, keepEntryBeneath, listenToBrowserBack, titleBarBack } from './shell/browser-history'
+import { createBrowserHistory, guardTabPages, initialRoute, keepEntryBeneath, listenToBrowserBack, titleBarBack } from './shell/browser-history'
 import { exitOnSecondBack } from './shell/exit-back'
 import { PageStack, routeRefusal } from './shell/page-stack'
 import { createTapShield, listenForDoubleTaps } from './shell/tap-shield'
@@ -110,6 +110,10 @@ async function start(): Promise<void> {
   // The document's own logo stood in while the scripts loaded on a slow network.
   document.getElementById('splash')?.remove()
   listenToBrowserBack(stack, (url) => (ctx.router.needsLogin(url) ? LOGIN_PAGE_URL : url))
+  // One decision for the shells' back key and the browser's back onto the tab pages' guard.
+  const rootBack = exitOnSecondBack({ clock: platform.clock, feedback: platform.feedback, onTab: () => stack.top?.route.tab === true, exit: () => platform.lifecycle.exit() })
+  platform.lifecycle.onRootBack(rootBack)
+  guardTabPages(stack, { clock: platform.clock, rootBack })
   // The dialog page only makes sense over the page that opened it; a reload there opens the entry page.
   const first = firstRoute?.load && !firstRoute.transparent ? asked : ENTRY_PAGE
   // Without a sign-in every call of the entry page is refused, and the first refusal opens the login page: open
@@ -142,9 +146,6 @@ async function start(): Promise<void> {
     stack.appVisibility(inFront)
     if (!inFront) shell.hide()
   })
-  platform.lifecycle.onRootBack(
-    exitOnSecondBack({ clock: platform.clock, feedback: platform.feedback, onTab: () => stack.top?.route.tab === true, exit: () => platform.lifecycle.exit() }),
-  )
   if (opened !== LOGIN_PAGE_URL) void stack.settled().then(() => keepEntryBeneath(stack, ENTRY_PAGE))
   // A typed route that cannot open falls back to the entry page: say why once that page stands.
   const refusal = routeRefusal(firstRoute)

@@ -10,6 +10,9 @@ afterAll(() => sandbox.close())
 
 const invitation = async (token: string) => dataOf<{ invitation_image: string; invitation_code: string }>(await post(sandbox.app, 'invite_page', {}, token))
 const pathOf = (address: string) => new URL(address).pathname
+/** The CDN's picture processing that turns a poster into a PNG, as the app asks for it. */
+const AS_PNG = '?x-oss-process=image/format,png'
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
 const fetchPoster = (url: string, headers: Record<string, string> = {}) => sandbox.app.inject({ method: 'GET', url, headers })
 const rename = (token: string, user_nickname: string) =>
   post(sandbox.app, 'postUserEditUserInfo', { head_img: '/seed/avatar-1.png', user_nickname, address: '河南省-郑州市-金水区', address_desc: '文化路85号' }, token)
@@ -59,7 +62,42 @@ it("cannot be reached for another worker from his id", async () => {
     mine.replace(`.${version}.`, '.'),
     `/cdn/invite-poster/2.svg`,
   ]
-  for (const url of guesses) expect((await fetchPoster(url)).statusCode, url).toBe(404)
+  for (const url of guesses.flatMap((guess) => [guess, guess + AS_PNG])) expect((await fetchPoster(url)).statusCode, url).toBe(404)
+})
+
+describe('the PNG of the poster, for the phones\' albums and share sheets', () => {
+  it('is served at the same signed address, drawn at the poster\'s size, with an ETag of its own', async () => {
+    const token = await login(sandbox.app, MASTER)
+    const poster = pathOf((await invitation(token)).invitation_image)
+    const [svg, png] = await Promise.all([fetchPoster(poster), fetchPoster(poster + AS_PNG)])
+    expect(png.statusCode).toBe(200)
+    expect(png.headers['content-type']).toBe('image/png')
+    const bytes = png.rawPayload
+    expect(bytes.subarray(0, 8)).toEqual(PNG_SIGNATURE)
+    // The header chunk's width and height.
+    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([750, 1200])
+    expect(png.headers.etag).not.toBe(svg.headers.etag)
+    expect((await fetchPoster(poster + AS_PNG, { 'if-none-match': String(png.headers.etag) })).statusCode).toBe(304)
+    expect((await fetchPoster(poster + AS_PNG, { 'if-none-match': String(svg.headers.etag) })).statusCode).toBe(200)
+  })
+
+  it('of an old version is sent on to the PNG of the current one', async () => {
+    const token = await login(sandbox.app, OTHER_MASTER)
+    const before = pathOf((await invitation(token)).invitation_image)
+    expect((await rename(token, '周师傅')).body.code).toBe(1)
+    const after = pathOf((await invitation(token)).invitation_image)
+    const old = await fetchPoster(before + AS_PNG)
+    expect(old.statusCode).toBe(302)
+    expect(old.headers.location).toBe(after + AS_PNG)
+  })
+
+  it('is the only processing a poster takes: another is refused in plain words', async () => {
+    const token = await login(sandbox.app, MASTER)
+    const poster = pathOf((await invitation(token)).invitation_image)
+    const refused = await fetchPoster(`${poster}?x-oss-process=image/resize,w_100`)
+    expect(refused.statusCode).toBe(400)
+    expect(refused.json()).toEqual({ error: '不支持该图片处理' })
+  })
 })
 
 it('refuses a caller without a sign-in', async () => {

@@ -3,6 +3,7 @@ import { createAppContext } from '../core/app-context'
 import { Screen, type ScreenContext } from '../core/screen'
 import type { Platform } from '../platform/types'
 import { createHarness } from '../../test/harness'
+import { EXIT_HINT, exitOnSecondBack } from './exit-back'
 import { answerBrowser, followPages, type PagesChange } from './history-steps'
 import type { RouteDef } from './page-types'
 
@@ -25,6 +26,9 @@ interface Entry {
   url: string
   state: unknown
 }
+
+/** The entry of another site, before the app's first: a move onto it leaves the app, and no popstate comes. */
+const OUTSIDE = 'elsewhere'
 
 /** The browser's session history as a browser keeps it: a push drops the entries ahead, a move ends in a popstate. */
 class Browser {
@@ -68,6 +72,10 @@ class Browser {
       this.calls.push(`go ${delta}`)
       const target = this.index + delta
       if (this.stuck || delta === 0 || target < 0 || target >= this.entries.length) return
+      if (this.entries[target]!.url === OUTSIDE) {
+        this.index = target
+        return
+      }
       setTimeout(() => {
         this.index = target
         this.dispatch('popstate')
@@ -95,8 +103,13 @@ class Browser {
 
 let browser: Browser
 
-async function setup() {
+/** `guard`: the tab pages keep their guard, and the app was opened from another site (so a back can leave). */
+async function setup({ guard = false } = {}) {
   browser = new Browser()
+  if (guard) {
+    browser.entries.unshift({ url: OUTSIDE, state: null })
+    browser.index = 1
+  }
   vi.stubGlobal('window', browser.window)
   vi.stubGlobal('history', browser.history)
   vi.resetModules()
@@ -110,6 +123,9 @@ async function setup() {
   const { platform } = createHarness()
   stack.attach(createAppContext(Object.create(platform, { pages: { value: stack } }) as Platform))
   history.listenToBrowserBack(stack, (url) => url)
+  const exits = { count: 0 }
+  const rootBack = exitOnSecondBack({ ...platform, onTab: () => stack.top?.route.tab === true, exit: () => exits.count++ })
+  if (guard) history.guardTabPages(stack, { clock: platform.clock, rootBack })
   const preview = { open: false, closeByTap: () => undefined as void }
   const idle = async () => {
     for (let i = 0; i < 20; i++) {
@@ -138,6 +154,7 @@ async function setup() {
       preview.open = false
       preview.closeByTap()
     },
+    wait: (ms) => platform.clock.advance(Number(ms)),
   }
   /** Runs steps written as "name arg", each after the one before has settled. */
   const run = async (script: string[]) => {
@@ -148,7 +165,8 @@ async function setup() {
     }
   }
   const urls = () => stack.visible.map((p) => p.url)
-  return { run, urls, preview, stack, idle, steps }
+  const toasts = () => platform.feedback.toasts.map((t) => t.text)
+  return { run, urls, preview, stack, idle, steps, toasts, rootBack, exits }
 }
 
 afterEach(() => {
@@ -292,5 +310,61 @@ describe('the page stack and the browser history stay in step', () => {
     await run(['relaunch /hall', 'open /a', 'open /b', 'relaunch /c', 'back 3'])
     expect(browser.index).toBe(1)
     expect(browser.backList()).toEqual(['elsewhere', '/hall'])
+  })
+})
+
+describe('a guard beneath the tab pages keeps a stray back in the app', () => {
+  // The back lists start with the site the app was opened from; the second entry is the guard while a tab shows.
+  it.each<[string, string[], string[], string[]]>([
+    ['the start on the hall writes the guard beneath it', ['relaunch /hall'], ['/hall'], ['/hall', '/hall']],
+    ['pages pushed over the hall take one entry each', ['relaunch /hall', 'open /a', 'open /b'], ['/hall', '/a', '/b'], ['/hall', '/hall', '/a', '/b']],
+    ['a browser back from a page lands on the hall, over its guard', ['relaunch /hall', 'open /a', 'open /b', 'browserBack 2'], ['/hall'], ['/hall', '/hall']],
+    ['the title bar back lands on the hall, over its guard', ['relaunch /hall', 'open /a', 'titleBarBack'], ['/hall'], ['/hall', '/hall']],
+    ['switching tabs keeps one guard', ['relaunch /hall', 'tab /my', 'tab /hall', 'tab /my'], ['/my'], ['/hall', '/my']],
+    ['a tab switch from a page', ['relaunch /hall', 'open /a', 'tab /my'], ['/my'], ['/hall', '/my']],
+    ['a typed tab', ['relaunch /hall', 'open /a', 'type /my'], ['/my'], ['/hall', '/my']],
+    ['the preview on a tab closes onto it', ['relaunch /hall', 'preview', 'browserBack'], ['/hall'], ['/hall', '/hall']],
+    ['a relaunch onto a page (the login) drops the guard', ['relaunch /hall', 'open /a', 'relaunch /c'], ['/c'], ['/c']],
+    ['the relaunch onto the hall after it writes the guard again', ['relaunch /hall', 'relaunch /c', 'relaunch /hall'], ['/hall'], ['/hall', '/hall']],
+    ['a reload at a page puts the hall beneath it, without a guard', ['relaunch /a', 'entryBeneath'], ['/a'], ['/hall', '/a']],
+    ['the back from the reloaded page guards the hall', ['relaunch /a', 'entryBeneath', 'browserBack'], ['/hall'], ['/hall', '/hall']],
+  ])('%s, and no back asked to leave', async (_name, script, pages, backList) => {
+    const { run, urls, toasts } = await setup({ guard: true })
+    await run(script)
+    expect(urls()).toEqual(pages)
+    expect(browser.backList()).toEqual([OUTSIDE, ...backList])
+    expect(toasts()).toEqual([])
+  })
+
+  it('a back on a tab says "再按一次退出" and stays, with the address of the tab; a second within 2 s leaves', async () => {
+    const { run, urls, toasts } = await setup({ guard: true })
+    await run(['relaunch /hall', 'tab /my', 'browserBack'])
+    expect(toasts()).toEqual([EXIT_HINT])
+    expect(urls()).toEqual(['/my'])
+    expect(browser.backList()).toEqual([OUTSIDE, '/my'])
+    await run(['wait 1900', 'browserBack'])
+    expect(browser.backList()).toEqual([OUTSIDE])
+    expect(toasts()).toEqual([EXIT_HINT])
+  })
+
+  it.each<[string, string[], string[]]>([
+    ['after the window the guard is back, and the next back asks again', ['wait 2500'], ['/hall', '/hall']],
+    ['a page opened and closed within the window writes no guard', ['open /a', 'browserBack'], ['/hall']],
+    ['the guard comes back once the window has passed on a page', ['open /a', 'wait 2500', 'browserBack'], ['/hall', '/hall']],
+  ])('%s', async (_name, script, backList) => {
+    const { run, toasts } = await setup({ guard: true })
+    await run(['relaunch /hall', 'browserBack', ...script])
+    expect(browser.backList()).toEqual([OUTSIDE, ...backList])
+    await run(['browserBack'])
+    expect(browser.backList()).toEqual(backList.length === 2 ? [OUTSIDE, '/hall'] : [OUTSIDE])
+    expect(toasts()).toEqual(backList.length === 2 ? [EXIT_HINT, EXIT_HINT] : [EXIT_HINT])
+  })
+
+  it("the shells' back key after the guard is the same decision: within 2 s it leaves", async () => {
+    const { run, rootBack, exits, toasts } = await setup({ guard: true })
+    await run(['relaunch /hall', 'browserBack', 'wait 1000'])
+    rootBack()
+    expect(exits.count).toBe(1)
+    expect(toasts()).toEqual([EXIT_HINT])
   })
 })

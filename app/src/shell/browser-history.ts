@@ -1,10 +1,33 @@
 import { backTakenByLayer, backThroughLayer, dropBackLayer } from '../platform/web/back-layer'
 import { browserMoved, currentPosition, endPendingMove, inTurn, moveBy, pushEntry, replaceEntry } from '../platform/web/history-entries'
+import type { Clock } from '../platform/types'
+import { EXIT_WINDOW_MS } from './exit-back'
 import { answerBrowser, followPages, pagesBehind, type PagesChange } from './history-steps'
 import type { PageStack, StackHistory } from './page-stack'
 
 /** The position of the top page's entry; the browser stands there, or above it on an entry that is no page's. */
 let pageAt = 0
+
+interface TabGuard {
+  onTab: () => boolean
+  /** The decision of a back with no page left to close (`exitOnSecondBack`). */
+  rootBack: () => void
+  clock: Clock
+}
+
+let tabGuard: TabGuard | null = null
+/** The app's first entry is the guard, with the tab page's entry above it at 1. */
+let guarded = false
+/** The window after the hint: the guard stays down, so the next back leaves the app. */
+let leaving = false
+
+/** Writes the guard beneath a tab page standing alone on the app's first entry (only in turn). */
+function armGuard(): void {
+  if (!tabGuard || guarded || leaving || pageAt !== 0 || currentPosition() !== 0 || !tabGuard.onTab()) return
+  pushEntry()
+  pageAt = 1
+  guarded = true
+}
 
 function follow(change: PagesChange, url: string): Promise<void> {
   dropBackLayer()
@@ -14,6 +37,9 @@ function follow(change: PagesChange, url: string): Promise<void> {
     if (step.write === 'push') pushEntry(`#${url}`)
     else if (step.write === 'replace') replaceEntry(`#${url}`)
     pageAt = step.pageAt
+    // A page written on the first entry has taken the guard's place.
+    if (pageAt === 0) guarded = false
+    armGuard()
   })
 }
 
@@ -40,6 +66,7 @@ export function listenToBrowserBack(stack: PageStack, guard: (url: string) => st
     const move = browserMoved(event.state)
     if (!move) return
     const answer = answerBrowser(move)
+    if (guarded && move.from === 1 && move.to === 0) guardTaken()
     if (answer.kind === 'open') stack.openFromAddressBar(guard(initialRoute(stack.entryPage)))
     else if (answer.kind === 'undo') void inTurn(() => moveBy(answer.go))
     else if (answer.kind === 'back') {
@@ -48,6 +75,28 @@ export function listenToBrowserBack(stack: PageStack, guard: (url: string) => st
     }
   })
   window.addEventListener('pagehide', endPendingMove)
+}
+
+/**
+ * A back on a tab page would leave the app at once in a browser (and the installed app, whose back gesture is the
+ * browser's). While a tab page stands alone, the app's first entry beneath it is a guard: a back onto it says
+ * "再按一次退出", the guard stays down for the window so that a second back leaves, and comes back after it.
+ */
+export function guardTabPages(stack: PageStack, deps: { clock: Clock; rootBack: () => void }): void {
+  tabGuard = { ...deps, onTab: () => stack.top?.route.tab === true }
+  void inTurn(armGuard)
+}
+
+/** The browser went back onto the guard; the stack then follows as for any back, onto the guard's entry. */
+function guardTaken(): void {
+  if (!tabGuard) return
+  guarded = false
+  leaving = true
+  tabGuard.rootBack()
+  tabGuard.clock.setTimeout(() => {
+    leaving = false
+    void inTurn(armGuard)
+  }, EXIT_WINDOW_MS)
 }
 
 /** The title bar's back: closes the image preview if one is open, otherwise the page. */

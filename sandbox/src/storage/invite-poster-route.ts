@@ -5,6 +5,7 @@ import { inviteCodeOf } from '../workers/invitations'
 import { drawInvitePoster } from '../workers/invite-poster'
 import { findWorkerById, type WorkerRow } from '../workers/workers'
 import type { ObjectStore } from './object-store'
+import { posterPng } from './poster-png'
 
 /** Raised when the drawing changes, so every poster gets a new address. */
 const DRAWING = 1
@@ -13,6 +14,8 @@ const MAX_AVATAR_BYTES = 2 * 1024 * 1024
 // What a browser draws inside an SVG picture; other uploads (HEIC) fall back to the drawn default.
 const DRAWN_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp'])
 const POSTER_FILE = /^(\d{1,10})\.([\w-]{43})\.([0-9a-f]{16})\.svg$/
+/** The CDN's picture processing (Aliyun OSS's `x-oss-process`): the one a poster takes is the PNG of it. */
+const PNG_PROCESS = 'image/format,png'
 
 interface PosterSource {
   name: string
@@ -46,19 +49,24 @@ async function avatarAddress(store: ObjectStore, headImg: string): Promise<strin
 }
 
 /**
- * Serves "/cdn/invite-poster/{worker}.{mac}.{version}.svg". A wrong mac reads as no poster at all; an old version
- * is sent on to the current address, so a shared poster still opens after the name changed.
+ * Serves "/cdn/invite-poster/{worker}.{mac}.{version}.svg", and its PNG with "?x-oss-process=image/format,png". A
+ * wrong mac reads as no poster at all; an old version is sent on to the current address, so a shared poster still
+ * opens after the name changed.
  */
 export function registerInvitePosterRoute(app: FastifyInstance, deps: Deps): void {
-  app.get<{ Params: { file: string } }>(`/cdn/${POSTER_PREFIX}:file`, async (req, reply) => {
+  app.get<{ Params: { file: string }; Querystring: Record<string, unknown> }>(`/cdn/${POSTER_PREFIX}:file`, async (req, reply) => {
     const match = POSTER_FILE.exec(req.params.file)
     const workerId = Number(match?.[1])
     const worker = match && sameText(match[2]!, workerMac(deps, workerId)) ? findWorkerById(deps.db, workerId) : null
     if (!match || !worker) return reply.code(404).send({ error: '文件不存在' })
+    const processing = req.query['x-oss-process']
+    if (processing !== undefined && processing !== PNG_PROCESS) return reply.code(400).send({ error: '不支持该图片处理' })
+    const png = processing === PNG_PROCESS
     const source = sourceOf(deps, worker)
     const version = versionOf(source)
-    if (version !== match[3]) return reply.redirect(`/cdn/${keyOf(workerId, match[2]!, version)}`, 302)
-    const etag = `"${version}"`
+    const key = keyOf(workerId, match[2]!, version)
+    if (version !== match[3]) return reply.redirect(`/cdn/${key}${png ? `?x-oss-process=${PNG_PROCESS}` : ''}`, 302)
+    const etag = png ? `"${version}-png"` : `"${version}"`
     reply
       .header('etag', etag)
       .header('cache-control', 'public, max-age=31536000, immutable')
@@ -66,7 +74,8 @@ export function registerInvitePosterRoute(app: FastifyInstance, deps: Deps): voi
       // Opened on its own the poster is a document: it may show its own picture and nothing else.
       .header('content-security-policy', "default-src 'none'; img-src data:; style-src 'unsafe-inline'")
     if (req.headers['if-none-match'] === etag) return reply.code(304).send()
-    const avatar = await avatarAddress(deps.store, source.headImg)
-    return reply.header('content-type', 'image/svg+xml; charset=utf-8').send(drawInvitePoster({ name: source.name, code: source.code, avatar }))
+    const svg = async () => drawInvitePoster({ name: source.name, code: source.code, avatar: await avatarAddress(deps.store, source.headImg) })
+    if (png) return reply.header('content-type', 'image/png').send(await posterPng(key, svg))
+    return reply.header('content-type', 'image/svg+xml; charset=utf-8').send(await svg())
   })
 }

@@ -7,7 +7,8 @@ export const webLifecycle: AppLifecycle = {
     document.addEventListener('visibilitychange', changed)
     return () => document.removeEventListener('visibilitychange', changed)
   },
-  // A browser's back below the app's first entry leaves the page itself: no back reaches the app there.
+  // A browser's back below the app's first entry leaves the page itself: no back reaches the app there. The tab
+  // pages keep a guard entry beneath them for that (shell/browser-history.ts).
   onRootBack: () => () => undefined,
   exit: () => undefined,
 }

@@ -3,6 +3,8 @@ import { createHarness } from '../../../../test/harness'
 import { InvitationScreen, LINK_COPIED, SHARE_FAILED } from './invitation'
 
 const POSTER = 'https://cdn.test/cdn/seed/invite-poster.png'
+const SVG_POSTER = 'https://cdn.test/cdn/invite-poster/1.mac.0123456789abcdef.svg'
+const ITS_PNG = `${SVG_POSTER}?x-oss-process=image/format,png`
 
 type Harness = ReturnType<typeof createHarness>
 const native = (h: Harness) => h.platform.runtime.log.filter((line) => line.startsWith('message ')).map((line) => line.slice('message '.length))
@@ -84,5 +86,20 @@ describe('invitation', () => {
     expect(screen.state.isLoading).toBe(false)
     expect(h.toasts).toEqual(toasts)
     expect(h.platform.savedImages).toEqual(saved)
+  })
+
+  it.each(['android', 'ios', 'web'] as const)('on %s the SVG poster is shown as it is, and saved and shared as its PNG', async (system) => {
+    const { h, screen } = open({ code: 1, data: { invitation_image: SVG_POSTER, invitation_code: 'VT0001' } })
+    h.platform.system.platform = system
+    await h.flush()
+    expect(screen.state.codeImage).toBe(SVG_POSTER)
+    h.platform.shareOutcome = 'shared'
+    h.platform.downloads.set(ITS_PNG, 200)
+    await screen.share(2)
+    await screen.save()
+    expect(h.platform.shares).toEqual([{ target: 'timeline', imageUrl: ITS_PNG }])
+    expect(h.platform.downloadRequests).toEqual([ITS_PNG])
+    expect(h.platform.savedImages).toEqual([ITS_PNG])
+    expect(h.toasts).toEqual(['保存成功'])
   })
 })

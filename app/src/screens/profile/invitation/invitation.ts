@@ -1,3 +1,4 @@
+import { rasterPicture } from '../../../core/raster-picture'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { record, text } from '../../../core/wire'
 import type { ShareTarget } from '../../../platform/types'
@@ -16,7 +17,10 @@ export interface InvitationState {
   sharing: boolean
 }
 
-/** "分享APP": the worker's invitation picture, shared to WeChat or saved to the album. */
+/**
+ * "分享APP": the worker's invitation picture, shared to WeChat or saved to the album. The page shows it as the
+ * server gives it; what leaves the app is its PNG (`rasterPicture`), which albums and share sheets take.
+ */
 export class InvitationScreen extends Screen<InvitationState> {
   constructor(ctx: ScreenContext) {
     super(ctx, { codeImage: '', inviteCode: '', isLoading: false, sharing: false })
@@ -46,7 +50,7 @@ export class InvitationScreen extends Screen<InvitationState> {
     await this.busy('sharing', 'stays', async () => {
       if (!this.state.codeImage) return this.ctx.platform.runtime.showNativeMessage(SHARE_FAILED)
       try {
-        const outcome = await this.ctx.platform.wechat.shareImage(target, this.state.codeImage)
+        const outcome = await this.ctx.platform.wechat.shareImage(target, rasterPicture(this.state.codeImage))
         if (outcome === 'copied') this.toast(LINK_COPIED)
       } catch {
         if (!this.isUnloaded) this.ctx.platform.runtime.showNativeMessage(SHARE_FAILED)
@@ -58,7 +62,7 @@ export class InvitationScreen extends Screen<InvitationState> {
     const s = this.state
     if (!s.codeImage) return this.toast('保存失败')
     const downloaded = await this.busy('isLoading', 'stays', () =>
-      this.ctx.platform.http.download(s.codeImage).catch(() => {
+      this.ctx.platform.http.download(rasterPicture(s.codeImage)).catch(() => {
         this.toast('保存失败')
         return null
       }),
