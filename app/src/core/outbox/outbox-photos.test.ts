@@ -140,6 +140,28 @@ describe('photos kept with their step', () => {
     expect(h.platform.outbox.photoCount).toBe(left)
   })
 
+  it('a report whose photos were cut off goes through the outbox even once the signal is back', async () => {
+    const h = createHarness({ token: 'T', userInfo: WORKER })
+    h.server.on('postQINIUToken', h.storage.qiniuToken)
+    h.storage.on((u) => {
+      if (u.fileName !== 'b.png') return undefined
+      h.platform.network.set(false)
+      return { network: true }
+    })
+    const screen = h.open(ConfirmDeliveryScreen, { id: ORDER })
+    h.platform.pickedImages = ['a.png', 'b.png'].map(localFile)
+    await screen.addPhotos()
+    h.storage.on(() => undefined)
+    h.server.on('driverGetGoodsConfirm', { code: 1, msg: 'ok' })
+    h.platform.network.set(true)
+    screen.note = '已交给门卫'
+    await screen.submit()
+    await settle(h)
+    expect(h.toasts).toEqual(expect.arrayContaining([KEPT_TEXT, '已自动提交：确认送达']))
+    expect(h.server.calls('driverGetGoodsConfirm')).toHaveLength(1)
+    expect(h.server.calls('driverGetGoodsConfirm')[0]).toMatchObject({ handle_images: keysOf(h, ['a.png', 'b.png']).join(',') })
+  })
+
   it('survives a reload offline with its photos, and sends them once online', async () => {
     const h = offlineHarness()
     await deliverOffline(h, ['a.png', 'b.png'])

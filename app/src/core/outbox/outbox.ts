@@ -82,6 +82,8 @@ export class Outbox {
     this.steps.push(kept)
     await this.store(kept)
     this.changed()
+    // Kept with the signal there (its photos were cut off): it goes at once.
+    void this.send()
   }
 
   /** Sends what waits, oldest first, unless it is being sent already or there is no network. */
