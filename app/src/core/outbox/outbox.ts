@@ -41,8 +41,7 @@ const readKept = (s: KeptStep): Kept => {
   const r = record(s.step)
   const state = text(r.state) === 'failed' ? 'failed' : 'waiting'
   const draft = r.draft as DraftReturn | undefined
-  const fields = record(r.fields)
-  return { id: s.id, keptAt: s.keptAt, key: text(r.key) as ApiKey, fields, name: text(r.name), orderId: text(r.orderId), draft, state, msg: text(r.msg), photos: num(r.photos) }
+  return { id: s.id, keptAt: s.keptAt, key: text(r.key) as ApiKey, fields: record(r.fields), name: text(r.name), orderId: text(r.orderId), draft, state, msg: text(r.msg), photos: num(r.photos) }
 }
 
 /**
@@ -179,13 +178,13 @@ export class Outbox {
     const ctx = this.deps.app()
     const paths: Record<string, string> = {}
     const queue = [...found]
-    const worker = async () => {
+    const uploader = async () => {
       for (let photo = queue.shift(); photo; photo = queue.shift()) {
         const [result] = await upload('qiniu', [photo.file], { ctx, silent: true, onOffline: () => undefined })
         if (result) paths[photoToken(photo.id)] = listedPath(result, photo.bare)
       }
     }
-    await Promise.all(Array.from({ length: UPLOADS_AT_ONCE }, worker))
+    await Promise.all(Array.from({ length: UPLOADS_AT_ONCE }, uploader))
     const uploaded = Object.keys(paths)
     if (uploaded.length > 0) {
       step.fields = withPaths(step.fields, paths)
