@@ -12,6 +12,7 @@ import { draftTyping, draftTypingGoals, printDraftTyping } from './draft-typing'
 import { serviceWorkerVisits } from './service-worker-visits'
 import { launchDebuggableChromium, lighthouseRuns, type DebuggableChromium } from './lighthouse'
 import { loginFlood } from './login-flood'
+import { outboxGoals, outboxSending, printOutboxSending } from './outbox-send'
 import { scale } from './scale'
 import { report, show, type Goal, type Spread } from './stats'
 import { DELIVERY_SHOWN, ORDER_SHOWN, taps } from './tap'
@@ -24,7 +25,7 @@ const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
 // the report form's typing with and without its draft alone, BENCH_ONLY=hall the cold loads of the hall and the
 // baseline and the two Lighthouse figures alone, BENCH_ONLY=taps the master's and the driver's tap on a row alone,
 // BENCH_ONLY=scale the sandbox's hall, withdrawal records and chat send under autocannon, and the hall paged to 1000
-// rows against the bare list.
+// rows against the bare list, BENCH_ONLY=outbox ten photo steps sent after reconnecting against the same sent online.
 const ONLY = process.env.BENCH_ONLY ?? ''
 const HALL = '/#/pages/tab/tab01/index'
 const QUOTE_PAGE = 'section.page[data-route="/pages/order/grab-quote/index"]'
@@ -266,6 +267,11 @@ async function main(): Promise<void> {
       const typing = await draftTyping(browser, app, RUNS)
       printDraftTyping(typing)
       goals.push(...draftTypingGoals(typing))
+    }
+    if (all || ONLY === 'outbox') {
+      const sending = await outboxSending(browser, app, RUNS)
+      printOutboxSending(sending, RUNS)
+      goals.push(...outboxGoals(sending))
     }
     if (all) {
       const calendar = await calendarOpen(browser, app, RUNS)

@@ -91,7 +91,8 @@ describe('start-up', () => {
         return entry ? { start: entry.startTime, end: entry.responseEnd } : null
       }, name.source)
     const inTurn = [/\/chat-connection-[^/]*\.js$/, /\/media-[^/]*\.js$/, /\/routes-[^/]*\.js$/, /\/service-worker-[^/]*\.js$/]
-    const later = [/\/sign-[^/]*\.js$/, ...inTurn]
+    // The outbox, with the uploads it sends kept photos through, comes after the first rows too.
+    const later = [/\/sign-[^/]*\.js$/, /\/outbox-[^/]*\.js$/, /\/upload-[^/]*\.js$/, ...inTurn]
     for (const chunk of [...later, /\/record-page-kit-[^/]*\.js$/]) await expect.poll(() => timingOf(chunk), { timeout: 10_000 }).not.toBeNull()
     const firstRowAt = await firstAppearance(page, 'li.row')
     for (const chunk of later) expect({ chunk: chunk.source, after: (await timingOf(chunk))!.start > firstRowAt }).toEqual({ chunk: chunk.source, after: true })

@@ -68,7 +68,7 @@ export function deferred<T = unknown>(): { promise: Promise<T>; resolve: (value:
 
 /** A picked local file, as the image picker hands it over. */
 export function localFile(name: string): LocalFile {
-  return { path: `blob:local/${name}`, name, size: 4, type: 'image/png' }
+  return { path: `blob:local/${name}`, name, size: 4, type: 'image/png', blob: new Blob(['data'], { type: 'image/png' }) }
 }
 
 export interface SeenUpload {

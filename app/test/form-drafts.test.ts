@@ -4,7 +4,7 @@ import { DRAFT_DROPPED_TEXT, DRAFT_SAVE_DELAY_MS } from '../src/core/drafts/form
 import { ProcessedScreen } from '../src/screens/orders/report-forms/processed/processed'
 import { PersonScreen } from '../src/screens/profile/person/person'
 import { RealNameFormScreen } from '../src/screens/qualification/real-name-form/real-name-form'
-import { localFile } from './fake-server'
+import { deferred, localFile } from './fake-server'
 import { createHarness } from './harness'
 
 const PROCESSED_DRAFT = 'DRAFT:7:/pages/order/processed/index:31'
@@ -93,11 +93,9 @@ describe('a report form draft', () => {
     ['the app is killed', () => undefined],
   ])('keeps the photos that arrived when %s in the middle of a six-photo upload', async (_when, leave) => {
     const h = harness()
-    h.storage.on((u) => {
-      if (u.fileName !== 'd.png') return undefined
-      h.platform.network.set(false)
-      return { network: true }
-    })
+    // The fourth photo is still on its way when the page goes.
+    const fourth = deferred()
+    h.storage.on((u) => (u.fileName === 'd.png' ? fourth.promise : undefined))
     const screen = h.open(ProcessedScreen, { id: '31' })
     h.platform.pickedImages = ['a.png', 'b.png', 'c.png', 'd.png', 'e.png', 'f.png'].map(localFile)
     void screen.addPhotos()

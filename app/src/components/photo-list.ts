@@ -28,6 +28,8 @@ export interface PhotoListOptions {
   bareKeys?: boolean
   /** Each photo's listed path as soon as it has arrived, before the rest of its pick. */
   onArrived?: (path: string) => void
+  /** The form's step is kept offline: photos picked without a signal wait in the outbox with it. */
+  keepsOffline?: boolean
 }
 
 /** A form's list of uploaded photos: pick, upload to cloud storage, list the stored paths in order; `PhotoGrid` shows it. */
@@ -78,8 +80,9 @@ export class PhotoList {
     if (this.room === 0) return
     await this.options.lock(async () => {
       const { bareKeys, onArrived } = this.options
+      const offline = this.options.keepsOffline ? this.ctx.outbox.photos : undefined
       const wait = this.wait.next()
-      const paths = await pickAndUploadImages(this.ctx, this.room, { toPath: bareKeys ? (result) => result.id : undefined, onArrived, wait })
+      const paths = await pickAndUploadImages(this.ctx, this.room, { bare: bareKeys, onArrived, wait, offline })
       this.paths.push(...paths.slice(0, this.room))
     })
   }

@@ -71,10 +71,11 @@ export function createAppContext(platform: Platform): ScreenContext {
   const chat = new ChatStore(bus, platform, () => num(record(globals.userInfo).id))
   session.hold(() => chat.forget())
 
-  const outbox = new OutboxHandle({ outbox: platform.outbox, storage: platform.storage, network: platform.network, http, bus, toast: toast.info, now: () => platform.clock.now(), worker })
+  const outbox = new OutboxHandle({ outbox: platform.outbox, storage: platform.storage, network: platform.network, http, bus, toast: toast.info, now: () => platform.clock.now(), worker, app: () => context })
   // The kept steps are the worker's; they leave with his sign-in (after the question, when he signs out himself).
   session.hold(() => outbox.forget())
   outbox.start()
 
-  return { globals, http, api: apiUrls, router, toast, bus, session, platform, chat, lastReplies, outbox }
+  const context: ScreenContext = { globals, http, api: apiUrls, router, toast, bus, session, platform, chat, lastReplies, outbox }
+  return context
 }

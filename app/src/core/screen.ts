@@ -8,6 +8,7 @@ import type { HttpClient, Method, Reply, RequestOptions } from './http'
 import type { LastReplies } from './last-replies'
 import type { OutboxHandle } from './outbox/outbox-handle'
 import { KEPT_TEXT, type StepToKeep } from './outbox/kept-step'
+import { tokensIn } from './outbox/photo-tokens'
 import type { Router } from './router'
 import type { Session } from './session'
 import { envelopeOf, type Envelope } from './envelope'
@@ -50,7 +51,10 @@ export interface WriteOptions {
   shownByPage?: boolean
   /** The few writes the server takes as GET. */
   method?: Method
-  /** A step at the customer's door: offline it is kept and sent once the network is back, instead of refused. */
+  /**
+   * A step at the customer's door: offline, or with photos picked offline, it is kept and sent once the network is
+   * back, instead of refused.
+   */
   keep?: Omit<StepToKeep, 'key' | 'fields'>
 }
 
@@ -221,7 +225,8 @@ export abstract class Screen<S extends object> {
    * this page has gone, and so is a transport failure. Everything else the screen does with the reply stays bound.
    */
   protected async write(key: ApiKey, data: Record<string, unknown> = {}, { done, method = 'POST', shownByPage = false, keep }: WriteOptions = {}): Promise<Envelope | null> {
-    if (keep && !this.ctx.platform.network.online()) return this.keepStep({ ...keep, key, fields: data })
+    // A report naming photos kept offline goes with them through the outbox, which uploads them first.
+    if (keep && (!this.ctx.platform.network.online() || tokensIn(data).length > 0)) return this.keepStep({ ...keep, key, fields: data })
     const sent = this.ctx.http.request({ url: apiPath(key), data, method, quiet: () => false })
     const res = await envelopeOf(sent)
     // A transport failure was reported by the HTTP client already.

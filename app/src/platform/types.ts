@@ -321,12 +321,28 @@ export interface KeptStep {
   step: Record<string, unknown>
 }
 
-/** The kept steps of every worker, surviving a reload and a closed app (IndexedDB on the phone). */
+/** A photo picked without a signal, waiting for its upload: its bytes, and how its form lists it once uploaded. */
+export interface KeptPhoto {
+  id: string
+  worker: string
+  /** Listed as the bare storage key rather than "/" and the key. */
+  bare: boolean
+  name: string
+  type: string
+  blob: Blob
+}
+
+/** The kept steps and photos of every worker, surviving a reload and a closed app (IndexedDB on the phone). */
 export interface OutboxStorage {
   all(worker: string): Promise<KeptStep[]>
   put(step: KeptStep): Promise<void>
   remove(id: string): Promise<void>
+  /** Empties the worker's steps and photos. */
   clear(worker: string): Promise<void>
+  putPhoto(photo: KeptPhoto): Promise<void>
+  /** The photos found of `ids`, in that order, each with a displayable `path` of its bytes. */
+  photos(ids: readonly string[]): Promise<Array<KeptPhoto & { file: LocalFile }>>
+  removePhotos(ids: readonly string[]): Promise<void>
 }
 
 /** Spoken announcements. */

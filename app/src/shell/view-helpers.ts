@@ -34,8 +34,10 @@ declare module 'vue' {
 /** The shared view filters, the tap handler and the layout values, on every view before the app is mounted. */
 export function installViewHelpers(app: App, ctx: ScreenContext): void {
   app.config.globalProperties.$formatTime = (value: unknown) => formatTime(value)
-  app.config.globalProperties.$img = (path: unknown) => assembleImgSrc(path, ctx.globals.imgBaseUrl)
-  app.config.globalProperties.$imgs = (paths) => (paths ?? []).map((path) => assembleImgSrc(path, ctx.globals.imgBaseUrl))
+  // A photo kept offline shows its own bytes until the outbox has uploaded it.
+  const img = (path: unknown) => (typeof path === 'string' ? ctx.outbox.photos.src(path) : undefined) ?? assembleImgSrc(path, ctx.globals.imgBaseUrl)
+  app.config.globalProperties.$img = img
+  app.config.globalProperties.$imgs = (paths) => (paths ?? []).map(img)
   app.config.globalProperties.$handleJump = createHandleJump(ctx)
   app.config.globalProperties.$layout = layoutMetrics(ctx.platform.system)
 }

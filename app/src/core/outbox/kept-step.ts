@@ -29,6 +29,8 @@ export interface OutboxItem {
   state: KeptState
   /** The server's refusal. */
   msg: string
+  /** How many photos it reports, kept offline or uploaded already. */
+  photos: number
 }
 
 /** What the hall and the details show without loading the outbox: how many wait, and on which orders. */
@@ -44,5 +46,6 @@ export const KEPT_TEXT = '已保存，联网后自动提交'
 export const PENDING_TEXT = '待提交'
 export const STATE_TEXTS: Record<KeptState, string> = { waiting: '待提交', sending: '提交中', failed: '提交失败' }
 export const sentText = (name: string): string => `已自动提交：${name}`
+export const photoCountText = (count: number): string => `${count}张照片`
 export const stripText = (count: number): string => `${count}项待提交`
 export const signOutText = (count: number): string => `还有${count}项未提交，退出后将无法提交，确定退出？`

@@ -3,6 +3,7 @@ import type { KeyValueStorage, NetworkStatus } from '../../platform/types'
 import { onFirstUse, type OnFirstUse } from '../../platform/on-first-use'
 import type { Outbox, OutboxDeps } from './outbox'
 import { OUTBOX_WAITING, type OutboxMarks, type StepToKeep } from './kept-step'
+import { OUTBOX_PHOTOS, WaitingPhotos } from './waiting-photos'
 
 /**
  * The app's door to the outbox. Its marks are cheap and always here; the outbox itself is fetched with the first
@@ -10,11 +11,14 @@ import { OUTBOX_WAITING, type OutboxMarks, type StepToKeep } from './kept-step'
  */
 export class OutboxHandle {
   readonly marks: OutboxMarks = reactive({ count: 0, orders: {} })
+  /** The photos forms keep offline for their steps. */
+  readonly photos: WaitingPhotos
   private readonly outbox: OnFirstUse<Outbox>
 
   constructor(
     private readonly deps: Omit<OutboxDeps, 'marks'> & { storage: KeyValueStorage; network: NetworkStatus },
   ) {
+    this.photos = new WaitingPhotos(deps)
     this.outbox = onFirstUse(() => import('./outbox').then(({ Outbox }) => new Outbox({ ...deps, marks: this.marks })))
     deps.network.onChange((online) => {
       if (online) this.outbox.ifLoading((o) => void o.send())
@@ -44,10 +48,11 @@ export class OutboxHandle {
 
   /** The sign-in has ended: the worker's kept steps go with it. */
   forget(): void {
-    const waiting = this.deps.storage.get(OUTBOX_WAITING)
+    const workers = new Set([OUTBOX_WAITING, OUTBOX_PHOTOS].map((key) => this.deps.storage.get(key)))
     this.deps.storage.remove(OUTBOX_WAITING)
+    this.deps.storage.remove(OUTBOX_PHOTOS)
     Object.assign(this.marks, { count: 0, orders: {} })
     this.outbox.ifLoading((o) => o.forget())
-    if (typeof waiting === 'string' && waiting !== '') void this.deps.outbox.clear(waiting).catch(() => undefined)
+    for (const worker of workers) if (typeof worker === 'string' && worker !== '') void this.deps.outbox.clear(worker).catch(() => undefined)
   }
 }

@@ -6,8 +6,13 @@ import { envelopeOf } from '../envelope'
 import type { EventBus } from '../events'
 import type { HttpClient } from '../http'
 import { newRequestId } from '../request-id'
-import { record, text } from '../wire'
+import type { ScreenContext } from '../screen'
+import { IMAGE_UPLOAD_FAILED } from '../upload/api-file'
+import { listedPath } from '../upload/pick-and-upload'
+import { upload } from '../upload/upload'
+import { num, record, text } from '../wire'
 import { OUTBOX_WAITING, sentText, type DraftReturn, type KeptState, type OutboxItem, type OutboxMarks, type StepToKeep } from './kept-step'
+import { photoToken, tokensIn, waitingPhotoId, withPaths } from './photo-tokens'
 
 export interface OutboxDeps {
   outbox: OutboxStorage
@@ -20,7 +25,15 @@ export interface OutboxDeps {
   /** The signed-in worker's id, '' when none. */
   worker: () => string
   marks: OutboxMarks
+  /** The app's own context, through which the kept photos are uploaded as a form uploads them. */
+  app: () => ScreenContext
 }
+
+/** How many photos go up at once: as many as the server takes from one worker. */
+const UPLOADS_AT_ONCE = 3
+
+/** What became of a step's photos: all uploaded, cut off by the network, or refused. */
+type PhotosOutcome = 'uploaded' | 'offline' | 'refused'
 
 interface Kept extends StepToKeep, OutboxItem {}
 
@@ -28,7 +41,7 @@ const readKept = (s: KeptStep): Kept => {
   const r = record(s.step)
   const state = text(r.state) === 'failed' ? 'failed' : 'waiting'
   const draft = r.draft as DraftReturn | undefined
-  return { id: s.id, keptAt: s.keptAt, key: text(r.key) as ApiKey, fields: record(r.fields), name: text(r.name), orderId: text(r.orderId), draft, state, msg: text(r.msg) }
+  return { id: s.id, keptAt: s.keptAt, key: text(r.key) as ApiKey, fields: record(r.fields), name: text(r.name), orderId: text(r.orderId), draft, state, msg: text(r.msg), photos: num(r.photos) }
 }
 
 /**
@@ -64,10 +77,12 @@ export class Outbox {
 
   async keep(step: StepToKeep): Promise<void> {
     await this.open()
-    const kept: Kept = { ...step, id: newRequestId(), keptAt: this.deps.now(), state: 'waiting', msg: '' }
+    const kept: Kept = { ...step, id: newRequestId(), keptAt: this.deps.now(), state: 'waiting', msg: '', photos: tokensIn(step.fields).length }
     this.steps.push(kept)
     await this.store(kept)
     this.changed()
+    // Kept with the signal there (its photos were cut off): it goes at once.
+    void this.send()
   }
 
   /** Sends what waits, oldest first, unless it is being sent already or there is no network. */
@@ -98,6 +113,8 @@ export class Outbox {
     this.steps = this.steps.filter((s) => s !== step)
     this.changed()
     await this.deps.outbox.remove(id).catch(() => undefined)
+    // A refused step's photos went back to its draft, which still names them.
+    if (step.state !== 'failed') await this.deps.outbox.removePhotos(tokensIn(step.fields).map(waitingPhotoId)).catch(() => undefined)
   }
 
   /** The sign-in has ended: nothing of it stays in memory (the handle empties the store). */
@@ -112,6 +129,16 @@ export class Outbox {
   private async sendOne(step: Kept): Promise<boolean> {
     const worker = this.worker
     this.setState(step, 'sending', '')
+    const photos = await this.uploadPhotos(step)
+    if (worker !== this.worker || !this.steps.includes(step)) return false
+    if (photos === 'offline') {
+      this.setState(step, 'waiting', '')
+      return false
+    }
+    if (photos === 'refused') {
+      this.refused(step, IMAGE_UPLOAD_FAILED)
+      return true
+    }
     const data = { ...step.fields, request_id: step.id }
     const sent = this.deps.http.request({ url: apiPath(step.key), data, method: 'POST', quiet: () => true })
     const res = await envelopeOf(sent)
@@ -128,10 +155,45 @@ export class Outbox {
       this.deps.toast(sentText(step.name))
       return true
     }
-    this.setState(step, 'failed', res.msg)
-    this.deps.toast(res.msg || '提交失败')
-    this.giveBackDraft(step)
+    this.refused(step, res.msg)
     return true
+  }
+
+  /** The step stops alone, says why, and gives its input back to its draft. */
+  private refused(step: Kept, msg: string): void {
+    this.setState(step, 'failed', msg)
+    this.deps.toast(msg || '提交失败')
+    this.giveBackDraft(step)
+  }
+
+  /**
+   * Uploads the photos the step still names as kept, a few at once, and puts their paths into its fields and its
+   * draft, stored at once so a later try does not upload them again.
+   */
+  private async uploadPhotos(step: Kept): Promise<PhotosOutcome> {
+    const tokens = tokensIn(step.fields)
+    if (tokens.length === 0) return 'uploaded'
+    const found = await this.deps.outbox.photos(tokens.map(waitingPhotoId)).catch(() => null)
+    if (!found) return 'offline'
+    const ctx = this.deps.app()
+    const paths: Record<string, string> = {}
+    const queue = [...found]
+    const uploader = async () => {
+      for (let photo = queue.shift(); photo; photo = queue.shift()) {
+        const [result] = await upload('qiniu', [photo.file], { ctx, silent: true, onOffline: () => undefined })
+        if (result) paths[photoToken(photo.id)] = listedPath(result, photo.bare)
+      }
+    }
+    await Promise.all(Array.from({ length: UPLOADS_AT_ONCE }, uploader))
+    const uploaded = Object.keys(paths)
+    if (uploaded.length > 0) {
+      step.fields = withPaths(step.fields, paths)
+      if (step.draft) step.draft = withPaths(step.draft, paths)
+      await this.store(step)
+      await this.deps.outbox.removePhotos(uploaded.map(waitingPhotoId)).catch(() => undefined)
+    }
+    if (uploaded.length === tokens.length) return 'uploaded'
+    return this.deps.network.online() ? 'refused' : 'offline'
   }
 
   private giveBackDraft(step: Kept): void {
@@ -152,8 +214,8 @@ export class Outbox {
   }
 
   private store(step: Kept): Promise<void> {
-    const { id, keptAt, key, fields, name, orderId, draft, state, msg } = step
-    const kept: KeptStep = { id, worker: this.worker, keptAt, step: { key, fields, name, orderId, draft, state, msg } }
+    const { id, keptAt, key, fields, name, orderId, draft, state, msg, photos } = step
+    const kept: KeptStep = { id, worker: this.worker, keptAt, step: { key, fields, name, orderId, draft, state, msg, photos } }
     return this.deps.outbox.put(JSON.parse(JSON.stringify(kept)) as KeptStep).catch(() => undefined)
   }
 
@@ -164,6 +226,6 @@ export class Outbox {
     Object.assign(this.deps.marks, { count: this.steps.length, orders })
     if (this.steps.length > 0 && this.worker) this.deps.storage.set(OUTBOX_WAITING, this.worker)
     else this.deps.storage.remove(OUTBOX_WAITING)
-    this.items.splice(0, this.items.length, ...this.steps.map(({ id, name, orderId, keptAt, state, msg }) => ({ id, name, orderId, keptAt, state, msg })))
+    this.items.splice(0, this.items.length, ...this.steps.map(({ id, name, orderId, keptAt, state, msg, photos }) => ({ id, name, orderId, keptAt, state, msg, photos })))
   }
 }

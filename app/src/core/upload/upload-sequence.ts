@@ -12,17 +12,29 @@ export const WAITING_FOR_NETWORK_TEXT = '网络已断开，恢复后继续上传
  */
 export type FileOutcome = { uploaded: UploadResult } | { failed: string } | { stopped: string } | { cut: string }
 
+/** A file the run gave up on because the network is lost, for a run that does not wait for it. */
+type Offline = { offline: true }
+
 /** One file sent to its service: its credential, then the file itself. */
 export type SendFile = (file: LocalFile) => Promise<FileOutcome>
 
 /** Who hears of a run besides its caller: each file as it arrives, and the wait for the network. */
 export interface RunListeners extends UploadWait {
   onArrived?: (result: UploadResult) => void
+  /**
+   * Given, the run never waits for the network: without it the run stops and hands over the files not sent, the
+   * one cut off first (a form that keeps them for the outbox).
+   */
+  onOffline?: (unsent: readonly LocalFile[]) => void
+  /** A run in the background (the outbox's): no indicator and no message; the caller reads what arrived. */
+  silent?: boolean
 }
+
+const SILENT: UploadDevice['feedback'] = { toast: () => undefined, showLoading: () => undefined, hideLoading: () => undefined }
 
 /** What a run reaches of the phone. */
 export interface UploadDevice {
-  feedback: Feedback
+  feedback: Pick<Feedback, 'toast' | 'showLoading' | 'hideLoading'>
   network: NetworkStatus
 }
 
@@ -67,8 +79,10 @@ async function uploadThroughOutages(
   device: UploadDevice,
   wait: UploadWait,
   send: SendFile,
-): Promise<Exclude<FileOutcome, { cut: string }>> {
+  waits: boolean,
+): Promise<Exclude<FileOutcome, { cut: string }> | Offline> {
   for (;;) {
+    if (!device.network.online() && !waits) return { offline: true }
     if (!device.network.online() && (await networkBack(device, wait)) === 'cancelled') return { stopped: '' }
     const outcome = await send(file)
     if (!isCut(outcome)) return outcome
@@ -86,11 +100,15 @@ async function uploadThroughOutages(
 export async function runUploads(files: readonly LocalFile[], device: UploadDevice, listeners: RunListeners, send: SendFile): Promise<UploadResult[]> {
   const results: UploadResult[] = []
   if (files.length === 0) return results
-  const { feedback } = device
+  const feedback = listeners.silent ? SILENT : device.feedback
   const failures = new Set<string>()
   feedback.showLoading(UPLOADING_TEXT)
-  for (const file of files) {
-    const outcome = await uploadThroughOutages(file, device, listeners, send)
+  for (const [index, file] of files.entries()) {
+    const outcome = await uploadThroughOutages(file, { feedback, network: device.network }, listeners, send, !listeners.onOffline)
+    if ('offline' in outcome) {
+      listeners.onOffline?.(files.slice(index))
+      break
+    }
     if ('stopped' in outcome) {
       if (outcome.stopped) failures.add(outcome.stopped)
       break

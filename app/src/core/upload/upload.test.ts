@@ -304,4 +304,34 @@ describe('uploads over a lost network', () => {
     expect(h.platform.feedback.loading).toBeNull()
     expect(h.toasts).toEqual([])
   })
+
+  it.each([
+    ['started offline', [] as string[], ['a', 'b', 'c']],
+    ['cut off at the second file', ['a', 'b'], ['b', 'c']],
+  ])('a run that does not wait for the network, %s, hands over the files not sent at once', async (_, tried, unsent) => {
+    const h = createHarness({ token: 'T' })
+    h.server.on('postQINIUToken', h.storage.qiniuToken)
+    if (tried.length === 0) h.platform.network.set(false)
+    h.storage.on((u) => {
+      if (u.fileName !== 'b') return undefined
+      h.platform.network.set(false)
+      return { network: true }
+    })
+    let handed: string[] = []
+    const results = await upload('qiniu', files('a', 'b', 'c'), { ctx: h.ctx, onOffline: (rest) => (handed = rest.map((f) => f.name)) })
+    expect(handed).toEqual(unsent)
+    expect(ids(results)).toEqual(tried.length === 0 ? [] : ['up/1'])
+    expect(h.storage.fileNames).toEqual(tried)
+    expect(h.platform.feedback.loading).toBeNull()
+  })
+
+  it('a silent run shows no indicator and no message, even for a refused file', async () => {
+    const h = createHarness({ token: 'T' })
+    h.server.on('postQINIUToken', h.storage.qiniuToken)
+    h.storage.on((u) => (u.fileName === 'b' ? { status: 500 } : undefined))
+    const results = await upload('qiniu', files('a', 'b'), { ctx: h.ctx, silent: true })
+    expect(ids(results)).toEqual(['up/1'])
+    expect(h.platform.feedback.loadings).toEqual([])
+    expect(h.toasts).toEqual([])
+  })
 })

@@ -1,17 +1,19 @@
 import { openDB, type IDBPDatabase } from 'idb'
-import type { KeptStep, OutboxStorage } from '../types'
+import type { KeptPhoto, KeptStep, OutboxStorage } from '../types'
 
 const STEPS = 'steps'
+const PHOTOS = 'photos'
 
 let db: Promise<IDBPDatabase> | null = null
 const open = () =>
-  (db ??= openDB('outbox', 1, {
-    upgrade(d) {
-      d.createObjectStore(STEPS, { keyPath: 'id' }).createIndex('worker', 'worker')
+  (db ??= openDB('outbox', 2, {
+    upgrade(d, from) {
+      if (from < 1) d.createObjectStore(STEPS, { keyPath: 'id' }).createIndex('worker', 'worker')
+      if (from < 2) d.createObjectStore(PHOTOS, { keyPath: 'id' }).createIndex('worker', 'worker')
     },
   }))
 
-/** The kept steps in IndexedDB, photos as blobs beside their fields. */
+/** The kept steps in IndexedDB, and the photos they name as blobs beside them. */
 export const idbOutbox: OutboxStorage = {
   async all(worker) {
     const steps = (await (await open()).getAllFromIndex(STEPS, 'worker', worker)) as KeptStep[]
@@ -24,8 +26,24 @@ export const idbOutbox: OutboxStorage = {
     await (await open()).delete(STEPS, id)
   },
   async clear(worker) {
-    const tx = (await open()).transaction(STEPS, 'readwrite')
-    for (const key of await tx.store.index('worker').getAllKeys(worker)) await tx.store.delete(key)
+    const tx = (await open()).transaction([STEPS, PHOTOS], 'readwrite')
+    for (const name of [STEPS, PHOTOS]) {
+      const store = tx.objectStore(name)
+      for (const key of await store.index('worker').getAllKeys(worker)) await store.delete(key)
+    }
+    await tx.done
+  },
+  async putPhoto(photo) {
+    await (await open()).put(PHOTOS, photo)
+  },
+  async photos(ids) {
+    const d = await open()
+    const found = (await Promise.all(ids.map((id) => d.get(PHOTOS, id) as Promise<KeptPhoto | undefined>))).filter((p) => p !== undefined)
+    return found.map((p) => ({ ...p, file: { path: URL.createObjectURL(p.blob), name: p.name, size: p.blob.size, type: p.type, blob: p.blob } }))
+  },
+  async removePhotos(ids) {
+    const tx = (await open()).transaction(PHOTOS, 'readwrite')
+    for (const id of ids) await tx.store.delete(id)
     await tx.done
   },
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { deferred, localFile } from '../../../../test/fake-server'
 import { createHarness } from '../../../../test/harness'
+import { KEPT_TEXT } from '../../../core/outbox/kept-step'
+import { waitingPhotoId } from '../../../core/outbox/photo-tokens'
 import { OrderServiceScreen } from './order-service'
 
 const SN = 'SO2026011500005'
@@ -128,7 +130,7 @@ describe('order service: end', () => {
     expect(screen.state.uploading).toBe(false)
   })
 
-  it('"取消上传" while the upload waits for the network lists what arrived and frees the page for the next pick', async () => {
+  it('a network lost during the upload keeps the rest as waiting, listed after what arrived, and the end is kept with them', async () => {
     const { h, screen } = open('end')
     h.storage.on((u) => {
       if (u.fileName !== 'b.png') return undefined
@@ -136,14 +138,15 @@ describe('order service: end', () => {
       return { network: true }
     })
     h.platform.pickedImages = picked('a.png', 'b.png', 'c.png')
-    const adding = screen.addPhotos()
-    await h.flush()
-    expect(screen.uploadWait.state.forNetwork).toBe(true)
-    expect(h.platform.feedback.loadingMasks).toBe(false)
-    screen.uploadWait.cancel()
-    await adding
-    expect(screen.uploadWait.state.forNetwork).toBe(false)
-    expect(screen.state).toMatchObject({ images: ['/up/1'], uploading: false })
+    await screen.addPhotos()
+    const [arrived, ...kept] = screen.state.images
+    expect(arrived).toBe('/up/1')
+    expect(kept.map(waitingPhotoId).every((id) => id !== '')).toBe(true)
+    expect(h.platform.outbox.photoCount).toBe(2)
+    expect(screen.state.uploading).toBe(false)
+    await screen.submit()
+    expect(h.toasts).toContain(KEPT_TEXT)
+    expect(h.server.count('postStaffOrderStartService')).toBe(0)
   })
 
   it('a refusal keeps the page and its photos; a transport failure says "提交失败"', async () => {

@@ -1,7 +1,6 @@
 import { FormDraft } from '../../../core/drafts/form-draft'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { pickAndUploadImages } from '../../../core/upload/pick-and-upload'
-import { UploadWaitControl } from '../../../core/upload/upload-wait'
 import type { Query } from '../../../platform/types'
 import { PHOTOS_UPLOADING_TEXT, photoRule } from '../../../components/photo-list'
 import { CHAT_PAGE, ORDER_SERVICE_PAGE } from '../../../core/page-paths'
@@ -35,8 +34,6 @@ export interface OrderServiceState {
 export class OrderServiceScreen extends Screen<OrderServiceState> {
   /** The photos and remarks of this order's start or end, kept until the report is accepted. */
   readonly draft: FormDraft<OrderServiceState>
-  /** The upload's wait for the network, and its "取消上传". */
-  readonly uploadWait = new UploadWaitControl()
 
   constructor(ctx: ScreenContext) {
     super(ctx, {
@@ -136,9 +133,12 @@ export class OrderServiceScreen extends Screen<OrderServiceState> {
     return s.images.length < MIN_END_PHOTOS ? '请至少上传三张服务完成图' : ''
   }
 
-  /** One pick and upload at a time for the whole page; gives the stored paths of the files that arrived. */
+  /**
+   * One pick and upload at a time for the whole page; gives the stored paths of the files that arrived, then the
+   * tokens of those kept for the outbox because the network was lost.
+   */
   private async upload(count: number, onArrived?: (path: string) => void): Promise<string[]> {
     if (count <= 0) return []
-    return (await this.busy('uploading', 'stays', () => pickAndUploadImages(this.ctx, count, { onArrived, wait: this.uploadWait.next() }))) ?? []
+    return (await this.busy('uploading', 'stays', () => pickAndUploadImages(this.ctx, count, { onArrived, offline: this.ctx.outbox.photos }))) ?? []
   }
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { localFile } from '../../../../test/fake-server'
 import { createHarness } from '../../../../test/harness'
 import { OUTBOX_PAGE } from '../../../core/page-paths'
 import { HallScreen } from '../hall/hall'
@@ -18,6 +19,16 @@ describe('the outbox page', () => {
     await h.flush()
     expect(screen.rows.map(({ name, orderId, stateText }) => ({ name, orderId, stateText }))).toEqual([{ name: '确认上门', orderId: '12', stateText: '待提交' }])
     expect(screen.rows[0]!.time).toMatch(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}$/)
+    expect(screen.rows[0]!.photoText).toBe('')
+  })
+
+  it('a step with photos says how many it carries', async () => {
+    const h = await keptArrival()
+    const tokens = await h.ctx.outbox.photos.keep([localFile('a.png'), localFile('b.png')], false)
+    await h.ctx.outbox.keep({ key: 'getStaffOrderMasterComplete', fields: { order_id: '13', finish_images: tokens.join(',') }, name: '服务完成', orderId: '13' })
+    const screen = h.open(OutboxScreen)
+    await h.flush()
+    expect(screen.rows.map((r) => r.photoText)).toEqual(['', '2张照片'])
   })
 
   it.each([

@@ -1,5 +1,5 @@
 import { formatTime } from '../../../core/format'
-import { STATE_TEXTS, type OutboxItem } from '../../../core/outbox/kept-step'
+import { photoCountText, STATE_TEXTS, type OutboxItem } from '../../../core/outbox/kept-step'
 import type { Outbox } from '../../../core/outbox/outbox'
 import { Screen, type ScreenContext } from '../../../core/screen'
 
@@ -7,6 +7,8 @@ import { Screen, type ScreenContext } from '../../../core/screen'
 export interface OutboxRow extends OutboxItem {
   time: string
   stateText: string
+  /** "3张照片", '' for a step without photos. */
+  photoText: string
 }
 
 export interface OutboxState {
@@ -31,7 +33,12 @@ export class OutboxScreen extends Screen<OutboxState> {
 
   get rows(): OutboxRow[] {
     if (!this.state.loaded || !this.outbox) return []
-    return this.outbox.items.map((item) => ({ ...item, time: formatTime(Math.floor(item.keptAt / 1000)), stateText: STATE_TEXTS[item.state] }))
+    return this.outbox.items.map((item) => ({
+      ...item,
+      time: formatTime(Math.floor(item.keptAt / 1000)),
+      stateText: STATE_TEXTS[item.state],
+      photoText: item.photos > 0 ? photoCountText(item.photos) : '',
+    }))
   }
 
   retry(row: OutboxRow): void {

@@ -67,6 +67,7 @@ export abstract class ReportFormScreen<S extends ReportFormState> extends Screen
       uploading: () => this.state.uploading,
       bareKeys,
       onArrived: (path) => this.draft.arrived('imageList', path),
+      keepsOffline: true,
     })
     this.draft = new FormDraft<S>(this.ctx, this, { form: route, state: this.state, fields: ['form', 'imageList'] })
   }
