@@ -12,11 +12,19 @@ const AWAITING_PRICE = '3'
 
 const careSwitch = (page: Page) => topPage(page).getByRole('switch', { name: '大字模式' })
 
-/** The font size of the first hall row's body text, in px. */
-async function rowTextSize(page: Page): Promise<number> {
-  const line = topPage(page).locator('li.row .row__line').first()
-  await line.waitFor()
-  return line.evaluate((element) => parseFloat(getComputedStyle(element).fontSize))
+/** The font sizes of the first hall row's body text, title and quoted amount, in px. */
+async function rowTextSizes(page: Page): Promise<number[]> {
+  const row = topPage(page).locator('li.row').first()
+  await row.locator('.row__money').waitFor()
+  return row.evaluate((element) =>
+    ['.row__line', '.row__title', '.row__money'].map((part) => parseFloat(getComputedStyle(element.querySelector(part)!).fontSize)),
+  )
+}
+
+/** Each of the hall row's sizes is at least 1.2 times what it was with the mode off. */
+async function expectLarger(page: Page, plain: number[]): Promise<void> {
+  const sizes = await rowTextSizes(page)
+  sizes.forEach((size, index) => expect(size).toBeGreaterThanOrEqual(plain[index]! * 1.2))
 }
 
 async function openSettings(page: Page): Promise<void> {
@@ -36,7 +44,7 @@ describe('"大字模式"', () => {
     const context = await phoneContext(journey.browser, journey.sandbox.url, { viewport: { width: 360, height: 640 } })
     const page = await context.newPage()
     await signInAt360(page)
-    const plain = await rowTextSize(page)
+    const plain = await rowTextSizes(page)
 
     await openSettings(page)
     expect(await careSwitch(page).getAttribute('aria-checked')).toBe('false')
@@ -46,7 +54,7 @@ describe('"大字模式"', () => {
     await page.goBack()
     await page.getByRole('tab', { name: '接单大厅' }).click()
 
-    expect(await rowTextSize(page)).toBeGreaterThanOrEqual(plain * 1.2)
+    await expectLarger(page, plain)
     expect(await layoutFaults(page)).toEqual([])
     await topPage(page).getByRole('tab', { name: '服务中' }).click()
     await topPage(page).locator('li.row').first().waitFor()
@@ -70,7 +78,7 @@ describe('"大字模式"', () => {
     await page.goto('/')
     await page.reload()
     await expect.poll(() => route(page), { timeout: 5000 }).toBe(HALL)
-    expect(await rowTextSize(page)).toBeGreaterThanOrEqual(plain * 1.2)
+    await expectLarger(page, plain)
 
     await openSettings(page)
     expect(await careSwitch(page).getAttribute('aria-checked')).toBe('true')
@@ -81,13 +89,13 @@ describe('"大字模式"', () => {
     expect(await layoutFaults(page)).toEqual([])
     await signInHere(page, MASTER)
     await expect.poll(() => route(page), { timeout: 5000 }).toBe(HALL)
-    expect(await rowTextSize(page)).toBeGreaterThanOrEqual(plain * 1.2)
+    await expectLarger(page, plain)
 
     await openSettings(page)
     await careSwitch(page).click()
     await page.goBack()
     await page.getByRole('tab', { name: '接单大厅' }).click()
-    expect(await rowTextSize(page)).toBe(plain)
+    expect(await rowTextSizes(page)).toEqual(plain)
     await context.close()
   }, 120_000)
 })
