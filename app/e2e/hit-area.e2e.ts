@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journeyPerFile, route, signedInPhone, topPage } from './support'
+import { consolePost, journeyPerFile, openByRoute, route, signedInPhone, topPage } from './support'
 
 const journey = journeyPerFile()
 
@@ -51,6 +51,31 @@ describe('every control a worker taps takes a tap 44 × 44 px around its centre'
     await page.getByRole('tab', { name: '我的' }).click()
     await topPage(page).getByText('我的余额（元）').waitFor()
     await topPage(page).locator('.more .van-cell').first().waitFor()
+    await expect.poll(() => shortHitAreas(page)).toEqual([])
+    await page.context().close()
+  })
+})
+
+describe('beyond the three screens a worker opens most', () => {
+  it.each([
+    ['the wallet home', '13800000001', '/pagecenter/pages/wallet/wallet/index', '当前余额(元)'],
+    ['the settings home', '13800000001', '/pagecenter/pages/settings/setting/index', '退出登录'],
+    ['the report form "确认价格"', '13800000001', '/pages/order/confirm-quotation/index?id=3', '请填写报价备注'],
+    ['"我的消息"', '13800000001', '/pagecenter/pages/message/message/index', '系统消息'],
+    ['the team list', '13800000008', '/pagecenter/pages/my/master-worker/index', '绑定师傅'],
+  ])('on %s', async (_, mobile, path, shown) => {
+    const page = await signedInPhone(journey, mobile)
+    await openByRoute(journey, page, path)
+    await topPage(page).getByText(shown).first().waitFor()
+    await expect.poll(() => shortHitAreas(page)).toEqual([])
+    await page.context().close()
+  })
+
+  it('on the order-by-number detail', async () => {
+    const { order_sn } = (await consolePost(journey, 'service-orders', { mobile: '13800000001', status: 2 })) as { order_sn: string }
+    const page = await signedInPhone(journey, '13800000001')
+    await openByRoute(journey, page, `/pages/index/order-detail/index?order_sn=${order_sn}`)
+    await topPage(page).getByText('订单信息').waitFor()
     await expect.poll(() => shortHitAreas(page)).toEqual([])
     await page.context().close()
   })

@@ -18,6 +18,7 @@ import { PageStack, routeRefusal } from './shell/page-stack'
 import { createTapShield, listenForDoubleTaps } from './shell/tap-shield'
 import { loadTitleBar } from './shell/title-bar'
 import { installViewHelpers } from './shell/view-helpers'
+import { keepDrawScale } from './shell/draw-scale'
 import { SANDBOX_BUILD, UPDATE_PUBLIC_KEY } from './config'
 import { onFirstUse } from './platform/on-first-use'
 import { requestsAnswered } from './platform/web/http'
@@ -86,6 +87,8 @@ async function start(): Promise<void> {
   // 2-8. Globals, the restored session, router, HTTP client, toast, dialog, filters and layout values.
   const ctx = createAppContext(platform)
   stack.attach(ctx)
+  // Before the first page is drawn: it appears at its size rather than growing after.
+  keepDrawScale(document.documentElement, platform, ctx.bus)
   // The hall's first rows are asked for now, not once the shell and the hall are built and mounted; the hall's
   // identical request takes the reply.
   const firstRows = firstRoute?.startRequest?.(ctx.globals)

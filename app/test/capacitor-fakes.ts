@@ -45,6 +45,9 @@ export class FakeDevice {
   bundleConfirmations = 0
   /** Whether the live-update plugin's own download of a bundle fails (its checksum did not match, say). */
   bundleDownloadFails = false
+  /** The system's text size (1.3 is 130%), or null when the plugin cannot read it; and the WebView's own zoom. */
+  preferredZoom: number | null = 1
+  webViewZoom = 1
 }
 
 export function fakePlugins(device: FakeDevice, platform: 'ios' | 'android' = 'android'): CapacitorPlugins {
@@ -145,6 +148,10 @@ export function fakePlugins(device: FakeDevice, platform: 'ios' | 'android' = 'a
         device.albums.set(name, [...(device.albums.get(name) ?? []), path])
         return Promise.resolve({ filePath: `/storage/${name}/photo.png` })
       },
+    },
+    textZoom: {
+      getPreferred: () => (device.preferredZoom === null ? Promise.reject(new Error('Not implemented')) : Promise.resolve({ value: device.preferredZoom })),
+      set: ({ value }) => Promise.resolve(void (device.webViewZoom = value)),
     },
     fileOpener: { open: ({ filePath, contentType }) => Promise.resolve(void log.push(`open ${filePath} ${contentType}`)) },
     wechat,

@@ -45,6 +45,8 @@ export interface AppEvents {
   onPayPasswordTestSuccess: undefined
   update_pass: undefined
   userPhoneChanged: { phone: string }
+  /** "大字模式" was turned on (true) or off: the shell draws the app at its new scale. */
+  CARE_MODE_CHANGED: boolean
   /** A withdrawal was filed (balance, deposit or commission): the pages showing a balance ask for it again when shown. */
   MONEY_CHANGED: undefined
   /** The network is back after the app showed replies kept from before; the lists shown reload. */

@@ -364,6 +364,15 @@ export interface AppLifecycle {
   exit(): void
 }
 
+/** The text size the person chose for the whole phone. */
+export interface TextSize {
+  /**
+   * The phone's text size against its standard one (1.3 is 130%); 1 where the platform cannot tell. Where the
+   * WebView would enlarge the text on its own, it stops: the app draws the size itself, boxes and all.
+   */
+  systemZoom(): Promise<number>
+}
+
 export interface SystemInfo {
   platform: 'ios' | 'android' | 'web'
   statusBarHeight: number
@@ -387,6 +396,7 @@ export interface Platform {
   speech: Speech
   lifecycle: AppLifecycle
   system: SystemInfo
+  textSize: TextSize
   runtime: AppRuntime
   cache: AppCache
   outbox: OutboxStorage

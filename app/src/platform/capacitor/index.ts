@@ -12,12 +12,14 @@ import { capacitorMedia } from './media'
 import { capacitorPush } from './notifications'
 import type { CapacitorPlugins } from './plugins'
 import { CapacitorRuntime } from './runtime'
+import { capacitorTextSize } from './text-size'
 import { CachedStorage, preferencesStore, secureStore } from './storage'
 import { capacitorWeChat } from './wechat'
 
 /**
  * The platform inside the Android and iOS shells: native plugins where the phone offers more than the WebView
- * (secure storage, preferences, position, photos, haptics, notifications, lifecycle, links, maps, WeChat, updates);
+ * (secure storage, preferences, position, photos, haptics, notifications, lifecycle, links, maps, WeChat, updates,
+ * the text size);
  * the WebView itself for HTTP, feedback, video, sound, speech and the app's caches. Both storages are read before it is handed out.
  */
 export async function createCapacitorPlatform(pages: Pages, plugins: CapacitorPlugins, publisherKey: string): Promise<Platform> {
@@ -48,5 +50,6 @@ export async function createCapacitorPlatform(pages: Pages, plugins: CapacitorPl
     cache: webCache,
     outbox: webOutbox,
     system: { platform: plugins.platform, statusBarHeight: 0, windowHeight: window.innerHeight },
+    textSize: capacitorTextSize(plugins),
   }
 }

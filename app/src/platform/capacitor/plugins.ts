@@ -12,6 +12,7 @@ import type { LocalNotificationsPlugin } from '@capacitor/local-notifications'
 import type { NetworkPlugin } from '@capacitor/network'
 import type { PreferencesPlugin } from '@capacitor/preferences'
 import type { SharePlugin } from '@capacitor/share'
+import type { TextZoomPlugin } from '@capacitor/text-zoom'
 import type { ToastPlugin } from '@capacitor/toast'
 import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage'
 import type { FileOpenerPlugin } from '@capacitor-community/file-opener'
@@ -50,6 +51,7 @@ export interface CapacitorPlugins {
   network: Pick<NetworkPlugin, 'getStatus' | 'addListener'>
   toast: ToastPlugin
   share: Pick<SharePlugin, 'share'>
+  textZoom: Pick<TextZoomPlugin, 'getPreferred' | 'set'>
   nativeSettings: Pick<NativeSettingsPlugin, 'open'>
   liveUpdate: Pick<LiveUpdatePlugin, 'downloadBundle' | 'setNextBundle' | 'reload' | 'getCurrentBundle' | 'ready'>
   filesystem: Pick<FilesystemPlugin, 'writeFile' | 'appendFile' | 'deleteFile' | 'getUri'>
@@ -61,7 +63,7 @@ export interface CapacitorPlugins {
 }
 
 export async function nativePlugins(): Promise<CapacitorPlugins> {
-  const [core, app, preferences, secure, clipboard, haptics, browser, launcher, geolocation, camera, notifications, network, toast, share, settings, liveUpdate, filesystem, opener, media] =
+  const [core, app, preferences, secure, clipboard, haptics, browser, launcher, geolocation, camera, notifications, network, toast, share, settings, liveUpdate, filesystem, opener, media, textZoom] =
     await Promise.all([
       import('@capacitor/core'),
       import('@capacitor/app'),
@@ -82,6 +84,7 @@ export async function nativePlugins(): Promise<CapacitorPlugins> {
       import('@capacitor/filesystem'),
       import('@capacitor-community/file-opener'),
       import('@capacitor-community/media'),
+      import('@capacitor/text-zoom'),
     ])
   const { Capacitor, registerPlugin } = core
   return {
@@ -104,6 +107,7 @@ export async function nativePlugins(): Promise<CapacitorPlugins> {
     filesystem: filesystem.Filesystem,
     fileOpener: opener.FileOpener,
     album: media.Media,
+    textZoom: textZoom.TextZoom,
     wechat: Capacitor.isPluginAvailable('WeChat') ? registerPlugin<WeChatSdkPlugin>('WeChat') : null,
   }
 }

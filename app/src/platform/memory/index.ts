@@ -28,6 +28,7 @@ import { MemoryPages } from './pages'
 import { MemoryRuntime } from './runtime'
 import { MemoryPlayer, MemoryRecorder } from './audio'
 import { MemorySpeech } from './speech'
+import { MemoryTextSize } from './text-size'
 import { MemoryProtectedStorage, MemoryStorage } from './storage'
 
 export type HttpHandler = (request: HttpRequest) => Promise<HttpReply>
@@ -42,6 +43,7 @@ export class MemoryPlatform implements Platform {
   readonly feedback = new MemoryFeedback()
   readonly network = new MemoryNetwork()
   readonly speech = new MemorySpeech()
+  readonly textSize = new MemoryTextSize()
   readonly lifecycle = new MemoryLifecycle()
   readonly runtime = new MemoryRuntime()
   readonly cache = new MemoryCache()

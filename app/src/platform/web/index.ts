@@ -54,5 +54,7 @@ export function createWebPlatform(pages: Pages, wechat: WeChat = noWeChat, payme
     cache: webCache,
     outbox: webOutbox,
     system: { platform: isIos ? 'ios' : 'web', statusBarHeight: 0, windowHeight: window.innerHeight },
+    // A page cannot read the phone's text size; the browser's own zoom enlarges the page already.
+    textSize: { systemZoom: () => Promise.resolve(1) },
   }
 }

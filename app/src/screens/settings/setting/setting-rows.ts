@@ -4,7 +4,7 @@ import { ABOUT_US_PAGE, FEEDBACK_PAGE, FORGET_PASSWORD_PAGE, MODIFY_MOBILE_PAGE,
 
 export type SettingAction = 'cancelAccount' | 'clearCache' | 'showVersion' | 'signOut'
 /** A row with a switch instead of an arrow, and the setting it turns on and off. */
-export type SettingSwitch = 'speakNewOrders'
+export type SettingSwitch = 'speakNewOrders' | 'careMode'
 
 export interface SettingRow {
   label: string
@@ -57,5 +57,6 @@ export function settingRows(s: SettingFlags): SettingRow[] {
   ]
   // The last four run an action of this page and show no arrow.
   for (const r of rows.slice(-4)) r.arrow = false
+  rows.push({ ...row('大字模式', { switch: 'careMode' }, '', true), arrow: false })
   return rows
 }

@@ -4,6 +4,7 @@ import { createHarness } from '../../../../test/harness'
 import { SettingScreen, STORAGE_SIZE } from './setting'
 import { settingRows } from './setting-rows'
 import { LOGIN_PAGE_URL } from '../../../core/page-paths'
+import { createAppContext } from '../../../core/app-context'
 
 const worker = { id: 7, work_type: 1, nickname: '王师傅', mobile: '13800000001', login_pwd_set: 1 }
 const MB = 1024 * 1024
@@ -36,10 +37,11 @@ describe('settings home', () => {
       ['清除缓存', '3.50M'],
       ['当前版本', 'V1.0.3'],
       ['退出登录', ''],
+      ['大字模式', ''],
     ])
-    expect(rows.filter((r) => !r.arrow).map((r) => r.label)).toEqual(['新订单语音播报', '注销账号', '清除缓存', '当前版本', '退出登录'])
-    expect(rows.filter((r) => r.switch).map((r) => [r.label, r.switch])).toEqual([['新订单语音播报', 'speakNewOrders']])
-    expect(rows.filter((r) => r.gapBefore).map((r) => r.label)).toEqual(['平台规则', '清除缓存', '退出登录'])
+    expect(rows.filter((r) => !r.arrow).map((r) => r.label)).toEqual(['新订单语音播报', '注销账号', '清除缓存', '当前版本', '退出登录', '大字模式'])
+    expect(rows.filter((r) => r.switch).map((r) => [r.label, r.switch])).toEqual([['新订单语音播报', 'speakNewOrders'], ['大字模式', 'careMode']])
+    expect(rows.filter((r) => r.gapBefore).map((r) => r.label)).toEqual(['平台规则', '清除缓存', '退出登录', '大字模式'])
   })
 
   it.each([
@@ -289,4 +291,40 @@ it('"新订单语音播报" is on at first, until turned off, and kept per worke
   another.setSpeakNewOrders(true)
   h.ctx.globals.userInfo = { ...worker }
   expect(h.open(SettingScreen).state.speakNewOrders).toBe(false)
+})
+
+describe('"大字模式"', () => {
+  it('is off at first; turned on, the app is told at once and it stays on for the phone across a sign-out and a restart', async () => {
+    const { h, screen } = openSetting()
+    expect(screen.state.careMode).toBe(false)
+    const heard: boolean[] = []
+    h.ctx.bus.on('CARE_MODE_CHANGED', (on) => heard.push(on))
+    screen.turn('careMode', true)
+    expect(screen.state.careMode).toBe(true)
+    expect(heard).toEqual([true])
+    h.server.on('postUserLogout', { code: 1, msg: '已退出登录' })
+    const out = screen.signOut()
+    await h.flush()
+    await h.answerModal(true)
+    await out
+    expect(h.ctx.globals.token).toBe('')
+
+    // The app started again on the same phone, another worker signed in.
+    const restarted = new SettingScreen(createAppContext(h.platform))
+    restarted.onLoad()
+    restarted.onShow()
+    expect(restarted.state.careMode).toBe(true)
+    restarted.turn('careMode', false)
+    expect(h.open(SettingScreen).state.careMode).toBe(false)
+    expect(heard).toEqual([true])
+  })
+
+  it('the two switches are kept apart', () => {
+    const { screen } = openSetting()
+    screen.turn('careMode', true)
+    screen.turn('speakNewOrders', false)
+    expect([screen.state.careMode, screen.state.speakNewOrders]).toEqual([true, false])
+    screen.turn('careMode', false)
+    expect([screen.state.careMode, screen.state.speakNewOrders]).toEqual([false, false])
+  })
 })

@@ -1,8 +1,9 @@
 import { signOutText } from '../../../core/outbox/kept-step'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { setSpeechWanted, speechWanted } from '../../../core/order-push/speech-setting'
+import { careModeOn, setCareMode } from '../../../core/care-mode'
 import { flag, num, record, type WireRecord } from '../../../core/wire'
-import type { SettingAction } from './setting-rows'
+import type { SettingAction, SettingSwitch } from './setting-rows'
 import type { PageUrl } from '../../../core/page-paths'
 
 export const STORAGE_SIZE = 'STORAGE_SIZE'
@@ -18,6 +19,8 @@ export interface SettingState {
   clearing: boolean
   /** "新订单语音播报": new orders are spoken aloud; off until this worker turns it on. */
   speakNewOrders: boolean
+  /** "大字模式": the app is drawn large; kept for the phone, whoever signs in. */
+  careMode: boolean
 }
 
 /** Megabytes with two decimals, as the cache row shows them. */
@@ -45,6 +48,7 @@ export class SettingScreen extends Screen<SettingState> {
       leaving: false,
       clearing: false,
       speakNewOrders: false,
+      careMode: false,
     })
   }
 
@@ -81,10 +85,23 @@ export class SettingScreen extends Screen<SettingState> {
     this.state.userInfo = info ? { ...info } : info
     this.state.HAS_LOGIN_PASSWORD = hasLoginPassword(info)
     this.state.speakNewOrders = speechWanted(this.ctx.platform.storage, this.workerId)
+    this.state.careMode = careModeOn(this.ctx.platform.storage)
   }
 
   private get workerId(): number {
     return num(record(this.ctx.globals.userInfo).id)
+  }
+
+  turn(which: SettingSwitch, on: boolean): void {
+    if (which === 'careMode') this.setCareMode(on)
+    else this.setSpeakNewOrders(on)
+  }
+
+  /** The switch of "大字模式": kept for the phone, and the app is drawn at its new scale at once. */
+  setCareMode(on: boolean): void {
+    setCareMode(this.ctx.platform.storage, on)
+    this.state.careMode = on
+    this.ctx.bus.emit('CARE_MODE_CHANGED', on)
   }
 
   /** The switch of "新订单语音播报", kept for this worker. */
