@@ -20,6 +20,7 @@ function open(summary: unknown = { code: 1, data: SUMMARY }, isPay = 1) {
   h.server.on('getStaffMyCommission', summary)
   h.server.on('isWithdrawal', { code: 1, data: { is_aplipay: 1, is_wx: 0, is_pay: isPay } })
   h.server.on('getStaffSetRule', { code: 1, msg: '设置成功' })
+  h.server.on('getStaffGetCommissionLog', { code: 1, data: { data: [], page: 0 } })
   return { h, screen: h.open(ForemanScreen) }
 }
 

@@ -18,7 +18,9 @@ describe('the balance statement', () => {
   it('asks for page 1 of "全部" with no period on showing, and shows the rows as sent', async () => {
     const { h, screen } = open()
     await h.flush()
-    expect(h.server.calls('getStaffGetMoneyDetail')).toEqual([{ type: 0, start_time: '', end_time: '', page: 1, pageSize: STATEMENT_PAGE_SIZE }])
+    const firstPage = { type: 0, start_time: '', end_time: '', page: 1, pageSize: STATEMENT_PAGE_SIZE }
+    // The list's page 1, then the totals' read of the same period.
+    expect(h.server.calls('getStaffGetMoneyDetail')).toEqual([firstPage, firstPage])
     expect(screen.list.state.listData[1]).toEqual(row(1))
     expect(screen.list.state).toMatchObject({ pagingListLoadedAll: true, pagingListNoListData: false })
   })
@@ -30,7 +32,8 @@ describe('the balance statement', () => {
     await h.flush()
     screen.loadMore()
     await h.flush()
-    expect(h.server.count('getStaffGetMoneyDetail')).toBe(2)
+    // Two pages for the list, and the same two for the totals.
+    expect(h.server.count('getStaffGetMoneyDetail')).toBe(4)
     expect(screen.list.state.listDataLength).toBe(12)
     h.server.on('getStaffGetMoneyDetail', () => page(0))
     screen.chooseTab(2)

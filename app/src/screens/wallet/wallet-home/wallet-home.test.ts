@@ -10,6 +10,9 @@ function open(reply: unknown) {
   return { h, screen }
 }
 
+/** The home's own requests: it sends nothing, where the income chart's statement reads send their type. */
+const homeCalls = (h: ReturnType<typeof open>['h']) => h.server.calls('getStaffGetMoney').filter((fields) => !('type' in fields))
+
 const rows = [{ memo: '订单收入', createtime: '2026-12-20 10:00', money: '+100.00' }]
 
 describe('the wallet home', () => {
@@ -19,7 +22,7 @@ describe('the wallet home', () => {
   ])('with %s shows the balance, the rows and the right end state', async (_, data, empty) => {
     const { h, screen } = open({ code: 1, data: { money: '1288.50', data } })
     await h.flush()
-    expect(h.server.calls('getStaffGetMoney')).toEqual([{}])
+    expect(homeCalls(h)).toEqual([{}])
     expect(screen.state).toMatchObject({ money: '1288.50', list: data, listDataLength: data.length, pagingListLoadedAll: true, pagingListNoListData: empty })
     expect(screen.record.ready).toBe(true)
   })
@@ -29,7 +32,7 @@ describe('the wallet home', () => {
     await h.flush()
     screen.onShow()
     await h.flush()
-    expect(h.server.count('getStaffGetMoney')).toBe(2)
+    expect(homeCalls(h).length).toBe(2)
   })
 
   it.each([
@@ -42,10 +45,10 @@ describe('the wallet home', () => {
     h.server.on('getStaffGetMoney', { code: 1, data: { money: '329.50', data: [] } })
     h.ctx.bus.emit('MONEY_CHANGED')
     await h.flush()
-    expect(h.server.count('getStaffGetMoney')).toBe(countAfterChange)
+    expect(homeCalls(h).length).toBe(countAfterChange)
     screen.onShow()
     await h.flush()
-    expect(h.server.count('getStaffGetMoney')).toBe(countAfterChange + 1)
+    expect(homeCalls(h).length).toBe(countAfterChange + 1)
     expect(screen.state.money).toBe('329.50')
   })
 
