@@ -66,3 +66,20 @@ describe('the balance statement', () => {
     expect(last(h)).toMatchObject({ type: 0, start_time: '2017-01-01', end_time: '2050-12-31', page: 1 })
   })
 })
+
+describe('the statement’s totals', () => {
+  it('add up every row of the period, income and outgoings apart, whatever the tab; a new period reads again', async () => {
+    const rows = ['+100.05', '-20.00', '+0.10', '+0.20', '-0.05'].map((money) => ({ memo: '订单', createtime: '2026-12-20 10:00', money }))
+    const { h, screen } = open(() => ({ code: 1, data: { money: '1.00', data: rows, page: 1 } }))
+    await h.flush()
+    expect(screen.state.totals).toEqual({ income: '收入 ￥100.35', outgoings: '支出 ￥20.05' })
+    screen.chooseTab(2)
+    await h.flush()
+    expect(h.server.calls('getStaffGetMoneyDetail').filter((f) => f.type === 0)).toHaveLength(2)
+    h.platform.feedback.actionSheetAnswer = 1
+    await screen.period.choose()
+    await h.flush()
+    expect(h.server.calls('getStaffGetMoneyDetail').filter((f) => f.type === 0).at(-1)).toMatchObject({ start_time: '2026-12-01', end_time: '2026-12-23' })
+    expect(screen.state.totalsNote).toBe('')
+  })
+})
