@@ -1,6 +1,6 @@
 // npm run bench: the order hall against a bare Vue + Vant page built and served the same way, measured in the
-// same run, the chat, the wallet's income chart and the statement's calendar, then Lighthouse on the login page and the hall, and the CDN
-// during a login flood. Every figure is given with its range over the runs; the exit code is 1 when a goal is missed.
+// same run, the chat, the wallet's income chart and the statement's calendar, then Lighthouse on the login page and
+// the hall, and the CDN during a login flood. Every figure is given with its range over the runs; the exit code is 1 when a goal is missed.
 import { spawnSync } from 'node:child_process'
 import type { Browser, BrowserContext } from 'playwright-core'
 import { launchBrowser, phoneContext, signIn, startSandbox, type Sandbox } from '../app/e2e/support'

@@ -4,6 +4,7 @@ import { deferred } from '../../test/fake-server'
 import { apiUrls } from './api-urls'
 import { NO_CONNECTION_MESSAGE } from './http'
 import { PagingList } from './paging'
+import { loadAll } from './paging-all'
 import { Screen, type ScreenContext } from './screen'
 
 const items = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
@@ -138,7 +139,7 @@ describe('PagingList', () => {
     h.server.on('getStaffGetPrestige', (f: Record<string, unknown>) =>
       f.page === failingPage ? { status: 500 } : { code: 1, data: { data: items(3, Number(f.page) * 3), page: pages } },
     )
-    expect(await list.loadAll(cap)).toBe(outcome)
+    expect(await loadAll(list, cap)).toBe(outcome)
     expect(h.server.calls('getStaffGetPrestige').map((c) => c.page)).toEqual(asked)
   })
 

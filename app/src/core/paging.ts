@@ -101,19 +101,6 @@ export class PagingList<T = WireRecord> {
     this.apply(page, reply)
   }
 
-  /**
-   * Loads page after page until the last one, at most `maxPages` in all: 'all' when the list is complete,
-   * 'capped' when pages remain past the cap, 'failed' when a page did not arrive (or, with `onRefused`, was refused).
-   */
-  async loadAll(maxPages: number): Promise<'all' | 'capped' | 'failed'> {
-    for (let asked = 0; asked < maxPages; asked++) {
-      await this.loadNext()
-      if (this.state.failed) return 'failed'
-      if (this.state.pagingListLoadedAll) return 'all'
-    }
-    return 'capped'
-  }
-
   /** Reloads from the first page with the screen's current filters, after a tab, a keyword or a period changed. */
   toggle(): Promise<void> {
     this.restart()

@@ -1,6 +1,7 @@
 import { apiPath, type ApiKey } from '../../core/api-urls'
 import { centsOf } from '../../core/money'
 import { PagingList } from '../../core/paging'
+import { loadAll } from '../../core/paging-all'
 import type { Screen, ScreenContext } from '../../core/screen'
 import type { Session } from '../../core/session'
 import { text, type WireRecord } from '../../core/wire'
@@ -58,7 +59,7 @@ async function read(screen: Pick<Screen<object>, 'listRequest'>, source: Stateme
     // A refusal is a read that failed, not an empty period.
     onRefused: () => undefined,
   })
-  const outcome = await list.loadAll(CHART_MAX_PAGES)
+  const outcome = await loadAll(list, CHART_MAX_PAGES)
   if (outcome === 'failed') return null
   return { earnings: list.state.listData.filter((e): e is Earning => e !== null), capped: outcome === 'capped' }
 }
