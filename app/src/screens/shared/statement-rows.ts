@@ -28,19 +28,41 @@ export interface StatementRows {
   capped: boolean
 }
 
-type Kept = Map<string, Promise<StatementRows | null>>
+/** The reads of this sign-in, by endpoint and fields, and the balances last seen beside them. */
+interface Kept {
+  reads: Map<string, Promise<StatementRows | null>>
+  balances: Map<string, string>
+}
 const keptBySession = new WeakMap<Session, Kept>()
 
 /** The statements read in this sign-in, one store an app: emptied when it ends, and when money moves. */
 function keptFor({ session, bus }: Pick<ScreenContext, 'session' | 'bus'>): Kept {
   const known = keptBySession.get(session)
   if (known) return known
-  const kept: Kept = new Map()
-  session.hold(() => kept.clear())
+  const kept: Kept = { reads: new Map(), balances: new Map() }
+  const empty = () => {
+    kept.reads.clear()
+    kept.balances.clear()
+  }
+  session.hold(empty)
   // A withdrawal or a payment changes what the statement holds.
-  bus.on('MONEY_CHANGED', () => kept.clear())
+  bus.on('MONEY_CHANGED', empty)
   keptBySession.set(session, kept)
   return kept
+}
+
+/**
+ * A balance a screen has just been sent (`which` names it: the wallet's, the commission). One that differs from the
+ * one last seen in this sign-in says money moved where the app did not see it (an income credited, a withdrawal
+ * reviewed): the statements read before are dropped, and true tells the screen to read its chart again.
+ */
+export function balanceSeen(ctx: Pick<ScreenContext, 'session' | 'bus'>, which: 'balance' | 'commission', balance: string): boolean {
+  const kept = keptFor(ctx)
+  const before = kept.balances.get(which)
+  kept.balances.set(which, balance)
+  if (before === undefined || before === balance) return false
+  kept.reads.clear()
+  return true
 }
 
 function readEarning(row: WireRecord, source: StatementSource): Earning | null {
@@ -74,14 +96,14 @@ export function statementRows(
   source: StatementSource,
   fields: Record<string, unknown>,
 ): Promise<StatementRows | null> {
-  const kept = keptFor(ctx)
+  const { reads } = keptFor(ctx)
   const id = JSON.stringify([source.key, fields])
-  const held = kept.get(id)
+  const held = reads.get(id)
   if (held) return held
   const reading = read(screen, source, fields)
-  kept.set(id, reading)
+  reads.set(id, reading)
   void reading.then((rows) => {
-    if (!rows && kept.get(id) === reading) kept.delete(id)
+    if (!rows && reads.get(id) === reading) reads.delete(id)
   })
   return reading
 }

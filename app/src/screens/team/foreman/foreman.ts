@@ -3,7 +3,7 @@ import { Screen, type ScreenContext } from '../../../core/screen'
 import { ShownFigures } from '../../../core/shown-figures'
 import { moneyProblem } from '../../../core/validate'
 import { lastMonthsPeriod, monthlyIncome } from '../../shared/earnings'
-import { chartView, COMMISSION_LOG, LOADING_CHART, statementRows, type ChartView } from '../../shared/statement-rows'
+import { balanceSeen, chartView, COMMISSION_LOG, LOADING_CHART, statementRows, type ChartView } from '../../shared/statement-rows'
 import { num, record, records, text } from '../../../core/wire'
 import { ADD_SERVICES_PAGE, CASH_PAGE, COMMISSION_DETAIL_PAGE, RESET_PAY_PASSWORD_PAGE } from '../../../core/page-paths'
 
@@ -89,6 +89,7 @@ export class ForemanScreen extends Screen<ForemanState> {
     if (!res) return
     const d = record(res.data)
     this.state.money = text(d.money, '0')
+    if (balanceSeen(this.ctx, 'commission', this.state.money)) void this.loadCommission()
     const pending = text(d.pending_money)
     this.state.pendingMoney = Number(pending) > 0 ? pending : ''
     this.state.serviceLists = readAreas(d.service_list)

@@ -77,13 +77,14 @@ const income = (n: number, daysAgo: number) => ({ memo: '订单收入', createti
 
 /**
  * The wallet home over a statement of `pages` pages of ten income rows each (the last one short by `short`). The
- * home and the statement share one path: the home sends no type. `statement.failing` fails the statement's pages.
+ * home and the statement share one path: the home sends no type. `statement.failing` fails the statement's pages;
+ * `statement.balance` is the home's balance.
  */
 function overStatement(pages: number, short = 0) {
   const h = createHarness({ token: 'T', userInfo: { id: 1, work_type: 1 } })
-  const statement = { failing: false }
+  const statement = { failing: false, balance: '1.00' }
   h.server.on('getStaffGetMoney', (f: Record<string, unknown>) => {
-    if (!('type' in f)) return { code: 1, data: { money: '1.00', data: [] } }
+    if (!('type' in f)) return { code: 1, data: { money: statement.balance, data: [] } }
     if (statement.failing) return { status: 500 }
     const page = Number(f.page)
     const count = page < pages ? 10 : page === pages ? 10 - short : 0
@@ -147,6 +148,19 @@ describe('the income chart', () => {
     h.open(WalletHomeScreen)
     await h.flush()
     expect(statementCalls(h)).toHaveLength(4)
+  })
+
+  it.each([
+    ['the same balance takes the rows kept', '1.00', 1],
+    ['a balance moved where the app did not see it reads them again', '121.00', 2],
+  ])('at the next showing, %s', async (_, balance, reads) => {
+    const h = overStatement(1, 9)
+    h.open(WalletHomeScreen).unload()
+    await h.flush()
+    h.statement.balance = balance
+    h.open(WalletHomeScreen)
+    await h.flush()
+    expect(statementCalls(h)).toHaveLength(reads)
   })
 
   it('a read that failed is not kept: it says so, and the retry reads again', async () => {

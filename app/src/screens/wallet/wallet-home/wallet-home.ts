@@ -5,7 +5,7 @@ import { records, record, text } from '../../../core/wire'
 import { readBalanceRow, type BalanceRow } from '../balance-row'
 import { WithdrawalEntryCheck } from '../withdrawal-entry'
 import { dailyIncome, lastDaysPeriod } from '../../shared/earnings'
-import { BALANCE_STATEMENT, chartView, LOADING_CHART, statementRows, type ChartView } from '../../shared/statement-rows'
+import { BALANCE_STATEMENT, balanceSeen, chartView, LOADING_CHART, statementRows, type ChartView } from '../../shared/statement-rows'
 import { BALANCE_PAGE, BIND_ACCOUNT_PAGE } from '../../../core/page-paths'
 
 export interface WalletHomeState {
@@ -65,8 +65,10 @@ export class WalletHomeScreen extends Screen<WalletHomeState> {
     if (!res) return
     const d = record(res.data)
     const list = records(d.data).map(readBalanceRow)
+    const money = text(d.money, '0')
+    if (balanceSeen(this.ctx, 'balance', money)) void this.loadEarnings()
     Object.assign(this.state, {
-      money: text(d.money, '0'),
+      money,
       list,
       listDataLength: list.length,
       pagingListLoadedAll: true,
