@@ -72,7 +72,9 @@ function readEarning(row: WireRecord, source: StatementSource): Earning | null {
 }
 
 async function read(screen: Pick<Screen<object>, 'listRequest'>, source: StatementSource, fields: Record<string, unknown>): Promise<StatementRows | null> {
-  const list = new PagingList<Earning | null>(screen, {
+  // Only the screen's requests: the read is the screen's to retry (it is kept), not the list's.
+  const requests = { listRequest: screen.listRequest.bind(screen) }
+  const list = new PagingList<Earning | null>(requests, {
     api: apiPath(source.key),
     method: source.method,
     pageSize: CHART_PAGE_SIZE,

@@ -66,6 +66,8 @@ export class ForemanScreen extends Screen<ForemanState> {
       existsPayPassword: false,
       commission: LOADING_CHART,
     })
+    // A chart that failed offline is read again when the network returns, as its retry would.
+    this.reloadWhenOnline(() => this.state.commission.status === 'failed', () => void this.loadCommission())
   }
 
   override onLoad(): void {

@@ -53,7 +53,7 @@ export class BalanceScreen extends Screen<BalanceState> {
   }
 
   /** Every row of the period, income and outgoings both (up to the cap); a period chosen meanwhile wins. */
-  async loadTotals(): Promise<void> {
+  private async loadTotals(): Promise<void> {
     const period = this.period.fields
     const rows = await statementRows(this, this.ctx, BALANCE_STATEMENT, { type: 0, ...period })
     const current = this.period.fields

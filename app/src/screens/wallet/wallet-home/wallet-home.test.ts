@@ -163,14 +163,24 @@ describe('the income chart', () => {
     expect(statementCalls(h)).toHaveLength(reads)
   })
 
-  it('a read that failed is not kept: it says so, and the retry reads again', async () => {
+  it.each([
+    ['its retry', (_: ReturnType<typeof overStatement>, screen: WalletHomeScreen) => screen.loadEarnings()],
+    [
+      'the network coming back',
+      async (h: ReturnType<typeof overStatement>) => {
+        h.platform.network.set(false)
+        h.platform.network.set(true)
+        await h.flush()
+      },
+    ],
+  ])('a read that failed is not kept: it says so, and %s reads again', async (_, again) => {
     const h = overStatement(1, 9)
     h.statement.failing = true
     const screen = h.open(WalletHomeScreen)
     await h.flush()
     expect(screen.state.earnings).toMatchObject({ status: 'failed', chart: null })
     h.statement.failing = false
-    await screen.loadEarnings()
+    await again(h, screen)
     expect(statementCalls(h)).toHaveLength(2)
     expect(screen.state.earnings.chart?.summary).toBe('近7天收入共￥1.05，最高为12月23日￥1.05')
   })

@@ -46,6 +46,8 @@ export class WalletHomeScreen extends Screen<WalletHomeState> {
       router: this.ctx.router,
       globals: this.ctx.globals,
     })
+    // A chart that failed offline is read again when the network returns, as its retry would.
+    this.reloadWhenOnline(() => this.state.earnings.status === 'failed', () => void this.loadEarnings())
   }
 
   override onLoad(): void {
