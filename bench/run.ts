@@ -1,6 +1,6 @@
 // npm run bench: the order hall against a bare Vue + Vant page built and served the same way, measured in the
-// same run, the chat and the statement's calendar, then Lighthouse on the login page and the hall, and the CDN
-// during a login flood. Every figure is given with its range over the runs; the exit code is 1 when a goal is missed.
+// same run, the chat, the wallet's income chart and the statement's calendar, then Lighthouse on the login page and
+// the hall, and the CDN during a login flood. Every figure is given with its range over the runs; the exit code is 1 when a goal is missed.
 import { spawnSync } from 'node:child_process'
 import type { Browser, BrowserContext } from 'playwright-core'
 import { launchBrowser, phoneContext, signIn, startSandbox, type Sandbox } from '../app/e2e/support'
@@ -18,6 +18,7 @@ import { report, show, type Goal, type Spread } from './stats'
 import { DELIVERY_SHOWN, ORDER_SHOWN, taps } from './tap'
 import { installTools } from './tools'
 import { uploadThroughput } from './upload'
+import { printWalletChart, walletChart, walletChartGoals } from './wallet-chart'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
@@ -25,7 +26,8 @@ const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
 // the report form's typing with and without its draft alone, BENCH_ONLY=hall the cold loads of the hall and the
 // baseline and the two Lighthouse figures alone, BENCH_ONLY=taps the master's and the driver's tap on a row alone,
 // BENCH_ONLY=scale the sandbox's hall, withdrawal records and chat send under autocannon, and the hall paged to 1000
-// rows against the bare list, BENCH_ONLY=outbox ten photo steps sent after reconnecting against the same sent online.
+// rows against the bare list, BENCH_ONLY=outbox ten photo steps sent after reconnecting against the same sent online,
+// BENCH_ONLY=chart the wallet home's income chart after the wallet's own content.
 const ONLY = process.env.BENCH_ONLY ?? ''
 const HALL = '/#/pages/tab/tab01/index'
 const QUOTE_PAGE = 'section.page[data-route="/pages/order/grab-quote/index"]'
@@ -272,6 +274,11 @@ async function main(): Promise<void> {
       const sending = await outboxSending(browser, app, RUNS)
       printOutboxSending(sending, RUNS)
       goals.push(...outboxGoals(sending))
+    }
+    if (all || ONLY === 'chart') {
+      const chart = await walletChart(browser, app, RUNS)
+      printWalletChart(chart)
+      goals.push(...walletChartGoals(chart))
     }
     if (all) {
       const calendar = await calendarOpen(browser, app, RUNS)

@@ -34,7 +34,7 @@ describe('the wallet', () => {
     await top(page).getByRole('button', { name: '我的账户' }).click()
     await expect.poll(() => route(page)).toMatch(/^\/pagecenter\/pages\/wallet\/wallet\/index/)
     await top(page).getByText('当前余额(元)').waitFor()
-    await top(page).getByText('1388.55').waitFor()
+    await top(page).getByText('1388.55', { exact: true }).waitFor()
     await top(page).getByText('近30天记录').waitFor()
     await top(page).getByText('订单收入 空调清洗').waitFor()
     await top(page).getByText('+ 100.05').waitFor()

@@ -4,6 +4,7 @@ import { deferred } from '../../test/fake-server'
 import { apiUrls } from './api-urls'
 import { NO_CONNECTION_MESSAGE } from './http'
 import { PagingList } from './paging'
+import { loadAll } from './paging-all'
 import { Screen, type ScreenContext } from './screen'
 
 const items = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
@@ -126,6 +127,20 @@ describe('PagingList', () => {
     held.resolve(answer)
     await page
     expect(h.toasts).toEqual([])
+  })
+
+  it.each([
+    ['a list shorter than the cap is complete', 3, 0, 5, 'all', [1, 2, 3]],
+    ['a list as long as the cap is complete', 3, 0, 3, 'all', [1, 2, 3]],
+    ['a longer list stops at the cap', 9, 0, 4, 'capped', [1, 2, 3, 4]],
+    ['a page that does not arrive stops it', 9, 3, 20, 'failed', [1, 2, 3]],
+  ])('loadAll: %s', async (_, pages, failingPage, cap, outcome, asked) => {
+    const { h, list } = setup()
+    h.server.on('getStaffGetPrestige', (f: Record<string, unknown>) =>
+      f.page === failingPage ? { status: 500 } : { code: 1, data: { data: items(3, Number(f.page) * 3), page: pages } },
+    )
+    expect(await loadAll(list, cap)).toBe(outcome)
+    expect(h.server.calls('getStaffGetPrestige').map((c) => c.page)).toEqual(asked)
   })
 
   it('refresh asks page 1 beside the page in flight and replaces the rows; a failed refresh keeps them', async () => {

@@ -20,6 +20,7 @@ function open(summary: unknown = { code: 1, data: SUMMARY }, isPay = 1) {
   h.server.on('getStaffMyCommission', summary)
   h.server.on('isWithdrawal', { code: 1, data: { is_aplipay: 1, is_wx: 0, is_pay: isPay } })
   h.server.on('getStaffSetRule', { code: 1, msg: '设置成功' })
+  h.server.on('getStaffGetCommissionLog', { code: 1, data: { data: [], page: 0 } })
   return { h, screen: h.open(ForemanScreen) }
 }
 
@@ -191,5 +192,25 @@ describe('the rule popup', () => {
     await screen.saveRule()
     if (toast) expect(h.lastToast).toBe(toast)
     expect(screen.state).toMatchObject({ showPop: true, offerMoneyNumber: '9', submitBtnLoading: false })
+  })
+})
+
+describe('the commission chart', () => {
+  it('reads the six months’ log with GET and draws what was credited each month, not the withdrawals', async () => {
+    const log = [
+      { remark: '一口价订单抽佣', create_time: '2026-12-20 10:00', change_money: '5.00' },
+      { remark: '佣金提现', create_time: '2026-12-21 10:00', change_money: '-50.00' },
+      { remark: '报价订单抽佣', create_time: '2026-07-02 10:00', change_money: '8.00' },
+    ]
+    const { h, screen } = open()
+    h.server.on('getStaffGetCommissionLog', { code: 1, data: { data: log, page: 1 } })
+    screen.onHide()
+    h.ctx.bus.emit('MONEY_CHANGED')
+    screen.onShow()
+    await h.flush()
+    const asked = h.server.requests.filter((r) => r.key === 'getStaffGetCommissionLog').at(-1)
+    expect(asked).toMatchObject({ method: 'GET', fields: { start_time: '2026-07-01', end_time: '2026-12-23', page: 1, pageSize: 10 } })
+    expect(screen.state.commission.chart?.bars.map((b) => b.cents)).toEqual([800, 0, 0, 0, 0, 500])
+    expect(screen.state.commission.chart?.summary).toBe('近6个月分佣共￥13.00，最高为2026年7月￥8.00')
   })
 })

@@ -2,12 +2,17 @@ import { RecordState } from '../../../core/record-state'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { ShownFigures } from '../../../core/shown-figures'
 import { moneyProblem } from '../../../core/validate'
+import { lastMonthsPeriod, monthlyIncome } from '../../shared/earnings'
+import { balanceSeen, chartView, COMMISSION_LOG, LOADING_CHART, statementRows, type ChartView } from '../../shared/statement-rows'
 import { num, record, records, text } from '../../../core/wire'
 import { ADD_SERVICES_PAGE, CASH_PAGE, COMMISSION_DETAIL_PAGE, RESET_PAY_PASSWORD_PAGE } from '../../../core/page-paths'
 
 export const COMMISSION_CASH_PAGE = `${CASH_PAGE}?type=commission`
 export const SET_PAY_PASSWORD_PAGE = `${RESET_PAY_PASSWORD_PAGE}?type=setting`
 export const FOREMAN_ICON = '/pagecenter/static/my/icon.png'
+/** The commission chart's span: this month and the five before it. */
+export const COMMISSION_MONTHS = 6
+export const COMMISSION_CHART_TITLE = '近6个月分佣'
 
 export interface ServedArea {
   area: string
@@ -26,6 +31,8 @@ export interface ForemanState {
   /** "立即提现" waits for the password check; a second tap meanwhile opens nothing more. */
   opening: boolean
   existsPayPassword: boolean
+  /** The commission credited each month of the last `COMMISSION_MONTHS`. */
+  commission: ChartView
 }
 
 function readAreas(value: unknown): ServedArea[] {
@@ -35,13 +42,16 @@ function readAreas(value: unknown): ServedArea[] {
   }))
 }
 
-/** "工长代理": the commission balance and its withdrawal, the split rule, the served areas and services. */
+/**
+ * "工长代理": the commission balance and its withdrawal, the split rule, the served areas and services, and the
+ * commission of the last six months drawn a bar a month.
+ */
 export class ForemanScreen extends Screen<ForemanState> {
   readonly record = new RecordState('', this, () => void this.load())
   /** What the server says of the payment password, asked at each showing; "立即提现" waits for it. */
   private passwordCheck: Promise<void> = Promise.resolve()
   /** A commission withdrawal filed after the worker came back here leaves the balance shown out of date. */
-  private readonly figures = new ShownFigures(() => void this.load())
+  private readonly figures = new ShownFigures(() => this.refresh())
 
   constructor(ctx: ScreenContext) {
     super(ctx, {
@@ -54,7 +64,10 @@ export class ForemanScreen extends Screen<ForemanState> {
       submitBtnLoading: false,
       opening: false,
       existsPayPassword: false,
+      commission: LOADING_CHART,
     })
+    // A chart that failed offline is read again when the network returns, as its retry would.
+    this.reloadWhenOnline(() => this.state.commission.status === 'failed', () => void this.loadCommission())
   }
 
   override onLoad(): void {
@@ -66,7 +79,7 @@ export class ForemanScreen extends Screen<ForemanState> {
   override onShow(): void {
     this.state.existsPayPassword = this.ctx.globals.existsPayPassword
     this.passwordCheck = this.learnPayPassword()
-    if (!this.figures.shown()) void this.load()
+    if (!this.figures.shown()) this.refresh()
   }
 
   override onHide(): void {
@@ -78,6 +91,7 @@ export class ForemanScreen extends Screen<ForemanState> {
     if (!res) return
     const d = record(res.data)
     this.state.money = text(d.money, '0')
+    if (balanceSeen(this.ctx, 'commission', this.state.money)) void this.loadCommission()
     const pending = text(d.pending_money)
     this.state.pendingMoney = Number(pending) > 0 ? pending : ''
     this.state.serviceLists = readAreas(d.service_list)
@@ -86,6 +100,18 @@ export class ForemanScreen extends Screen<ForemanState> {
       this.state.userMoneyNumber = text(rule.user_money_number)
       this.state.offerMoneyNumber = text(rule.offer_money_number)
     }
+  }
+
+  private refresh(): void {
+    void this.load()
+    void this.loadCommission()
+  }
+
+  /** The commission log of the six months, every page of it; only what was credited counts, not withdrawals. */
+  async loadCommission(): Promise<void> {
+    const now = this.ctx.platform.clock.now()
+    const rows = await statementRows(this, this.ctx, COMMISSION_LOG, { ...lastMonthsPeriod(now, COMMISSION_MONTHS) })
+    this.state.commission = chartView(rows, (earnings) => monthlyIncome(COMMISSION_CHART_TITLE, earnings, now, COMMISSION_MONTHS))
   }
 
   /** Nothing else tells the app that a password set before this run exists; it is never unlearned. */

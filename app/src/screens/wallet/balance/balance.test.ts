@@ -18,7 +18,9 @@ describe('the balance statement', () => {
   it('asks for page 1 of "全部" with no period on showing, and shows the rows as sent', async () => {
     const { h, screen } = open()
     await h.flush()
-    expect(h.server.calls('getStaffGetMoneyDetail')).toEqual([{ type: 0, start_time: '', end_time: '', page: 1, pageSize: STATEMENT_PAGE_SIZE }])
+    const firstPage = { type: 0, start_time: '', end_time: '', page: 1, pageSize: STATEMENT_PAGE_SIZE }
+    // The list's page 1, then the totals' read of the same period.
+    expect(h.server.calls('getStaffGetMoneyDetail')).toEqual([firstPage, firstPage])
     expect(screen.list.state.listData[1]).toEqual(row(1))
     expect(screen.list.state).toMatchObject({ pagingListLoadedAll: true, pagingListNoListData: false })
   })
@@ -30,7 +32,8 @@ describe('the balance statement', () => {
     await h.flush()
     screen.loadMore()
     await h.flush()
-    expect(h.server.count('getStaffGetMoneyDetail')).toBe(2)
+    // Two pages for the list, and the same two for the totals.
+    expect(h.server.count('getStaffGetMoneyDetail')).toBe(4)
     expect(screen.list.state.listDataLength).toBe(12)
     h.server.on('getStaffGetMoneyDetail', () => page(0))
     screen.chooseTab(2)
@@ -61,5 +64,22 @@ describe('the balance statement', () => {
     screen.period.confirmRange([new Date(2017, 0, 1), new Date(2050, 11, 31)])
     await h.flush()
     expect(last(h)).toMatchObject({ type: 0, start_time: '2017-01-01', end_time: '2050-12-31', page: 1 })
+  })
+})
+
+describe('the statement’s totals', () => {
+  it('add up every row of the period, income and outgoings apart, whatever the tab; a new period reads again', async () => {
+    const rows = ['+100.05', '-20.00', '+0.10', '+0.20', '-0.05'].map((money) => ({ memo: '订单', createtime: '2026-12-20 10:00', money }))
+    const { h, screen } = open(() => ({ code: 1, data: { money: '1.00', data: rows, page: 1 } }))
+    await h.flush()
+    expect(screen.state.totals).toEqual({ income: '收入 ￥100.35', outgoings: '支出 ￥20.05' })
+    screen.chooseTab(2)
+    await h.flush()
+    expect(h.server.calls('getStaffGetMoneyDetail').filter((f) => f.type === 0)).toHaveLength(2)
+    h.platform.feedback.actionSheetAnswer = 1
+    await screen.period.choose()
+    await h.flush()
+    expect(h.server.calls('getStaffGetMoneyDetail').filter((f) => f.type === 0).at(-1)).toMatchObject({ start_time: '2026-12-01', end_time: '2026-12-23' })
+    expect(screen.state.totalsNote).toBe('')
   })
 })

@@ -3,6 +3,8 @@ import { PagingList } from '../../../core/paging'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { readBalanceRow, type BalanceRow } from '../balance-row'
 import { PeriodFilter } from '../period-filter'
+import { periodTotals } from '../../shared/earnings'
+import { BALANCE_STATEMENT, readNote, statementRows } from '../../shared/statement-rows'
 
 export const STATEMENT_PAGE_SIZE = 10
 
@@ -15,16 +17,19 @@ export const STATEMENT_TABS = [
 
 export interface BalanceState {
   tabListCurrentIndex: number
+  /** The period's income and outgoings, whatever the tab; null until read, or when the read failed. */
+  totals: { income: string; outgoings: string } | null
+  totalsNote: string
 }
 
-/** "余额明细": balance records by kind and period, page by page. */
+/** "余额明细": balance records by kind and period, page by page, under the period's two totals. */
 export class BalanceScreen extends Screen<BalanceState> {
   readonly list: PagingList<BalanceRow>
   readonly period: PeriodFilter
 
   constructor(ctx: ScreenContext) {
-    super(ctx, { tabListCurrentIndex: 0 })
-    this.period = new PeriodFilter(this, this.ctx.platform, { changed: () => this.list.toggle(), pickedRange: true })
+    super(ctx, { tabListCurrentIndex: 0, totals: null, totalsNote: '' })
+    this.period = new PeriodFilter(this, this.ctx.platform, { changed: () => this.periodChanged(), pickedRange: true })
     this.list = new PagingList(this, {
       api: apiPath('getStaffGetMoneyDetail'),
       method: 'post',
@@ -39,6 +44,22 @@ export class BalanceScreen extends Screen<BalanceState> {
 
   override onShow(): void {
     void this.list.toggle()
+    void this.loadTotals()
+  }
+
+  private periodChanged(): Promise<void> {
+    void this.loadTotals()
+    return this.list.toggle()
+  }
+
+  /** Every row of the period, income and outgoings both (up to the cap); a period chosen meanwhile wins. */
+  private async loadTotals(): Promise<void> {
+    const period = this.period.fields
+    const rows = await statementRows(this, this.ctx, BALANCE_STATEMENT, { type: 0, ...period })
+    const current = this.period.fields
+    if (current.start_time !== period.start_time || current.end_time !== period.end_time) return
+    this.state.totals = rows ? periodTotals(rows.earnings) : null
+    this.state.totalsNote = readNote(rows)
   }
 
   loadMore(): void {

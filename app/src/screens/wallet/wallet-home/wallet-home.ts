@@ -4,6 +4,8 @@ import { ShownFigures } from '../../../core/shown-figures'
 import { records, record, text } from '../../../core/wire'
 import { readBalanceRow, type BalanceRow } from '../balance-row'
 import { WithdrawalEntryCheck } from '../withdrawal-entry'
+import { dailyIncome, lastDaysPeriod } from '../../shared/earnings'
+import { BALANCE_STATEMENT, balanceSeen, chartView, LOADING_CHART, statementRows, type ChartView } from '../../shared/statement-rows'
 import { BALANCE_PAGE, BIND_ACCOUNT_PAGE } from '../../../core/page-paths'
 
 export interface WalletHomeState {
@@ -12,16 +14,31 @@ export interface WalletHomeState {
   pagingListLoadedAll: boolean
   pagingListNoListData: boolean
   listDataLength: number
+  /** The index in `EARNINGS_RANGES` of the income chart's period. */
+  earningsRange: number
+  earnings: ChartView
 }
 
-/** "我的账户": the balance, "立即提现" through the entry check, and the records of the last 30 days. */
+/** The income chart's periods, in the switch's order. */
+export const EARNINGS_RANGES = [
+  { title: '近7天', days: 7 },
+  { title: '近30天', days: 30 },
+] as const
+
+/** The statement's type of income rows. */
+const INCOME = 1
+
+/**
+ * "我的账户": the balance, "立即提现" through the entry check, the records of the last 30 days, and the income of
+ * the last 7 or 30 days drawn a bar a day.
+ */
 export class WalletHomeScreen extends Screen<WalletHomeState> {
   readonly record = new RecordState('', this, () => void this.load())
   private readonly withdrawalEntry: WithdrawalEntryCheck
-  private readonly figures = new ShownFigures(() => void this.load())
+  private readonly figures = new ShownFigures(() => this.refresh())
 
   constructor(ctx: ScreenContext) {
-    super(ctx, { money: 0, list: [], pagingListLoadedAll: false, pagingListNoListData: false, listDataLength: 0 })
+    super(ctx, { money: 0, list: [], pagingListLoadedAll: false, pagingListNoListData: false, listDataLength: 0, earningsRange: 0, earnings: LOADING_CHART })
     this.withdrawalEntry = new WithdrawalEntryCheck({
       post: (key) => this.post(key),
       toast: (t) => this.toast(t),
@@ -29,6 +46,8 @@ export class WalletHomeScreen extends Screen<WalletHomeState> {
       router: this.ctx.router,
       globals: this.ctx.globals,
     })
+    // A chart that failed offline is read again when the network returns, as its retry would.
+    this.reloadWhenOnline(() => this.state.earnings.status === 'failed', () => void this.loadEarnings())
   }
 
   override onLoad(): void {
@@ -36,7 +55,7 @@ export class WalletHomeScreen extends Screen<WalletHomeState> {
   }
 
   override onShow(): void {
-    if (!this.figures.shown()) void this.load()
+    if (!this.figures.shown()) this.refresh()
   }
 
   override onHide(): void {
@@ -48,13 +67,37 @@ export class WalletHomeScreen extends Screen<WalletHomeState> {
     if (!res) return
     const d = record(res.data)
     const list = records(d.data).map(readBalanceRow)
+    const money = text(d.money, '0')
+    if (balanceSeen(this.ctx, 'balance', money)) void this.loadEarnings()
     Object.assign(this.state, {
-      money: text(d.money, '0'),
+      money,
       list,
       listDataLength: list.length,
       pagingListLoadedAll: true,
       pagingListNoListData: list.length === 0,
     })
+  }
+
+  private refresh(): void {
+    void this.load()
+    void this.loadEarnings()
+  }
+
+  /** The chosen period's income rows, every page of them; a switch meanwhile wins over this read. */
+  async loadEarnings(): Promise<void> {
+    const chosen = this.state.earningsRange
+    const { title, days } = EARNINGS_RANGES[chosen] ?? EARNINGS_RANGES[0]
+    const now = this.ctx.platform.clock.now()
+    const rows = await statementRows(this, this.ctx, BALANCE_STATEMENT, { type: INCOME, ...lastDaysPeriod(now, days) })
+    if (chosen !== this.state.earningsRange) return
+    this.state.earnings = chartView(rows, (earnings) => dailyIncome(`${title}收入`, earnings, now, days))
+  }
+
+  chooseEarningsRange(index: number): void {
+    if (!EARNINGS_RANGES[index] || index === this.state.earningsRange) return
+    this.state.earningsRange = index
+    this.state.earnings = LOADING_CHART
+    void this.loadEarnings()
   }
 
   withdraw(): Promise<void> {
