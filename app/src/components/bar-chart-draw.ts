@@ -17,6 +17,9 @@ const heights = (bars: readonly Bar[]) => bars.map((bar) => bar.cents / 100)
  */
 export function drawBars(canvas: HTMLCanvasElement, bars: readonly Bar[], choose: (index: number) => void): DrawnBars {
   let shown = bars
+  // The canvas draws its own text: it follows the draw scale as the page's text does.
+  const scale = Number(getComputedStyle(canvas).getPropertyValue('--care-scale')) || 1
+  const font = { size: Math.round(12 * scale) }
   const chart = new Chart(canvas, {
     type: 'bar',
     data: { labels: bars.map((bar) => bar.label), datasets: [{ data: heights(bars), backgroundColor: BAR_COLOUR, borderRadius: 3, maxBarThickness: 24 }] },
@@ -30,12 +33,12 @@ export function drawBars(canvas: HTMLCanvasElement, bars: readonly Bar[], choose
         if (index !== undefined) choose(index)
       },
       scales: {
-        x: { grid: { display: false }, ticks: { color: '#999', autoSkip: true, maxRotation: 0 } },
+        x: { grid: { display: false }, ticks: { color: '#999', font, autoSkip: true, maxRotation: 0 } },
         // An empty period still draws its axis.
-        y: { beginAtZero: true, suggestedMax: 1, ticks: { color: '#999', maxTicksLimit: 5 }, grid: { color: '#f2f2f2' } },
+        y: { beginAtZero: true, suggestedMax: 1, ticks: { color: '#999', font, maxTicksLimit: 5 }, grid: { color: '#f2f2f2' } },
       },
       plugins: {
-        tooltip: { displayColors: false, callbacks: { title: () => '', label: (item) => shown[item.dataIndex]?.text ?? '' } },
+        tooltip: { displayColors: false, bodyFont: font, callbacks: { title: () => '', label: (item) => shown[item.dataIndex]?.text ?? '' } },
       },
     },
   })
