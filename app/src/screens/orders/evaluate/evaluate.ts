@@ -66,9 +66,7 @@ export class EvaluateScreen extends Screen<EvaluateState> {
   }
 
   chooseTab(index: number): void {
-    if (!EVALUATION_TABS[index]) return
-    this.state.tab = index
-    void this.list.toggle()
+    this.list.chooseTab(EVALUATION_TABS, index, (tab) => (this.state.tab = tab))
   }
 
   loadMore(): void {

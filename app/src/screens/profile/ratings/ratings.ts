@@ -95,9 +95,8 @@ export class RatingsScreen extends Screen<RatingsState> {
   }
 
   chooseTab(index: number): void {
-    if (!RATING_TABS[index] || this.role === 0) return
-    this.state.tabListCurrentIndex = index
-    void this.list.toggle()
+    // Before the worker's role is known no list is asked for.
+    if (this.role !== 0) this.list.chooseTab(RATING_TABS, index, (tab) => (this.state.tabListCurrentIndex = tab))
   }
 
   loadMore(): void {
