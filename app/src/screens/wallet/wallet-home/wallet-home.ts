@@ -22,13 +22,7 @@ export class WalletHomeScreen extends Screen<WalletHomeState> {
 
   constructor(ctx: ScreenContext) {
     super(ctx, { money: 0, list: [], pagingListLoadedAll: false, pagingListNoListData: false, listDataLength: 0 })
-    this.withdrawalEntry = new WithdrawalEntryCheck({
-      post: (key) => this.post(key),
-      toast: (t) => this.toast(t),
-      later: (ms, fn) => this.later(ms, fn),
-      router: this.ctx.router,
-      globals: this.ctx.globals,
-    })
+    this.withdrawalEntry = new WithdrawalEntryCheck(this.ctx, { post: (key) => this.post(key), later: (ms, fn) => this.later(ms, fn) })
   }
 
   override onLoad(): void {
