@@ -19,7 +19,8 @@ describe('the master order detail without the position', () => {
     const detail = topPage(page)
     await detail.getByRole('button', { name: '定位未开启，距离无法计算' }).waitFor()
     await detail.getByText('服务内容').waitFor()
-    await detail.getByRole('button', { name: '拨打客户电话' }).waitFor()
+    await detail.getByRole('button', { name: '拨打电话', exact: true }).waitFor()
+    await detail.getByRole('button', { name: '导航', exact: true }).waitFor()
     await detail.getByRole('button', { name: '确认上门' }).waitFor()
     expect(await detail.locator('.customer__distance').innerText()).toBe('')
     // Formerly the page closed half a second after it failed to locate.

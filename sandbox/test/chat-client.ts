@@ -2,7 +2,8 @@ import type { AddressInfo } from 'node:net'
 import { io, type Socket } from 'socket.io-client'
 import { Sign } from '../../app/src/core/chat/sign'
 import { chatCredentials } from '../src/settings'
-import { login, post, START, type TestSandbox } from './helpers'
+import { afterEach, beforeEach } from 'vitest'
+import { login, post, START, startSandbox, type TestSandbox } from './helpers'
 
 const { appId, appSecret } = chatCredentials()
 
@@ -67,4 +68,39 @@ export async function writeMessage(sandbox: TestSandbox, client: ChatClient, con
 export async function serviceView(sandbox: TestSandbox, mobile: string): Promise<string[]> {
   const res = await sandbox.app.inject({ method: 'GET', url: `/console/api/chat/${mobile}` })
   return (JSON.parse(res.payload) as { messages: Array<{ content: string }> }).messages.map((m) => m.content)
+}
+
+/**
+ * A sandbox listening for chat before each test and closed after it, with every socket `connect` opened:
+ * `connect` signs `mobile` in (or takes `token`) and identifies the socket.
+ */
+export function chatSandboxPerTest(options: Parameters<typeof startSandbox>[0] = {}): {
+  readonly sandbox: TestSandbox
+  connect(mobile: string, token?: string): Promise<ChatClient>
+} {
+  let sandbox: TestSandbox | undefined
+  let url = ''
+  const clients: ChatClient[] = []
+  const started = (): TestSandbox => {
+    if (!sandbox) throw new Error('the sandbox starts before each test')
+    return sandbox
+  }
+  beforeEach(async () => {
+    sandbox = await startSandbox(options)
+    url = await listen(sandbox)
+  })
+  afterEach(async () => {
+    for (const client of clients.splice(0)) client.socket.disconnect()
+    await started().close()
+  })
+  return {
+    get sandbox() {
+      return started()
+    },
+    async connect(mobile, token) {
+      const made = await chatClient(started(), url, mobile, token)
+      clients.push(made)
+      return made
+    },
+  }
 }

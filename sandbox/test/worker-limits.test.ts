@@ -1,36 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { requestLimits } from '../src/settings'
-import { chatClient, listen, serviceView, writeMessage, type ChatClient } from './chat-client'
-import { login, MASTER, OTHER_MASTER, post, startSandbox, type TestSandbox } from './helpers'
+import { chatSandboxPerTest, serviceView, writeMessage, type ChatClient } from './chat-client'
+import { login, MASTER, OTHER_MASTER, post } from './helpers'
 
 const TOO_FREQUENT = { code: 0, msg: '操作过于频繁，请稍后再试', data: null }
 const LIMITS = { ...requestLimits(), chatMessagesPerMinute: 3, feedbackPerMinute: 2, refusalDelayMs: 0 }
 
-let sandbox: TestSandbox
-let url: string
-const clients: ChatClient[] = []
+const chat = chatSandboxPerTest({ limits: LIMITS })
 
-beforeEach(async () => {
-  sandbox = await startSandbox({ limits: LIMITS })
-  url = await listen(sandbox)
-})
-
-afterEach(async () => {
-  for (const client of clients.splice(0)) client.socket.disconnect()
-  await sandbox.close()
-})
-
-async function client(mobile: string): Promise<ChatClient> {
-  const made = await chatClient(sandbox, url, mobile)
-  clients.push(made)
-  return made
-}
+const client = (mobile: string) => chat.connect(mobile)
 
 const feedback = (token: string) =>
-  post(sandbox.app, 'postOperationAddSuggestions', { type_name: '其他', content: '建议多加几个服务类目', contact: '13800000001' }, token)
+  post(chat.sandbox.app, 'postOperationAddSuggestions', { type_name: '其他', content: '建议多加几个服务类目', contact: '13800000001' }, token)
 
 const chatMessage = (token: string, from_id: number) =>
-  post(sandbox.app, 'postOperationCorvaneChatSendMessage', { to_id: 100000, from_id, msg_type: 2, type: 1, content: '你好' }, token)
+  post(chat.sandbox.app, 'postOperationCorvaneChatSendMessage', { to_id: 100000, from_id, msg_type: 2, type: 1, content: '你好' }, token)
 
 describe('writes are limited per worker and minute, not per address', () => {
   it.each([
@@ -40,24 +24,24 @@ describe('writes are limited per worker and minute, not per address', () => {
     const [worker, other] = [await client(MASTER), await client(OTHER_MASTER)]
     for (let i = 0; i < max; i++) expect((await write(worker)).body.code).toBe(1)
     expect((await write(worker)).body).toEqual(TOO_FREQUENT)
-    const secondDevice = { ...worker, token: await login(sandbox.app, MASTER) }
+    const secondDevice = { ...worker, token: await login(chat.sandbox.app, MASTER) }
     expect((await write(secondDevice)).body).toEqual(TOO_FREQUENT)
     expect((await write(other)).body.code).toBe(1)
   })
 
   it('chat relays through the socket have the same limit per worker, counted again after a minute', async () => {
     const [worker, other] = [await client(MASTER), await client(OTHER_MASTER)]
-    const messages = [await writeMessage(sandbox, worker, '一'), await writeMessage(sandbox, worker, '二')]
+    const messages = [await writeMessage(chat.sandbox, worker, '一'), await writeMessage(chat.sandbox, worker, '二')]
     const relay = (c: ChatClient, message: Record<string, unknown>) => c.socket.emitWithAck('sendmsg', message)
     expect(await relay(worker, messages[0]!)).toMatchObject({ code: 1 })
     // A message sent again after a drop counts too: relays are what the socket limits.
     expect(await relay(worker, messages[0]!)).toMatchObject({ code: 1 })
     expect(await relay(worker, messages[0]!)).toMatchObject({ code: 1 })
     expect(await relay(worker, messages[1]!)).toEqual({ code: 0, msg: '操作过于频繁，请稍后再试' })
-    expect(await serviceView(sandbox, MASTER)).toEqual(['一'])
-    expect(await relay(other, await writeMessage(sandbox, other, '别人的'))).toMatchObject({ code: 1 })
-    sandbox.advance(60_000)
+    expect(await serviceView(chat.sandbox, MASTER)).toEqual(['一'])
+    expect(await relay(other, await writeMessage(chat.sandbox, other, '别人的'))).toMatchObject({ code: 1 })
+    chat.sandbox.advance(60_000)
     expect(await relay(worker, messages[1]!)).toMatchObject({ code: 1 })
-    expect(await serviceView(sandbox, MASTER)).toEqual(['一', '二'])
+    expect(await serviceView(chat.sandbox, MASTER)).toEqual(['一', '二'])
   })
 })

@@ -140,7 +140,7 @@ describe('HttpClient', () => {
     expect(relaunches()).toBe(2)
   })
 
-  it.each([-201, '-201', -203])('code %s forces re-login and the promise never settles', async (code) => {
+  it.each([-201, '-201', -203, '-203'])('code %s forces re-login and the promise never settles', async (code) => {
     const h = createHarness({ token: 'T', userInfo: { id: 1 } })
     h.server.on('postUserGetUserInfo', { code, msg: 'x' })
     let settled = false

@@ -1,9 +1,10 @@
 import type { Http, HttpReply, NetworkStatus } from '../platform/types'
 import type { EventBus } from './events'
 import { BARE_REPLY_PATHS } from './api-urls'
-import { isEnvelope } from './envelope'
+import { codeIs, isEnvelope } from './envelope'
 import { OFFLINE_MESSAGE, type LastReplies } from './last-replies'
 import { NETWORK_TIMEOUT_MS } from '../config'
+import { record } from './wire'
 
 export type Method = 'GET' | 'POST'
 
@@ -96,9 +97,8 @@ function sameRequest(request: SentRequest): string {
 
 /** -201 and -203, as number or text, mean the login expired or is invalid. */
 function isExpiredCode(body: unknown): boolean {
-  if (body === null || typeof body !== 'object') return false
-  const code = (body as Record<string, unknown>).code
-  return (typeof code === 'number' || typeof code === 'string') && (String(code) === '-201' || String(code) === '-203')
+  const { code } = record(body)
+  return codeIs(code, '-201') || codeIs(code, '-203')
 }
 
 const isEmpty = (v: unknown) =>

@@ -99,6 +99,20 @@ describe('PagingList', () => {
     expect(h.server.calls('getStaffGetPrestige').at(-1)).toEqual({ type: 2, page: 1, pageSize: 3 })
   })
 
+  it.each([
+    ['a tab', 1, [1], 1],
+    ['the tab after the last', 2, [], 0],
+    ['a negative index', -1, [], 0],
+  ])('choosing %s keeps the index and reloads page 1 only when it names a tab', async (_name, index, kept, reloads) => {
+    const { h, list } = setup()
+    h.server.on('getStaffGetPrestige', { code: 1, data: { data: items(2) } })
+    const chosen: number[] = []
+    list.chooseTab(['全部', '好评'], index, (i) => chosen.push(i))
+    await h.flush()
+    expect(chosen).toEqual(kept)
+    expect(h.server.calls('getStaffGetPrestige')).toHaveLength(reloads)
+  })
+
   it('a transport failure marks the list failed, and the next call retries the same page', async () => {
     const { h, list } = setup()
     h.server.on('getStaffGetPrestige', { status: 500 })

@@ -107,6 +107,13 @@ export class PagingList<T = WireRecord> {
     return this.loadNext()
   }
 
+  /** Another of `tabs` chosen: `choose` keeps its index, then page 1 loads. An index that names no tab does nothing. */
+  chooseTab(tabs: readonly unknown[], index: number, choose: (index: number) => void): void {
+    if (tabs[index] === undefined) return
+    choose(index)
+    void this.toggle()
+  }
+
   /**
    * Page 1 asked again beside whatever is in flight: the rows on screen stay until it arrives and replaces them,
    * and stay when it fails or is refused. A reload meanwhile wins.

@@ -1,7 +1,7 @@
 import type { ChatSocket } from '../core/chat/chat-socket'
 import { apiPath } from '../core/api-urls'
 import type { OnFirstUse } from '../platform/on-first-use'
-import { readEnvelope, type Envelope } from '../core/envelope'
+import { envelopeOf, type Envelope } from '../core/envelope'
 import type { Reply } from '../core/http'
 import type { ScreenContext } from '../core/screen'
 import { num, record } from '../core/wire'
@@ -128,8 +128,6 @@ export class AppShell {
 
   /** A background request: a transport failure is not shown (the offline notice says so already). */
   private quietPost(key: Parameters<typeof apiPath>[0], data: Record<string, unknown>): Promise<Envelope | null> {
-    return this.ctx.http
-      .post<Reply>(apiPath(key), data, { quiet: () => true })
-      .then((reply) => readEnvelope(reply.data), () => null)
+    return envelopeOf(this.ctx.http.post<Reply>(apiPath(key), data, { quiet: () => true }))
   }
 }

@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { createHarness } from '../../test/harness'
+import { orderPush } from '../../test/order-push'
 import { ENTRY_PAGE } from '../core/page-paths'
 import { tabBar } from '../start-routes'
 import { OrderAlert } from './order-alert'
@@ -13,16 +14,7 @@ function alerted() {
   const h = createHarness({ token: 'T', userInfo: { id: 7, work_type: 1 } })
   const alert = new OrderAlert(h.ctx)
   alert.start()
-  h.ctx.bus.emit('order_push', {
-    id: 41,
-    kind: 'order',
-    category: '家电维修',
-    product: '空调维修',
-    district: '金水区',
-    distance: '2.1km',
-    price: '参考价：￥80.00-￥300.00',
-    workerId: 7,
-  })
+  h.ctx.bus.emit('order_push', orderPush())
   return { h, alert }
 }
 

@@ -1,22 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness } from '../../test/harness'
+import { orderPush } from '../../test/order-push'
 import { setSpeechWanted } from '../core/order-push/speech-setting'
-import type { OrderPush } from '../core/order-push/order-push'
 import { ALERT_SOUND_URL, OrderAlert } from './order-alert'
 
 const MASTER = { id: 7, work_type: 1, nickname: '王师傅' }
 const DRIVER = { id: 8, work_type: 2, nickname: '李师傅' }
-const push = (fields: Partial<OrderPush> = {}): OrderPush => ({
-  id: 41,
-  kind: 'order',
-  category: '家电维修',
-  product: '空调维修',
-  district: '金水区',
-  distance: '2.1km',
-  price: '参考价：￥80.00-￥300.00',
-  workerId: 7,
-  ...fields,
-})
 
 function alertFor(userInfo: Record<string, unknown> = MASTER, token = 'T') {
   const h = createHarness({ token, userInfo })
@@ -30,7 +19,7 @@ function alertFor(userInfo: Record<string, unknown> = MASTER, token = 'T') {
 describe('the new-order alert', () => {
   it('shows the banner with the item, district, distance and price, sounds, speaks, vibrates and reloads the hall; "去抢单" opens the order', async () => {
     const { h, alert, reloads } = alertFor()
-    h.ctx.bus.emit('order_push', push())
+    h.ctx.bus.emit('order_push', orderPush())
     expect(alert.state.banner).toEqual({
       title: '新订单',
       category: '家电维修',
@@ -55,13 +44,13 @@ describe('the new-order alert', () => {
   it('says nothing aloud once the worker turned the announcement off', () => {
     const { h } = alertFor()
     setSpeechWanted(h.platform.storage, 7, false)
-    h.ctx.bus.emit('order_push', push())
+    h.ctx.bus.emit('order_push', orderPush())
     expect(h.platform.speech.spoken).toEqual([])
   })
 
   it.each([
-    ['an order nearer than a kilometre', push({ distance: '850m' }), MASTER, '您有新的订单：家电维修，距您850米'],
-    ['a delivery for a driver', push({ kind: 'delivery', category: '空调滤网', distance: '1.2km', workerId: 8 }), DRIVER, '您有新的配送订单：空调滤网，距您1.2公里'],
+    ['an order nearer than a kilometre', orderPush({ distance: '850m' }), MASTER, '您有新的订单：家电维修，距您850米'],
+    ['a delivery for a driver', orderPush({ kind: 'delivery', category: '空调滤网', distance: '1.2km', workerId: 8 }), DRIVER, '您有新的配送订单：空调滤网，距您1.2公里'],
   ])('speaks %s when the worker turned the announcement on', (_, pushed, worker, sentence) => {
     const { h } = alertFor(worker)
     setSpeechWanted(h.platform.storage, worker.id, true)
@@ -72,21 +61,21 @@ describe('the new-order alert', () => {
   it('the announcement is kept per worker: another worker turning it off leaves it on for this one', () => {
     const { h } = alertFor()
     setSpeechWanted(h.platform.storage, 99, false)
-    h.ctx.bus.emit('order_push', push())
+    h.ctx.bus.emit('order_push', orderPush())
     expect(h.platform.speech.spoken).toEqual(['您有新的订单：家电维修，距您2.1公里'])
   })
 
   it('a delivery opens its detail with "去查看"', () => {
     const { h, alert } = alertFor(DRIVER)
-    h.ctx.bus.emit('order_push', push({ kind: 'delivery', id: 12, workerId: 8 }))
+    h.ctx.bus.emit('order_push', orderPush({ kind: 'delivery', id: 12, workerId: 8 }))
     expect(alert.state.banner).toMatchObject({ title: '新配送订单', action: '去查看', url: '/pages/order/orderDetailTwo/index?id=12' })
   })
 
   it.each([
-    ['a push for another worker', MASTER, 'T', [push({ workerId: 9 })]],
-    ['a delivery pushed to a master', MASTER, 'T', [push({ kind: 'delivery' })]],
-    ['an order pushed to a driver', DRIVER, 'T', [push({ workerId: 8 })]],
-    ['a push with nobody signed in', MASTER, '', [push()]],
+    ['a push for another worker', MASTER, 'T', [orderPush({ workerId: 9 })]],
+    ['a delivery pushed to a master', MASTER, 'T', [orderPush({ kind: 'delivery' })]],
+    ['an order pushed to a driver', DRIVER, 'T', [orderPush({ workerId: 8 })]],
+    ['a push with nobody signed in', MASTER, '', [orderPush()]],
   ])('ignores %s', (_, worker, token, pushes) => {
     const { h, alert, reloads } = alertFor(worker, token)
     for (const p of pushes) h.ctx.bus.emit('order_push', p)
@@ -99,9 +88,9 @@ describe('the new-order alert', () => {
   it('a push arriving twice alerts once; another order alerts again', () => {
     const { h, reloads } = alertFor()
     setSpeechWanted(h.platform.storage, 7, true)
-    h.ctx.bus.emit('order_push', push())
-    h.ctx.bus.emit('order_push', push())
-    h.ctx.bus.emit('order_push', push({ id: 42, category: '管道疏通' }))
+    h.ctx.bus.emit('order_push', orderPush())
+    h.ctx.bus.emit('order_push', orderPush())
+    h.ctx.bus.emit('order_push', orderPush({ id: 42, category: '管道疏通' }))
     expect(h.platform.speech.spoken).toEqual(['您有新的订单：家电维修，距您2.1公里', '您有新的订单：管道疏通，距您2.1公里'])
     expect(h.platform.vibrations).toBe(2)
     expect(reloads()).toBe(2)
@@ -111,7 +100,7 @@ describe('the new-order alert', () => {
     const { h, alert, reloads } = alertFor()
     setSpeechWanted(h.platform.storage, 7, true)
     h.platform.lifecycle.set(false)
-    h.ctx.bus.emit('order_push', push())
+    h.ctx.bus.emit('order_push', orderPush())
     expect(h.platform.notifications).toEqual([{ title: '新订单', text: '您有新的订单：家电维修，距您2.1公里', payload: { id: 41, kind: 'order' } }])
     expect(alert.state.banner).toBeNull()
     expect(h.platform.media.player.played).toEqual([])
@@ -121,12 +110,12 @@ describe('the new-order alert', () => {
 
   it('the banner stays until "忽略", and goes at sign-out', async () => {
     const { h, alert } = alertFor()
-    h.ctx.bus.emit('order_push', push())
+    h.ctx.bus.emit('order_push', orderPush())
     await h.advance(10 * 60_000)
     expect(alert.state.banner).not.toBeNull()
     alert.dismiss()
     expect(alert.state.banner).toBeNull()
-    h.ctx.bus.emit('order_push', push({ id: 43 }))
+    h.ctx.bus.emit('order_push', orderPush({ id: 43 }))
     h.ctx.session.clear()
     expect(alert.state.banner).toBeNull()
     expect(alert.state.hallDot).toBe(false)
@@ -134,15 +123,15 @@ describe('the new-order alert', () => {
 
   it("the hall's tab carries a dot until the hall is shown; none while it is in view", () => {
     const { h, alert } = alertFor()
-    h.ctx.bus.emit('order_push', push())
+    h.ctx.bus.emit('order_push', orderPush())
     alert.dismiss()
     expect(alert.state.hallDot).toBe(true)
     h.ctx.bus.emit('ORDER_HALL_SHOWN', true)
     expect(alert.state.hallDot).toBe(false)
-    h.ctx.bus.emit('order_push', push({ id: 44 }))
+    h.ctx.bus.emit('order_push', orderPush({ id: 44 }))
     expect(alert.state.hallDot).toBe(false)
     h.ctx.bus.emit('ORDER_HALL_SHOWN', false)
-    h.ctx.bus.emit('order_push', push({ id: 45 }))
+    h.ctx.bus.emit('order_push', orderPush({ id: 45 }))
     expect(alert.state.hallDot).toBe(true)
   })
 
@@ -150,13 +139,13 @@ describe('the new-order alert', () => {
     const h = createHarness({ token: 'T', userInfo: MASTER })
     const alert = new OrderAlert(h.ctx, true, true)
     alert.start()
-    h.ctx.bus.emit('order_push', push())
+    h.ctx.bus.emit('order_push', orderPush())
     expect(alert.state.hallDot).toBe(false)
   })
 
   it("a delivery's banner names its goods once", () => {
     const { h, alert } = alertFor(DRIVER)
-    h.ctx.bus.emit('order_push', push({ kind: 'delivery', category: '空调滤网', product: '空调滤网', district: '', price: '', workerId: 8 }))
+    h.ctx.bus.emit('order_push', orderPush({ kind: 'delivery', category: '空调滤网', product: '空调滤网', district: '', price: '', workerId: 8 }))
     expect(alert.state.banner).toMatchObject({ category: '空调滤网', item: '', district: '', price: '' })
   })
 
@@ -164,7 +153,7 @@ describe('the new-order alert', () => {
     const { h, alert } = alertFor()
     setSpeechWanted(h.platform.storage, 7, true)
     h.platform.speech.hasChineseVoice = false
-    expect(() => h.ctx.bus.emit('order_push', push())).not.toThrow()
+    expect(() => h.ctx.bus.emit('order_push', orderPush())).not.toThrow()
     expect(alert.state.banner).not.toBeNull()
   })
 })

@@ -1,5 +1,5 @@
 import { text, type WireRecord } from '../../core/wire'
-import { signedChange, type SignedChange } from './signed-change'
+import { signedChange, type SignedChange, type SignedLine } from './signed-change'
 
 export const BOND_PAGE_SIZE = 10
 
@@ -17,4 +17,9 @@ export function readBondRow(raw: WireRecord): BondRow {
 /** The tag look of a record's state: "提现完成" is primary, any other state success. */
 export function tagLook(txt: string): 'primary' | 'success' {
   return txt === '提现完成' ? 'primary' : 'success'
+}
+
+/** A record as its row shows it: its remark, its time, the signed amount and its state's tag. */
+export function bondLine(row: BondRow): SignedLine {
+  return { title: row.remark, time: row.create_time, sign: row.sign, magnitude: row.magnitude, tag: row.txt, tagLook: tagLook(row.txt) }
 }

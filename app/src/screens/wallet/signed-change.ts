@@ -6,6 +6,14 @@ export interface SignedChange {
   magnitude: string
 }
 
+/** A row of a money or score list (`SignedRow.vue`): what changed, when, by how much, and its state's tag. */
+export interface SignedLine extends SignedChange {
+  title: string
+  time: string
+  tag?: string
+  tagLook?: 'primary' | 'success'
+}
+
 const SIGNED_NUMBER = /^[+-]?\d+(\.\d+)?$/
 
 /** Read as text, so an amount keeps its decimals ("-30.50" gives "30.50"). */

@@ -1,18 +1,14 @@
 import type { Envelope } from '../../core/envelope'
-import type { AppGlobals } from '../../core/globals'
-import type { Router } from '../../core/router'
+import type { ScreenContext } from '../../core/screen'
 import { num, record } from '../../core/wire'
 import { BIND_ACCOUNT_PAGE, CASH_PAGE, PAY_PASSWORD_PAGE, type PageUrl } from '../../core/page-paths'
 
 export const SET_PAY_PASSWORD_PAGE = `${PAY_PASSWORD_PAGE}?type=seting`
 
+/** What the check asks of its screen: its requests, and its timers, which end with its page. */
 export interface WithdrawalEntryDeps {
   post: (key: 'isWithdrawal') => Promise<Envelope | null>
-  toast: (text: string) => void
   later: (ms: number, fn: () => void) => void
-  router: Router
-  /** Learns `existsPayPassword` from the check: nothing else tells the app a password exists. */
-  globals: Pick<AppGlobals, 'existsPayPassword'>
 }
 
 /**
@@ -23,14 +19,18 @@ export interface WithdrawalEntryDeps {
 export class WithdrawalEntryCheck {
   private running = false
 
-  constructor(private readonly deps: WithdrawalEntryDeps) {}
+  /** `ctx` is the screen's, bound to its page; the check learns `existsPayPassword` into its globals. */
+  constructor(
+    private readonly ctx: ScreenContext,
+    private readonly deps: WithdrawalEntryDeps,
+  ) {}
 
   async run(money: unknown): Promise<void> {
     if (this.running) return
     this.running = true
     const target = await this.target(money)
     if (target === BIND_ACCOUNT_PAGE) {
-      this.deps.toast('请先绑定账号')
+      this.ctx.toast.info('请先绑定账号')
       this.deps.later(500, () => this.open(target))
     } else this.open(target)
   }
@@ -40,7 +40,7 @@ export class WithdrawalEntryCheck {
     if (!res?.ok) return null
     const d = record(res.data)
     // A password set earlier in this run stays known even if this reply says otherwise.
-    if (num(d.is_pay) === 1) this.deps.globals.existsPayPassword = true
+    if (num(d.is_pay) === 1) this.ctx.globals.existsPayPassword = true
     if (num(d.is_aplipay) === 0 && num(d.is_wx) === 0) return BIND_ACCOUNT_PAGE
     if (num(d.is_pay) === 0) return SET_PAY_PASSWORD_PAGE
     const amount = typeof money === 'number' || typeof money === 'string' ? String(money) : ''
@@ -49,6 +49,6 @@ export class WithdrawalEntryCheck {
 
   private open(url: PageUrl | null): void {
     this.running = false
-    if (url) this.deps.router.navigateTo(url)
+    if (url) this.ctx.router.navigateTo(url)
   }
 }

@@ -1,3 +1,4 @@
+import type { Envelope } from '../../core/envelope'
 import { maskPhone } from '../../core/format'
 import { num, record, text } from '../../core/wire'
 import type { Query } from '../../platform/types'
@@ -53,7 +54,11 @@ export function withdrawalLine(withdrawal: Withdrawal, number = ''): string {
   return `${SOURCE_WORDS[withdrawal.kind] ?? '提现'} ${withdrawalAmount(withdrawal)} 至 ${accountLine(withdrawal.type, number)}`
 }
 
-/** The number of a bound account (`showBindAccount`); '' when the reply carries none. */
-export function boundNumber(data: unknown): string {
-  return text(record(data).number)
+/** How a screen asks the server, handed in from its controller. */
+type Post = (key: 'showBindAccount', fields: { type: string }) => Promise<Envelope | null>
+
+/** The number of the bound account of `type` (`showBindAccount`): '' when the reply carries none, null when refused. */
+export async function loadBoundNumber(post: Post, type: string): Promise<string | null> {
+  const res = await post('showBindAccount', { type })
+  return res?.ok ? text(record(res.data).number) : null
 }

@@ -4,6 +4,7 @@ import { PagingList } from '../../../core/paging'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { num, text, texts, type WireRecord } from '../../../core/wire'
 import { ORDER_BY_NUMBER_PAGE } from '../../../core/page-paths'
+import type { Review } from '../../../components/ReviewList.vue'
 
 export const EVALUATION_PAGE_SIZE = 10
 
@@ -65,14 +66,20 @@ export class EvaluateScreen extends Screen<EvaluateState> {
   }
 
   chooseTab(index: number): void {
-    if (!EVALUATION_TABS[index]) return
-    this.state.tab = index
-    void this.list.toggle()
+    this.list.chooseTab(EVALUATION_TABS, index, (tab) => (this.state.tab = tab))
   }
 
   loadMore(): void {
     void this.list.loadNext()
   }
+
+  readonly review = (row: EvaluationRow): Review => ({
+    id: row.order_sn,
+    avatar: row.head_img,
+    name: row.nickname,
+    time: row.create_time,
+    content: row.content,
+  })
 
   openOrder(row: EvaluationRow): void {
     if (row.order_sn) this.ctx.router.navigateTo(`${ORDER_BY_NUMBER_PAGE}?order_sn=${encodeURIComponent(row.order_sn)}`)

@@ -1,17 +1,12 @@
 import { num, record, text, texts, type WireRecord } from '../../../core/wire'
+import type { Appointment } from '../appointment'
 
 /** The open order as the grab-and-quote page shows it: every field present and of its type. */
-export interface QuoteOrder {
+export interface QuoteOrder extends Appointment {
   cate_id: string
   product_name: string
   product_money: { min_money: string; max_money: string }
   door_price: string
-  name: string
-  is_gender: number
-  mobile: string
-  new_adrr: string
-  arrive_time: string
-  remark: string
   /** Null when the reply carries no list: then no thumbnail area is drawn. */
   remark_images: string[] | null
   order_sn: string

@@ -1,4 +1,5 @@
 import { num, record, text, texts, type WireRecord } from '../../../core/wire'
+import type { Appointment } from '../appointment'
 
 export interface OrderComment {
   create_time: string
@@ -16,7 +17,7 @@ export interface BackOrder {
 }
 
 /** A won order as the master order detail shows it: every field present and of its type. */
-export interface OrderRecord {
+export interface OrderRecord extends Appointment {
   /** -1 when missing or unreadable, which shows no status at all. */
   order_status: number
   is_comment: number
@@ -31,15 +32,9 @@ export interface OrderRecord {
   product_name: string
   product_money: { min_money: string; max_money: string }
   avatar: string
-  name: string
-  is_gender: number
-  mobile: string
   distance: string
   lat: string
   lng: string
-  new_adrr: string
-  arrive_time: string
-  remark: string
   remark_images: string[]
   order_sn: string
   create_time: string

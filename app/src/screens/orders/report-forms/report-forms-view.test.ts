@@ -7,7 +7,7 @@ import { installViewHelpers } from '../../../shell/view-helpers'
 import { ConfirmQuotationScreen } from './confirm-quotation/confirm-quotation'
 import ConfirmQuotation from './confirm-quotation/ConfirmQuotation.vue'
 import { ServiceCompleteScreen } from './service-complete/service-complete'
-import ServiceComplete from './service-complete/ServiceComplete.vue'
+import NoteReport from './NoteReport.vue'
 
 const IMG = 'https://img.example.com/'
 
@@ -36,7 +36,7 @@ describe('report form views', () => {
     const h = harness()
     const screen = h.open(ServiceCompleteScreen, { id: '12' })
     screen.state.imageList.push('/up/1', 'https://cdn.test/up/2')
-    const wrapper = mount(ServiceComplete, { props: { screen }, global: withHelpers(h) })
+    const wrapper = mount(NoteReport, { props: { screen }, global: withHelpers(h) })
     expect(wrapper.findAll('.photo-grid img[alt^="照片"]').map((i) => i.attributes('src'))).toEqual([`${IMG}/up/1`, 'https://cdn.test/up/2'])
     expect(wrapper.find('[aria-label="添加照片，还可添加7张"] img').attributes('src')).toBe('./static/icon/uplod.png')
     screen.state.imageList.push(...Array.from({ length: 7 }, (_, i) => `/p/${i}`))

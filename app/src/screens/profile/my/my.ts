@@ -85,13 +85,7 @@ export class MyScreen extends Screen<MyState> {
 
   constructor(ctx: ScreenContext) {
     super(ctx, { userInfo: {}, noticeNum: 0, menuList: [], moreRows: [], working: false, workStatusBusy: false })
-    this.withdrawalEntry = new WithdrawalEntryCheck({
-      post: (key) => this.post(key),
-      toast: (t) => this.toast(t),
-      later: (ms, fn) => this.later(ms, fn),
-      router: this.ctx.router,
-      globals: this.ctx.globals,
-    })
+    this.withdrawalEntry = new WithdrawalEntryCheck(this.ctx, { post: (key) => this.post(key), later: (ms, fn) => this.later(ms, fn) })
   }
 
   override onLoad(): void {

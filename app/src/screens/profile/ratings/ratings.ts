@@ -5,6 +5,7 @@ import { assembleImgSrc } from '../../../core/format'
 import { PagingList } from '../../../core/paging'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { num, record, text, type WireRecord } from '../../../core/wire'
+import type { Review } from '../../../components/ReviewList.vue'
 
 export const RATINGS_PAGE_SIZE = 10
 export const RATING_TABS = ['全部', '好评', '中评', '差评'] as const
@@ -94,16 +95,19 @@ export class RatingsScreen extends Screen<RatingsState> {
   }
 
   chooseTab(index: number): void {
-    if (!RATING_TABS[index] || this.role === 0) return
-    this.state.tabListCurrentIndex = index
-    void this.list.toggle()
+    // Before the worker's role is known no list is asked for.
+    if (this.role !== 0) this.list.chooseTab(RATING_TABS, index, (tab) => (this.state.tabListCurrentIndex = tab))
   }
 
   loadMore(): void {
     if (this.role !== 0) void this.list.loadNext()
   }
 
-  avatarSrc(row: RatingRow): string {
-    return row.avatar ? assembleImgSrc(row.avatar, this.ctx.globals.imgBaseUrl) : ''
-  }
+  readonly review = (row: RatingRow): Review => ({
+    id: row.order_sn,
+    avatar: row.avatar ? assembleImgSrc(row.avatar, this.ctx.globals.imgBaseUrl) : '',
+    name: row.name,
+    time: row.create_time,
+    content: row.content,
+  })
 }

@@ -153,9 +153,7 @@ export class TeamMembersScreen extends MemberListScreen<TeamMembersState> {
   }
 
   chooseTab(index: number): void {
-    if (!this.state.tabList[index]) return
-    this.state.tabListCurrentIndex = index
-    void this.list.toggle()
+    this.list.chooseTab(this.state.tabList, index, (tab) => (this.state.tabListCurrentIndex = tab))
   }
 
   openAdd(): void {

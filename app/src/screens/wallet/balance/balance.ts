@@ -67,9 +67,7 @@ export class BalanceScreen extends Screen<BalanceState> {
   }
 
   chooseTab(index: number): void {
-    if (!STATEMENT_TABS[index]) return
-    this.state.tabListCurrentIndex = index
-    void this.list.toggle()
+    this.list.chooseTab(STATEMENT_TABS, index, (tab) => (this.state.tabListCurrentIndex = tab))
   }
 
   goBack(): void {

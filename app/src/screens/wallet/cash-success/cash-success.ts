@@ -1,7 +1,7 @@
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { MY_TAB } from '../../../core/page-paths'
 import type { Query } from '../../../platform/types'
-import { accountLine, boundNumber, FILED_STEP, readWithdrawal, withdrawalAmount } from '../withdrawal'
+import { accountLine, FILED_STEP, loadBoundNumber, readWithdrawal, withdrawalAmount } from '../withdrawal'
 
 export interface CashSuccessState {
   /** The amount filed, "￥100.00"; empty when the page was opened without one. */
@@ -31,7 +31,7 @@ export class CashSuccessScreen extends Screen<CashSuccessState> {
   }
 
   private async loadAccount(type: string): Promise<void> {
-    const res = await this.post('showBindAccount', { type })
-    if (res?.ok) this.state.account = accountLine(type, boundNumber(res.data))
+    const number = await loadBoundNumber(this.post.bind(this), type)
+    if (number !== null) this.state.account = accountLine(type, number)
   }
 }

@@ -2,7 +2,7 @@ import { apiPath } from '../../../core/api-urls'
 import { PagingList } from '../../../core/paging'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { num, record, text, type WireRecord } from '../../../core/wire'
-import { signedChange, type SignedChange } from '../signed-change'
+import { signedChange, type SignedChange, type SignedLine } from '../signed-change'
 
 export const PRESTIGE_PAGE_SIZE = 10
 
@@ -13,6 +13,10 @@ export interface PrestigeRow extends SignedChange {
 
 export function readPrestigeRow(raw: WireRecord): PrestigeRow {
   return { remarks: text(raw.remarks), create_time: text(raw.create_time), ...signedChange(raw.change_score) }
+}
+
+export function prestigeLine(row: PrestigeRow): SignedLine {
+  return { title: row.remarks, time: row.create_time, sign: row.sign, magnitude: row.magnitude }
 }
 
 export interface CreditScoreState {

@@ -3,7 +3,7 @@ import type { Envelope } from '../../../core/envelope'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import type { Query } from '../../../platform/types'
 import { RESET_PAY_PASSWORD_VERIFY_PAGE } from '../../../core/page-paths'
-import { boundNumber, readWithdrawal, withdrawalLine, type Withdrawal } from '../withdrawal'
+import { loadBoundNumber, readWithdrawal, withdrawalLine, type Withdrawal } from '../withdrawal'
 
 export const PAY_PASSWORD_LENGTH = 6
 export const PAY_PASSWORD_NOTE = '支付密码为6位数字，用户提现操作，可保障资金安全'
@@ -65,8 +65,8 @@ export class PayPasswordScreen extends Screen<PayPasswordState> {
 
   /** The number of the account the withdrawal goes to, masked. */
   private async loadAccount(): Promise<void> {
-    const res = await this.post('showBindAccount', { type: this.withdrawal.type })
-    if (res?.ok) this.state.authorises = withdrawalLine(this.withdrawal, boundNumber(res.data))
+    const number = await loadBoundNumber(this.post.bind(this), this.withdrawal.type)
+    if (number !== null) this.state.authorises = withdrawalLine(this.withdrawal, number)
   }
 
   /** "忘记密码": the reset through the SMS code of the account's number. */

@@ -39,13 +39,7 @@ export class WalletHomeScreen extends Screen<WalletHomeState> {
 
   constructor(ctx: ScreenContext) {
     super(ctx, { money: 0, list: [], pagingListLoadedAll: false, pagingListNoListData: false, listDataLength: 0, earningsRange: 0, earnings: LOADING_CHART })
-    this.withdrawalEntry = new WithdrawalEntryCheck({
-      post: (key) => this.post(key),
-      toast: (t) => this.toast(t),
-      later: (ms, fn) => this.later(ms, fn),
-      router: this.ctx.router,
-      globals: this.ctx.globals,
-    })
+    this.withdrawalEntry = new WithdrawalEntryCheck(this.ctx, { post: (key) => this.post(key), later: (ms, fn) => this.later(ms, fn) })
     // A chart that failed offline is read again when the network returns, as its retry would.
     this.reloadWhenOnline(() => this.state.earnings.status === 'failed', () => void this.loadEarnings())
   }

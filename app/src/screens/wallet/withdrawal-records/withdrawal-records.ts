@@ -3,6 +3,7 @@ import { PagingList } from '../../../core/paging'
 import { Screen, type ScreenContext } from '../../../core/screen'
 import { text, type WireRecord } from '../../../core/wire'
 import { PeriodFilter } from '../period-filter'
+import type { SignedLine } from '../signed-change'
 
 export const WITHDRAWAL_PAGE_SIZE = 10
 
@@ -18,6 +19,11 @@ export function reviewLabel(status: unknown): string {
   if (value === '1') return '审核中'
   if (value === '2') return '审核通过'
   return '审核拒绝'
+}
+
+/** A withdrawal leaves the balance: always "-", tagged with its review state. */
+export function withdrawalLine(row: WithdrawalRow): SignedLine {
+  return { title: '余额提现', time: row.createtime, sign: '-', magnitude: row.money, tag: row.status, tagLook: 'primary' }
 }
 
 function readWithdrawalRow(raw: WireRecord): WithdrawalRow {

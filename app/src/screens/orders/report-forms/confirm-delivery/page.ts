@@ -1,5 +1,5 @@
 import { definePage } from '../../../../core/page-definition'
 import { ConfirmDeliveryScreen } from './confirm-delivery'
-import ConfirmDelivery from './ConfirmDelivery.vue'
+import NoteReport from '../NoteReport.vue'
 
-export default definePage(ConfirmDeliveryScreen, ConfirmDelivery)
+export default definePage(ConfirmDeliveryScreen, NoteReport)

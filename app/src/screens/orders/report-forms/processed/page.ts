@@ -1,5 +1,5 @@
 import { definePage } from '../../../../core/page-definition'
 import { ProcessedScreen } from './processed'
-import Processed from './Processed.vue'
+import NoteReport from '../NoteReport.vue'
 
-export default definePage(ProcessedScreen, Processed)
+export default definePage(ProcessedScreen, NoteReport)

@@ -1,5 +1,5 @@
 import { definePage } from '../../../../core/page-definition'
 import { ServiceCompleteScreen } from './service-complete'
-import ServiceComplete from './ServiceComplete.vue'
+import NoteReport from '../NoteReport.vue'
 
-export default definePage(ServiceCompleteScreen, ServiceComplete)
+export default definePage(ServiceCompleteScreen, NoteReport)
