@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journeyPerFile, pullDown, route, signedInPhone } from './support'
+import { expectAccessible, journeyPerFile, pullDown, route, signedInPhone } from './support'
 
 const journey = journeyPerFile()
 const MASTER = '13800000001'
@@ -32,6 +32,7 @@ describe('messages and notices', () => {
     expect(await systemRow.locator('.van-badge').innerText()).toBe('3')
     await top(page).getByText('订单完成率预警').waitFor()
     await top(page).getByRole('button', { name: /联系客服/ }).getByText('师傅您好，有问题随时联系').waitFor()
+    await expectAccessible(page, '消息中心')
 
     await top(page).getByRole('button', { name: '同意', exact: true }).click()
     await page.getByText('确定同意工长绑定？').waitFor()
@@ -42,6 +43,7 @@ describe('messages and notices', () => {
     await systemRow.click()
     await expect.poll(() => route(page)).toBe('/pagecenter/pages/message/system-message/index')
     await top(page).getByText('平台将于本周六 02:00-04:00 进行系统维护。').waitFor()
+    await expectAccessible(page, '系统消息')
     expect(await top(page).getByLabel('未读').count()).toBe(3)
     await page.goBack()
     await expect.poll(() => route(page)).toBe(CENTRE)
