@@ -1,9 +1,12 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { rememberFocus } from '../focus-memory'
 import ConfirmModalCard from './ConfirmModalCard.vue'
 
 const props = { title: '', content: '是否确认上门？', confirmText: '确定', cancelText: '取消' }
+
+beforeAll(() => rememberFocus(document))
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -17,6 +20,8 @@ function tappedButton(): HTMLButtonElement {
   return button
 }
 
+const answered = () => new Promise((r) => setTimeout(r))
+
 describe('the confirm dialog card', () => {
   it('is a modal dialog named by its question, and takes the focus when it opens', () => {
     tappedButton()
@@ -29,13 +34,16 @@ describe('the confirm dialog card', () => {
   })
 
   it.each([
-    { name: 'gives the focus back to the control that opened it', removed: false },
-    { name: 'leaves the focus alone when that control has gone', removed: true },
-  ])('$name', ({ removed }) => {
+    { name: 'gives the focus back to the control that opened it', lost: false, removed: false, back: true },
+    { name: 'gives it back to a control that lost it while its step asked (a button disabled meanwhile)', lost: true, removed: false, back: true },
+    { name: 'leaves the focus alone when that control has gone', lost: false, removed: true, back: false },
+  ])('$name', async ({ lost, removed, back }) => {
     const opener = tappedButton()
+    if (lost) opener.blur()
     const wrapper = mount(ConfirmModalCard, { props, attachTo: document.body })
     if (removed) opener.remove()
     wrapper.unmount()
-    expect(document.activeElement === opener).toBe(!removed)
+    await answered()
+    expect(document.activeElement === opener).toBe(back)
   })
 })
