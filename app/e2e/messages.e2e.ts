@@ -64,6 +64,7 @@ describe('messages and notices', () => {
     await expect.poll(() => route(page)).toBe('/pagecenter/pages/information/index')
     const noticeRow = top(page).getByRole('button', { name: /平台公告/ })
     await noticeRow.getByText('系统升级通知').waitFor()
+    await expectAccessible(page, '消息通知')
     expect(await noticeRow.locator('.van-badge').innerText()).toBe('3')
 
     await noticeRow.click()
@@ -71,6 +72,7 @@ describe('messages and notices', () => {
     await top(page).getByRole('button', { name: /系统升级通知/ }).click()
     await top(page).getByRole('heading', { name: '系统升级通知' }).waitFor()
     await top(page).getByText('本周六维护').waitFor()
+    await expectAccessible(page, '公告详情')
     expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined()
     await page.goBack()
     await page.goBack()
@@ -83,6 +85,7 @@ describe('messages and notices', () => {
     await expect.poll(() => route(page)).toContain('/pagecenter/pages/info-list/index')
     await expect.poll(() => top(page).locator('.van-nav-bar__title').innerText()).toBe('售后投诉通知')
     await top(page).getByText('售后投诉通知：客户对服务提出了投诉').waitFor()
+    await expectAccessible(page, '通知列表')
     await page.goBack()
     await expect.poll(() => top(page).getByRole('button', { name: /售后投诉通知/ }).locator('.van-badge').count()).toBe(0)
     await page.context().close()
@@ -93,6 +96,7 @@ describe('messages and notices', () => {
     await openRoute(page, '/pagecenter/pages/article-detail/index?id=1')
     await top(page).getByRole('heading', { name: '空调清洗的五个步骤' }).waitFor()
     await top(page).getByText('1.23W').waitFor()
+    await expectAccessible(page, '文章')
     await openRoute(page, '/pagecenter/pages/article-detail/index?id=2')
     await top(page).getByRole('heading', { name: '上门服务礼仪' }).waitFor()
     await top(page).getByText('10000', { exact: true }).waitFor()
@@ -105,6 +109,7 @@ describe('messages and notices', () => {
     await top(page).getByRole('heading', { name: '送货途中的安全提示' }).waitFor()
     const video = top(page).locator('video')
     expect(await video.getAttribute('poster')).toMatch(/\/seed\/banner-2\.png$/)
+    await expectAccessible(page, '视频文章')
     await video.evaluate((v: HTMLVideoElement) => {
       v.muted = true
       return v.play()
@@ -119,6 +124,7 @@ describe('messages and notices', () => {
     const page = await signedInPhone(journey, MASTER)
     await openRoute(page, '/pagecenter/pages/notice-information/index')
     await top(page).getByText('批量公告8').waitFor()
+    await expectAccessible(page, '公告列表')
     const oldest = top(page).getByText('平台服务规范更新')
     await expect
       .poll(async () => {
