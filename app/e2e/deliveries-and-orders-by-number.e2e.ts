@@ -169,6 +169,8 @@ describe("a master's orders by number", () => {
 
     await open('待确认')
     await top(page).getByRole('button', { name: '修改时间' }).click()
+    await page.locator('.van-picker-group').waitFor()
+    await expectAccessible(page, '修改预约时间', CARD_NAMES_PENDING)
     await page.locator('.van-picker-group').getByRole('button', { name: '确认' }).click()
     const asked = page.getByText(/^确定修改预约时间为\d{4}-\d{2}-\d{2} \d{2}:00:00？$/)
     const chosen = (await asked.textContent())?.match(/\d{4}-\d{2}-\d{2} \d{2}:00/)?.[0] ?? 'no time asked'
