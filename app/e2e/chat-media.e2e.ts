@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { journeyPerFile, phoneContext, route, signIn } from './support'
+import { expectAccessible, journeyPerFile, phoneContext, route, signIn } from './support'
 
 const CHAT = '/pagechat/pages/chat/index'
 const MASTER = '13800000001'
@@ -51,6 +51,7 @@ describe('chat media', () => {
   it('sends three album photos in order, a location without "我的位置", a short video and a voice message', async () => {
     const page = await chatPhone()
     await page.getByRole('button', { name: '更多' }).click()
+    await expectAccessible(page, '聊天更多')
     const chooser = page.waitForEvent('filechooser')
     await page.getByRole('button', { name: '照片', exact: true }).click()
     await (await chooser).setFiles(PHOTOS)
@@ -72,6 +73,7 @@ describe('chat media', () => {
     await page.locator('.msg__video').first().waitFor({ timeout: 15000 })
     await page.locator('.msg__video').first().click()
     await page.locator('video.player__video').waitFor()
+    await expectAccessible(page, '聊天视频')
     await page.getByRole('button', { name: '关闭', exact: true }).click()
     await page.locator('video.player__video').waitFor({ state: 'detached' })
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { journeyPerFile, route, signedInPhone, signIn } from './support'
+import { expectAccessible, journeyPerFile, route, signedInPhone, signIn } from './support'
 
 const CHAT = '/pagechat/pages/chat/index'
 const CENTRE = '/pagecenter/pages/message/message/index'
@@ -51,6 +51,7 @@ describe('chat with customer service', () => {
       row.locator('.msg__avatar').evaluate((img: HTMLImageElement) => (img.complete && img.naturalWidth > 0 ? new URL(img.currentSrc).pathname : ''))
     await expect.poll(() => avatarShown(mine)).toMatch(/\/seed\/avatar-\d\.png$/)
     await expect.poll(() => avatarShown(page.locator('.msg--theirs').last())).toMatch(/\/seed\/service-avatar\.png$/)
+    await expectAccessible(page, '客服聊天')
 
     await say(page, '重启前')
     await expect.poll(() => serviceView(MASTER)).toContain('重启前')

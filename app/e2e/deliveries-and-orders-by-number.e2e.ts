@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { cdnPictures, journeyPerFile, PASSWORD, route, signedInPhone } from './support'
+import { cdnPictures, expectAccessible, journeyPerFile, PASSWORD, route, signedInPhone } from './support'
 
 const MASTER = '13800000001'
 const DRIVER = '13800000002'
@@ -62,6 +62,7 @@ describe("a driver's deliveries", () => {
       await top(page).getByText(status, { exact: true }).waitFor()
       await top(page).getByText(distance).waitFor()
       for (const card of ['取货点', '商品清单', '预约信息', '订单编号', '支付方式']) await top(page).getByText(card, { exact: true }).first().waitFor()
+      await expectAccessible(page, '配送详情')
       expect(await top(page).getByText('送达回执').count()).toBe(status === '已完成' ? 1 : 0)
       if (status === '已完成') {
         await top(page).getByRole('button', { name: /^查看回执照片/ }).first().click()
@@ -97,6 +98,7 @@ describe("a driver's deliveries", () => {
     await top(page).getByPlaceholder('请您输入需要备注内容').fill('已交给门卫，客户确认')
     await choose(page, /^添加照片/, [photo('banner-1.png'), photo('skill-3.png')])
     await expect.poll(() => cdnPictures(page)).toBe(2)
+    await expectAccessible(page, '确认送达')
     await top(page).getByRole('button', { name: '提交' }).click()
 
     await expect.poll(() => route(page), { timeout: 5000 }).toBe(`/pages/order/orderDetailTwo/index?id=${id}`)
@@ -128,6 +130,7 @@ describe("a master's orders by number", () => {
       await rows.first().waitFor()
     }
     await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(10)
+    await expectAccessible(page, '评价列表')
     const end = top(page).getByText('没有更多了')
     await expect
       .poll(async () => {
@@ -141,6 +144,7 @@ describe("a master's orders by number", () => {
     await expect.poll(() => route(page)).toBe(`/pages/index/order-detail/index?order_sn=${order_sn}`)
     await top(page).getByText('待接单', { exact: true }).waitFor()
     await top(page).getByText('客户评价').waitFor()
+    await expectAccessible(page, '服务订单详情')
     await top(page).getByRole('button', { name: '返回' }).click()
     await expect.poll(() => route(page)).toBe('/pages/index/evaluate/index')
     await page.context().close()
@@ -165,6 +169,8 @@ describe("a master's orders by number", () => {
 
     await open('待确认')
     await top(page).getByRole('button', { name: '修改时间' }).click()
+    await page.locator('.van-picker-group').waitFor()
+    await expectAccessible(page, '修改预约时间')
     await page.locator('.van-picker-group').getByRole('button', { name: '确认' }).click()
     const asked = page.getByText(/^确定修改预约时间为\d{4}-\d{2}-\d{2} \d{2}:00:00？$/)
     const chosen = (await asked.textContent())?.match(/\d{4}-\d{2}-\d{2} \d{2}:00/)?.[0] ?? 'no time asked'
@@ -188,6 +194,7 @@ describe("a master's orders by number", () => {
     await page.getByText('请上传未拆包图片').waitFor()
     await choose(page, '上传未拆包照片', [photo('skill-1.png')])
     await top(page).getByRole('button', { name: '删除未拆包照片' }).waitFor()
+    await expectAccessible(page, '开始服务')
     await submit.click()
     await page.getByText('请上传拆包后图片').waitFor()
     await choose(page, '上传拆包后照片', [photo('skill-2.png')])
@@ -209,6 +216,7 @@ describe("a master's orders by number", () => {
     await top(page).getByText('服务完成', { exact: true }).waitFor()
     await choose(page, '添加服务完成图', [photo('banner-1.png'), photo('banner-2.png')])
     await expect.poll(() => top(page).getByRole('button', { name: /^删除完成照片/ }).count()).toBe(2)
+    await expectAccessible(page, '服务完成')
     await top(page).getByRole('button', { name: '提交' }).click()
     await page.getByText('请至少上传三张服务完成图').waitFor()
     await choose(page, '添加服务完成图', [photo('skill-3.png'), photo('skill-4.png')])
@@ -224,6 +232,7 @@ describe("a master's orders by number", () => {
     await footer('核销验收').click()
     const panel = page.getByRole('dialog', { name: '核销验收' })
     await panel.getByText('业主验收').waitFor()
+    await expectAccessible(page, '核销验收')
     await panel.getByRole('button', { name: '确认' }).click()
     await page.getByText('请输入核销码').last().waitFor()
     const { write_off_code } = await consoleCall('GET', `/service-orders/${order_sn}`)

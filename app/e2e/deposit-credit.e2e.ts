@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journeyPerFile, route, signedInPhone } from './support'
+import { expectAccessible, journeyPerFile, route, signedInPhone } from './support'
 
 const MASTER = '13800000001'
 const journey = journeyPerFile()
@@ -41,9 +41,11 @@ describe('credit score and deposit', () => {
     await screen.getByText('注：低于60分，停止接单，账户自动冻结，请注意保持').waitFor()
     await screen.getByText('超时未上门').waitFor()
     await screen.getByText('- 5').waitFor()
+    await expectAccessible(page, '信誉分')
     await screen.getByRole('button', { name: /评分规则/ }).click()
     const rules = page.locator('.van-popup:visible')
     await rules.getByText(/信誉分低于 60 分时停止派单/).waitFor()
+    await expectAccessible(page, '评分规则')
     await rules.getByRole('button', { name: '关闭' }).click()
     await expect.poll(() => page.locator('.van-popup:visible').count()).toBe(0)
     await page.context().close()
@@ -56,11 +58,13 @@ describe('credit score and deposit', () => {
     await screen.getByText('650.00').waitFor()
     await screen.getByText('注：质保金低于500元，将不可接单。请及时充值。质保金退出平台时可以申请提现，后台审核后即可提现成功。').waitFor()
     await screen.getByText('超时未上门，扣除质保金').waitFor()
+    await expectAccessible(page, '质保金')
 
     await screen.getByRole('button', { name: '充值' }).click()
     const amount = page.getByPlaceholder('请输入充值金额')
     await amount.pressSequentially('12.345')
     expect(await amount.inputValue()).toBe('12.34')
+    await expectAccessible(page, '质保金充值')
     await page.getByRole('button', { name: '立即支付' }).click()
     const wxpay = page.frameLocator('iframe[title="微信支付"]')
     await wxpay.getByText('￥12.34').waitFor()
@@ -79,6 +83,7 @@ describe('credit score and deposit', () => {
     const statement = top(page)
     await statement.getByText('662.34').waitFor()
     await statement.getByText('服务认证质保金').waitFor()
+    await expectAccessible(page, '质保金明细')
     await statement.getByRole('button', { name: '开始时间 - 结束时间' }).click()
     await page.getByRole('button', { name: '本月' }).click()
     const monthStart = new Date()

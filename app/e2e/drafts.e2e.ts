@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { cdnPictures, consolePost, journeyPerFile, route, signedInPhone, topPage } from './support'
+import { cdnPictures, consolePost, expectAccessible, journeyPerFile, route, signedInPhone, topPage } from './support'
 
 const DRIVER = '13800000002'
 const RESTORED = '已恢复上次未提交的内容'
@@ -40,6 +40,7 @@ describe('a form that was not sent', () => {
     await page.reload()
     await expect.poll(() => route(page), { timeout: 5000 }).toBe(form)
     await topPage(page).getByText(RESTORED).waitFor()
+    await expectAccessible(page, '草稿恢复')
     await expect(topPage(page).getByPlaceholder('请您输入需要备注内容').inputValue()).resolves.toBe('已交给门卫，客户确认')
     await expect.poll(() => cdnPictures(page)).toBe(2)
 

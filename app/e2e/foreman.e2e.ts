@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { apiPost, apiToken, consolePost, journeyPerFile, openByRoute, route, signedInPhone, topPage, typeOnKeypad } from './support'
+import { apiPost, apiToken, consolePost, expectAccessible, journeyPerFile, openByRoute, route, signedInPhone, topPage, typeOnKeypad } from './support'
 
 const MASTER = '13800000001'
 const FOREMAN = '13800000008'
@@ -29,6 +29,7 @@ describe('the foreman', () => {
     await screen.getByText('工长代理', { exact: true }).waitFor()
     const poster = screen.getByRole('img', { name: '成为工长' })
     await expect.poll(() => poster.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0))).toBeGreaterThan(0)
+    await expectAccessible(page, '成为工长')
     await screen.getByRole('button', { name: '成为代理' }).click()
     await expect.poll(() => route(page)).toBe('/pagecenter/pages/login/auth-services/index?isplus=1')
     await topPage(page).getByPlaceholder('请输入您的团队人数').waitFor()
@@ -50,12 +51,14 @@ describe('the foreman', () => {
     await screen.getByText('80.00', { exact: true }).waitFor()
     await screen.getByText('郑州市-金水区').waitFor()
     await screen.getByText('油烟机清洗').waitFor()
+    await expectAccessible(page, '工长')
 
     await screen.getByRole('button', { name: '设置抽佣' }).click()
     const rule = page.getByRole('dialog', { name: '设置师傅抽佣' })
     const fixed = rule.getByLabel('一口价抽佣设置')
     const quoted = rule.getByLabel('报价抽佣设置')
     expect([await fixed.inputValue(), await quoted.inputValue()]).toEqual(['5.00', '8.00'])
+    await expectAccessible(page, '设置师傅抽佣')
     await fixed.fill('')
     await rule.getByRole('button', { name: '确认' }).click()
     await page.getByText('请正确输入一口价抽佣金额').waitFor()
@@ -81,6 +84,7 @@ describe('the foreman', () => {
     await statement.getByText('没有更多了').waitFor()
     await statement.getByText('- 50.00').waitFor()
     expect(await statement.locator('.signed-row').count()).toBe(48)
+    await expectAccessible(page, '分佣明细')
 
     await statement.getByText('开始时间 - 结束时间').click()
     await page.getByRole('button', { name: '本周' }).click()
@@ -134,6 +138,7 @@ describe('the foreman', () => {
     await topPage(page).getByRole('button', { name: '立即提现' }).click()
     await expect.poll(() => route(page)).toBe('/pagecenter/pages/settings/reset-paypwd-set/index?type=setting')
     await topPage(page).getByText('请输入支付密码，用于身份验证').waitFor()
+    await expectAccessible(page, '设置支付密码')
     await page.context().close()
   }, 60_000)
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journeyPerFile, route, signedInPhone } from './support'
+import { expectAccessible, journeyPerFile, route, signedInPhone } from './support'
 
 const HALL = '/pages/tab/tab01/index'
 
@@ -17,6 +17,7 @@ describe('order hall', () => {
     await expect.poll(() => rows(page).count()).toBe(10)
     const first = rows(page).first()
     await first.getByText('问题描述').waitFor()
+    await expectAccessible(page, '抢单大厅')
     expect(await first.innerText()).toMatch(/联系电话\s+1\d{2}\*{4}\d{4}/)
     await page.locator('section.page:visible .page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect.poll(() => rows(page).count()).toBe(20)
@@ -36,9 +37,12 @@ describe('order hall', () => {
     const before = await arriving.count()
     await arriving.first().getByRole('button', { name: '确认上门' }).click()
     await page.getByText('是否确认上门？').waitFor()
+    await expectAccessible(page, '确认对话框')
     await expect.poll(() => route(page)).toBe('/pages/global-pop/modal/index')
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('是否确认上门？')
     await page.getByRole('button', { name: '取消' }).click()
     await expect.poll(() => route(page)).toBe(HALL)
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('确认上门')
     expect(await arriving.count()).toBe(before)
     await arriving.first().getByRole('button', { name: '确认上门' }).click()
     await page.getByRole('button', { name: '确定' }).click()
@@ -73,6 +77,7 @@ describe('order hall', () => {
     const before = await rows(page).count()
     await rows(page).first().getByText(/^订单:/).waitFor()
     await rows(page).first().getByText(/取货点距我/).waitFor()
+    await expectAccessible(page, '配送大厅')
     await rows(page).first().getByRole('button', { name: '确认取货' }).click()
     await page.getByText('是否确认取货？').waitFor()
     await page.getByRole('button', { name: '确定' }).click()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { freshPhone, journeyPerFile, route, topPage } from './support'
+import { expectAccessible, freshPhone, journeyPerFile, route, topPage } from './support'
 
 const WECHAT_LOGIN = '/pages/index/wechat-login/login'
 const BIND_PHONE = '/pages/index/wechat-login/bindphone-wx'
@@ -24,10 +24,14 @@ describe('an invitation link with a code the server does not know', () => {
       }).observe(document, { subtree: true, childList: true, characterData: true })
     })
     await page.goto(`/#${WECHAT_LOGIN}?invite_code=NOPE1`)
+    await topPage(page).getByRole('button', { name: '微信一键授权登录' }).waitFor()
+    await expectAccessible(page, '微信登录')
     const authorize = page.frameLocator('iframe[title="微信授权"]')
     await topPage(page).getByRole('button', { name: '微信一键授权登录' }).click()
     await authorize.getByRole('button', { name: '允许（微信测试用户）' }).click()
     await expect.poll(() => route(page), { timeout: 5000 }).toBe(BIND_PHONE)
+    await topPage(page).getByRole('button', { name: '绑定手机号' }).waitFor()
+    await expectAccessible(page, '绑定手机号')
     await topPage(page).getByRole('button', { name: '绑定手机号' }).click()
     await authorize.getByRole('button', { name: '允许（微信测试用户 13900000002）' }).click()
     await expect.poll(() => route(page), { timeout: 5000 }).toBe(REAL_NAME)

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journeyPerFile, PASSWORD, route, signedInPhone } from './support'
+import { expectAccessible, journeyPerFile, PASSWORD, route, signedInPhone } from './support'
 
 const MASTER = '13800000001'
 const photo = (name: string) => fileURLToPath(new URL(`../../sandbox/seed-images/${name}`, import.meta.url))
@@ -77,6 +77,7 @@ describe("a master's order", () => {
     quotedId = route(page).split('=')[1]
     for (const card of ['服务分类', '预约信息', '订单信息']) await top(page).getByText(card, { exact: true }).waitFor()
     await top(page).getByText(/参考价：￥/).waitFor()
+    await expectAccessible(page, '抢单报价')
 
     const confirm = top(page).getByRole('button', { name: '确认报价' })
     await confirm.click()
@@ -88,6 +89,7 @@ describe("a master's order", () => {
     await confirm.click()
     await page.getByText('报价成功', { exact: true }).waitFor()
     await page.getByText('恭喜报价成功，请耐心等待客户选择师傅。您可前往订单中心查看订单详情。').waitFor()
+    await expectAccessible(page, '报价成功')
     await page.getByRole('button', { name: '确认', exact: true }).click()
     await top(page).getByText('待客户选择师傅').waitFor()
     await top(page).getByText(/￥\s*88/).waitFor()
@@ -123,6 +125,7 @@ describe("a master's order", () => {
     await top(page).getByRole('button', { name: '确认报价' }).click()
     await expect.poll(() => route(page), { timeout: 5000 }).toBe('/pagecenter/pages/serve-manage/serve-manage')
     await top(page).getByText('当前的服务技能').waitFor()
+    await expectAccessible(page, '服务管理')
     await top(page).getByRole('button', { name: new RegExp(`${category}.*请完善`) }).click()
     await expect.poll(() => route(page)).toMatch(/^\/pagecenter\/pages\/serve-manage\/serve-detail\/serve-detail\?/)
 
@@ -137,6 +140,7 @@ describe("a master's order", () => {
     await page.getByText('请上传轮播图').waitFor()
     await addPhotos(page, /^添加轮播图/, [photo('banner-1.png'), photo('banner-2.png')])
     await expect.poll(() => top(page).getByRole('button', { name: /^删除轮播图/ }).count()).toBe(2)
+    await expectAccessible(page, '服务详情编辑')
     await submit.click()
     await page.getByText('请上传服务图片').waitFor()
     await addPhotos(page, '添加服务图片', [photo('skill-2.png')])
@@ -177,6 +181,7 @@ describe("a master's order", () => {
     await openDetail(page, quotedId)
     await top(page).getByText('待上门', { exact: true }).waitFor()
     expect(await top(page).getByText('服务尾款').count()).toBe(0)
+    await expectAccessible(page, '订单详情')
     await top(page).getByRole('button', { name: '确认上门' }).click()
     await page.getByText('是否确认上门？').waitFor()
     await page.getByRole('button', { name: '确定' }).click()
@@ -190,6 +195,7 @@ describe("a master's order", () => {
     await top(page).getByPlaceholder('请您输入需要备注内容').fill('需更换电容，含人工费')
     await addPhotos(page, /^添加照片/, [photo('problem-1.png'), photo('problem-3.png')])
     await expect.poll(() => top(page).locator('img[src*="/cdn/"]').count()).toBe(2)
+    await expectAccessible(page, '确认价格')
     await top(page).getByRole('button', { name: '确认报价' }).click()
     await page.getByText('确认最终价格为￥120.00吗？').waitFor()
     await page.getByRole('button', { name: '确定' }).click()
@@ -214,6 +220,7 @@ describe("a master's order", () => {
     await top(page).getByPlaceholder('请输入内容').fill('已更换电容，试机正常')
     await addPhotos(page, /^添加照片/, [photo('problem-2.png')])
     await expect.poll(() => top(page).locator('img[src*="/cdn/"]').count()).toBe(1)
+    await expectAccessible(page, '完成回执')
     await top(page).getByRole('button', { name: '提交' }).click()
     await expect.poll(() => route(page), { timeout: 5000 }).toBe(`/pages/order/orderDetail/index?id=${quotedId}`)
     await top(page).getByText('已完成待评价', { exact: true }).waitFor()
@@ -237,6 +244,7 @@ describe("a master's order", () => {
     await top(page).getByPlaceholder('请您输入需要备注内容').fill('上门复查，已补充冷媒')
     await addPhotos(page, /^添加照片/, [photo('problem-4.png')])
     await expect.poll(() => top(page).locator('img[src*="/cdn/"]').count()).toBe(1)
+    await expectAccessible(page, '售后处理')
     await top(page).getByRole('button', { name: '提交' }).click()
     await expect.poll(() => route(page), { timeout: 5000 }).toBe(`/pages/order/orderDetail/index?id=${quotedId}`)
     await top(page).getByText('售后已处理', { exact: true }).waitFor()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journeyPerFile, pullDown, route, signedInPhone } from './support'
+import { expectAccessible, journeyPerFile, pullDown, route, signedInPhone } from './support'
 
 const journey = journeyPerFile()
 const MASTER = '13800000001'
@@ -32,6 +32,7 @@ describe('messages and notices', () => {
     expect(await systemRow.locator('.van-badge').innerText()).toBe('3')
     await top(page).getByText('订单完成率预警').waitFor()
     await top(page).getByRole('button', { name: /联系客服/ }).getByText('师傅您好，有问题随时联系').waitFor()
+    await expectAccessible(page, '消息中心')
 
     await top(page).getByRole('button', { name: '同意', exact: true }).click()
     await page.getByText('确定同意工长绑定？').waitFor()
@@ -42,6 +43,7 @@ describe('messages and notices', () => {
     await systemRow.click()
     await expect.poll(() => route(page)).toBe('/pagecenter/pages/message/system-message/index')
     await top(page).getByText('平台将于本周六 02:00-04:00 进行系统维护。').waitFor()
+    await expectAccessible(page, '系统消息')
     expect(await top(page).getByLabel('未读').count()).toBe(3)
     await page.goBack()
     await expect.poll(() => route(page)).toBe(CENTRE)
@@ -62,6 +64,7 @@ describe('messages and notices', () => {
     await expect.poll(() => route(page)).toBe('/pagecenter/pages/information/index')
     const noticeRow = top(page).getByRole('button', { name: /平台公告/ })
     await noticeRow.getByText('系统升级通知').waitFor()
+    await expectAccessible(page, '消息通知')
     expect(await noticeRow.locator('.van-badge').innerText()).toBe('3')
 
     await noticeRow.click()
@@ -69,6 +72,7 @@ describe('messages and notices', () => {
     await top(page).getByRole('button', { name: /系统升级通知/ }).click()
     await top(page).getByRole('heading', { name: '系统升级通知' }).waitFor()
     await top(page).getByText('本周六维护').waitFor()
+    await expectAccessible(page, '公告详情')
     expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined()
     await page.goBack()
     await page.goBack()
@@ -81,6 +85,7 @@ describe('messages and notices', () => {
     await expect.poll(() => route(page)).toContain('/pagecenter/pages/info-list/index')
     await expect.poll(() => top(page).locator('.van-nav-bar__title').innerText()).toBe('售后投诉通知')
     await top(page).getByText('售后投诉通知：客户对服务提出了投诉').waitFor()
+    await expectAccessible(page, '通知列表')
     await page.goBack()
     await expect.poll(() => top(page).getByRole('button', { name: /售后投诉通知/ }).locator('.van-badge').count()).toBe(0)
     await page.context().close()
@@ -91,6 +96,7 @@ describe('messages and notices', () => {
     await openRoute(page, '/pagecenter/pages/article-detail/index?id=1')
     await top(page).getByRole('heading', { name: '空调清洗的五个步骤' }).waitFor()
     await top(page).getByText('1.23W').waitFor()
+    await expectAccessible(page, '文章')
     await openRoute(page, '/pagecenter/pages/article-detail/index?id=2')
     await top(page).getByRole('heading', { name: '上门服务礼仪' }).waitFor()
     await top(page).getByText('10000', { exact: true }).waitFor()
@@ -103,6 +109,7 @@ describe('messages and notices', () => {
     await top(page).getByRole('heading', { name: '送货途中的安全提示' }).waitFor()
     const video = top(page).locator('video')
     expect(await video.getAttribute('poster')).toMatch(/\/seed\/banner-2\.png$/)
+    await expectAccessible(page, '视频文章')
     await video.evaluate((v: HTMLVideoElement) => {
       v.muted = true
       return v.play()
@@ -117,6 +124,7 @@ describe('messages and notices', () => {
     const page = await signedInPhone(journey, MASTER)
     await openRoute(page, '/pagecenter/pages/notice-information/index')
     await top(page).getByText('批量公告8').waitFor()
+    await expectAccessible(page, '公告列表')
     const oldest = top(page).getByText('平台服务规范更新')
     await expect
       .poll(async () => {

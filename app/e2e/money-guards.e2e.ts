@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { apiUrls } from '../src/core/api-urls'
-import { consolePost, journeyPerFile, openByRoute, route, signedInPhone, topPage, typeOnKeypad } from './support'
+import { consolePost, expectAccessible, journeyPerFile, openByRoute, route, signedInPhone, topPage, typeOnKeypad } from './support'
 
 const journey = journeyPerFile()
 
@@ -20,10 +20,12 @@ describe('money screens that protect the worker', () => {
     const { id } = (await consolePost(journey, 'orders', { product: '洗衣机维修' })) as { id: number }
     await openByRoute(journey, page, `/pages/order/grab-quote/index?id=${id}`)
     await topPage(page).getByText('参考价：￥60.00-￥200.00').waitFor()
+    await expectAccessible(page, '抢单报价')
     const quotes = sent(page, apiUrls.getStaffOrderGetOfferOne)
     await topPage(page).getByPlaceholder('请输入').fill('5000')
     await topPage(page).getByRole('button', { name: '确认报价' }).click()
     await page.getByText('报价明显高于参考价（￥60-￥200），确定提交吗？').waitFor()
+    await expectAccessible(page, '报价确认')
     await page.getByRole('button', { name: '取消' }).click()
     await expect.poll(() => route(page)).toBe(`/pages/order/grab-quote/index?id=${id}`)
     await topPage(page).getByRole('button', { name: '确认报价' }).waitFor()
@@ -46,6 +48,7 @@ describe('money screens that protect the worker', () => {
     await expect.poll(() => route(page)).toBe('/pagecenter/pages/pay-password/index?type=testing&pay_type=2&money=100')
     await topPage(page).getByText('提现 ￥100.00 至 支付宝 138****0001').waitFor()
     await topPage(page).getByRole('button', { name: '忘记密码' }).waitFor()
+    await expectAccessible(page, '输入支付密码')
     await typeOnKeypad(page, '000000')
     await page.getByText('支付密码错误，还可输入4次').waitFor()
     await typeOnKeypad(page, '123456')
@@ -57,6 +60,7 @@ describe('money screens that protect the worker', () => {
     expect(await result.locator('.van-step').allInnerTexts()).toEqual(['提交', '审核', '到账'])
     expect(await result.locator('[aria-current="step"]').innerText()).toBe('审核')
     expect(await result.getByText(/到账$/).last().innerText()).toBe(arrival)
+    await expectAccessible(page, '提现结果')
     await page.context().close()
   })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { journeyPerFile, route, signedInPhone } from './support'
+import { expectAccessible, journeyPerFile, route, signedInPhone } from './support'
 
 const journey = journeyPerFile()
 
@@ -27,11 +27,13 @@ describe('the second group of "我的" opens every page of the worker in two tap
     await expect.poll(() => route(page)).toBe('/pages/tab/tab02/index')
     const group = page.locator('section.page:visible .more')
     await group.getByRole('button', { name: rows[rows.length - 1][0] }).waitFor()
+    await expectAccessible(page, '我的')
     expect(await group.locator('.van-cell__title').allInnerTexts()).toEqual(rows.map(([label]) => label))
     for (const label of absent) expect(await group.getByRole('button', { name: label }).count()).toBe(0)
     for (const [label, path] of rows) {
       await group.getByRole('button', { name: label }).click()
       await expect.poll(() => route(page)).toBe(path)
+      await expectAccessible(page, label)
       await page.goBack()
       await expect.poll(() => route(page)).toBe('/pages/tab/tab02/index')
     }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journeyPerFile, route, signedInPhone } from './support'
+import { expectAccessible, journeyPerFile, route, signedInPhone } from './support'
 
 const journey = journeyPerFile()
 
@@ -19,6 +19,7 @@ describe('"我的" tab', () => {
     await visible(page).getByText('13800000001').waitFor()
     await visible(page).getByText('我的余额（元）').waitFor()
     for (const label of ['我的账户', '服务详情管理', '我的评价', '分享APP', '联系我们', '设置']) await visible(page).getByRole('button', { name: label }).waitFor()
+    await expectAccessible(page, '我的')
     await page.context().close()
   })
 

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journeyPerFile, route, signedInPhone } from './support'
+import { expectAccessible, journeyPerFile, route, signedInPhone } from './support'
 
 const MASTER = '13800000001'
 const photo = (name: string) => fileURLToPath(new URL(`../../sandbox/seed-images/${name}`, import.meta.url))
@@ -27,6 +27,7 @@ describe('profile pages', () => {
     await name.fill('')
     await form.getByRole('button', { name: '保存' }).click()
     await page.getByText('姓名不能为空').waitFor()
+    await expectAccessible(page, '个人信息')
 
     const chooser = page.waitForEvent('filechooser')
     await form.getByRole('button', { name: '更换头像' }).click()
@@ -52,6 +53,7 @@ describe('profile pages', () => {
     await form.getByRole('button', { name: /所在地/ }).click()
     const picker = page.locator('.van-popup:visible').filter({ hasText: '选择地区' })
     await picker.locator('.van-picker-column__item--selected', { hasText: '金水区' }).waitFor()
+    await expectAccessible(page, '选择地区')
     await picker.getByRole('button', { name: '确认' }).click()
     await form.getByText('河南省-郑州市-金水区').waitFor()
     expect(await form.getByText('北京市-北京市-东城区').count()).toBe(0)
@@ -65,6 +67,7 @@ describe('profile pages', () => {
     await screen.getByText('84%').waitFor()
     await screen.getByText('好评率').waitFor()
     await expect.poll(() => screen.locator('.row').count()).toBeGreaterThanOrEqual(10)
+    await expectAccessible(page, '我的评价')
     await screen.locator('.row').last().scrollIntoViewIfNeeded()
     await expect.poll(() => screen.locator('.row').count()).toBeGreaterThan(10)
     await screen.getByRole('tab', { name: '差评' }).click()
@@ -88,9 +91,11 @@ describe('profile pages', () => {
     const poster = (await picture.getAttribute('src')) ?? ''
     // The sandbox draws it for the worker: the browser must be able to show it.
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+    await expectAccessible(page, '邀请')
 
     await screen.getByRole('button', { name: '立即分享' }).click()
     await page.getByText('分享到').waitFor()
+    await expectAccessible(page, '分享')
     await page.locator('.van-overlay').click({ position: { x: 10, y: 10 } })
     await page.getByText('分享到').waitFor({ state: 'hidden' })
     expect(await page.evaluate(() => (window as unknown as { sharedUrls: string[] }).sharedUrls)).toEqual([])

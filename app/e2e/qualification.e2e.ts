@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journeyPerFile, phoneContext, route, signIn } from './support'
+import { expectAccessible, journeyPerFile, phoneContext, route, signIn } from './support'
 
 const NEWCOMER = '13800000005'
 const photo = (name: string) => fileURLToPath(new URL(`../../sandbox/seed-images/${name}`, import.meta.url))
@@ -59,6 +59,7 @@ async function signedInAs(page: Page): Promise<void> {
 async function leaveFromAuditWait(page: Page): Promise<void> {
   await expect.poll(() => route(page), { timeout: 5000 }).toBe('/pagecenter/pages/login/auth-wait/index')
   await top(page).getByText('您的入驻申请已提交').waitFor()
+  await expectAccessible(page, '审核中')
   await top(page).getByRole('button', { name: '退出' }).click()
   await expect.poll(() => route(page), { timeout: 5000 }).toBe('/pagecenter/pages/login/login/index')
 }
@@ -86,6 +87,7 @@ describe('a new worker qualifies', () => {
     await form.getByText('北京市-北京市-东城区').waitFor()
     await form.getByPlaceholder('请输入详细地址').fill('东华门大街1号')
     await form.getByPlaceholder('请输入联系方式').fill('13900000005')
+    await expectAccessible(page, '实名认证')
     await upload(page, '上传身份证人像面', [photo('problem-1.png')])
     await upload(page, '上传身份证国徽面', [photo('problem-2.png')])
     await expect.poll(() => form.locator('img[alt^="身份证"][src*="/cdn/"]').count()).toBe(2)
@@ -96,6 +98,7 @@ describe('a new worker qualifies', () => {
     await expect.poll(() => route(page)).toMatch(/^\/pagecenter\/pages\/login\/auth-cate\/index\?work_skill=/)
     await top(page).getByRole('button', { name: /空调维修/ }).click()
     await top(page).locator('.picker__chip').filter({ hasText: '空调维修' }).waitFor()
+    await expectAccessible(page, '选择技能')
     await page.getByRole('button', { name: '确定' }).click()
     await form.getByRole('button', { name: '已选择技能' }).waitFor()
 
@@ -128,6 +131,7 @@ describe('a new worker qualifies', () => {
     await service.getByRole('button', { name: /服务区域\s*请选择/ }).click()
     await pickFirstRegion(page)
     await service.getByRole('button', { name: /服务区域\s*东城区/ }).waitFor()
+    await expectAccessible(page, '服务资质')
     await service.getByRole('button', { name: '添加服务区域分类' }).click()
     await service.getByRole('button', { name: /服务区域\s*请选择/ }).click()
     await pickFirstRegion(page)
@@ -144,6 +148,7 @@ describe('a new worker qualifies', () => {
 
     await page.getByText('支付费用').waitFor()
     await page.getByText(/￥\s*500\s*\.00/).waitFor()
+    await expectAccessible(page, '支付费用')
     const orders = (await consoleCall(`payments?mobile=${NEWCOMER}`)).payments as Array<{ order_sn: string; amount: string }>
     expect(orders).toEqual([expect.objectContaining({ amount: '500.00' })])
 
@@ -272,6 +277,7 @@ describe('a new worker qualifies', () => {
     await details.getByText('服务师傅').waitFor()
     await details.getByText('已认证').waitFor()
     await expect.poll(() => details.locator('img[alt^="技能证照"][src*="/cdn/"]').count()).toBe(2)
+    await expectAccessible(page, '资质详情')
     await details.getByRole('button', { name: '重新认证' }).click()
     await expect.poll(() => route(page)).toBe('/pagecenter/pages/authentication/authentication-data/index')
     const recertify = top(page)
@@ -280,6 +286,7 @@ describe('a new worker qualifies', () => {
     await page.getByText('请上传手持身份证照片').waitFor()
     await upload(page, '上传手持身份证', [photo('avatar-1.png')])
     await expect.poll(() => recertify.locator('img[alt="手持身份证"][src*="/cdn/"]').count()).toBe(1)
+    await expectAccessible(page, '重新认证')
     await recertify.getByRole('button', { name: '重新认证' }).click()
     await expect.poll(() => route(page), { timeout: 5000 }).toBe('/pagecenter/pages/login/auth-wait/index')
     await decide('real-name', true)

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
 import { apiUrls } from '../src/core/api-urls'
 import { LOGIN_EXPIRED_MESSAGE } from '../src/core/http'
-import { journeyPerFile, openByRoute, PASSWORD, route, signedInPhone } from './support'
+import { expectAccessible, journeyPerFile, openByRoute, PASSWORD, route, signedInPhone } from './support'
 
 const journey = journeyPerFile()
 const LOGIN = '/pagecenter/pages/login/login/index'
@@ -43,12 +43,14 @@ describe('settings', () => {
     await settings.getByRole('button', { name: /清除缓存\s*\d+\.\d\dM/ }).waitFor()
     await settings.getByRole('button', { name: /当前版本\s*V/ }).click()
     await page.getByText('已经是最新版本').waitFor()
+    await expectAccessible(page, '设置')
 
     await settings.getByRole('button', { name: '修改密码' }).click()
     const form = visible(page)
     await form.getByPlaceholder('请输入当前密码').fill(PASSWORD)
     await form.getByPlaceholder('请输入新密码(6-12位数字及字母) ').fill('new12345')
     await form.getByPlaceholder('请确认新密码(6-12位数字及字母) ').fill('New12345')
+    await expectAccessible(page, '修改密码')
     await form.getByRole('button', { name: '提交' }).click()
     await page.getByText('新密码与确认密码不同步，请检查后重试').waitFor()
     await form.getByPlaceholder('请确认新密码(6-12位数字及字母) ').fill('new12345')
@@ -61,6 +63,7 @@ describe('settings', () => {
     await page.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => route(page), { timeout: 3000 }).toBe(LOGIN)
     expect(await page.evaluate(() => localStorage.getItem('USER_INFO'))).toBeNull()
+    await expectAccessible(page, '登录')
 
     await passwordSignIn(page, '13800000001', PASSWORD)
     await page.getByText('账号或密码错误').waitFor()
@@ -99,6 +102,7 @@ describe('settings', () => {
     await form.getByRole('button', { name: /^添加图片/ }).click()
     await (await chooser).setFiles([SEED_PHOTO('banner-1.png'), SEED_PHOTO('skill-3.png')])
     await form.getByRole('img', { name: '图片2' }).waitFor()
+    await expectAccessible(page, '意见反馈')
     await form.getByRole('button', { name: '删除图片1' }).click()
     await form.getByPlaceholder('请输入您的手机号/QQ号').fill('12345678')
     await form.getByRole('button', { name: '提交' }).click()
@@ -109,11 +113,13 @@ describe('settings', () => {
 
     await visible(page).getByRole('button', { name: '关于我们' }).click()
     await visible(page).getByText(/^当前版本\d/).waitFor()
+    await expectAccessible(page, '关于我们')
     await page.goBack()
     await expect.poll(() => route(page)).toContain(SETTINGS)
     // The contact page hangs off the My tab; opened by its address, as after a reload.
     await page.goto('/#/pagecenter/pages/settings/touchUs/index')
     await visible(page).getByText('工作时间：周一至周日 09:00-18:00').waitFor()
+    await expectAccessible(page, '联系我们')
     await visible(page).getByRole('button', { name: '复制电话号码' }).click()
     await page.getByText('电话号码已复制').waitFor()
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('400-860-2580')
@@ -130,6 +136,7 @@ describe('settings', () => {
     const sms = (await (await fetch(`${journey.sandbox.url}/console/api/sms?mobile=${MASTER_WITH_NO_PLANS}`)).json()) as { code: string }
     await form.getByPlaceholder('请输入验证码').fill(sms.code)
     await form.getByPlaceholder('请设置密码(6-12位) ').fill('fresh678')
+    await expectAccessible(page, '设置登录密码')
     // The position the app reports every few seconds goes on with this phone's sign-in.
     const reports: unknown[] = []
     page.on('response', (reply) => {

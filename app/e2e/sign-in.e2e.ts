@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { freshPhone, journeyPerFile, PASSWORD, route, signIn } from './support'
+import { expectAccessible, freshPhone, journeyPerFile, PASSWORD, route, signIn } from './support'
 
 const LOGIN = '/pagecenter/pages/login/login/index'
 const HALL = '/pages/tab/tab01/index'
@@ -14,6 +14,7 @@ describe('sign-in', () => {
     await page.goto('/')
     await expect.poll(() => route(page)).toBe(LOGIN)
     await expect(page.getByRole('button', { name: '登录', exact: true }).isVisible()).resolves.toBe(true)
+    await expectAccessible(page, '登录')
     expect(await page.locator('section.page').count()).toBe(1)
     await page.context().close()
   })
@@ -48,6 +49,7 @@ describe('sign-in', () => {
     await page.goto('/')
     await page.getByRole('button', { name: '验证码登录' }).click()
     await page.getByPlaceholder('请输入手机号').fill('13800000002')
+    await expectAccessible(page, '验证码登录')
     await page.getByRole('button', { name: '获取验证码' }).click()
     await page.getByText('验证码已发送至手机13800000002请注意查收').waitFor()
     await page.getByRole('button', { name: /倒计时(60|59)s/ }).waitFor()

@@ -1,10 +1,12 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core'
+import type { AxeResults } from 'axe-core'
 import { afterAll, beforeAll, expect } from 'vitest'
 import { apiUrls, type ApiKey } from '../src/core/api-urls'
 
@@ -274,4 +276,32 @@ export async function pullDown(page: Page, distance: number): Promise<() => Prom
   return async () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   }
+}
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+
+const FAILING_IMPACTS = new Set(['serious', 'critical'])
+
+/**
+ * Runs axe-core on what the phone shows now. A serious or critical fault fails the journey, each listed with the
+ * elements it was found on; colour contrast, which the house colours decide, is logged and not enforced.
+ * `A11Y_REPORT=1` logs the count of each screen instead of failing, for a table of where the faults are.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource })
+  const violations = await page.evaluate(async () => {
+    const { axe } = window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResults> } }
+    const results = await axe.run(document, { resultTypes: ['violations'] })
+    return results.violations.map(({ id, impact, nodes }) => ({ id, impact, targets: nodes.map((node) => node.target.join(' ')) }))
+  })
+  const contrast = violations.filter(({ id }) => id === 'color-contrast')
+  if (contrast.length) console.info(`a11y ${screen}: colour contrast on ${contrast[0].targets.length} elements`)
+  const failing = violations.filter(({ id, impact }) => id !== 'color-contrast' && FAILING_IMPACTS.has(impact ?? ''))
+  const found = failing.map(({ id, targets }) => `${id}: ${targets.join(', ')}`)
+  if (process.env.A11Y_REPORT) {
+    console.info(`a11y-count ${screen}\t${failing.length}\t${failing.map(({ id }) => id).join(' ')}`)
+    if (found.length) console.info(found.join('\n'))
+    return
+  }
+  expect(found, `accessibility faults on ${screen}`).toEqual([])
 }

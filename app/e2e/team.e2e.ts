@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { ApiKey } from '../src/core/api-urls'
-import { apiPost, apiToken, consolePost, journeyPerFile, route, signedInPhone } from './support'
+import { apiPost, apiToken, consolePost, expectAccessible, journeyPerFile, route, signedInPhone } from './support'
 
 const journey = journeyPerFile()
 const FOREMAN = '13800000008'
@@ -66,6 +66,7 @@ describe('the team', () => {
     await top(page).getByRole('tab', { name: '全部(25)' }).waitFor()
     expect(await tabs.allInnerTexts()).toEqual(['全部(25)', '已冻结(4)'])
     expect(await top(page).getByRole('button', { name: '搜索', exact: true }).count()).toBe(0)
+    await expectAccessible(page, '团队')
 
     await searchFor(page, '13700000001')
     const row = top(page).locator('li.member')
@@ -103,6 +104,7 @@ describe('the team', () => {
     const [remuneration, orderMoney, commission] = figures.map((f) => Number(f.replace('￥', '')))
     expect(commission).toBe(5)
     expect(remuneration).toBeCloseTo(orderMoney! - 5, 2)
+    await expectAccessible(page, '指派价格')
 
     await popup.getByPlaceholder('请输入支付指派师傅费用').fill('0')
     await popup.getByRole('button', { name: '确认', exact: true }).click()
@@ -117,6 +119,7 @@ describe('the team', () => {
     const member = await signedInPhone(journey, MEMBER)
     await openRoute(member, `/pages/index/order-detail/index?order_sn=${order.order_sn}`)
     await top(member).getByText(order.order_sn).waitFor()
+    await expectAccessible(member, '服务订单详情')
     expect((await consoleTeam()).assignments[0]).toMatchObject({ state_text: '待结算' })
     await completeOrderByNumber(MEMBER, order.order_sn)
     expect((await consoleTeam()).assignments[0]).toMatchObject({ state_text: '已结算' })
@@ -130,6 +133,7 @@ describe('the team', () => {
     await openRoute(page, TEAM)
     await top(page).getByRole('button', { name: '绑定师傅' }).click()
     await expect.poll(() => route(page)).toBe('/pagecenter/pages/my/master-worker-add/index')
+    await expectAccessible(page, '添加绑定师傅')
     await searchFor(page, UNBOUND)
     const row = top(page).locator('li.member')
     await expect.poll(() => row.count()).toBe(1)

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journeyPerFile, route, signedInPhone } from './support'
+import { expectAccessible, journeyPerFile, route, signedInPhone } from './support'
 
 const MASTER = '13800000001'
 const MASTER_PAY_PASSWORD = '123456'
@@ -68,6 +68,7 @@ async function bindAccount(page: Page, row: '支付宝' | '微信', account: { p
   await form.getByRole('button', { name: account.qrLabel }).click()
   await (await chooser).setFiles([SEED_PHOTO('problem-3.png')])
   await expect.poll(() => form.getByRole('button', { name: account.qrLabel }).locator('img').getAttribute('src')).toMatch(/\/cdn\/+up\//)
+  await expectAccessible(page, '绑定收款账户')
   await form.getByRole('button', { name: '确定' }).click()
   await page.getByText('绑定成功').waitFor()
   await expect.poll(() => route(page), { timeout: 3000 }).toBe('/pagecenter/pages/wallet/bind_account/index')
@@ -82,6 +83,7 @@ describe('withdrawal accounts, the deposit withdrawal and the payment-password r
     await expect.poll(() => route(page)).toBe('/pagecenter/pages/wallet/bind_account/index')
     await top(page).getByRole('button', { name: /^支付宝\s*未绑定/ }).waitFor()
     await top(page).getByRole('button', { name: /^微信\s*未绑定/ }).waitFor()
+    await expectAccessible(page, '绑定账户')
 
     await bindAccount(page, '支付宝', {
       placeholder: '请输入支付宝账号',

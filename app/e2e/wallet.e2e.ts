@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journeyPerFile, route, signedInPhone } from './support'
+import { expectAccessible, journeyPerFile, route, signedInPhone } from './support'
 
 const journey = journeyPerFile()
 const top = (page: Page) => page.locator('section.page:visible').last()
@@ -38,10 +38,12 @@ describe('the wallet', () => {
     await top(page).getByText('近30天记录').waitFor()
     await top(page).getByText('订单收入 空调清洗').waitFor()
     await top(page).getByText('+ 100.05').waitFor()
+    await expectAccessible(page, '钱包')
 
     await top(page).getByRole('button', { name: '查看全部' }).click()
     await expect.poll(() => route(page)).toBe('/pagecenter/pages/wallet/balance/index')
     await top(page).getByText('+ 1288.50').waitFor()
+    await expectAccessible(page, '余额明细')
     await top(page).getByText('开始时间').waitFor()
     await top(page).getByRole('tab', { name: '支出记录' }).click()
     await top(page).getByText('暂无数据').waitFor()
@@ -70,6 +72,7 @@ describe('the wallet', () => {
     await top(page).getByRole('button', { name: '立即提现' }).click()
     await expect.poll(() => route(page)).toBe('/pagecenter/pages/pay-password/index?type=seting')
     await top(page).getByText('请输入支付密码', { exact: true }).waitFor()
+    await expectAccessible(page, '设置支付密码')
     await typeDigits(page, '135790')
     await top(page).getByText('请确认支付密码', { exact: true }).waitFor()
     await typeDigits(page, '135791')
@@ -82,6 +85,7 @@ describe('the wallet', () => {
     await expect.poll(() => route(page)).toBe('/pagecenter/pages/wallet/cash/index?money=356.00')
     await top(page).getByRole('button', { name: '支付宝' }).click()
     await page.getByText('请先绑定支付宝账户').waitFor()
+    await expectAccessible(page, '提现')
     await top(page).getByRole('checkbox', { name: '同意提现协议' }).click()
     await top(page).getByLabel('提现金额').fill('0.00')
     await top(page).getByRole('button', { name: '立即提现' }).click()
@@ -90,12 +94,14 @@ describe('the wallet', () => {
     await top(page).getByRole('button', { name: '立即提现' }).click()
     await expect.poll(() => route(page)).toBe('/pagecenter/pages/pay-password/index?type=testing&pay_type=1&money=56.00')
     await top(page).getByText('请输入支付密码 以验证身份').waitFor()
+    await expectAccessible(page, '验证支付密码')
     await typeDigits(page, '000000')
     await page.getByText('支付密码错误，还可输入4次').waitFor()
     await typeDigits(page, '135790')
     // The password screen goes back 1000 ms after the reply, then the form gives its place to the result.
     await expect.poll(() => route(page), { timeout: 5000 }).toBe('/pagecenter/pages/wallet/cash-scuess/index?pay_type=1&money=56.00')
     await top(page).getByText('待处理').waitFor()
+    await expectAccessible(page, '提现结果')
 
     const listed = (await (await fetch(`${journey.sandbox.url}/console/api/withdrawals?mobile=13800000002`)).json()) as {
       balance: string
@@ -115,6 +121,7 @@ describe('the wallet', () => {
     await top(page).getByText('余额提现').waitFor()
     await top(page).getByText('审核拒绝').waitFor()
     await top(page).getByText('- 56.00').waitFor()
+    await expectAccessible(page, '提现明细')
     await page.context().close()
   })
 })

@@ -14,6 +14,7 @@ import { WebStorage } from './platform/web/storage'
 import { findRoute, loadRouteTable, LOGIN_ROUTE } from './start-routes'
 import { createBrowserHistory, guardTabPages, initialRoute, keepEntryBeneath, listenToBrowserBack, titleBarBack } from './shell/browser-history'
 import { exitOnSecondBack } from './shell/exit-back'
+import { rememberFocus } from './shell/focus-memory'
 import { PageStack, routeRefusal } from './shell/page-stack'
 import { createTapShield, listenForDoubleTaps } from './shell/tap-shield'
 import { loadTitleBar } from './shell/title-bar'
@@ -110,6 +111,7 @@ async function start(): Promise<void> {
 
   // 9. Mount the shell; the entry page (or the page of the address bar, through the login guard) opens.
   app.mount('#app')
+  rememberFocus(document)
   // The document's own logo stood in while the scripts loaded on a slow network.
   document.getElementById('splash')?.remove()
   listenToBrowserBack(stack, (url) => (ctx.router.needsLogin(url) ? LOGIN_PAGE_URL : url))

@@ -73,6 +73,13 @@ describe('sanitizeHtml', () => {
     expect(box.querySelector('source')?.getAttribute('src')).toBe('https://a.example.com/a.mp3')
   })
 
+  it.each([
+    { html: '<img src="/a.png">', alt: '' },
+    { html: '<img src="/a.png" alt="空调外机">', alt: '空调外机' },
+  ])('gives $html the words it has, or none to read', ({ html, alt }) => {
+    expect(parse(html).querySelector('img')?.getAttribute('alt')).toBe(alt)
+  })
+
   it('opens links in a new tab without handing over the page', () => {
     const link = parse('<a href="https://example.com/rules" target="_self">规则</a>').querySelector('a')
     expect(link?.getAttribute('href')).toBe('https://example.com/rules')

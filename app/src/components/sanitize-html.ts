@@ -48,6 +48,10 @@ function shapeElement(el: Node): void {
         el.setAttribute('rel', 'noopener noreferrer')
       }
       break
+    case 'IMG':
+      // A picture the editor gave no words is read past, not spelled out by its address.
+      if (!el.hasAttribute('alt')) el.setAttribute('alt', '')
+      break
     case 'VIDEO':
       el.setAttribute('controls', '')
       el.setAttribute('playsinline', '')

@@ -34,5 +34,6 @@ describe('the new-order banner and the hall tab', () => {
     const bar = mount(TabBar, { props: { tabBar, current: '/pages/tab/tab02/index', dots: [ENTRY_PAGE] } })
     const items = bar.findAll('.van-tabbar-item')
     expect(items.map((item) => item.find('.van-badge--dot').exists())).toEqual([true, false])
+    expect(items.map((item) => item.find('.sr-only').exists() && item.find('.sr-only').text())).toEqual(['，有新订单', false])
   })
 })
