@@ -8,7 +8,7 @@ const SRC = fileURLToPath(new URL('../src', import.meta.url))
 const ROOTS = ['main.ts', 'screens/orders/hall/page.ts']
 
 // The imports that run: type-only ones leave nothing in the build.
-const IMPORT = /^\s*(?:import|export)\s+(?!type\s)([^;]*?)\s*from\s+'([^']+)'|^\s*import\s+'([^']+)'/gm
+const IMPORT = /^\s*(?:import|export)\s+(?!type\s)([^;'"]*?)\s*from\s+'([^']+)'|^\s*import\s+'([^']+)'/gm
 const typesOnly = (names: string) => /^\{[^}]*\}$/.test(names) && names.slice(1, -1).split(',').every((name) => /^\s*(type\s.*)?$/.test(name))
 
 function scriptOf(file: string): string {
