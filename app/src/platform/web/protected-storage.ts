@@ -34,19 +34,24 @@ export class WebProtectedStorage implements ProtectedStorage {
 
   async ready(): Promise<void> {
     try {
-      this.db = await openDb()
-      this.key = await this.loadKey(this.db)
-      const store = this.db.transaction(STORE, 'readonly').objectStore(STORE)
-      const keys = (await requestResult(store.getAllKeys())).filter((k): k is string => typeof k === 'string' && k !== KEY_ID)
-      for (const name of keys) {
-        const sealed = (await requestResult(this.db.transaction(STORE, 'readonly').objectStore(STORE).get(name))) as Sealed
-        try {
-          const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, this.key, sealed.data)
-          this.cache.set(name, JSON.parse(new TextDecoder().decode(plain)))
-        } catch {
-          // A value sealed under a lost key cannot be read; treat it as missing.
-        }
-      }
+      const db = (this.db = await openDb())
+      // The key and every value in one transaction, the values opened side by side: every start waits for this.
+      const store = db.transaction(STORE, 'readonly').objectStore(STORE)
+      const [names, values] = await Promise.all([requestResult(store.getAllKeys()), requestResult(store.getAll())])
+      const kept = names.indexOf(KEY_ID)
+      const key = (this.key = kept >= 0 ? (values[kept] as CryptoKey) : await this.createKey(db))
+      await Promise.all(
+        names.map(async (name, index) => {
+          if (typeof name !== 'string' || name === KEY_ID) return
+          const sealed = values[index] as Sealed
+          try {
+            const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, key, sealed.data)
+            this.cache.set(name, JSON.parse(new TextDecoder().decode(plain)))
+          } catch {
+            // A value sealed under a lost key cannot be read; treat it as missing.
+          }
+        }),
+      )
     } catch (error) {
       console.warn('protected storage unavailable; secrets last for this run only', error)
     }
@@ -85,9 +90,7 @@ export class WebProtectedStorage implements ProtectedStorage {
     }).catch((error: unknown) => console.warn('protected storage write failed', error))
   }
 
-  private async loadKey(db: IDBDatabase): Promise<CryptoKey> {
-    const existing = (await requestResult(db.transaction(STORE, 'readonly').objectStore(STORE).get(KEY_ID))) as CryptoKey | undefined
-    if (existing) return existing
+  private async createKey(db: IDBDatabase): Promise<CryptoKey> {
     const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
     await requestResult(db.transaction(STORE, 'readwrite').objectStore(STORE).put(created, KEY_ID))
     return created
