@@ -58,12 +58,12 @@ const newBuild = (page: Page) =>
 /** Waits until the service worker has installed or discarded the build it fetched. */
 const settled = (page: Page) => expect.poll(() => newBuild(page), { timeout: 30_000, interval: 200 }).not.toBe('installing')
 
-const mainScript = (page: Page) => page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"]')?.src ?? '')
+const mainScript = (page: Page) => page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"][src*="/start-"]')?.src ?? '')
 
 /** The file of the next build that its page starts with (`entry`), altered as a broken download would be, until `restore`. */
 function damageNextBuildEntry(): { entry: string; restore: () => void } {
   const index = readFileSync(join(nextBuild, 'index.html'), 'utf8')
-  const entry = /src="\.\/(assets\/index-[^"]+\.js)"/.exec(index)?.[1]
+  const entry = /src="\.\/(assets\/start-[^"]+\.js)"/.exec(index)?.[1]
   if (!entry) throw new Error('no entry script in the next build')
   const file = join(nextBuild, entry)
   const original = readFileSync(file)
