@@ -6,8 +6,9 @@ export const ROW_ATTRIBUTE = 'data-row'
 
 /**
  * Keeps a long list's DOM bounded: only the rows near the viewport are rendered, the rest are the spacers'
- * heights. The rendered rows are measured whenever the window moves or the list's box changes size (a row's
- * content, or a `content-visibility` row first drawn, can change its height). Any scroller moves the window, as
+ * heights. The rendered rows are measured when the window brings a row not measured yet, and all again when the
+ * list's box changes size (a row's content, or a `content-visibility` row first drawn, can change its height); a
+ * scroll that keeps the same rows draws nothing again. Any scroller moves the window, as
  * the page body scrolls the list and the list does not know which; a hidden page (a tab not shown) keeps its
  * window until it shows. The window follows the rows in the same render that adds them, so a page that arrives
  * pushes the list's end away before Vant's list looks at it again.
