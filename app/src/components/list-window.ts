@@ -41,6 +41,10 @@ export function listWindow(heights: ReadonlyArray<number | undefined>, count: nu
   return { start, end, above, below }
 }
 
+export function sameWindow(a: ListWindow, b: ListWindow): boolean {
+  return a.start === b.start && a.end === b.end && a.above === b.above && a.below === b.below
+}
+
 function averageHeight(heights: ReadonlyArray<number | undefined>): number {
   let sum = 0
   let n = 0

@@ -20,13 +20,17 @@ function layOut(this: Element): DOMRect {
   return new DOMRect(0, top, 375, rowHeight(Number(index)))
 }
 
+let drawn = 0
+
 function mountList(count: number) {
   const items = Array.from({ length: count }, (_, i) => ({ id: i }))
   return mount(PagedList<{ id: number }>, {
     props: { ...flags, listDataLength: count, items },
     slots: {
-      default: ({ rows }: { rows: ReadonlyArray<{ item: { id: number }; index: number }> }) =>
-        rows.map(({ item, index }) => h('p', { key: item.id, class: 'row', [ROW_ATTRIBUTE]: index }, `row ${item.id}`)),
+      default: ({ rows }: { rows: ReadonlyArray<{ item: { id: number }; index: number }> }) => {
+        drawn++
+        return rows.map(({ item, index }) => h('p', { key: item.id, class: 'row', [ROW_ATTRIBUTE]: index }, `row ${item.id}`))
+      },
     },
   })
 }
@@ -77,6 +81,19 @@ describe('PagedList window', () => {
     expect(shown).not.toContain(0)
     expect(shown.length).toBeLessThan(40)
     expect(spaces(wrapper)).toBe(heightOf(all.filter((i) => !shown.includes(i))))
+  })
+
+  it('draws no row again and reads no row’s box on a scroll that stays inside the window', async () => {
+    const wrapper = mountList(1000)
+    await scrollTo(20_000)
+    const before = shownRows(wrapper)
+    const drawnBefore = drawn
+    const boxes = vi.mocked(Element.prototype.getBoundingClientRect)
+    boxes.mockClear()
+    await scrollTo(20_010)
+    expect(shownRows(wrapper)).toEqual(before)
+    expect(drawn).toBe(drawnBefore)
+    expect(boxes.mock.contexts.filter((el) => (el as Element).hasAttribute(ROW_ATTRIBUTE))).toEqual([])
   })
 
   it('a hidden page keeps its window while other pages scroll', async () => {

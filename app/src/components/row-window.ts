@@ -1,13 +1,14 @@
 import { computed, onBeforeUnmount, onMounted, shallowRef, watch, type Ref } from 'vue'
-import { listWindow } from './list-window'
+import { listWindow, sameWindow, type ListWindow } from './list-window'
 
 /** Marks a rendered row, its value the row's index, so the window can measure it. */
 export const ROW_ATTRIBUTE = 'data-row'
 
 /**
  * Keeps a long list's DOM bounded: only the rows near the viewport are rendered, the rest are the spacers'
- * heights. The rendered rows are measured whenever the window moves or the list's box changes size (a row's
- * content, or a `content-visibility` row first drawn, can change its height). Any scroller moves the window, as
+ * heights. The rendered rows are measured when the window brings a row not measured yet, and all again when the
+ * list's box changes size (a row's content, or a `content-visibility` row first drawn, can change its height); a
+ * scroll that keeps the same rows draws nothing again. Any scroller moves the window, as
  * the page body scrolls the list and the list does not know which; a hidden page (a tab not shown) keeps its
  * window until it shows. The window follows the rows in the same render that adds them, so a page that arrives
  * pushes the list's end away before Vant's list looks at it again.
@@ -16,9 +17,11 @@ export function useRowWindow<T>(box: Ref<HTMLElement | null>, items: () => reado
   let heights: Array<number | undefined> = []
   const measured = shallowRef(0)
   const view = shallowRef({ top: 0, bottom: window.innerHeight })
-  const shown = computed(() => {
+  // The same window while a scroll stays within it: the rows are not drawn again on every scroll event.
+  const shown = computed<ListWindow>((previous) => {
     void measured.value
-    return listWindow(heights, items()?.length ?? 0, view.value.top, view.value.bottom)
+    const next = listWindow(heights, items()?.length ?? 0, view.value.top, view.value.bottom)
+    return previous && sameWindow(previous, next) ? previous : next
   })
 
   function place(): void {
@@ -31,10 +34,13 @@ export function useRowWindow<T>(box: Ref<HTMLElement | null>, items: () => reado
     if (top !== view.value.top) view.value = { top, bottom: window.innerHeight + top }
   }
 
-  function measure(): void {
+  /** `onlyNew`: the window moved, so rows measured before keep their heights unless a row is new to it. */
+  function measure(onlyNew = false): void {
     const el = box.value
     if (!el) return
     const rows = Array.from(el.querySelectorAll<HTMLElement>(`[${ROW_ATTRIBUTE}]`))
+    // Reading a row's box lays the page out at once: not while every row shown is known.
+    if (onlyNew && rows.every((row) => heights[Number(row.getAttribute(ROW_ATTRIBUTE))] !== undefined)) return
     const rects = rows.map((row) => row.getBoundingClientRect())
     let changed = false
     rows.forEach((row, k) => {
@@ -56,7 +62,7 @@ export function useRowWindow<T>(box: Ref<HTMLElement | null>, items: () => reado
     measured.value++
   })
   // The rows render inside Vant's list, not in the component that owns the window: measure when it moves.
-  watch(shown, measure, { flush: 'post' })
+  watch(shown, () => measure(true), { flush: 'post' })
 
   let resizes: ResizeObserver | undefined
   onMounted(() => {

@@ -7,7 +7,7 @@ import { SEND_TIMEOUT_MS } from '../../../core/chat/chat-outbox'
 import { OFFLINE_MESSAGE } from '../../../core/last-replies'
 import { ChatScreen, HOLD_TO_TALK, MIC_REFUSED, RELEASE_TO_CANCEL, RELEASE_TO_END, SEND_FAILED, SENDING, SLIDE_UP_HINT } from './chat'
 import { recordingDuration, safeLinkUrl } from './chat-text'
-import { textSegments } from './emoji'
+import { messageSegments, textSegments } from './emoji'
 
 const MASTER = { id: 7, work_type: 1, user_nickname: '张师傅', head_img: 'https://cdn.example.com/a.png' }
 const SERVICE = { id: 100000, nickname: '平台客服' }
@@ -497,6 +497,14 @@ describe('emoji rendering', () => {
       { kind: 'break' },
       { kind: 'emoji', name: '[ok]', src: '/pagechat/static/face/jok.png' },
     ])
+  })
+
+  it('reads a message’s segments once, however often its row is drawn', () => {
+    const message = chatMessage(1)
+    const first = messageSegments(message)
+    expect(first).toEqual(textSegments(message.content))
+    expect(messageSegments(message)).toBe(first)
+    expect(messageSegments({ ...message })).not.toBe(first)
   })
 
   it('keeps a text without emoji whole', () => {

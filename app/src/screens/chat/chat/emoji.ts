@@ -43,3 +43,15 @@ export function textSegments(message: string): TextSegment[] {
   }
   return segments
 }
+
+const segmentsRead = new WeakMap<object, TextSegment[]>()
+
+/** A message's segments, read once: a message never changes, and each opening of the chat draws its rows anew. */
+export function messageSegments(message: { readonly content: string }): TextSegment[] {
+  let segments = segmentsRead.get(message)
+  if (!segments) {
+    segments = textSegments(message.content)
+    segmentsRead.set(message, segments)
+  }
+  return segments
+}
