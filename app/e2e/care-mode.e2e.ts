@@ -7,6 +7,7 @@ const journey = journeyPerFile()
 const MASTER = '13800000001'
 const HALL = '/pages/tab/tab01/index'
 const LOGIN = '/pagecenter/pages/login/login/index'
+const SETTINGS = '/pagecenter/pages/settings/setting/index'
 // The demo master's order 3 awaits its price.
 const AWAITING_PRICE = '3'
 
@@ -98,4 +99,33 @@ describe('"大字模式"', () => {
     expect(await rowTextSizes(page)).toEqual(plain)
     await context.close()
   }, 120_000)
+
+  it('a chart on screen when the scale changes draws its own text again, as a chart drawn at that scale', async () => {
+    const context = await phoneContext(journey.browser, journey.sandbox.url, { viewport: { width: 360, height: 640 } })
+    const page = await context.newPage()
+    await page.goto('/')
+    await signInHere(page, '13800000006')
+    await expect.poll(() => route(page), { timeout: 5000 }).toBe(HALL)
+    await page.getByRole('tab', { name: '我的' }).click()
+    await topPage(page).getByRole('button', { name: '我的账户' }).click()
+    const pixels = async () => {
+      const canvas = topPage(page).locator('.bar-chart[data-drawn] canvas')
+      await canvas.waitFor()
+      return canvas.evaluate((element: HTMLCanvasElement) => element.toDataURL())
+    }
+    const plain = await pixels()
+
+    // The settings opened over the wallet, as a link inside the app would.
+    await page.evaluate((url) => (window.location.hash = url), SETTINGS)
+    await careSwitch(page).click()
+    await expect.poll(() => careSwitch(page).getAttribute('aria-checked')).toBe('true')
+    await page.goBack()
+    await topPage(page).getByText('近7天收入', { exact: true }).waitFor()
+    const switched = await pixels()
+    await page.reload()
+    await topPage(page).getByText('近7天收入', { exact: true }).waitFor()
+    expect(switched).not.toBe(plain)
+    expect(await pixels()).toBe(switched)
+    await context.close()
+  }, 60_000)
 })

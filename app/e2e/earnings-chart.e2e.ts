@@ -59,4 +59,21 @@ describe('earnings at a glance', () => {
     await screen.getByText(/^\d{4}年\d+月 ￥\d+\.\d{2}$/).waitFor()
     await page.context().close()
   }, 60_000)
+
+  it('a statement answered with an HTML page shows no totals but a retry, which reads them', async () => {
+    const page = await signedInPhone(journey, '13800000006')
+    const statement = '**/api/master/myMoney'
+    await page.route(statement, (request) => request.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><html><body>502 Bad Gateway</body></html>' }))
+    await openByRoute(journey, page, '/pagecenter/pages/wallet/balance/index')
+    const screen = topPage(page)
+    const retry = screen.locator('.totals--retry')
+    await retry.waitFor()
+    expect(await retry.textContent()).toBe('加载失败，点击重试')
+    expect(await screen.getByText(/^(收入|支出) ￥/).count()).toBe(0)
+    await page.unroute(statement)
+    await retry.click()
+    await screen.getByText('收入 ￥520.00', { exact: true }).waitFor()
+    await screen.getByText('支出 ￥0.00', { exact: true }).waitFor()
+    await page.context().close()
+  }, 60_000)
 })

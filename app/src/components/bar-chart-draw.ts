@@ -11,15 +11,16 @@ export interface DrawnBars {
 
 const heights = (bars: readonly Bar[]) => bars.map((bar) => bar.cents / 100)
 
+/** The canvas draws its own text: at the draw scale, as the page's text is. */
+const fontSize = (canvas: HTMLCanvasElement) => Math.round(12 * (Number(getComputedStyle(canvas).getPropertyValue('--care-scale')) || 1))
+
 /**
  * Draws `bars` on `canvas` at once (no animation: the figures are there when the page is); a tap anywhere in a
  * bar's column hands its index to `choose`, so the thin bars of a month are easy to hit.
  */
 export function drawBars(canvas: HTMLCanvasElement, bars: readonly Bar[], choose: (index: number) => void): DrawnBars {
   let shown = bars
-  // The canvas draws its own text: it follows the draw scale as the page's text does.
-  const scale = Number(getComputedStyle(canvas).getPropertyValue('--care-scale')) || 1
-  const font = { size: Math.round(12 * scale) }
+  const font = { size: fontSize(canvas) }
   const chart = new Chart(canvas, {
     type: 'bar',
     data: { labels: bars.map((bar) => bar.label), datasets: [{ data: heights(bars), backgroundColor: BAR_COLOUR, borderRadius: 3, maxBarThickness: 24 }] },
@@ -42,6 +43,17 @@ export function drawBars(canvas: HTMLCanvasElement, bars: readonly Bar[], choose
       },
     },
   })
+  // The scale may change while the chart is shown (the phone's text size, read again when the app comes back).
+  const rescale = new MutationObserver(() => {
+    const size = fontSize(canvas)
+    if (size === font.size) return
+    font.size = size
+    const { scales, plugins } = chart.options
+    for (const axis of [scales?.x, scales?.y]) if (axis?.ticks) axis.ticks.font = { size }
+    if (plugins?.tooltip) plugins.tooltip.bodyFont = { size }
+    chart.update()
+  })
+  rescale.observe(document.documentElement, { attributes: true, attributeFilter: ['style'] })
   return {
     show(next) {
       shown = next
@@ -50,6 +62,9 @@ export function drawBars(canvas: HTMLCanvasElement, bars: readonly Bar[], choose
       if (dataset) dataset.data = heights(next)
       chart.update()
     },
-    destroy: () => chart.destroy(),
+    destroy() {
+      rescale.disconnect()
+      chart.destroy()
+    },
   }
 }

@@ -1,4 +1,5 @@
 import type { KeyValueStorage } from '../../platform/types'
+import { tokensIn } from '../outbox/photo-tokens'
 import { isCredential } from '../session'
 import { DRAFT_INDEX, readIndex } from './draft-index'
 
@@ -34,9 +35,15 @@ interface StoredDraft {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value)
 
+/** Told the waiting photos (tokens) a draft named and names no more, once it is written over or removed. */
+export type ReleasedPhotos = (tokens: string[]) => void
+
 /** The drafts kept in one storage (plain, or the protected one for identity data). */
 export class DraftStore {
-  constructor(private readonly storage: KeyValueStorage) {}
+  constructor(
+    private readonly storage: KeyValueStorage,
+    private readonly released: ReleasedPhotos = () => undefined,
+  ) {}
 
   /** The saved parts, or null; a draft that cannot be read is removed. */
   read(address: DraftAddress): DraftParts | null {
@@ -59,16 +66,34 @@ export class DraftStore {
 
   write(address: DraftAddress, parts: DraftParts, savedAt: number): void {
     const key = draftKey(address)
+    const named = this.photosOf(key)
     const draft: StoredDraft = { savedAt, parts: withoutSecrets(parts) as DraftParts }
     this.storage.set(key, draft)
     const index = readIndex(this.storage)
     if (!index.includes(key)) this.storage.set(DRAFT_INDEX, [...index, key])
+    this.release(named, tokensIn(draft.parts))
   }
 
   remove(address: DraftAddress): void {
     const key = draftKey(address)
+    const named = this.photosOf(key)
     this.storage.remove(key)
     const index = readIndex(this.storage)
     if (index.includes(key)) this.storage.set(DRAFT_INDEX, index.filter((k) => k !== key))
+    this.release(named, [])
+  }
+
+  /** The waiting photos the stored draft names; none when it cannot be read. */
+  private photosOf(key: string): string[] {
+    try {
+      return tokensIn(this.storage.get(key))
+    } catch {
+      return []
+    }
+  }
+
+  private release(named: readonly string[], kept: readonly string[]): void {
+    const gone = named.filter((token) => !kept.includes(token))
+    if (gone.length > 0) this.released(gone)
   }
 }

@@ -104,7 +104,8 @@ export class FormDraft<S extends object = object> implements DraftNoticeModel {
     options: FormDraftOptions<S>,
   ) {
     const { platform } = ctx
-    this.store = new DraftStore(options.identity ? platform.protectedStorage : platform.storage)
+    const { photos } = ctx.outbox
+    this.store = new DraftStore(options.identity ? platform.protectedStorage : platform.storage, (tokens) => photos.release(tokens))
     this.form = options.form
     this.liveState = options.state as Record<string, unknown>
     this.fields = options.fields
@@ -150,10 +151,14 @@ export class FormDraft<S extends object = object> implements DraftNoticeModel {
     this.write()
   }
 
-  /** Throws the restored input away: the form goes back to what it held before, and the draft is removed. */
+  /**
+   * Throws the restored input away: the form goes back to what it held before, and the draft is removed with the
+   * waiting photos it named.
+   */
   discard(): void {
     if (!this.address) return
-    this.cancelPending()
+    // A change still in its delay is written first, so the photos it names go with the rest.
+    this.flush()
     this.arrivals.clear()
     this.apply(this.pristineParts)
     this.store.remove(this.address)

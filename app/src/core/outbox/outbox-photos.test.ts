@@ -4,6 +4,7 @@ import { deferred, localFile } from '../../../test/fake-server'
 import { MemoryPlatform } from '../../platform/memory'
 import { createAppContext } from '../app-context'
 import { DraftStore } from '../drafts/draft-store'
+import { DRAFT_SAVE_DELAY_MS } from '../drafts/form-draft'
 import { CONFIRM_DELIVERY_PAGE } from '../page-paths'
 import { ConfirmDeliveryScreen } from '../../screens/orders/report-forms/confirm-delivery/confirm-delivery'
 import { KEPT_TEXT } from './kept-step'
@@ -138,6 +139,61 @@ describe('photos kept with their step', () => {
     // Deleting the refused step leaves the draft its photos.
     await outbox.remove(outbox.items[0]!.id)
     expect(h.platform.outbox.photoCount).toBe(left)
+  })
+
+  it.each([
+    { when: 'the restored draft is discarded', change: (screen: ConfirmDeliveryScreen) => screen.draft.discard(), left: 0 },
+    { when: 'a photo is taken off the restored draft', change: (screen: ConfirmDeliveryScreen) => screen.photos.remove(0), left: 1 },
+  ])('when $when, the waiting photos it no longer names are deleted', async ({ change, left }) => {
+    const h = offlineHarness()
+    const first = h.open(ConfirmDeliveryScreen, { id: ORDER })
+    h.platform.pickedImages = ['a.png', 'b.png'].map(localFile)
+    await first.addPhotos()
+    await h.advance(DRAFT_SAVE_DELAY_MS)
+    first.onUnload()
+    const again = h.open(ConfirmDeliveryScreen, { id: ORDER })
+    expect(again.draft.state.restored).toBe(true)
+    change(again)
+    await h.advance(DRAFT_SAVE_DELAY_MS)
+    await settle(h)
+    expect(h.platform.outbox.photoCount).toBe(left)
+  })
+
+  it('a photo picked just before the discard, not yet in the draft, is deleted with it', async () => {
+    const h = offlineHarness()
+    const first = h.open(ConfirmDeliveryScreen, { id: ORDER })
+    first.note = '已交给门卫'
+    first.onUnload()
+    const again = h.open(ConfirmDeliveryScreen, { id: ORDER })
+    h.platform.pickedImages = [localFile('a.png')]
+    await again.addPhotos()
+    again.draft.discard()
+    await settle(h)
+    expect(h.platform.outbox.photoCount).toBe(0)
+  })
+
+  it.each([
+    { order: 'the draft, then the step' },
+    { order: 'the step, then the draft' },
+  ])('a refused step\'s photos go once both it and its draft are gone: $order', async ({ order }) => {
+    const h = offlineHarness()
+    await deliverOffline(h, ['a.png', 'b.png'])
+    h.storage.on(() => ({ status: 500 }))
+    await online(h)
+    const outbox = await h.ctx.outbox.load()
+    const removeStep = () => outbox.remove(outbox.items[0]!.id)
+    const discardDraft = async () => {
+      const form = h.open(ConfirmDeliveryScreen, { id: ORDER })
+      form.draft.discard()
+      await settle(h)
+    }
+    const [first, second] = order === 'the draft, then the step' ? [discardDraft, removeStep] : [removeStep, discardDraft]
+    await first()
+    await settle(h)
+    expect(h.platform.outbox.photoCount).toBe(2)
+    await second()
+    await settle(h)
+    expect(h.platform.outbox.photoCount).toBe(0)
   })
 
   it('a report whose photos were cut off goes through the outbox even once the signal is back', async () => {

@@ -5,7 +5,9 @@ import { MemoryPlatform } from '../../platform/memory'
 import { createAppContext } from '../app-context'
 import { DraftStore } from '../drafts/draft-store'
 import { SERVICE_COMPLETE_PAGE } from '../page-paths'
+import { DriverDetailScreen } from '../../screens/orders/driver-detail/driver-detail'
 import { OrderDetailScreen } from '../../screens/orders/order-detail/order-detail'
+import { ServiceOrderDetailScreen } from '../../screens/orders/service-order/service-order-detail'
 import { ServiceCompleteScreen } from '../../screens/orders/report-forms/service-complete/service-complete'
 import { SettingScreen } from '../../screens/settings/setting/setting'
 import { KEPT_TEXT, OUTBOX_WAITING } from './kept-step'
@@ -49,6 +51,39 @@ describe('the outbox', () => {
     expect(h.ctx.outbox.marks.count).toBe(1)
     expect(h.ctx.outbox.pending('12')).toBe(true)
     expect(h.platform.storage.get(OUTBOX_WAITING)).toBe('7')
+  })
+
+  it.each([
+    {
+      page: 'the order detail',
+      record: 'getStaffOrderGetOrderDetail' as const,
+      confirm: async (h: Harness) => h.open(OrderDetailScreen, { id: '12' }).confirmArrival(),
+    },
+    {
+      page: 'the delivery detail',
+      record: 'driverGetGoodsDetail' as const,
+      confirm: async (h: Harness) => h.open(DriverDetailScreen, { id: '12' }).confirmPickUp(),
+    },
+    {
+      page: 'the service order',
+      record: 'getStaffOrderGetOrderDetail' as const,
+      confirm: async (h: Harness) => {
+        const screen = h.open(ServiceOrderDetailScreen, { order_sn: 'SO12' })
+        await h.flush()
+        screen.runAction('signIn')
+      },
+    },
+  ])('a step kept on $page is all it says: the reloads that follow offline say nothing', async ({ record, confirm }) => {
+    const h = createHarness({ token: 'T', userInfo: WORKER })
+    h.server.on(record, { code: 1, data: { id: 12, order_id: '12', order_sn: 'SO12', order_status: 2, status: 4 } })
+    const done = confirm(h)
+    await h.flush()
+    h.platform.network.set(false)
+    const before = h.toasts.length
+    await h.answerModal(true)
+    await done
+    await h.flush()
+    expect(h.toasts.slice(before)).toEqual([KEPT_TEXT])
   })
 
   it('a kept report closes its form as a success does', async () => {

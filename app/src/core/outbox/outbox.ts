@@ -13,6 +13,7 @@ import { upload } from '../upload/upload'
 import { num, record, text } from '../wire'
 import { OUTBOX_WAITING, sentText, type DraftReturn, type KeptState, type OutboxItem, type OutboxMarks, type StepToKeep } from './kept-step'
 import { photoToken, tokensIn, waitingPhotoId, withPaths } from './photo-tokens'
+import { releasePhotos } from './waiting-photos'
 
 export interface OutboxDeps {
   outbox: OutboxStorage
@@ -113,8 +114,8 @@ export class Outbox {
     this.steps = this.steps.filter((s) => s !== step)
     this.changed()
     await this.deps.outbox.remove(id).catch(() => undefined)
-    // A refused step's photos went back to its draft, which still names them.
-    if (step.state !== 'failed') await this.deps.outbox.removePhotos(tokensIn(step.fields).map(waitingPhotoId)).catch(() => undefined)
+    // A refused step's photos went back to its draft, which keeps them while it names them.
+    await releasePhotos(this.deps, tokensIn(step.fields)).catch(() => undefined)
   }
 
   /** The sign-in has ended: nothing of it stays in memory (the handle empties the store). */
@@ -200,7 +201,7 @@ export class Outbox {
     if (!step.draft) return
     const { form, record: id, parts } = step.draft
     try {
-      new DraftStore(this.deps.storage).write({ worker: this.worker, form, record: id }, parts, this.deps.now())
+      new DraftStore(this.deps.storage, (tokens) => void releasePhotos(this.deps, tokens).catch(() => undefined)).write({ worker: this.worker, form, record: id }, parts, this.deps.now())
     } catch {
       // A full storage keeps the step's input in the outbox all the same.
     }

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import type { KeyValueStorage, LocalFile, OutboxStorage } from '../../platform/types'
+import { readIndex } from '../drafts/draft-index'
 import { newRequestId } from '../request-id'
-import { photoToken, waitingPhotoId } from './photo-tokens'
+import { photoToken, tokensIn, waitingPhotoId } from './photo-tokens'
 
 /** Set while a worker has photos kept (his id): the end of his sign-in empties them even with no step waiting. */
 export const OUTBOX_PHOTOS = 'OUTBOX_PHOTOS'
@@ -14,6 +15,18 @@ export interface WaitingPhotosDeps {
   storage: KeyValueStorage
   /** The signed-in worker's id, '' when none. */
   worker: () => string
+}
+
+/**
+ * A kept photo lives while a kept step or a draft names it: of `tokens`, those neither names any more are deleted
+ * (a draft discarded or written over, a step deleted from the outbox).
+ */
+export async function releasePhotos({ outbox, storage, worker }: WaitingPhotosDeps, tokens: readonly string[]): Promise<void> {
+  const steps = await outbox.all(worker())
+  const drafts = readIndex(storage).map((key) => storage.get(key))
+  const named = new Set(tokensIn([steps.map((s) => s.step), drafts]))
+  const gone = tokens.filter((token) => !named.has(token)).map(waitingPhotoId)
+  if (gone.length > 0) await outbox.removePhotos(gone)
 }
 
 /**
@@ -41,6 +54,12 @@ export class WaitingPhotos {
       this.shown[token] = file.path
       return token
     })
+  }
+
+  /** The tokens no draft names any more: their photos go unless a kept step still names them. */
+  release(tokens: readonly string[]): void {
+    for (const token of tokens) delete this.shown[token]
+    void releasePhotos(this.deps, tokens).catch(() => undefined)
   }
 
   /** What an `<img>` shows for a listed path: a waiting photo's own bytes, undefined for a stored path. */

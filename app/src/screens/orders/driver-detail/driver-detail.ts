@@ -41,7 +41,8 @@ export class DriverDetailScreen extends Screen<DriverDetailState> {
     this.record.open(query.id, (id) => {
       this.state.orderId = id
       this.refresh()
-      this.listen('update-order', () => this.refresh())
+      // The worker did not ask for this reload (a step kept offline announces one too): its failure shows nothing.
+      this.listen('update-order', () => this.refresh(true))
     })
   }
 
@@ -109,12 +110,15 @@ export class DriverDetailScreen extends Screen<DriverDetailState> {
     void this.loadRecord()
   }
 
-  /** The position first (then the record again from it), and the record at once from the position known. */
-  private refresh(): void {
+  /**
+   * The position first (then the record again from it), and the record at once from the position known; `quietly`
+   * when the worker did not ask for it.
+   */
+  private refresh(quietly = false): void {
     void updatePosition(this.ctx.platform.location, this.state).then((located) => {
-      if (located) return this.loadRecord()
+      if (located) return this.loadRecord(quietly)
     })
-    void this.loadRecord()
+    void this.loadRecord(quietly)
   }
 
   /** `quietly`: a refresh the worker did not ask for, whose failure shows nothing. */

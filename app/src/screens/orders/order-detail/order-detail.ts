@@ -58,8 +58,9 @@ export class OrderDetailScreen extends Screen<OrderDetailState> {
       this.state.detailId = id
       void this.loadRecord()
       void this.locate()
-      // Any order's change (a new order's alert too) reloads the record; the position is not asked again for it.
-      this.listen('update-order', () => void this.loadRecord())
+      // Any order's change (a new order's alert too) reloads the record quietly, as the worker did not ask for it
+      // (a step kept offline announces one too); the position is not asked again for it.
+      this.listen('update-order', () => void this.loadRecord(true))
     })
   }
 

@@ -68,7 +68,8 @@ export class ServiceOrderDetailScreen extends Screen<ServiceOrderDetailState> {
       void this.loadRecord()
       this.listen('ORDER_DETAIL_STATUS_CHANGED', () => void this.loadRecord())
       // The customer's steps (a payment, a settlement, an evaluation) come as "update-order".
-      this.listen('update-order', () => void this.loadRecord())
+      // The worker did not ask for this reload (a step kept offline announces one too): its failure shows nothing.
+      this.listen('update-order', () => void this.loadRecord(true))
     })
   }
 
@@ -236,7 +237,8 @@ export class ServiceOrderDetailScreen extends Screen<ServiceOrderDetailState> {
   /** A step went through: others are told, and the page shows the order as it now stands. */
   private changed(reload = true): void {
     this.ctx.bus.emit('ORDER_STATUS_CHANGED')
-    if (reload) void this.loadRecord()
+    // The step's outcome has been said: a reload that fails (the step kept offline) says nothing more.
+    if (reload) void this.loadRecord(true)
   }
 
   /** `quietly`: a refresh the worker did not ask for, whose failure shows nothing. */

@@ -82,4 +82,44 @@ describe('the statement’s totals', () => {
     expect(h.server.calls('getStaffGetMoneyDetail').filter((f) => f.type === 0).at(-1)).toMatchObject({ start_time: '2026-12-01', end_time: '2026-12-23' })
     expect(screen.state.totalsNote).toBe('')
   })
+
+  it.each([
+    ['an HTML page instead of the first page', () => ({ body: '<!doctype html><html><body>502 Bad Gateway</body></html>' })],
+    ['an HTML page instead of the second page', (f: Record<string, unknown>) => (f.page === 1 ? page(STATEMENT_PAGE_SIZE) : { body: '<html></html>' })],
+    ['a network lost on the second page', (f: Record<string, unknown>) => (f.page === 1 ? page(STATEMENT_PAGE_SIZE) : { network: true as const })],
+    ['a refusal on the second page', (f: Record<string, unknown>) => (f.page === 1 ? page(STATEMENT_PAGE_SIZE) : { code: 0, msg: '系统繁忙' })],
+  ])('after %s, no total stands: the retry reads the period whole', async (_, failing) => {
+    let fail = true
+    const { h, screen } = open((f) => (f.type === 0 && fail ? failing(f) : page(f.page === 1 ? STATEMENT_PAGE_SIZE : 2)))
+    await h.flush()
+    expect(screen.state).toMatchObject({ totals: null, totalsFailed: true })
+    fail = false
+    void screen.loadTotals()
+    expect(screen.state.totalsFailed).toBe(false)
+    await h.flush()
+    expect(screen.state).toMatchObject({ totals: { income: '收入 ￥46.00', outgoings: '支出 ￥0.00' }, totalsFailed: false })
+  })
+
+  it('totals that failed offline are read again when the network returns', async () => {
+    let down = true
+    const { h, screen } = open((f) => (f.type === 0 && down ? { network: true } : page(3)))
+    await h.flush()
+    expect(screen.state.totalsFailed).toBe(true)
+    down = false
+    h.platform.network.set(false)
+    h.platform.network.set(true)
+    await h.flush()
+    expect(screen.state).toMatchObject({ totals: { income: '收入 ￥3.00' }, totalsFailed: false })
+  })
+
+  it('a new period takes the old totals down while it is read', async () => {
+    const { h, screen } = open()
+    await h.flush()
+    expect(screen.state.totals).not.toBeNull()
+    h.server.on('getStaffGetMoneyDetail', () => new Promise(() => undefined))
+    h.platform.feedback.actionSheetAnswer = 1
+    void screen.period.choose()
+    await h.flush()
+    expect(screen.state).toMatchObject({ totals: null, totalsFailed: false })
+  })
 })

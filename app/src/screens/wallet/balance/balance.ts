@@ -17,9 +17,11 @@ export const STATEMENT_TABS = [
 
 export interface BalanceState {
   tabListCurrentIndex: number
-  /** The period's income and outgoings, whatever the tab; null until read, or when the read failed. */
+  /** The period's income and outgoings, whatever the tab; null while they are read, and when the read failed. */
   totals: { income: string; outgoings: string } | null
   totalsNote: string
+  /** The totals' read failed: the place of the totals offers its retry, never a zero. */
+  totalsFailed: boolean
 }
 
 /** "余额明细": balance records by kind and period, page by page, under the period's two totals. */
@@ -28,7 +30,7 @@ export class BalanceScreen extends Screen<BalanceState> {
   readonly period: PeriodFilter
 
   constructor(ctx: ScreenContext) {
-    super(ctx, { tabListCurrentIndex: 0, totals: null, totalsNote: '' })
+    super(ctx, { tabListCurrentIndex: 0, totals: null, totalsNote: '', totalsFailed: false })
     this.period = new PeriodFilter(this, this.ctx.platform, { changed: () => this.periodChanged(), pickedRange: true })
     this.list = new PagingList(this, {
       api: apiPath('getStaffGetMoneyDetail'),
@@ -40,6 +42,7 @@ export class BalanceScreen extends Screen<BalanceState> {
       }),
       responseData: (rows) => rows.map(readBalanceRow),
     })
+    this.reloadWhenOnline(() => this.state.totalsFailed, () => void this.loadTotals())
   }
 
   override onShow(): void {
@@ -52,14 +55,19 @@ export class BalanceScreen extends Screen<BalanceState> {
     return this.list.toggle()
   }
 
-  /** Every row of the period, income and outgoings both (up to the cap); a period chosen meanwhile wins. */
-  private async loadTotals(): Promise<void> {
+  /**
+   * Every row of the period, income and outgoings both (up to the cap); a period chosen meanwhile wins. The totals
+   * of another period are not left standing while this one is read.
+   */
+  async loadTotals(): Promise<void> {
     const period = this.period.fields
+    Object.assign(this.state, { totals: null, totalsNote: '', totalsFailed: false })
     const rows = await statementRows(this, this.ctx, BALANCE_STATEMENT, { type: 0, ...period })
     const current = this.period.fields
     if (current.start_time !== period.start_time || current.end_time !== period.end_time) return
     this.state.totals = rows ? periodTotals(rows.earnings) : null
     this.state.totalsNote = readNote(rows)
+    this.state.totalsFailed = !rows
   }
 
   loadMore(): void {
