@@ -99,7 +99,7 @@ async function start(): Promise<void> {
   // Orders arrive over the chat connection: the alert comes with it (shell/chat-connection.ts).
   const alert = shallowRef<AlertWithBanner | null>(null)
   const chat = onFirstUse(() =>
-    import('./shell/chat-connection').then(({ chatConnection }) => {
+    Promise.all([import('./shell/chat-connection'), ctx.chat.load()]).then(([{ chatConnection }]) => {
       // The hall may stand already: it told no alert it was shown.
       const connection = chatConnection(ctx, visible, stack.top?.route.path === ENTRY_PAGE)
       alert.value = connection.alert
