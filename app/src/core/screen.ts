@@ -32,7 +32,7 @@ export interface ScreenContext {
   bus: EventBus
   session: Session
   platform: Platform
-  /** The open conversation's messages, one store for the process, so every chat screen shows the same. */
+  /** The open conversation's messages, one store for the process (fetched after the start), so every chat screen shows the same. */
   chat: ChatHandle
   /** The lists kept for reading offline, and whether they are on screen. */
   lastReplies: LastReplies
