@@ -28,6 +28,7 @@ import type { AlertWithBanner } from './shell/chat-connection'
 import { browserSpareMoment, oneAfterAnother, startUpOver } from './shell/start-up'
 import { registerBuilds } from './platform/web/runtime'
 import { mediaModule } from './platform/web/media-on-demand'
+import { loadRowWindow } from './components/row-window'
 import { ENTRY_PAGE, LOGIN_PAGE_URL } from './core/page-paths'
 
 /**
@@ -99,7 +100,7 @@ async function start(): Promise<void> {
   // Orders arrive over the chat connection: the alert comes with it (shell/chat-connection.ts).
   const alert = shallowRef<AlertWithBanner | null>(null)
   const chat = onFirstUse(() =>
-    import('./shell/chat-connection').then(({ chatConnection }) => {
+    Promise.all([import('./shell/chat-connection'), ctx.chat.load()]).then(([{ chatConnection }]) => {
       // The hall may stand already: it told no alert it was shown.
       const connection = chatConnection(ctx, visible, stack.top?.route.path === ENTRY_PAGE)
       alert.value = connection.alert
@@ -137,7 +138,7 @@ async function start(): Promise<void> {
   const web = import.meta.env.VITE_NATIVE_SHELL !== '1'
   // Before a tap needs it: a file chooser opens only within the tap that asked for it.
   if (web) afterStart(mediaModule.load)
-  afterStart(() => Promise.all([loadRouteTable(), loadTitleBar()]))
+  afterStart(() => Promise.all([loadRouteTable(), loadTitleBar(), loadRowWindow()]))
   // A step kept where the signal has dropped cannot fetch the outbox then: without a service worker it comes now.
   const warmOutbox = () => afterStart(() => (ctx.session.signedIn ? ctx.outbox.load() : undefined))
   warmOutbox()

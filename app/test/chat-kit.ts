@@ -75,12 +75,13 @@ export function chatKit(workerId = 7) {
 }
 
 /** The chat connection of a harness's app, over fake transports (`connect` hands out each new one). */
-export function harnessChatSocket(ctx: ScreenContext, connect: () => Promise<FakeTransport> = () => Promise.resolve(new FakeTransport())): ChatSocket {
+export async function harnessChatSocket(ctx: ScreenContext, connect: () => Promise<FakeTransport> = () => Promise.resolve(new FakeTransport())): Promise<ChatSocket> {
+  const store = await ctx.chat.load()
   return new ChatSocket({
     connect,
     globals: ctx.globals,
     loadSign: () => Promise.resolve(new Sign('app', 'secret')),
-    store: ctx.chat,
+    store,
     bus: ctx.bus,
     feedback: ctx.platform.feedback,
     clock: ctx.platform.clock,

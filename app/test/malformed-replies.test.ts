@@ -149,6 +149,8 @@ describe('malformed replies', () => {
       fc.asyncProperty(messageReply, async (reply) => {
         const h = createHarness({ token: 'T', userInfo: { id: 1 } })
         for (const key of ['getStaffGetMyMessage', 'getOperationGetNoticeNum', 'postOperationGetArticleDetail'] as const) h.server.on(key, reply)
+        // The page stack opens the message centre once the chat store is here.
+        await MessageCentreScreen.ready(h.ctx)
         const screens = [
           [MessageCentre, h.open(MessageCentreScreen)],
           [NoticeHub, h.open(NoticeHubScreen)],

@@ -37,6 +37,8 @@ async function signOutBySettings(h: Harness): Promise<void> {
 describe('a second worker after a sign-out in the same run', () => {
   it('sees his own deposit in its statement and has his own chat history asked for', async () => {
     const h = phone()
+    // The page stack opens the chat once its store is here.
+    await ChatScreen.ready(h.ctx)
     h.open(RetentionMoneyScreen)
     await h.flush()
     expect(h.open(RetentionDetailScreen).state.money).toBe('650.00')

@@ -53,7 +53,7 @@ describe('the start script', () => {
   })
 
   // What the first row does not use comes after the start or on first use (shell/start-up.ts, platform/on-first-use.ts).
-  it.each(['routes.ts', 'shell/chat-connection.ts', 'core/chat/chat-socket.ts', 'core/outbox/outbox.ts', 'shell/app-update.ts', 'platform/web/service-worker.ts'])(
+  it.each(['routes.ts', 'shell/chat-connection.ts', 'core/chat/chat-socket.ts', 'core/chat/chat-store.ts', 'components/row-window-follow.ts', 'components/list-window.ts', 'core/outbox/outbox.ts', 'shell/app-update.ts', 'platform/web/service-worker.ts'])(
     'leaves out %s',
     (module) => {
       expect(existsSync(join(SRC, module))).toBe(true)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { listWindow, WINDOW_FROM_ROWS, WINDOW_OVERSCAN } from './list-window'
+import { listWindow, WINDOW_OVERSCAN } from './list-window'
+import { WINDOW_FROM_ROWS } from './row-window'
 
 const sum = (hs: number[]) => hs.reduce((a, b) => a + b, 0)
 

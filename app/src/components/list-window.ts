@@ -1,5 +1,4 @@
-/** Below this many rows a list renders them all: a page or two costs little and nothing is estimated. */
-export const WINDOW_FROM_ROWS = 60
+import { WINDOW_FROM_ROWS } from './row-window'
 
 /** How far beyond the viewport, above and below, rows stay rendered, so a fling shows rows, not spacers. */
 export const WINDOW_OVERSCAN = 800

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h, nextTick } from 'vue'
 import PagedList from './PagedList.vue'
-import { ROW_ATTRIBUTE } from './row-window'
+import { loadRowWindow, ROW_ATTRIBUTE } from './row-window'
 
 const flags = { loading: false, failed: false, pagingListLoadedAll: false, pagingListNoListData: false }
 const rowHeight = (i: number) => (i % 3 === 0 ? 150 : 90)
@@ -22,10 +22,11 @@ function layOut(this: Element): DOMRect {
 
 let drawn = 0
 
-function mountList(count: number) {
-  const items = Array.from({ length: count }, (_, i) => ({ id: i }))
-  return mount(PagedList<{ id: number }>, {
-    props: { ...flags, listDataLength: count, items },
+const itemsOf = (count: number) => Array.from({ length: count }, (_, i) => ({ id: i }))
+
+async function mountList(count: number) {
+  const wrapper = mount(PagedList<{ id: number }>, {
+    props: { ...flags, listDataLength: count, items: itemsOf(count) },
     slots: {
       default: ({ rows }: { rows: ReadonlyArray<{ item: { id: number }; index: number }> }) => {
         drawn++
@@ -33,15 +34,19 @@ function mountList(count: number) {
       },
     },
   })
+  await nextTick()
+  return wrapper
 }
 
-function spaces(wrapper: ReturnType<typeof mountList>): number {
+type ListWrapper = Awaited<ReturnType<typeof mountList>>
+
+function spaces(wrapper: ListWrapper): number {
   return wrapper.findAll('.paged-list__space').reduce((total, s) => total + parseFloat((s.element as HTMLElement).style.height), 0)
 }
 
 const all = Array.from({ length: 1000 }, (_, i) => i)
 const heightOf = (rows: number[]) => rows.reduce((total, i) => total + rowHeight(i), 0)
-const shownRows = (wrapper: ReturnType<typeof mountList>) => wrapper.findAll('.row').map((r) => Number(r.text().slice(4)))
+const shownRows = (wrapper: ListWrapper) => wrapper.findAll('.row').map((r) => Number(r.text().slice(4)))
 
 async function scrollTo(y: number): Promise<void> {
   scrolled = y
@@ -51,6 +56,8 @@ async function scrollTo(y: number): Promise<void> {
 }
 
 describe('PagedList window', () => {
+  // As in the app once the start is over.
+  beforeAll(() => loadRowWindow())
   beforeEach(() => {
     scrolled = 0
     hidden = false
@@ -59,7 +66,7 @@ describe('PagedList window', () => {
   afterEach(() => vi.restoreAllMocks())
 
   it('renders a bounded number of the 1000 rows; unmeasured rows count as the measured average', async () => {
-    const wrapper = mountList(1000)
+    const wrapper = await mountList(1000)
     await scrollTo(0)
     const shown = shownRows(wrapper)
     expect(shown.length).toBeGreaterThan(5)
@@ -70,7 +77,7 @@ describe('PagedList window', () => {
   })
 
   it('moves the window as the page scrolls; the spacers are the measured heights of the rows they replace', async () => {
-    const wrapper = mountList(1000)
+    const wrapper = await mountList(1000)
     for (let y = 0; y <= heightOf(all) - 600; y += 400) await scrollTo(y)
     await scrollTo(50_000)
     const shown = shownRows(wrapper)
@@ -84,7 +91,7 @@ describe('PagedList window', () => {
   })
 
   it('draws no row again and reads no row’s box on a scroll that stays inside the window', async () => {
-    const wrapper = mountList(1000)
+    const wrapper = await mountList(1000)
     await scrollTo(20_000)
     const before = shownRows(wrapper)
     const drawnBefore = drawn
@@ -97,7 +104,7 @@ describe('PagedList window', () => {
   })
 
   it('a hidden page keeps its window while other pages scroll', async () => {
-    const wrapper = mountList(1000)
+    const wrapper = await mountList(1000)
     await scrollTo(20_000)
     const before = shownRows(wrapper)
     hidden = true
@@ -105,9 +112,18 @@ describe('PagedList window', () => {
     expect(shownRows(wrapper)).toEqual(before)
   })
 
-  it('renders every row of a short list and no spacer', () => {
-    const wrapper = mountList(20)
+  it('renders every row of a short list and no spacer', async () => {
+    const wrapper = await mountList(20)
     expect(wrapper.findAll('.row')).toHaveLength(20)
     expect(wrapper.findAll('.paged-list__space')).toHaveLength(0)
+  })
+
+  it('bounds a short list once its pages make it long', async () => {
+    const wrapper = await mountList(40)
+    expect(wrapper.findAll('.row')).toHaveLength(40)
+    await wrapper.setProps({ items: itemsOf(1000), listDataLength: 1000 })
+    await scrollTo(0)
+    expect(shownRows(wrapper).length).toBeLessThan(40)
+    expect(spaces(wrapper)).toBeGreaterThan(0)
   })
 })

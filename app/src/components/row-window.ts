@@ -1,86 +1,39 @@
-import { computed, onBeforeUnmount, onMounted, shallowRef, watch, type Ref } from 'vue'
-import { listWindow, sameWindow, type ListWindow } from './list-window'
+import { computed, getCurrentScope, shallowRef, watch, type ComputedRef, type Ref } from 'vue'
+import { onFirstUse } from '../platform/on-first-use'
+import type { ListWindow } from './list-window'
 
 /** Marks a rendered row, its value the row's index, so the window can measure it. */
 export const ROW_ATTRIBUTE = 'data-row'
 
+/** Below this many rows a list renders them all: a page or two costs little and nothing is estimated. */
+export const WINDOW_FROM_ROWS = 60
+
+// What measures the rows and moves the window: fetched after the start, or by a list long enough before then.
+const follower = onFirstUse(() => import('./row-window-follow'))
+
+/** Fetches the window before a long list needs it (at most once). */
+export const loadRowWindow = (): Promise<unknown> => follower.load()
+
 /**
- * Keeps a long list's DOM bounded: only the rows near the viewport are rendered, the rest are the spacers'
- * heights. The rendered rows are measured when the window brings a row not measured yet, and all again when the
- * list's box changes size (a row's content, or a `content-visibility` row first drawn, can change its height); a
- * scroll that keeps the same rows draws nothing again. Any scroller moves the window, as
- * the page body scrolls the list and the list does not know which; a hidden page (a tab not shown) keeps its
- * window until it shows. The window follows the rows in the same render that adds them, so a page that arrives
- * pushes the list's end away before Vant's list looks at it again.
+ * Keeps a long list's DOM bounded: from WINDOW_FROM_ROWS rows on, only the rows near the viewport are rendered
+ * (`row-window-follow.ts`). Until then, and until that has arrived, every row is: it is fetched once the start is over. The window follows the rows in the
+ * same render that adds them, so a page that arrives pushes the list's end away before Vant's list looks at it again.
  */
 export function useRowWindow<T>(box: Ref<HTMLElement | null>, items: () => readonly T[] | undefined) {
-  let heights: Array<number | undefined> = []
-  const measured = shallowRef(0)
-  const view = shallowRef({ top: 0, bottom: window.innerHeight })
-  // The same window while a scroll stays within it: the rows are not drawn again on every scroll event.
-  const shown = computed<ListWindow>((previous) => {
-    void measured.value
-    const next = listWindow(heights, items()?.length ?? 0, view.value.top, view.value.bottom)
-    return previous && sameWindow(previous, next) ? previous : next
-  })
-
-  function place(): void {
-    const el = box.value
-    if (!el) return
-    const rect = el.getBoundingClientRect()
-    // A hidden page has no box: its window waits for it to show, so its scroll position stays.
-    if (rect.width === 0 && rect.height === 0) return
-    const top = -rect.top
-    if (top !== view.value.top) view.value = { top, bottom: window.innerHeight + top }
-  }
-
-  /** `onlyNew`: the window moved, so rows measured before keep their heights unless a row is new to it. */
-  function measure(onlyNew = false): void {
-    const el = box.value
-    if (!el) return
-    const rows = Array.from(el.querySelectorAll<HTMLElement>(`[${ROW_ATTRIBUTE}]`))
-    // Reading a row's box lays the page out at once: not while every row shown is known.
-    if (onlyNew && rows.every((row) => heights[Number(row.getAttribute(ROW_ATTRIBUTE))] !== undefined)) return
-    const rects = rows.map((row) => row.getBoundingClientRect())
-    let changed = false
-    rows.forEach((row, k) => {
-      const index = Number(row.getAttribute(ROW_ATTRIBUTE))
-      const rect = rects[k]
-      // The distance to the next row's top counts the gap between rows; the last row takes the gap above it.
-      const gap = k > 0 ? rect.top - rects[k - 1].bottom : 0
-      const height = k < rects.length - 1 ? rects[k + 1].top - rect.top : rect.height + Math.max(0, gap)
-      if (height <= 0 || Math.abs((heights[index] ?? -1) - height) < 0.5) return
-      heights[index] = height
-      changed = true
-    })
-    if (changed) measured.value++
-  }
-
-  // A new list (a tab, a reload) is new rows: what was measured belonged to the old ones.
-  watch(items, () => {
-    heights = []
-    measured.value++
-  })
-  // The rows render inside Vant's list, not in the component that owns the window: measure when it moves.
-  watch(shown, () => measure(true), { flush: 'post' })
-
-  let resizes: ResizeObserver | undefined
-  onMounted(() => {
-    place()
-    measure()
-    document.addEventListener('scroll', place, { capture: true, passive: true })
-    if (typeof ResizeObserver === 'function' && box.value) {
-      resizes = new ResizeObserver(() => {
-        place()
-        measure()
-      })
-      resizes.observe(box.value)
-    }
-  })
-  onBeforeUnmount(() => {
-    document.removeEventListener('scroll', place, { capture: true })
-    resizes?.disconnect()
-  })
+  const scope = getCurrentScope()
+  const windowed = shallowRef<ComputedRef<ListWindow> | null>(null)
+  let asked = false
+  watch(
+    () => (items()?.length ?? 0) >= WINDOW_FROM_ROWS,
+    (long) => {
+      if (!long || asked) return
+      asked = true
+      // Run in the list's scope, so it ends with the list; a list gone meanwhile runs nothing.
+      follower.run(({ followRows }) => scope?.run(() => (windowed.value = followRows(box, items))))
+    },
+    { immediate: true },
+  )
+  const shown = computed<ListWindow>(() => windowed.value?.value ?? { start: 0, end: items()?.length ?? 0, above: 0, below: 0 })
 
   const rows = computed(() => {
     const all = items() ?? []

@@ -1,7 +1,7 @@
 import type { Platform } from '../platform/types'
 import { API_BASE_URL } from '../config'
 import { apiUrls } from './api-urls'
-import { ChatStore } from './chat/chat-store'
+import { ChatHandle } from './chat/chat-handle'
 import { installConfirmModal } from './confirm-modal'
 import { EventBus } from './events'
 import { clearDrafts } from './drafts/draft-index'
@@ -68,7 +68,7 @@ export function createAppContext(platform: Platform): ScreenContext {
 
   installConfirmModal(globals, platform.pages)
 
-  const chat = new ChatStore(bus, platform, () => num(record(globals.userInfo).id))
+  const chat = new ChatHandle(platform, bus, () => num(record(globals.userInfo).id))
   session.hold(() => chat.forget())
 
   const outbox = new OutboxHandle({ outbox: platform.outbox, storage: platform.storage, network: platform.network, http, bus, toast: toast.info, now: () => platform.clock.now(), worker, app: () => context })

@@ -1,7 +1,11 @@
 import type { Component } from 'vue'
 import type { Screen, ScreenContext } from './screen'
 
-export type ScreenClass = new (ctx: ScreenContext) => Screen<object>
+export interface ScreenClass {
+  new (ctx: ScreenContext): Screen<object>
+  /** What the controller reads from its first moment and the start did not fetch: its page opens once it is here. */
+  ready?: (ctx: ScreenContext) => Promise<unknown>
+}
 
 /** What a screen's chunk exports: its controller, its view, and the head that stays above the scrolling view. */
 export interface PageDefinition {

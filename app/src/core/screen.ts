@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Platform, Query } from '../platform/types'
 import { apiPath, type ApiKey, type apiUrls } from './api-urls'
-import type { ChatStore } from './chat/chat-store'
+import type { ChatHandle } from './chat/chat-handle'
 import type { AppEventName, AppEvents, EventBus } from './events'
 import type { AppGlobals, ModalPopupOptions } from './globals'
 import type { HttpClient, Method, Reply, RequestOptions } from './http'
@@ -32,8 +32,8 @@ export interface ScreenContext {
   bus: EventBus
   session: Session
   platform: Platform
-  /** The open conversation's messages, one store for the process, so every chat screen shows the same. */
-  chat: ChatStore
+  /** The open conversation's messages, one store for the process (fetched after the start), so every chat screen shows the same. */
+  chat: ChatHandle
   /** The lists kept for reading offline, and whether they are on screen. */
   lastReplies: LastReplies
   /** The steps kept while offline, and their marks. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness, type Harness } from '../../test/harness'
 import { chatMessage } from '../../test/chat-kit'
-import { CHAT_NOT_READ_KEY } from './chat/chat-store'
+import { CHAT_NOT_READ_KEY } from './chat/chat-keys'
 import { DraftStore } from './drafts/draft-store'
 import { LAST_REPLIES } from './last-replies'
 import { LOGIN_PAGE_URL } from './page-paths'
@@ -9,9 +9,10 @@ import { LOGIN_PAGE_URL } from './page-paths'
 const WORKER_A = { id: 1, mobile: '13800000001' }
 
 /** Worker A signed in, holding a value in every per-worker holder the app has. */
-function workerAHolding(): Harness {
+async function workerAHolding(): Promise<Harness> {
   const h = createHarness({ token: 'TA', userInfo: WORKER_A })
-  const { globals, chat } = h.ctx
+  const { globals } = h.ctx
+  const chat = await h.ctx.chat.load()
   Object.assign(globals, {
     CUSTOMER_INFO: { id: 100000, nickname: '客服' },
     CASH_SETTINGS: { type: 3, money: '650.00' },
@@ -29,7 +30,8 @@ function workerAHolding(): Harness {
 }
 
 function holdsNothingOfA(h: Harness): void {
-  const { globals, chat } = h.ctx
+  const { globals } = h.ctx
+  const chat = h.ctx.chat.store
   expect(globals).toMatchObject({
     CUSTOMER_INFO: '',
     CASH_SETTINGS: null,
@@ -56,17 +58,17 @@ describe('what is held for the signed-in worker', () => {
     }],
     ['another worker signing in', async (h: Harness) => h.ctx.session.signIn('TB', { id: 6 })],
   ])('is all emptied by %s', async (_, end) => {
-    const h = workerAHolding()
-    expect(h.ctx.chat.notReadCount).toBe(1)
+    const h = await workerAHolding()
+    expect(h.ctx.chat.store.notReadCount).toBe(1)
     await end(h)
     holdsNothingOfA(h)
   })
 
-  it('stays while the same worker signs in again', () => {
-    const h = workerAHolding()
+  it('stays while the same worker signs in again', async () => {
+    const h = await workerAHolding()
     h.ctx.session.signIn('TA2', WORKER_A)
     expect(h.ctx.globals.CASH_SETTINGS).toEqual({ type: 3, money: '650.00' })
-    expect(h.ctx.chat.state.historyList).toHaveLength(2)
+    expect(h.ctx.chat.store.state.historyList).toHaveLength(2)
   })
 
   it('a holder registered during a sign-in is emptied at its end, and at every later end until it is taken out', () => {
@@ -85,8 +87,8 @@ describe('what is held for the signed-in worker', () => {
     expect(cache.size).toBe(1)
   })
 
-  it('a holder that throws does not keep the others full nor stop the sign-out', () => {
-    const h = workerAHolding()
+  it('a holder that throws does not keep the others full nor stop the sign-out', async () => {
+    const h = await workerAHolding()
     h.ctx.session.hold(() => {
       throw new Error('storage full')
     })
@@ -111,8 +113,8 @@ describe('a worker record the server sends', () => {
 })
 
 describe('a sign-in for this run only', () => {
-  it('holds the worker in memory, writes nothing, and ends another worker first', () => {
-    const h = workerAHolding()
+  it('holds the worker in memory, writes nothing, and ends another worker first', async () => {
+    const h = await workerAHolding()
     h.ctx.session.signIn('TNEW', { id: 9, user_token: 'TNEW' }, { reply: { userinfo: { id: 9 } }, forThisRun: true })
     expect(h.ctx.globals).toMatchObject({ token: 'TNEW', userInfo: { id: 9 }, tempUserLoginInfo: { userinfo: { id: 9 } }, CASH_SETTINGS: null })
     expect(h.platform.protectedStorage.get('USER_TOKEN')).toBeUndefined()

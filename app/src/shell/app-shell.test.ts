@@ -9,25 +9,24 @@ const MASTER = { id: 7, work_type: 1, user_nickname: '张师傅' }
 function shellKit(signedIn = true, startedUp: Promise<void> = Promise.resolve()) {
   const h = createHarness(signedIn ? { token: 'token-7', userInfo: MASTER } : {})
   const transports: FakeTransport[] = []
-  const chat = harnessChatSocket(h.ctx, () => {
-    const transport = new FakeTransport()
-    transports.push(transport)
-    return Promise.resolve(transport)
-  })
   // The connection's chunk, counted: the start must not fetch it for nothing.
   let fetched = 0
   const shell = new AppShell(
     h.ctx,
     onFirstUse(() => {
       fetched++
-      return Promise.resolve(chat)
+      return harnessChatSocket(h.ctx, () => {
+        const transport = new FakeTransport()
+        transports.push(transport)
+        return Promise.resolve(transport)
+      })
     }),
     startedUp,
   )
   h.server.on('publicUpdateAPP', { code: 1, msg: '', data: { is_new: 0 } })
   h.server.on('getuplocation', { code: 1, msg: '上报成功', data: null })
   const toasts = () => h.platform.feedback.toasts.map((t) => t.text)
-  return { ...h, toasts, shell, chat, transports, runtime: h.platform.runtime, fetched: () => fetched }
+  return { ...h, toasts, shell, transports, runtime: h.platform.runtime, fetched: () => fetched }
 }
 
 const update = (data: Record<string, unknown>) => ({ code: 1, msg: '', data: { is_new: 1, version_name: '1.1.0', ...data } })
@@ -255,13 +254,13 @@ describe('app shell', () => {
     kit.transports[0].fire('connect')
     kit.transports[0].fire('broadcastingListen', [{ socket_type: 'say', id: 1, from_id: 100000, content: '给张师傅' }])
     const unsent = { id: 2, from_id: 7, to_id: 100000, type: 1, content: '未发出', nickname: '', avatar: '', send_time: 1, msg_type: 2, client_id: 'c-unsent-1' }
-    kit.ctx.chat.outbox.add(unsent)
+    kit.ctx.chat.store.outbox.add(unsent)
     kit.ctx.bus.emit('GLOBAL_SEND_MESSAGE', [unsent])
     kit.ctx.session.clear()
     expect(kit.transports[0].disconnected).toBe(true)
-    expect(kit.ctx.chat.state.historyList).toEqual([])
+    expect(kit.ctx.chat.store.state.historyList).toEqual([])
     kit.ctx.session.signIn('token-8', { id: 8 })
-    expect(kit.ctx.chat.outbox.messages).toEqual([])
+    expect(kit.ctx.chat.store.outbox.messages).toEqual([])
     kit.ctx.bus.emit('appLoginSuccess', { msg: '登录成功' })
     await kit.flush()
     kit.transports[1].fire('connect')

@@ -26,7 +26,7 @@ export function chatConnection(ctx: ScreenContext, visible: boolean, hallInView:
     connect: socketIoConnector(WS_HOST || window.location.origin),
     globals: ctx.globals,
     loadSign: () => import('../core/chat/sign').then(({ Sign }) => new Sign(APP_ID, APP_SECRET)),
-    store: ctx.chat,
+    store: ctx.chat.store,
     bus: ctx.bus,
     feedback: ctx.platform.feedback,
     clock: ctx.platform.clock,

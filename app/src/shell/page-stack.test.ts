@@ -43,6 +43,11 @@ class RecordProbe extends Screen<object> {
 }
 
 const load = () => Promise.resolve({ default: { controller: Probe, view: {} } })
+/** What a page reads from its first moment, arriving when a test says so. */
+const readyGate = deferred<void>()
+class ReadyProbe extends Probe {
+  static readonly ready = () => readyGate.promise
+}
 /** Chunks that arrive, or fail, when a test says so. */
 type Chunk = { default: PageDefinition }
 const slowChunks = { one: deferred<Chunk>(), two: deferred<Chunk>(), record: deferred<Chunk>() }
@@ -51,6 +56,7 @@ const routes: RouteDef[] = [
   { path: '/tab/b', title: 'B', tab: true, load },
   { path: '/p', title: 'P', load },
   { path: '/later', title: 'L' },
+  { path: '/ready', title: 'W', load: () => Promise.resolve({ default: { controller: ReadyProbe, view: {} } }) },
   { path: '/slow/one', title: 'S1', load: () => slowChunks.one.promise },
   { path: '/slow/two', title: 'S2', load: () => slowChunks.two.promise },
   {
@@ -169,6 +175,21 @@ describe('page stack', () => {
     stack.navigateBack()
     await stack.settled()
     expect(changes.count).toBe(2)
+  })
+
+  it('creates a page whose controller waits for something only once it has arrived', async () => {
+    const { stack, urls } = setup()
+    stack.reLaunch('/tab/a')
+    await stack.settled()
+    events.length = 0
+    const opened = stack.navigateTo('/ready?name=w')
+    for (let i = 0; i < 5; i++) await Promise.resolve()
+    expect(urls()).toEqual(['/tab/a'])
+    expect(events).toEqual([])
+    readyGate.resolve()
+    await expect(opened).resolves.toBe(true)
+    expect(urls()).toEqual(['/tab/a', '/ready?name=w'])
+    expect(events).toEqual(['hide ', 'load w', 'show w'])
   })
 
   it('drops what a page asks for once another page covers it, so a second tap on a row opens nothing more', async () => {

@@ -343,6 +343,7 @@ export class PageStack implements Pages {
   private async create(route: RouteDef, url: string): Promise<LivePage | null> {
     if (!this.ctx || !route.load) return null
     const { default: definition } = await route.load()
+    await definition.controller.ready?.(this.ctx)
     const screen = markRaw(new definition.controller(this.ctx))
     return reactive({
       uid: this.nextUid++,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ChatStore } from './chat-store'
-import { CHAT_OUTBOX_KEY, SEND_TIMEOUT_MS } from './chat-outbox'
+import { CHAT_OUTBOX_KEY } from './chat-keys'
+import { SEND_TIMEOUT_MS } from './chat-outbox'
 import { chatKit, chatMessage } from '../../../test/chat-kit'
 
 const mine = (id: number, clientId: string) => chatMessage(id, { from_id: 7, to_id: 100000, client_id: clientId })

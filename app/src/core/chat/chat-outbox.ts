@@ -1,10 +1,9 @@
 import { reactive } from 'vue'
 import type { Platform } from '../../platform/types'
 import { num, record, records } from '../wire'
+import { CHAT_OUTBOX_KEY } from './chat-keys'
 import { readChatMessage, type ChatMessage } from './chat-message'
 
-/** The messages each worker sent that the chat server has not acknowledged, by worker id, so a reload keeps them. */
-export const CHAT_OUTBOX_KEY = 'CHAT_OUTBOX'
 /** How long a message waits for the chat server's acknowledgement before it shows as failed. */
 export const SEND_TIMEOUT_MS = 30_000
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { dispatchBroadcast } from './broadcast'
-import { CHAT_NOT_READ_KEY, ChatStore } from './chat-store'
+import { CHAT_NOT_READ_KEY } from './chat-keys'
+import { ChatStore } from './chat-store'
 import { chatKit, chatMessage } from '../../../test/chat-kit'
 
 describe('ChatStore', () => {

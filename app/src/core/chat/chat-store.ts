@@ -3,10 +3,8 @@ import type { Platform } from '../../platform/types'
 import type { EventBus } from '../events'
 import { num, record } from '../wire'
 import { messagePreview, type ChatMessage } from './chat-message'
+import { CHAT_NOT_READ_KEY } from './chat-keys'
 import { ChatOutbox } from './chat-outbox'
-
-/** Unread chat messages by worker id, so a reload keeps them and another worker never sees them. */
-export const CHAT_NOT_READ_KEY = 'CHAT_NOT_READ'
 
 interface ChatStoreState {
   isChatPage: boolean

@@ -22,7 +22,7 @@ async function updateCheck(files: (p: Awaited<ReturnType<typeof publisher>>) => 
   const runtime: AppRuntime = new CapacitorRuntime(fakePlugins(device), p.key, packageServer(await files(p), requested))
   Object.assign(h.platform, { runtime })
   h.server.on('publicUpdateAPP', { code: 1, msg: '', data: { is_new: 1, version_name: '1.1.0', version_url: BUNDLE, version_apk_url: INSTALLER } })
-  await new AppShell(h.ctx, onFirstUse(() => Promise.resolve(harnessChatSocket(h.ctx))), Promise.resolve()).updateApp()
+  await new AppShell(h.ctx, onFirstUse(() => harnessChatSocket(h.ctx)), Promise.resolve()).updateApp()
   await h.flush()
   return { log: device.log, requested, files: [...device.files.keys()] }
 }

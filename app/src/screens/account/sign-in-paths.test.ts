@@ -68,10 +68,11 @@ describe('every sign-in goes through the session', () => {
     h.server.on('isios', 0)
     h.ctx.globals.CASH_SETTINGS = { type: 3, money: '650.00' }
     h.ctx.globals.CUSTOMER_INFO = { id: 100000 }
-    h.ctx.chat.addHistory({ listData: [chatMessage(5, { to_id: 1 })], page: 1 })
+    const chat = await h.ctx.chat.load()
+    chat.addHistory({ listData: [chatMessage(5, { to_id: 1 })], page: 1 })
     await signIn(h)
     expect(h.ctx.globals).toMatchObject({ CASH_SETTINGS: null, CUSTOMER_INFO: '', token: kept === 'none' ? '' : 'TB' })
-    expect(h.ctx.chat.state.historyList).toEqual([])
+    expect(chat.state.historyList).toEqual([])
     expect(h.ctx.session.signedIn).toBe(kept !== 'none')
     if (kept !== 'none') expect(h.ctx.globals.userInfo).toMatchObject({ id: 9 })
     expect(h.ctx.globals.tempUserLoginInfo).toMatchObject({ userinfo: { id: 9 } })

@@ -17,8 +17,10 @@ function page(from: number, count: number): ChatMessage[] {
   return Array.from({ length: count }, (_, i) => chatMessage(from - i))
 }
 
-function chatKit(history: (page: number) => ChatMessage[] = () => []) {
+async function chatKit(history: (page: number) => ChatMessage[] = () => []) {
   const h = createHarness({ token: 'token-7', userInfo: MASTER })
+  // The page stack opens the chat once its store is here (ChatScreen.ready).
+  await ChatScreen.ready(h.ctx)
   h.server.on('getOperationGetServiceId', { code: 1, msg: '', data: SERVICE })
   h.server.on('getOperationGetChatList', (fields: Record<string, unknown>) => ({
     code: 1,
@@ -42,7 +44,7 @@ function chatKit(history: (page: number) => ChatMessage[] = () => []) {
 
 describe('chat screen: history', () => {
   it('loads pages of 30, oldest first, older pages in front when scrolled to the top', async () => {
-    const kit = chatKit((n) => (n === 1 ? page(60, 30) : n === 2 ? page(30, 30) : page(0, 0)))
+    const kit = await chatKit((n) => (n === 1 ? page(60, 30) : n === 2 ? page(30, 30) : page(0, 0)))
     const screen = kit.open(ChatScreen)
     await kit.flush()
     expect(kit.server.calls('getOperationGetChatList')).toEqual([{ page: 1, user_id: 7, service_id: 100000, limit: 30 }])
@@ -67,10 +69,10 @@ describe('chat screen: history', () => {
 
   it('does not repeat on an older page the messages already shown, after live messages moved the pages', async () => {
     // Five live messages (61 to 65) push the server's page 2 down by five: it starts with 35 to 31, shown already.
-    const kit = chatKit((n) => (n === 1 ? page(60, 30) : n === 2 ? page(35, 30) : page(5, 5)))
+    const kit = await chatKit((n) => (n === 1 ? page(60, 30) : n === 2 ? page(35, 30) : page(5, 5)))
     const screen = kit.open(ChatScreen)
     await kit.flush()
-    for (let id = 61; id <= 65; id++) kit.ctx.chat.messageReceived(chatMessage(id))
+    for (let id = 61; id <= 65; id++) kit.ctx.chat.store.messageReceived(chatMessage(id))
     screen.onListScroll(0)
     await kit.flush()
     screen.onListScroll(0)
@@ -80,7 +82,7 @@ describe('chat screen: history', () => {
   })
 
   it('shows the earlier history at once on a second opening, without a request', async () => {
-    const kit = chatKit(() => page(5, 5))
+    const kit = await chatKit(() => page(5, 5))
     const first = kit.open(ChatScreen)
     await kit.flush()
     first.unload()
@@ -93,7 +95,7 @@ describe('chat screen: history', () => {
   })
 
   it('offers the retry after a refused page, toasting its message, and the retry asks the same page', async () => {
-    const kit = chatKit(() => page(5, 5))
+    const kit = await chatKit(() => page(5, 5))
     kit.server.on('getOperationGetChatList', { code: 0, msg: '系统繁忙', data: null })
     const screen = kit.open(ChatScreen)
     await kit.flush()
@@ -107,7 +109,7 @@ describe('chat screen: history', () => {
   })
 
   it('asks page 1 again on a reconnection and replaces the history with it, never blanking it meanwhile', async () => {
-    const kit = chatKit((n) => (n === 1 ? page(60, 30) : page(30, 30)))
+    const kit = await chatKit((n) => (n === 1 ? page(60, 30) : page(30, 30)))
     const screen = kit.open(ChatScreen)
     await kit.flush()
     screen.onListScroll(0)
@@ -122,36 +124,36 @@ describe('chat screen: history', () => {
   })
 
   it('says so and listens for nothing when there is no customer-service account', async () => {
-    const kit = chatKit()
+    const kit = await chatKit()
     kit.server.on('getOperationGetServiceId', { code: 0, msg: '客服不在线', data: null })
     const screen = kit.open(ChatScreen)
     await kit.flush()
     expect(kit.platform.feedback.lastToast).toBe('客服不在线')
     expect(screen.state.unavailable).toBe('客服不在线')
     expect(kit.ctx.bus.listenerCount('RECEIVED_NEW_MESSAGE')).toBe(0)
-    expect(kit.ctx.chat.state.isChatPage).toBe(false)
+    expect(kit.ctx.chat.store.state.isChatPage).toBe(false)
   })
 
   it('scrolls to a received message 30 ms after it arrives and marks the page closed at unload', async () => {
-    const kit = chatKit()
+    const kit = await chatKit()
     const screen = kit.open(ChatScreen)
     await kit.flush()
-    expect(kit.ctx.chat.state.isChatPage).toBe(true)
-    kit.ctx.chat.messageReceived(chatMessage(77))
+    expect(kit.ctx.chat.store.state.isChatPage).toBe(true)
+    kit.ctx.chat.store.messageReceived(chatMessage(77))
     await kit.advance(30)
     expect(screen.state.scrollIntoView).toBe('list-item77')
     expect(kit.platform.notifications).toEqual([])
     screen.unload()
-    expect(kit.ctx.chat.state.isChatPage).toBe(false)
+    expect(kit.ctx.chat.store.state.isChatPage).toBe(false)
     expect(kit.ctx.bus.listenerCount('RECEIVED_NEW_MESSAGE')).toBe(0)
   })
 })
 
 /** The chat screen with the app's connection over a fake socket, identified: relays reach `transport`. */
 async function connectedKit() {
-  const kit = chatKit()
+  const kit = await chatKit()
   const transport = new FakeTransport()
-  const socket = harnessChatSocket(kit.ctx, () => Promise.resolve(transport))
+  const socket = await harnessChatSocket(kit.ctx, () => Promise.resolve(transport))
   kit.ctx.bus.on('GLOBAL_SEND_MESSAGE', (messages) => socket.send(messages))
   socket.open()
   await kit.flush()
@@ -227,9 +229,9 @@ describe('chat screen: a message is sent once the chat server acknowledges its r
   })
 
   it('sends on opening what never reached the server before a reload, and leaves it out of the history', async () => {
-    const kit = chatKit(() => [chatMessage(3, { from_id: 7, client_id: 'c-stored-before' }), chatMessage(2)])
-    kit.ctx.chat.outbox.add(chatMessage(0, { from_id: 7, to_id: 100000, content: '重新打开后发出', client_id: 'c-not-stored' }))
-    kit.ctx.chat.outbox.add(chatMessage(3, { from_id: 7, to_id: 100000, client_id: 'c-stored-before' }))
+    const kit = await chatKit(() => [chatMessage(3, { from_id: 7, client_id: 'c-stored-before' }), chatMessage(2)])
+    kit.ctx.chat.store.outbox.add(chatMessage(0, { from_id: 7, to_id: 100000, content: '重新打开后发出', client_id: 'c-not-stored' }))
+    kit.ctx.chat.store.outbox.add(chatMessage(3, { from_id: 7, to_id: 100000, client_id: 'c-stored-before' }))
     const screen = kit.open(ChatScreen)
     await kit.flush()
     expect(kit.server.calls('postOperationCorvaneChatSendMessage')).toEqual([expect.objectContaining({ client_id: 'c-not-stored', content: '重新打开后发出' })])
@@ -239,7 +241,7 @@ describe('chat screen: a message is sent once the chat server acknowledges its r
   })
 
   it('keeps the typed text in the box offline, and sends nothing', async () => {
-    const kit = chatKit()
+    const kit = await chatKit()
     const screen = kit.open(ChatScreen)
     await kit.flush()
     kit.platform.network.set(false)
@@ -271,7 +273,7 @@ describe('chat screen: panels', () => {
     { taps: ['more', 'more'], shown: { voice: false, face: false, more: false } },
     { taps: ['voice', 'voice'], shown: { voice: false, face: false, more: false } },
   ])('after $taps shows $shown: opening one closes the other two', async ({ taps, shown }) => {
-    const kit = chatKit()
+    const kit = await chatKit()
     const screen = kit.open(ChatScreen)
     await kit.flush()
     const toggle = { voice: () => screen.toggleVoice(), face: () => screen.toggleFace(), more: () => screen.toggleMore() }
@@ -285,7 +287,7 @@ describe('chat screen: sending', () => {
     { input: '   ', sent: [] },
     { input: '你好[微笑]', sent: ['1:你好[微笑]'] },
   ])('sends "$input" as typed, or nothing when blank', async ({ input, sent }) => {
-    const kit = chatKit()
+    const kit = await chatKit()
     const screen = kit.open(ChatScreen)
     await kit.flush()
     screen.setInput(input)
@@ -299,7 +301,7 @@ describe('chat screen: sending', () => {
   })
 
   it('shows a refused send and relays nothing', async () => {
-    const kit = chatKit()
+    const kit = await chatKit()
     kit.server.on('postOperationCorvaneChatSendMessage', { code: 0, msg: '消息内容过长或格式不正确', data: null })
     const screen = kit.open(ChatScreen)
     await kit.flush()
@@ -312,7 +314,7 @@ describe('chat screen: sending', () => {
   })
 
   it('sends three album photos as three image messages, in the picked order, after all three uploads', async () => {
-    const kit = chatKit()
+    const kit = await chatKit()
     const screen = kit.open(ChatScreen)
     await kit.flush()
     kit.platform.pickedImages = [localFile('a.png'), localFile('b.png'), localFile('c.png')]
@@ -327,7 +329,7 @@ describe('chat screen: sending', () => {
   })
 
   it('sends only the photos that uploaded', async () => {
-    const kit = chatKit()
+    const kit = await chatKit()
     const screen = kit.open(ChatScreen)
     await kit.flush()
     kit.storage.on((upload) => (upload.fileName === 'b.png' ? { status: 500 } : undefined))
@@ -341,7 +343,7 @@ describe('chat screen: sending', () => {
     { name: '我的位置', address: '郑州市金水区', content: '郑州市金水区|DIVIDINGLINE|113.6|DIVIDINGLINE|34.7' },
     { name: '二七广场', address: '郑州市二七区', content: '郑州市二七区二七广场|DIVIDINGLINE|113.6|DIVIDINGLINE|34.7' },
   ])('sends the location "$name" with its address', async ({ name, address, content }) => {
-    const kit = chatKit()
+    const kit = await chatKit()
     const screen = kit.open(ChatScreen)
     await kit.flush()
     kit.platform.chosenPlace = { name, address, latitude: 34.7, longitude: 113.6 }
@@ -353,7 +355,7 @@ describe('chat screen: sending', () => {
     { duration: 15, sent: 1 },
     { duration: 16, sent: 0 },
   ])('sends a video of $duration s as cover and address only up to 15 s', async ({ duration, sent }) => {
-    const kit = chatKit()
+    const kit = await chatKit()
     const screen = kit.open(ChatScreen)
     await kit.flush()
     kit.platform.pickedVideo = { ...localFile('v.mp4'), type: 'video/mp4', duration }
@@ -367,7 +369,7 @@ describe('chat screen: sending', () => {
 
 describe('chat screen: voice', () => {
   async function recordKit() {
-    const kit = chatKit()
+    const kit = await chatKit()
     const screen = kit.open(ChatScreen)
     screen.setScreenWidth(375)
     await kit.flush()
@@ -456,7 +458,7 @@ describe('chat screen: messages', () => {
     { content: 'javascript:alert(1)', opened: [] },
     { content: '你好', opened: [] },
   ])('opens the link of "$content" only over http or https', async ({ content, opened }) => {
-    const kit = chatKit()
+    const kit = await chatKit()
     const screen = kit.open(ChatScreen)
     screen.tapMessage(chatMessage(1, { content }))
     expect(kit.platform.openedUrls).toEqual(opened)
@@ -470,7 +472,7 @@ describe('chat screen: messages', () => {
   })
 
   it('copies a long-pressed text', async () => {
-    const kit = chatKit()
+    const kit = await chatKit()
     const screen = kit.open(ChatScreen)
     kit.platform.feedback.actionSheetAnswer = 0
     await screen.longPress(chatMessage(1, { content: '订单号 123' }))
@@ -478,8 +480,8 @@ describe('chat screen: messages', () => {
     expect(kit.platform.feedback.lastToast).toBe('复制成功')
   })
 
-  it('opens the map at a location and plays a video in the app', () => {
-    const kit = chatKit()
+  it('opens the map at a location and plays a video in the app', async () => {
+    const kit = await chatKit()
     const screen = kit.open(ChatScreen)
     screen.tapMessage(chatMessage(1, { type: 3, content: '郑州站|DIVIDINGLINE|113.65|DIVIDINGLINE|34.74' }))
     expect(kit.platform.maps).toEqual([{ latitude: 34.74, longitude: 113.65, name: '郑州站', address: '郑州站' }])

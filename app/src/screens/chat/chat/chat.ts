@@ -49,6 +49,9 @@ export interface ChatState {
 
 /** The worker's conversation with customer service (`/pagechat/pages/chat/index`). */
 export class ChatScreen extends Screen<ChatState> {
+  /** The conversation is the chat store's: the page opens once it has arrived. */
+  static readonly ready = (ctx: ScreenContext) => ctx.chat.load()
+
   /**
    * The paging of the history; its messages are the store's, kept across openings. It is given only the page
    * requests: the reconnection below reloads page 1, so it does not retry a failed page on its own as well.
@@ -95,12 +98,12 @@ export class ChatScreen extends Screen<ChatState> {
   }
 
   get history(): ChatMessage[] {
-    return this.ctx.chat.state.historyList
+    return this.ctx.chat.store.state.historyList
   }
 
   /** The worker's messages the chat server has not acknowledged, shown below the history. */
   get outgoing(): ChatMessage[] {
-    return this.ctx.chat.outbox.messages.map((outgoing) => outgoing.message)
+    return this.ctx.chat.store.outbox.messages.map((outgoing) => outgoing.message)
   }
 
   /** The rows of the list: the history, then the messages on their way (a copy only while there are some). */
@@ -134,7 +137,7 @@ export class ChatScreen extends Screen<ChatState> {
   }
 
   override onUnload(): void {
-    this.ctx.chat.setIsChatPage(false)
+    this.ctx.chat.store.setIsChatPage(false)
     this.ctx.platform.media.player.stop()
     if (this.state.recording) void this.ctx.platform.media.recorder.stop()
     this.stopTimer?.()
@@ -157,7 +160,7 @@ export class ChatScreen extends Screen<ChatState> {
       const newest = this.history.at(-1)
       if (newest) this.scrollTo(newest.id)
     }
-    this.ctx.chat.setIsChatPage(true)
+    this.ctx.chat.store.setIsChatPage(true)
     this.listen('RECEIVED_NEW_MESSAGE', (message) => {
       this.later(30, () => this.scrollTo(message.id))
     })
@@ -181,7 +184,7 @@ export class ChatScreen extends Screen<ChatState> {
 
   private historyPage(messages: ChatMessage[], page: number): void {
     if (this.isUnloaded) return
-    this.ctx.chat.addHistory({ listData: messages, page })
+    this.ctx.chat.store.addHistory({ listData: messages, page })
     const newest = messages.at(-1)
     if (newest) this.later(50, () => this.scrollTo(newest.id))
   }
@@ -374,17 +377,17 @@ export class ChatScreen extends Screen<ChatState> {
   resend(message: ChatMessage): void {
     const outgoing = this.outgoingOf(message)
     if (!outgoing?.failed) return
-    this.ctx.chat.outbox.retry(outgoing)
+    this.ctx.chat.store.outbox.retry(outgoing)
     void this.deliver(outgoing)
   }
 
   private outgoingOf(message: ChatMessage): OutgoingMessage | undefined {
-    return this.ctx.chat.outbox.messages.find((outgoing) => outgoing.message.client_id === message.client_id)
+    return this.ctx.chat.store.outbox.messages.find((outgoing) => outgoing.message.client_id === message.client_id)
   }
 
   private send(type: number, content: string): Promise<void> {
     const user = this.userInfo
-    const outgoing = this.ctx.chat.outbox.add({
+    const outgoing = this.ctx.chat.store.outbox.add({
       id: 0,
       from_id: this.state.selfUserID,
       to_id: SERVICE_USER_ID,
@@ -402,12 +405,12 @@ export class ChatScreen extends Screen<ChatState> {
 
   /** The messages whose store request failed in transport (before a reload, say) go to the server again. */
   private sendUnstored(): void {
-    for (const outgoing of this.ctx.chat.outbox.messages) if (outgoing.message.id === 0) void this.deliver(outgoing)
+    for (const outgoing of this.ctx.chat.store.outbox.messages) if (outgoing.message.id === 0) void this.deliver(outgoing)
   }
 
   /** Stores the message through the API (once), then has the connection relay it; it shows as sent on the relay's acknowledgement. */
   private async deliver(outgoing: OutgoingMessage): Promise<void> {
-    const { outbox } = this.ctx.chat
+    const { outbox } = this.ctx.chat.store
     if (outgoing.message.id === 0) {
       const { message } = outgoing
       const reply = await this.post('postOperationCorvaneChatSendMessage', {

@@ -20,9 +20,11 @@ const summary = (fields: object = {}) => ({
   },
 })
 
-function open(answer: () => unknown = () => summary()) {
+async function open(answer: () => unknown = () => summary()) {
   const h = createHarness({ token: 'T', userInfo: { id: 1 } })
   h.server.on('getStaffGetMyMessage', answer)
+  // The page stack opens it once the chat store is here (MessageCentreScreen.ready).
+  await MessageCentreScreen.ready(h.ctx)
   const screen = h.open(MessageCentreScreen)
   return { h, screen }
 }
@@ -34,7 +36,7 @@ describe('message centre', () => {
     [3, 3],
     ['', null],
   ])('unread_message_number %j shows the badge %j', async (unread, badge) => {
-    const { h, screen } = open(() => summary({ unread_message_number: unread, chat_not_read: unread }))
+    const { h, screen } = await open(() => summary({ unread_message_number: unread, chat_not_read: unread }))
     await h.flush()
     expect(screen.state.summary.unread_message_number).toBe(badge)
     expect(screen.state.summary.chat_not_read).toBe(badge)
@@ -42,7 +44,7 @@ describe('message centre', () => {
 
   it('reloads its summary whenever the system messages are read, and keeps the rows on a refusal', async () => {
     let reply: unknown = summary({ system_message: '第一条' })
-    const { h, screen } = open(() => reply)
+    const { h, screen } = await open(() => reply)
     await h.flush()
     reply = summary({ system_message: '第二条', unread_message_number: '0' })
     h.ctx.bus.emit('SYSTEM_MESSAGE_LIST_READ')
@@ -59,7 +61,7 @@ describe('message centre', () => {
     ['agree', '确定同意工长绑定？', 1],
     ['refuse', '确定拒绝工长绑定？', 2],
   ] as const)('%s asks "%s", sends type %s once, and hides the buttons', async (action, title, type) => {
-    const { h, screen } = open()
+    const { h, screen } = await open()
     h.server.on('postStaffEditStaff', () => ({ code: 1, msg: '操作成功' }))
     await h.flush()
     const request = screen.state.summary.bind_list[0]!
@@ -74,7 +76,7 @@ describe('message centre', () => {
   })
 
   it('a refused answer shows the server\'s msg and keeps the buttons; a cancelled dialog sends nothing', async () => {
-    const { h, screen } = open()
+    const { h, screen } = await open()
     h.server.on('postStaffEditStaff', () => ({ code: 0, msg: '该绑定申请已处理' }))
     await h.flush()
     const request = screen.state.summary.bind_list[0]!
@@ -91,7 +93,7 @@ describe('message centre', () => {
   })
 
   it('the three rows open the announcements, the system messages and the chat', async () => {
-    const { h, screen } = open()
+    const { h, screen } = await open()
     await h.flush()
     screen.openNotices()
     screen.openSystemMessages()
@@ -105,30 +107,30 @@ describe('message centre', () => {
     { server: 1, live: 4, badge: 4 },
     { server: 0, live: 0, badge: null },
   ])('chat row: $live received while the chat was closed and $server from the server show $badge', async ({ server, live, badge }) => {
-    const { h, screen } = open(() => summary({ chat_not_read: server }))
+    const { h, screen } = await open(() => summary({ chat_not_read: server }))
     await h.flush()
     for (let id = 1; id <= live; id++) {
-      h.ctx.chat.messageReceived(chatMessage(id, { to_id: 1 }))
+      h.ctx.chat.store.messageReceived(chatMessage(id, { to_id: 1 }))
     }
-    h.ctx.chat.messageReceived(chatMessage(99, { from_id: 1 }))
+    h.ctx.chat.store.messageReceived(chatMessage(99, { from_id: 1 }))
     expect(screen.chatNotRead).toBe(badge)
   })
 
   it('the chat badge goes once the chat screen opened, and is not shown to another worker', async () => {
-    const { h, screen } = open(() => summary({ chat_not_read: 0 }))
+    const { h, screen } = await open(() => summary({ chat_not_read: 0 }))
     await h.flush()
-    h.ctx.chat.messageReceived(chatMessage(1, { to_id: 1 }))
+    h.ctx.chat.store.messageReceived(chatMessage(1, { to_id: 1 }))
     expect(screen.chatNotRead).toBe(1)
     h.ctx.globals.userInfo = { id: 2 }
     expect(screen.chatNotRead).toBeNull()
     h.ctx.globals.userInfo = { id: 1 }
-    h.ctx.chat.setIsChatPage(true)
-    h.ctx.chat.setIsChatPage(false)
+    h.ctx.chat.store.setIsChatPage(true)
+    h.ctx.chat.store.setIsChatPage(false)
     expect(screen.chatNotRead).toBeNull()
   })
 
   it('shows the retry state when the summary cannot be fetched', async () => {
-    const { h, screen } = open(() => ({ network: true }))
+    const { h, screen } = await open(() => ({ network: true }))
     await h.flush()
     expect(screen.record.status.phase).toBe('failed')
   })

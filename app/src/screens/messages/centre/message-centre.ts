@@ -72,6 +72,9 @@ export interface MessageCentreState {
 
 /** "我的消息": announcements, system messages, the chat, the order warning, evaluations and binding requests. */
 export class MessageCentreScreen extends Screen<MessageCentreState> {
+  /** The chat row's badge counts the chat store's unread messages: the page opens once it has arrived. */
+  static readonly ready = (ctx: ScreenContext) => ctx.chat.load()
+
   readonly record = new RecordState('消息加载失败', this, () => void this.load())
 
   constructor(ctx: ScreenContext) {
@@ -93,7 +96,7 @@ export class MessageCentreScreen extends Screen<MessageCentreState> {
    * came live while the chat screen was closed; both count the same messages, so the larger one is shown.
    */
   get chatNotRead(): number | null {
-    return unreadBadge(Math.max(this.state.summary.chat_not_read ?? 0, this.ctx.chat.notReadCount))
+    return unreadBadge(Math.max(this.state.summary.chat_not_read ?? 0, this.ctx.chat.store.notReadCount))
   }
 
   openNotices(): void {
