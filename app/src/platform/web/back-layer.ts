@@ -4,6 +4,8 @@ import { currentPosition, inTurn, moveBy, pushEntry } from './history-entries'
  * A layer over the pages (the image preview, a page's bottom sheet) takes a history entry of its own, so that a
  * back closes the layer and leaves the page beneath it.
  */
+type LayerOnPages = 'closes' | 'stays'
+
 interface Layer {
   close: () => void
   /** A page opened or closed under the layer: the preview, over every page, closes; a sheet stays with its page. */
@@ -18,8 +20,6 @@ let open: Layer | null = null
 function takeEntryBack(layer: Layer): void {
   void inTurn(() => (layer.entry !== null && currentPosition() === layer.entry ? moveBy(-1) : undefined))
 }
-
-export type LayerOnPages = 'closes' | 'stays'
 
 /** Registers a layer that was just shown; the answer is to be called when the layer closed by itself. */
 export function openBackLayer(close: () => void, withPages: LayerOnPages = 'closes'): () => void {
