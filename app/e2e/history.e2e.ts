@@ -10,6 +10,7 @@ const NOTICES = '/pagecenter/pages/notice-information/index'
 const SETTINGS = '/pagecenter/pages/settings/setting/index'
 const LOGIN = '/pagecenter/pages/login/login/index'
 const DETAIL = /^\/pages\/order\/orderDetail\/index\?id=/
+const CREDIT = '/pagecenter/pages/wallet/integral/index'
 
 const journey = journeyPerFile()
 
@@ -103,6 +104,32 @@ describe("the browser's history after an in-app back", () => {
     await page.goBack()
     await expect.poll(() => route(page)).toBe(HALL)
     await hallRows(page).waitFor()
+    await page.context().close()
+  })
+
+  it('a back closes an open bottom sheet and the page stays; a sheet closed by its own control leaves no entry', async () => {
+    const page = await signedInPhone(journey, MASTER)
+    await page.getByRole('tab', { name: '我的' }).click()
+    await topPage(page).getByRole('button', { name: '信誉评分' }).click()
+    await expect.poll(() => route(page)).toBe(CREDIT)
+    const rules = page.getByRole('dialog', { name: '评分规则' })
+    const openRules = async () => {
+      await topPage(page).getByRole('button', { name: /评分规则/ }).click()
+      await rules.getByText(/信誉分低于 60 分时停止派单/).waitFor()
+    }
+
+    await openRules()
+    await page.goBack()
+    await rules.waitFor({ state: 'hidden' })
+    await page.waitForTimeout(300)
+    expect(route(page)).toBe(CREDIT)
+
+    await openRules()
+    await rules.getByRole('button', { name: '关闭' }).click()
+    await rules.waitFor({ state: 'hidden' })
+    await page.goBack()
+    await expect.poll(() => route(page)).toBe(MY)
+    await topPage(page).getByRole('button', { name: '信誉评分' }).waitFor()
     await page.context().close()
   })
 

@@ -6,13 +6,14 @@ import { apiPath } from './core/api-urls'
 import { createAppContext } from './core/app-context'
 import { routePath } from './core/router'
 import { USER_INFO } from './core/session'
+import { SHEET_BACK } from './core/sheet-back'
 import { lazySandboxWeChat, lazySandboxWeChatPay } from './platform/sandbox/lazy-wechat'
 import type { Platform } from './platform/types'
 import type { RouteDef } from './shell/page-types'
 import { createWebPlatform } from './platform/web'
 import { WebStorage } from './platform/web/storage'
 import { findRoute, loadRouteTable, LOGIN_ROUTE } from './start-routes'
-import { createBrowserHistory, guardTabPages, initialRoute, keepEntryBeneath, listenToBrowserBack, titleBarBack } from './shell/browser-history'
+import { createBrowserHistory, guardTabPages, initialRoute, keepEntryBeneath, listenToBrowserBack, sheetBack, titleBarBack } from './shell/browser-history'
 import { exitOnSecondBack } from './shell/exit-back'
 import { rememberFocus } from './shell/focus-memory'
 import { PageStack, routeRefusal } from './shell/page-stack'
@@ -109,6 +110,7 @@ async function start(): Promise<void> {
   )
   const app = createApp(App, { stack, network: platform.network, kept: ctx.lastReplies, alert, back: () => titleBarBack(stack) })
   installViewHelpers(app, ctx)
+  app.provide(SHEET_BACK, sheetBack)
 
   // 9. Mount the shell; the entry page (or the page of the address bar, through the login guard) opens.
   app.mount('#app')

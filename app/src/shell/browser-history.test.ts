@@ -127,6 +127,7 @@ async function setup({ guard = false } = {}) {
   const rootBack = exitOnSecondBack({ ...platform, onTab: () => stack.top?.route.tab === true, exit: () => exits.count++ })
   if (guard) history.guardTabPages(stack, { clock: platform.clock, rootBack })
   const preview = { open: false, closeByTap: () => undefined as void }
+  const sheet = { open: false, closeByControl: () => undefined as void }
   const idle = async () => {
     for (let i = 0; i < 20; i++) {
       await stack.settled()
@@ -154,6 +155,14 @@ async function setup({ guard = false } = {}) {
       preview.open = false
       preview.closeByTap()
     },
+    sheet: () => {
+      sheet.open = true
+      sheet.closeByControl = history.sheetBack(() => (sheet.open = false))
+    },
+    closeSheet: () => {
+      sheet.open = false
+      sheet.closeByControl()
+    },
     wait: (ms) => platform.clock.advance(Number(ms)),
   }
   /** Runs steps written as "name arg", each after the one before has settled. */
@@ -166,7 +175,7 @@ async function setup({ guard = false } = {}) {
   }
   const urls = () => stack.visible.map((p) => p.url)
   const toasts = () => platform.feedback.toasts.map((t) => t.text)
-  return { run, urls, preview, stack, idle, steps, toasts, rootBack, exits }
+  return { run, urls, preview, sheet, stack, idle, steps, toasts, rootBack, exits }
 }
 
 afterEach(() => {
@@ -239,6 +248,24 @@ describe('the page stack and the browser history stay in step', () => {
     await run(script)
     expect(urls()).toEqual(pages)
     expect(browser.backList()).toEqual(backList)
+  })
+
+  // The sheet is open afterwards only where a page was opened over it: it shows again when that page closes.
+  it.each<[string, string[], string[], string[], boolean]>([
+    ['a sheet takes an entry', ['relaunch /hall', 'open /a', 'sheet'], ['/hall', '/a'], ['/hall', '/a', '/a'], true],
+    ['the browser back closes only the sheet', ['relaunch /hall', 'open /a', 'sheet', 'browserBack'], ['/hall', '/a'], ['/hall', '/a'], false],
+    ['the title bar back closes only the sheet', ['relaunch /hall', 'open /a', 'sheet', 'titleBarBack'], ['/hall', '/a'], ['/hall', '/a'], false],
+    ['a sheet closed by its control takes its entry back', ['relaunch /hall', 'open /a', 'sheet', 'closeSheet', 'browserBack'], ['/hall'], ['/hall'], false],
+    ['a sheet opened again after a back takes one entry', ['relaunch /hall', 'open /a', 'sheet', 'browserBack', 'sheet', 'closeSheet'], ['/hall', '/a'], ['/hall', '/a'], false],
+    ['a page opened over a sheet takes its entry and leaves it open', ['relaunch /hall', 'open /a', 'sheet', 'open /b', 'browserBack'], ['/hall', '/a'], ['/hall', '/a'], true],
+    ['a sheet closing under a page opened over it leaves the page its entry', ['relaunch /hall', 'open /a', 'sheet', 'open /b', 'closeSheet'], ['/hall', '/a', '/b'], ['/hall', '/a', '/b'], false],
+    ['the page closing under an open sheet takes the sheet entry too', ['relaunch /hall', 'open /a', 'sheet', 'back'], ['/hall'], ['/hall'], true],
+  ])('%s', async (_name, script, pages, backList, open) => {
+    const { run, urls, sheet } = await setup()
+    await run(script)
+    expect(urls()).toEqual(pages)
+    expect(browser.backList()).toEqual(backList)
+    expect(sheet.open).toBe(open)
   })
 
   it('an in-app back and a push asked in the same instant open the page once, each over its own entry', async () => {
@@ -324,6 +351,7 @@ describe('a guard beneath the tab pages keeps a stray back in the app', () => {
     ['a tab switch from a page', ['relaunch /hall', 'open /a', 'tab /my'], ['/my'], ['/hall', '/my']],
     ['a typed tab', ['relaunch /hall', 'open /a', 'type /my'], ['/my'], ['/hall', '/my']],
     ['the preview on a tab closes onto it', ['relaunch /hall', 'preview', 'browserBack'], ['/hall'], ['/hall', '/hall']],
+    ['a sheet on a tab closes at the first back, without the hint', ['relaunch /hall', 'sheet', 'browserBack'], ['/hall'], ['/hall', '/hall']],
     ['a relaunch onto a page (the login) drops the guard', ['relaunch /hall', 'open /a', 'relaunch /c'], ['/c'], ['/c']],
     ['the relaunch onto the hall after it writes the guard again', ['relaunch /hall', 'relaunch /c', 'relaunch /hall'], ['/hall'], ['/hall', '/hall']],
     ['a reload at a page puts the hall beneath it, without a guard', ['relaunch /a', 'entryBeneath'], ['/a'], ['/hall', '/a']],

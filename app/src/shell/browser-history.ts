@@ -1,6 +1,7 @@
-import { backTakenByLayer, backThroughLayer, dropBackLayer } from '../platform/web/back-layer'
+import { backTakenByLayer, backThroughLayer, dropBackLayer, openBackLayer } from '../platform/web/back-layer'
 import { browserMoved, currentPosition, endPendingMove, inTurn, moveBy, pushEntry, replaceEntry } from '../platform/web/history-entries'
 import type { Clock } from '../platform/types'
+import type { SheetBack } from '../core/sheet-back'
 import { EXIT_WINDOW_MS } from './exit-back'
 import { answerBrowser, followPages, pagesBehind, type PagesChange } from './history-steps'
 import type { PageStack, StackHistory } from './page-stack'
@@ -99,7 +100,10 @@ function guardTaken(): void {
   }, EXIT_WINDOW_MS)
 }
 
-/** The title bar's back: closes the image preview if one is open, otherwise the page. */
+/** A page's open bottom sheet takes an entry, as the preview does; it stays with its page when another opens over it. */
+export const sheetBack: SheetBack = (close) => openBackLayer(close, 'stays')
+
+/** The title bar's back: closes the image preview or the sheet if one is open, otherwise the page. */
 export function titleBarBack(stack: PageStack): void {
   if (!backThroughLayer()) stack.navigateBack(1)
 }

@@ -1,11 +1,15 @@
 import { currentPosition, inTurn, moveBy, pushEntry } from './history-entries'
 
 /**
- * A full-screen layer over the pages (the image preview) takes a history entry of its own, so that a back
- * closes the layer and leaves the page beneath it.
+ * A layer over the pages (the image preview, a page's bottom sheet) takes a history entry of its own, so that a
+ * back closes the layer and leaves the page beneath it.
  */
+type LayerOnPages = 'closes' | 'stays'
+
 interface Layer {
   close: () => void
+  /** A page opened or closed under the layer: the preview, over every page, closes; a sheet stays with its page. */
+  withPages: LayerOnPages
   /** The position of the layer's entry, once written. */
   entry: number | null
 }
@@ -18,9 +22,9 @@ function takeEntryBack(layer: Layer): void {
 }
 
 /** Registers a layer that was just shown; the answer is to be called when the layer closed by itself. */
-export function openBackLayer(close: () => void): () => void {
+export function openBackLayer(close: () => void, withPages: LayerOnPages = 'closes'): () => void {
   const previous = open
-  const layer: Layer = { close, entry: null }
+  const layer: Layer = { close, withPages, entry: null }
   open = layer
   previous?.close()
   void inTurn(() => {
@@ -55,9 +59,12 @@ export function backThroughLayer(): boolean {
   return true
 }
 
-/** The pages change under an open layer (a page closed itself): the layer goes and its entry is left to the pages. */
+/**
+ * The pages change under an open layer (a page closed itself, another opened): its entry is left to the pages. A
+ * sheet left open under a page opened from it (its confirmation) shows as before when that page closes.
+ */
 export function dropBackLayer(): void {
   const layer = open
   open = null
-  layer?.close()
+  if (layer?.withPages === 'closes') layer.close()
 }
