@@ -116,6 +116,10 @@ describe("a write's outcome reaches the worker wherever he is", () => {
       await hold(path)
       await page.getByRole('button', { name: '立即支付' }).click()
       await expect.poll(() => heldRequests(path)).toBe(1)
+      // The first back closes the sheet and the page stays; the second leaves it.
+      await page.goBack()
+      await expect.poll(() => page.getByRole('button', { name: '立即支付' }).isVisible()).toBe(false)
+      expect(route(page)).toBe('/pagecenter/pages/my/retention-money/index')
       await page.goBack()
       await expect.poll(() => route(page)).toBe('/pages/tab/tab01/index')
       const answered = page.waitForResponse((r) => new URL(r.url()).pathname === path)
