@@ -1,17 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { expectAccessible, journeyPerFile, route, signedInPhone } from './support'
+import { expectAccessible, journeyPerFile, openByRoute, route, signedInPhone } from './support'
 
 const MASTER = '13800000001'
 const journey = journeyPerFile()
 const top = (page: Page) => page.locator('section.page:visible').last()
 
-/** Opens a page by its route, as a typed address would. */
-async function open(page: Page, path: string): Promise<void> {
-  await page.goto(`${journey.sandbox.url}/#${path}`)
-  await page.reload()
-  await expect.poll(() => route(page), { timeout: 5000 }).toBe(path)
-}
+const open = (page: Page, path: string): Promise<void> => openByRoute(journey, page, path)
 
 describe('credit score and deposit', () => {
   it.each([375, 360])('the pay sheet fits a screen %i px wide', async (width) => {

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { expectAccessible, journeyPerFile, route, signedInPhone } from './support'
+import { expectAccessible, journeyPerFile, openByRoute, route, signedInPhone } from './support'
 
 const MASTER = '13800000001'
 const photo = (name: string) => fileURLToPath(new URL(`../../sandbox/seed-images/${name}`, import.meta.url))
@@ -10,12 +10,7 @@ const photo = (name: string) => fileURLToPath(new URL(`../../sandbox/seed-images
 const journey = journeyPerFile()
 const top = (page: Page) => page.locator('section.page:visible').last()
 
-/** Opens a page by its route, as a typed address would. */
-async function open(page: Page, path: string): Promise<void> {
-  await page.goto(`${journey.sandbox.url}/#${path}`)
-  await page.reload()
-  await expect.poll(() => route(page)).toBe(path)
-}
+const open = (page: Page, path: string): Promise<void> => openByRoute(journey, page, path)
 
 describe('profile pages', () => {
   it('personal information: a new head picture and name are saved, checked first, and kept in the worker record', async () => {

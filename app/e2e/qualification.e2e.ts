@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { expectAccessible, journeyPerFile, phoneContext, route, signIn } from './support'
+import { expectAccessible, journeyPerFile, openByRoute, phoneContext, route, signIn } from './support'
 
 const NEWCOMER = '13800000005'
 const photo = (name: string) => fileURLToPath(new URL(`../../sandbox/seed-images/${name}`, import.meta.url))
@@ -33,11 +33,7 @@ async function pickFirstRegion(page: Page): Promise<void> {
   await page.locator('.van-picker').getByRole('button', { name: '确认' }).click()
 }
 
-/** Opens a page by its route, as a typed address would. */
-async function open(page: Page, path: string): Promise<void> {
-  await page.goto(`${journey.sandbox.url}/#${path}`)
-  await page.reload()
-}
+const open = (page: Page, path: string): Promise<void> => openByRoute(journey, page, path)
 
 /** Gives area entry `index` the picker's first region and one service of `category`. */
 async function chooseArea(page: Page, index: number, category: string, service: string): Promise<void> {

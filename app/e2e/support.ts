@@ -252,9 +252,13 @@ export function cdnPictures(page: Page): Promise<number> {
     .evaluateAll((imgs) => imgs.filter((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0).length)
 }
 
-/** Opens a page by its route, as a typed address would. */
+/** Opens a page by its route, as a typed address would, then starts the app cold there. */
 export async function openByRoute(journey: Journey, page: Page, path: string): Promise<void> {
   await page.goto(`${journey.sandbox.url}/#${path}`)
+  // The typed page opens and the app writes it into its history in turn: a reload in the middle of that move
+  // would start on the entry it passed through.
+  await page.locator(`section.page[data-route="${path.split('?')[0]}"]`).last().waitFor({ state: 'attached' })
+  await expect.poll(() => route(page), { timeout: 5000 }).toBe(path)
   await page.reload()
   await expect.poll(() => route(page), { timeout: 5000 }).toBe(path)
 }

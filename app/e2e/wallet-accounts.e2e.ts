@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { expectAccessible, journeyPerFile, route, signedInPhone } from './support'
+import { expectAccessible, journeyPerFile, openByRoute, route, signedInPhone } from './support'
 
 const MASTER = '13800000001'
 const MASTER_PAY_PASSWORD = '123456'
@@ -27,11 +27,7 @@ async function consolePost(path: string, body: object = {}): Promise<unknown> {
   return response.json()
 }
 
-async function open(page: Page, path: string): Promise<void> {
-  await page.goto(`${journey.sandbox.url}/#${path}`)
-  await page.reload()
-  await expect.poll(() => route(page), { timeout: 5000 }).toBe(path)
-}
+const open = (page: Page, path: string): Promise<void> => openByRoute(journey, page, path)
 
 async function myTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我的' }).click()
