@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { cdnPictures, expectAccessible, journeyPerFile, PASSWORD, route, signedInPhone } from './support'
+import { cdnPictures, expectAccessible, journeyPerFile, openByRoute, PASSWORD, route, signedInPhone } from './support'
 
 const MASTER = '13800000001'
 const DRIVER = '13800000002'
@@ -82,8 +82,7 @@ describe("a driver's deliveries", () => {
   it('picks up a new delivery and delivers it with a note and photos', async () => {
     const { id } = await consoleCall('POST', '/deliveries', { mobile: DRIVER })
     const page = await signedInPhone(journey, DRIVER)
-    await page.goto(`${journey.sandbox.url}/#/pages/order/orderDetailTwo/index?id=${id}`)
-    await page.reload()
+    await openByRoute(journey, page, `/pages/order/orderDetailTwo/index?id=${id}`)
     await top(page).getByText('待取货', { exact: true }).waitFor()
     await top(page).getByRole('button', { name: '确认取货' }).click()
     await confirmDialog(page, '是否确认取货？')
@@ -121,8 +120,7 @@ describe("a master's orders by number", () => {
   it('switches the evaluation tabs, pages to the end, and opens an order from its evaluation', async () => {
     const { order_sn } = await consoleCall('POST', '/service-orders', { mobile: MASTER, status: 2, star: 3 })
     const page = await signedInPhone(journey, MASTER)
-    await page.goto(`${journey.sandbox.url}/#/pages/index/evaluate/index`)
-    await page.reload()
+    await openByRoute(journey, page, `/pages/index/evaluate/index`)
     const rows = top(page).locator('li.row')
     await rows.first().waitFor()
     for (const tab of ['好评', '中评', '差评', '全部']) {
@@ -152,11 +150,10 @@ describe("a master's orders by number", () => {
 
   it('walks an order from acceptance to write-off with real photos, and deletes it once completed', async () => {
     const { order_sn } = await consoleCall('POST', '/service-orders', { mobile: MASTER, status: 2 })
-    const detailUrl = `${journey.sandbox.url}/#/pages/index/order-detail/index?order_sn=${order_sn}`
+    const detail = `/pages/index/order-detail/index?order_sn=${order_sn}`
     const page = await signedInPhone(journey, MASTER)
     const open = async (status: string) => {
-      await page.goto(detailUrl)
-      await page.reload()
+      await openByRoute(journey, page, detail)
       await top(page).getByText(status, { exact: true }).waitFor()
     }
     const footer = (label: string) => top(page).getByRole('button', { name: label, exact: true })

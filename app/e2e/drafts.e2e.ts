@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { cdnPictures, consolePost, expectAccessible, journeyPerFile, route, signedInPhone, topPage } from './support'
+import { cdnPictures, consolePost, expectAccessible, journeyPerFile, openByRoute, route, signedInPhone, topPage } from './support'
 
 const DRIVER = '13800000002'
 const RESTORED = '已恢复上次未提交的内容'
@@ -18,8 +18,7 @@ describe('a form that was not sent', () => {
   it('comes back with its note and photos after a reload, and not after it was sent', async () => {
     const id = await newDelivery()
     const page = await signedInPhone(journey, DRIVER)
-    await page.goto(`${journey.sandbox.url}/#/pages/order/orderDetailTwo/index?id=${id}`)
-    await page.reload()
+    await openByRoute(journey, page, `/pages/order/orderDetailTwo/index?id=${id}`)
     await topPage(page).getByRole('button', { name: '确认取货' }).click()
     await page.getByText('是否确认取货？').waitFor()
     await page.getByRole('button', { name: '确定', exact: true }).click()
@@ -47,8 +46,7 @@ describe('a form that was not sent', () => {
     await topPage(page).getByRole('button', { name: '提交' }).click()
     await expect.poll(() => route(page), { timeout: 5000 }).not.toBe(form)
 
-    await page.goto(`${journey.sandbox.url}/#${form}`)
-    await page.reload()
+    await openByRoute(journey, page, `${form}`)
     await expect.poll(() => route(page), { timeout: 5000 }).toBe(form)
     await topPage(page).getByText('请填写处理结果').waitFor()
     await expect(topPage(page).getByPlaceholder('请您输入需要备注内容').inputValue()).resolves.toBe('')

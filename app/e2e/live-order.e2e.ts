@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { consolePost, journeyPerFile, publishUntilAlerted, signedInPhone, topPage } from './support'
+import { consolePost, journeyPerFile, openByRoute, publishUntilAlerted, signedInPhone, topPage } from './support'
 
 const MASTER = '13800000001'
 // Seeded: master 1's order awaiting the customer's acceptance of his price.
@@ -9,8 +9,7 @@ const journey = journeyPerFile()
 describe('a live order', () => {
   it('the alert stays until "忽略", and the detail follows the customer accepting the price by itself', async () => {
     const page = await signedInPhone(journey, MASTER)
-    await page.goto(`${journey.sandbox.url}/#/pages/order/orderDetail/index?id=${AWAITING_PRICE}`)
-    await page.reload()
+    await openByRoute(journey, page, `/pages/order/orderDetail/index?id=${AWAITING_PRICE}`)
     await topPage(page).getByText('待用户确认价格', { exact: true }).waitFor()
 
     await publishUntilAlerted(journey, page, '空调维修', '郑州市金水区经三路9号')

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { expectAccessible, journeyPerFile, PASSWORD, route, signedInPhone } from './support'
+import { expectAccessible, journeyPerFile, openByRoute, PASSWORD, route, signedInPhone } from './support'
 
 const MASTER = '13800000001'
 const photo = (name: string) => fileURLToPath(new URL(`../../sandbox/seed-images/${name}`, import.meta.url))
@@ -53,8 +53,7 @@ async function expectPicturesFromCdn(page: Page, minimum: number): Promise<void>
 }
 
 async function openDetail(page: Page, id: string): Promise<void> {
-  await page.goto(`${journey.sandbox.url}/#/pages/order/orderDetail/index?id=${id}`)
-  await page.reload()
+  await openByRoute(journey, page, `/pages/order/orderDetail/index?id=${id}`)
   await top(page).getByText('服务内容').waitFor()
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { journeyPerFile, publishUntilAlerted, route, signedInPhone, topPage } from './support'
+import { journeyPerFile, openByRoute, publishUntilAlerted, route, signedInPhone, topPage } from './support'
 
 const MASTER = '13800000001'
 const journey = journeyPerFile()
@@ -27,8 +27,7 @@ describe('the new-order alert', () => {
 
   it('the spoken announcement is on until turned off in the settings, and stays off', async () => {
     const page = await signedInPhone(journey, MASTER)
-    await page.goto(`${journey.sandbox.url}/#/pagecenter/pages/settings/setting/index`)
-    await page.reload()
+    await openByRoute(journey, page, `/pagecenter/pages/settings/setting/index`)
     const toggle = topPage(page).getByRole('switch', { name: '新订单语音播报' })
     await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('true')
     await toggle.click()

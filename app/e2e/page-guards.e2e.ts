@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { apiUrls, type ApiKey } from '../src/core/api-urls'
-import { journeyPerFile, route, signedInPhone } from './support'
+import { journeyPerFile, openByRoute, route, signedInPhone } from './support'
 
 const MASTER = '13800000001'
 // Seeded orders of the demo master: 1 waits for the arrival (status 2), 3 for the final price (status 3).
@@ -46,8 +46,7 @@ async function doubleTap(page: Page, target: Locator): Promise<void> {
 }
 
 async function openDetail(page: Page, id: string): Promise<void> {
-  await page.goto(`${journey.sandbox.url}/#${DETAIL}?id=${id}`)
-  await page.reload()
+  await openByRoute(journey, page, `${DETAIL}?id=${id}`)
   await top(page).getByText('服务内容').waitFor()
 }
 
